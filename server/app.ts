@@ -1,0 +1,108 @@
+/**
+ * The local backend: one Node process standing in for the hosted services.
+ * Each part registers its routes; the built app is served for every other GET.
+ */
+import { createServer, type Server, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import type { BackendConfig } from './config';
+import { HttpError, Router, sendError, type Request } from './http/router';
+import { openEngine } from './store/engine';
+import { registerStoreRoutes } from './store/routes';
+import { openAccountService } from './auth/accounts';
+import { registerAuthRoutes } from './auth/routes';
+import { registerGatewayRoutes } from './gateway/routes';
+import { registerWorkerRoutes } from './worker/routes';
+import { registerStatusNotifications } from './worker/status_notifications';
+import { serveStatic } from './http/static';
+import { loadDemoDataIfEmpty } from './seed/seed';
+import type { DocumentEngine } from './store/types';
+import type { AccountService } from './auth/types';
+
+export interface BackendContext {
+  readonly config: BackendConfig;
+  readonly engine: DocumentEngine;
+  readonly accounts: AccountService;
+  readonly router: Router;
+  readonly server: Server;
+  /** the address clients use, e.g. http://127.0.0.1:8080 */
+  readonly url: () => string;
+  /** run on close, last registered first */
+  readonly onClose: (fn: () => void | Promise<void>) => void;
+}
+
+export interface Backend {
+  readonly url: string;
+  readonly context: BackendContext;
+  close(): Promise<void>;
+}
+
+function isLoopback(req: IncomingMessage): boolean {
+  const a = req.socket.remoteAddress ?? '';
+  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
+}
+
+export async function startBackend(config: BackendConfig): Promise<Backend> {
+  const router = new Router();
+  const server = createServer();
+  const closers: (() => void | Promise<void>)[] = [];
+  let address = '';
+  const engine = openEngine({ dataDir: config.dataDir });
+  closers.push(() => engine.close());
+  const accounts = await openAccountService({ dataDir: config.dataDir, tokenSecret: config.tokenSecret });
+  const context: BackendContext = {
+    config,
+    engine,
+    accounts,
+    router,
+    server,
+    url: () => address,
+    onClose: (fn) => closers.push(fn),
+  };
+
+  registerStoreRoutes(context);
+  registerAuthRoutes(context);
+  registerGatewayRoutes(context);
+  registerWorkerRoutes(context);
+  registerStatusNotifications(context);
+  if (config.seed) await loadDemoDataIfEmpty(context);
+
+  server.on('request', (raw: IncomingMessage, res: ServerResponse) => {
+    void handle(raw, res);
+  });
+
+  async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
+    const url = new URL(raw.url ?? '/', 'http://local');
+    const req: Request = { method: raw.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: raw.headers, raw, loopback: isLoopback(raw) };
+    try {
+      const handler = router.match(req.method, req.path);
+      if (handler) await handler(req, res);
+      else if ((req.method === 'GET' || req.method === 'HEAD') && config.distDir) await serveStatic(config.distDir, req, res);
+      else sendError(res, 404, 'Not found');
+    } catch (e) {
+      if (res.headersSent) {
+        res.destroy();
+        return;
+      }
+      if (e instanceof HttpError) sendError(res, e.status, e.message);
+      else sendError(res, 500, 'Internal error');
+    }
+  }
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(config.port, config.host, () => resolve());
+  });
+  const info = server.address() as AddressInfo;
+  const host = config.host === '0.0.0.0' || config.host === '::' ? 'localhost' : config.host;
+  address = `http://${host}:${info.port}`;
+
+  return {
+    url: address,
+    context,
+    async close() {
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      for (const fn of closers.reverse()) await fn();
+    },
+  };
+}

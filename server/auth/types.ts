@@ -1,0 +1,40 @@
+/** The sign-in service as the rest of the backend sees it. */
+
+export interface Account {
+  readonly uid: string;
+  readonly email: string;
+  readonly displayName: string | null;
+  /** "password" and/or "google.com" */
+  readonly providers: readonly string[];
+  readonly disabled: boolean;
+  /** milliseconds since the epoch */
+  readonly createdAt: number;
+  readonly lastSignInAt: number | null;
+}
+
+export interface VerifiedToken {
+  readonly uid: string;
+  readonly email: string | null;
+  /** when the user last signed in or re-authenticated, in milliseconds since the epoch */
+  readonly authTime: number;
+}
+
+export interface NewAccount {
+  readonly email: string;
+  readonly password: string;
+  readonly displayName?: string | null;
+  readonly providers?: readonly string[];
+  readonly uid?: string;
+}
+
+export interface AccountService {
+  /** rejects with AuthError ("invalid-id-token", "id-token-expired", "user-not-found", "user-disabled") */
+  verifyIdToken(token: string): Promise<VerifiedToken>;
+  createAccount(account: NewAccount): Promise<Account>;
+  getAccount(uid: string): Account | null;
+  findByEmail(email: string): Account | null;
+  listAccounts(): Account[];
+  setDisabled(uid: string, disabled: boolean): void;
+  /** removes the account and ends all of its sessions */
+  deleteAccount(uid: string): void;
+}

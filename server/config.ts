@@ -1,0 +1,64 @@
+/** The backend's settings, from the environment and the command line. Secrets are never printed. */
+import { randomBytes } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export interface BackendConfig {
+  readonly host: string;
+  readonly port: number;
+  readonly dataDir: string;
+  /** the built app to serve, or null */
+  readonly distDir: string | null;
+  /** demo-only features: local Google chooser, password-reset outbox page (loopback clients only) */
+  readonly demo: boolean;
+  readonly demoPassword: string;
+  readonly tokenSecret: string;
+  readonly gatewayKeyId: string;
+  readonly gatewaySecret: string;
+  /** share of the subtotal credited to a referral partner */
+  readonly referralCommissionRate: number;
+  readonly supportEmail: string;
+  /** load the demo data into an empty data folder */
+  readonly seed: boolean;
+  /** quiet: no start banner */
+  readonly quiet: boolean;
+}
+
+/** A secret from the environment, else one generated once and kept in the data folder (mode 0600). */
+function secret(dataDir: string, envValue: string | undefined, file: string): string {
+  if (envValue && envValue.trim()) return envValue.trim();
+  const path = join(dataDir, file);
+  if (existsSync(path)) return readFileSync(path, 'utf8').trim();
+  const value = randomBytes(32).toString('base64url');
+  writeFileSync(path, value, { mode: 0o600 });
+  return value;
+}
+
+function flag(value: string | undefined, fallback: boolean): boolean {
+  if (value === undefined || value === '') return fallback;
+  return !['0', 'false', 'no', 'off'].includes(value.toLowerCase());
+}
+
+export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<BackendConfig> = {}): BackendConfig {
+  const dataDir = resolve(overrides.dataDir ?? env.ORVIX_DATA_DIR ?? '.data');
+  mkdirSync(dataDir, { recursive: true });
+  const port = overrides.port ?? Number(env.PORT ?? 8080);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const rate = overrides.referralCommissionRate ?? Number(env.ORVIX_REFERRAL_COMMISSION_RATE ?? 0.05);
+  if (!(rate >= 0 && rate <= 1)) throw new Error('ORVIX_REFERRAL_COMMISSION_RATE must be between 0 and 1');
+  return {
+    host: overrides.host ?? env.HOST ?? '127.0.0.1',
+    port,
+    dataDir,
+    distDir: overrides.distDir !== undefined ? overrides.distDir : existsSync(resolve('dist')) ? resolve('dist') : null,
+    demo: overrides.demo ?? flag(env.ORVIX_DEMO, true),
+    demoPassword: overrides.demoPassword ?? env.ORVIX_DEMO_PASSWORD ?? 'orvix-demo',
+    tokenSecret: overrides.tokenSecret ?? secret(dataDir, env.ORVIX_TOKEN_SECRET, 'token-secret'),
+    gatewayKeyId: overrides.gatewayKeyId ?? env.ORVIX_GATEWAY_KEY_ID ?? 'rzp_test_orvixlocal',
+    gatewaySecret: overrides.gatewaySecret ?? secret(dataDir, env.ORVIX_GATEWAY_SECRET, 'gateway-secret'),
+    referralCommissionRate: rate,
+    supportEmail: overrides.supportEmail ?? env.ORVIX_SUPPORT_EMAIL ?? 'support@orvix.local',
+    seed: overrides.seed ?? flag(env.ORVIX_SEED, true),
+    quiet: overrides.quiet ?? false,
+  };
+}

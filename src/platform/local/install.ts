@@ -1,0 +1,18 @@
+/** Wires the ports to the local backend at the app's origin. */
+import { installAuthBackend } from '../auth';
+import { installGoogleSignIn } from '../google';
+import { installPaymentSheet } from '../payment_sheet';
+import { localBackendUrl } from '../settings';
+import { installStoreBackend } from '../store';
+import { createLocalAuth } from './auth_local';
+import { createLocalGoogleSignIn } from './google_local';
+import { createLocalPaymentSheetFactory } from './payment_sheet_local';
+import { createLocalStore } from './store_local';
+
+export async function installLocal(baseUrl: string = localBackendUrl()): Promise<void> {
+  const auth = createLocalAuth(baseUrl);
+  installAuthBackend(auth);
+  installStoreBackend(createLocalStore(baseUrl, auth));
+  installGoogleSignIn(createLocalGoogleSignIn(baseUrl));
+  installPaymentSheet(createLocalPaymentSheetFactory(baseUrl));
+}

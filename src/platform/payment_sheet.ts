@@ -1,0 +1,46 @@
+/**
+ * The payment sheet (Razorpay Checkout or the local test-mode sheet).
+ * After open(), exactly one of the success or error events follows.
+ */
+
+export interface PaymentSuccess {
+  readonly paymentId: string | null;
+  readonly orderId: string | null;
+  readonly signature: string | null;
+}
+
+export interface PaymentFailure {
+  readonly code: number | null;
+  readonly message: string | null;
+}
+
+export interface ExternalWallet {
+  readonly walletName: string | null;
+}
+
+export type PaymentEvent = 'payment.success' | 'payment.error' | 'payment.external_wallet';
+
+export type PaymentOptions = Record<string, unknown>;
+
+export interface PaymentSheet {
+  on(event: 'payment.success', handler: (r: PaymentSuccess) => void): void;
+  on(event: 'payment.error', handler: (r: PaymentFailure) => void): void;
+  on(event: 'payment.external_wallet', handler: (r: ExternalWallet) => void): void;
+  /** shows the sheet; throws (or rejects) when it cannot be opened */
+  open(options: PaymentOptions): void | Promise<void>;
+  /** removes every handler of this instance */
+  clear(): void;
+}
+
+export type PaymentSheetFactory = () => PaymentSheet;
+
+let factory: PaymentSheetFactory | null = null;
+
+export function installPaymentSheet(f: PaymentSheetFactory): void {
+  factory = f;
+}
+
+export function createPaymentSheet(): PaymentSheet {
+  if (!factory) throw new Error('The payment sheet is not initialised');
+  return factory();
+}
