@@ -8,6 +8,7 @@ export default defineConfig({
           name: 'unit',
           include: ['tests/unit/**/*.test.ts', 'tests/unit/**/*.test.tsx', 'tests/contract/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['tests/support/node_globals.ts'],
           env: { TZ: 'Asia/Kolkata' },
           testTimeout: 30_000,
           hookTimeout: 60_000,
