@@ -8,7 +8,7 @@ import GridViewOutlined from '@mui/icons-material/GridViewOutlined';
 import GridView from '@mui/icons-material/GridView';
 import ReceiptOutlined from '@mui/icons-material/ReceiptOutlined';
 import Receipt from '@mui/icons-material/Receipt';
-import PersonOutline from '@mui/icons-material/PersonOutline';
+import PersonOutline from '@mui/icons-material/PersonOutlined';
 import Person from '@mui/icons-material/Person';
 import { useAppNavigation } from './navigation';
 
