@@ -1,0 +1,381 @@
+/**
+ * Data access for every page: users, products, carts and coupons, orders and
+ * their referral views, notifications and the admin figures. Holds only the
+ * store handle (and a clock, replaceable in tests).
+ */
+import type { LiveSource } from '../platform/live';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  doc,
+  getCountFromServer,
+  getDoc,
+  getDocs,
+  getDocsFromServer,
+  getFirestore,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  setDoc,
+  updateDoc,
+  where,
+  writeBatch,
+  type DocumentData,
+  type Firestore,
+  type QueryConstraint,
+  type QueryDocumentSnapshot,
+  type StoreValue,
+  type WriteData,
+  type WriteValue,
+} from '../platform/store';
+import { Timestamp } from '../platform/timestamp';
+import { CartModel, type CouponData } from '../records/cart_model';
+import { NotificationModel } from '../records/notification_model';
+import { OrderModel, OrderStatus, OrderStatusUpdate } from '../records/order_model';
+import { ProductModel, type ProductCategory } from '../records/product_model';
+import { isPlainMap } from '../records/read';
+import { storedUserRole, UserModel, type UserRole, type UserStatus } from '../records/user_model';
+import { liveDocument, liveQuery } from './live_sources';
+
+export interface DashboardStats {
+  readonly totalOrders: number;
+  readonly monthOrders: number;
+  readonly totalUsers: number;
+  readonly totalProducts: number;
+  readonly monthlyRevenue: number;
+}
+
+export interface RevenueDay {
+  /** local calendar day, YYYY-MM-DD */
+  readonly date: string;
+  readonly revenue: number;
+}
+
+/** A coupon found by validateCoupon: its id and the stored fields (each possibly missing). */
+export interface CouponMatch extends CouponData {
+  readonly id: string;
+}
+
+export interface ProductFilters {
+  readonly category?: ProductCategory | null;
+  readonly isAvailable?: boolean | null;
+}
+
+export interface FirestoreServiceOptions {
+  /** the device clock; tests fix it */
+  readonly now?: () => Date;
+}
+
+const THIRTY_DAYS_MS = 2_592_000 * 1000;
+const NOTIFICATION_LIST_LIMIT = 50;
+/** the hosted store's limit of writes per batch */
+const MAX_BATCH_WRITES = 500;
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The local calendar day of a moment, YYYY-MM-DD. */
+export function localDayKey(date: Date): string {
+  return `${date.getFullYear()}-${pad2(date.getMonth() + 1)}-${pad2(date.getDate())}`;
+}
+
+/** An order amount: a number (integral or not), 0 when missing. */
+function storedAmount(data: DocumentData, key: string, where: string): number {
+  const v = data[key];
+  if (v === undefined || v === null) return 0;
+  if (typeof v !== 'number') throw new Error(`Unreadable document ${where}: "${key}" must be a number`);
+  return v;
+}
+
+function stored<T extends StoreValue>(value: StoreValue | undefined, fallback: T): StoreValue {
+  return value === undefined || value === null ? fallback : value;
+}
+
+export class FirestoreService {
+  readonly db: Firestore;
+  private readonly now: () => Date;
+
+  constructor(options: FirestoreServiceOptions = {}) {
+    this.db = getFirestore();
+    this.now = options.now ?? (() => new Date());
+  }
+
+  // ---- users ---------------------------------------------------------------
+
+  /** the user, live; null while the document does not exist */
+  getUserStream(uid: string): LiveSource<UserModel | null> {
+    return liveDocument(doc(this.db, 'users', uid), (s) => (s.exists() ? UserModel.fromFirestore(s) : null));
+  }
+
+  /** all users, newest first */
+  getUsersStream(): LiveSource<UserModel[]> {
+    return liveQuery(query(collection(this.db, 'users'), orderBy('createdAt', 'desc')), (s) => s.docs.map((d) => UserModel.fromFirestore(d)));
+  }
+
+  async getUsersByRole(role: UserRole): Promise<UserModel[]> {
+    const s = await getDocs(query(collection(this.db, 'users'), where('role', '==', storedUserRole(role))));
+    return s.docs.map((d) => UserModel.fromFirestore(d));
+  }
+
+  updateUser(uid: string, fields: WriteData): Promise<void> {
+    return updateDoc(doc(this.db, 'users', uid), { ...fields, updatedAt: serverTimestamp() });
+  }
+
+  /** without a city, "assignedCity" stays as it is */
+  updateUserRole(uid: string, role: UserRole, assignedCity?: string | null): Promise<void> {
+    const fields: WriteData = { role: storedUserRole(role) };
+    if (assignedCity !== undefined && assignedCity !== null) fields.assignedCity = assignedCity;
+    return updateDoc(doc(this.db, 'users', uid), fields);
+  }
+
+  updateUserStatus(uid: string, status: UserStatus): Promise<void> {
+    return updateDoc(doc(this.db, 'users', uid), { status });
+  }
+
+  addSavedAddress(uid: string, address: string): Promise<void> {
+    return updateDoc(doc(this.db, 'users', uid), { savedAddresses: arrayUnion(address) });
+  }
+
+  removeSavedAddress(uid: string, address: string): Promise<void> {
+    return updateDoc(doc(this.db, 'users', uid), { savedAddresses: arrayRemove(address) });
+  }
+
+  // ---- products --------------------------------------------------------------
+
+  async getProduct(id: string): Promise<ProductModel | null> {
+    const s = await getDoc(doc(this.db, 'products', id));
+    return s.exists() ? ProductModel.fromFirestore(s) : null;
+  }
+
+  /** one product, live; null while it does not exist */
+  getProductStream(id: string): LiveSource<ProductModel | null> {
+    return liveDocument(doc(this.db, 'products', id), (s) => (s.exists() ? ProductModel.fromFirestore(s) : null));
+  }
+
+  private availableProductsQuery() {
+    return query(collection(this.db, 'products'), where('isAvailable', '==', true));
+  }
+
+  /** every available product, in the store's order */
+  getAvailableProductsStream(): LiveSource<ProductModel[]> {
+    return liveQuery(this.availableProductsQuery(), (s) => s.docs.map((d) => ProductModel.fromFirestore(d)));
+  }
+
+  /** the same query as raw documents, for pages that search the stored fields before reading records */
+  getAvailableProductDocsStream(): LiveSource<QueryDocumentSnapshot[]> {
+    return liveQuery(this.availableProductsQuery(), (s) => s.docs);
+  }
+
+  /** all products newest first, narrowed by category and availability when given */
+  getProductsStream(filters: ProductFilters = {}): LiveSource<ProductModel[]> {
+    const constraints: QueryConstraint[] = [orderBy('createdAt', 'desc')];
+    if (filters.category != null) constraints.push(where('category', '==', filters.category));
+    if (filters.isAvailable != null) constraints.push(where('isAvailable', '==', filters.isAvailable));
+    return liveQuery(query(collection(this.db, 'products'), ...constraints), (s) => s.docs.map((d) => ProductModel.fromFirestore(d)));
+  }
+
+  /** a one-document read from the server, for pull-to-refresh; the result is not needed */
+  async refreshProducts(): Promise<void> {
+    await getDocsFromServer(query(collection(this.db, 'products'), limit(1)));
+  }
+
+  // ---- carts and coupons ------------------------------------------------------
+
+  /** the cart, live; a missing document reads as an empty cart of uid */
+  getCartStream(uid: string): LiveSource<CartModel> {
+    return liveDocument(doc(this.db, 'carts', uid), (s) => (s.exists() ? CartModel.fromFirestore(s) : CartModel.empty(uid)));
+  }
+
+  async getCart(uid: string): Promise<CartModel> {
+    const s = await getDoc(doc(this.db, 'carts', uid));
+    return s.exists() ? CartModel.fromFirestore(s) : CartModel.empty(uid);
+  }
+
+  /** the cart is always written whole (created or replaced) */
+  saveCart(uid: string, cart: CartModel): Promise<void> {
+    return setDoc(doc(this.db, 'carts', uid), cart.toMap());
+  }
+
+  /** The active coupon with this code (upper-cased) that applies to subtotal, or null. */
+  async validateCoupon(code: string, subtotal: number): Promise<CouponMatch | null> {
+    const upper = code.toUpperCase();
+    const s = await getDocs(query(collection(this.db, 'coupons'), where('code', '==', upper), where('isActive', '==', true), limit(1)));
+    const found = s.docs[0];
+    if (!found) return null;
+    const data = found.data();
+    const where_ = found.ref.path;
+    const expiry = data.expiryDate;
+    if (expiry !== undefined && expiry !== null) {
+      if (!(expiry instanceof Timestamp)) throw new Error(`Unreadable document ${where_}: "expiryDate" must be a timestamp or null`);
+      if (expiry.toMillis() < this.now().getTime()) return null;
+    }
+    if (subtotal < storedAmount(data, 'minOrderValue', where_)) return null;
+    const match: { [key: string]: StoreValue | undefined } = { id: found.id };
+    for (const key of ['code', 'discount', 'discountType', 'maxDiscount']) {
+      if (key in data) match[key] = data[key];
+    }
+    return match as CouponMatch;
+  }
+
+  // ---- orders -------------------------------------------------------------------
+
+  /** equality filters, then newest first, then the limit when given */
+  private orderList(filters: QueryConstraint[], max?: number): LiveSource<OrderModel[]> {
+    const constraints = [...filters, orderBy('createdAt', 'desc')];
+    if (max !== undefined) constraints.push(limit(max));
+    return liveQuery(query(collection(this.db, 'orders'), ...constraints), (s) => s.docs.map((d) => OrderModel.fromFirestore(d)));
+  }
+
+  /** the newest orders, at most max */
+  getAllOrdersStream(max: number): LiveSource<OrderModel[]> {
+    return this.orderList([], max);
+  }
+
+  getOrdersByStatusStream(status: OrderStatus): LiveSource<OrderModel[]> {
+    return this.orderList([where('status', '==', status)]);
+  }
+
+  /** the orders of one city (exact text), optionally of one state */
+  getCityOrdersStream(city: string, status?: OrderStatus | null): LiveSource<OrderModel[]> {
+    const filters = [where('assignedCity', '==', city)];
+    if (status != null) filters.push(where('status', '==', status));
+    return this.orderList(filters);
+  }
+
+  /** one customer's orders, newest first */
+  getCustomerOrdersStream(uid: string): LiveSource<OrderModel[]> {
+    return this.orderList([where('customerId', '==', uid)]);
+  }
+
+  /** the order, live; null while the document does not exist */
+  getOrderStream(id: string): LiveSource<OrderModel | null> {
+    return liveDocument(doc(this.db, 'orders', id), (s) => (s.exists() ? OrderModel.fromFirestore(s) : null));
+  }
+
+  /** Appends a history entry, stamps the change, then refreshes the referral view. */
+  async updateOrderStatus(id: string, status: OrderStatus, message: string): Promise<void> {
+    const entry = new OrderStatusUpdate({ status, message, timestamp: Timestamp.fromDate(this.now()), updatedBy: null });
+    const fields: WriteData = {
+      status,
+      statusHistory: arrayUnion(entry.toMap()),
+      updatedAt: serverTimestamp(),
+    };
+    if (status === OrderStatus.delivered) fields.deliveredAt = serverTimestamp();
+    await updateDoc(doc(this.db, 'orders', id), fields);
+    await this.syncReferralOrderView(id);
+  }
+
+  /** Writes the partner's reduced copy of a referred order; unreferred orders get none. */
+  async syncReferralOrderView(id: string): Promise<void> {
+    const s = await getDoc(doc(this.db, 'orders', id));
+    const order = s.data();
+    if (!s.exists() || !order) return;
+    const partner = order.referredByUserId;
+    const partnerUserId = partner === undefined || partner === null ? '' : String(partner);
+    if (partnerUserId === '') return;
+    const where_ = `orders/${id}`;
+    const lines = order.items === undefined || order.items === null ? [] : order.items;
+    if (!Array.isArray(lines)) throw new Error(`Unreadable document ${where_}: "items" must be a list of maps`);
+    let itemCount = 0;
+    const items = lines.map((line, i) => {
+      if (!isPlainMap(line)) throw new Error(`Unreadable document ${where_}: "items[${i}]" must be a map`);
+      const quantity = stored(line.quantity, 1);
+      if (typeof quantity !== 'number') throw new Error(`Unreadable document ${where_}: "items[${i}].quantity" must be a number`);
+      itemCount += Math.trunc(quantity);
+      return {
+        productName: stored(line.productName, 'Product'),
+        variantDisplay: stored(line.variantDisplay, ''),
+        quantity,
+        totalPrice: stored(line.totalPrice, 0),
+      };
+    });
+    const view: WriteData = {
+      partnerUserId,
+      orderId: stored(order.orderId, id),
+      status: stored(order.status, 'pending'),
+      paymentStatus: stored(order.paymentStatus, 'pending'),
+      total: stored(order.total, 0),
+      commission: stored(order.referralCommission, 0),
+      itemCount,
+      items,
+      createdAt: (order.createdAt ?? serverTimestamp()) as WriteValue,
+      updatedAt: serverTimestamp(),
+    };
+    await setDoc(doc(this.db, 'referral_order_views', id), view, { merge: true });
+  }
+
+  // ---- notifications ----------------------------------------------------------------
+
+  /** the user's 50 newest notifications */
+  getUserNotificationsStream(uid: string): LiveSource<NotificationModel[]> {
+    return liveQuery(
+      query(collection(this.db, 'notifications'), where('userId', '==', uid), orderBy('createdAt', 'desc'), limit(NOTIFICATION_LIST_LIMIT)),
+      (s) => s.docs.map((d) => NotificationModel.fromFirestore(d)),
+    );
+  }
+
+  markNotificationRead(id: string): Promise<void> {
+    return updateDoc(doc(this.db, 'notifications', id), { isRead: true });
+  }
+
+  /** Marks every unread notification of uid read, also those beyond the listed 50, in one batch. */
+  async markAllNotificationsRead(uid: string): Promise<void> {
+    const s = await getDocs(query(collection(this.db, 'notifications'), where('userId', '==', uid), where('isRead', '==', false)));
+    // one batch; only more unread notifications than a batch may hold are split
+    let at = 0;
+    do {
+      const batch = writeBatch(this.db);
+      for (const d of s.docs.slice(at, at + MAX_BATCH_WRITES)) batch.update(d.ref, { isRead: true });
+      await batch.commit();
+      at += MAX_BATCH_WRITES;
+    } while (at < s.docs.length);
+  }
+
+  // ---- figures -------------------------------------------------------------------------
+
+  /** Counts by aggregate queries (no documents read) plus this month's paid revenue. */
+  async getDashboardStats(): Promise<DashboardStats> {
+    const now = this.now();
+    const monthStart = Timestamp.fromDate(new Date(now.getFullYear(), now.getMonth(), 1, 0, 0, 0, 0));
+    const orders = collection(this.db, 'orders');
+    const count = async (q: Parameters<typeof getCountFromServer>[0]) => (await getCountFromServer(q)).data().count ?? 0;
+    const [totalOrders, monthOrders, totalUsers, totalProducts] = await Promise.all([
+      count(orders),
+      count(query(orders, where('createdAt', '>=', monthStart))),
+      count(query(collection(this.db, 'users'), where('role', '==', 'customer'))),
+      count(collection(this.db, 'products')),
+    ]);
+    const monthlyRevenue = (await this.paidOrdersSince(monthStart)).reduce((sum, o) => sum + o.total, 0);
+    return { totalOrders, monthOrders, totalUsers, totalProducts, monthlyRevenue };
+  }
+
+  /** Paid, non-test revenue of the last 30 days (to the moment), per local day, oldest first. */
+  async getRevenueByDay(): Promise<RevenueDay[]> {
+    const since = Timestamp.fromMillis(this.now().getTime() - THIRTY_DAYS_MS);
+    const byDay = new Map<string, number>();
+    for (const o of await this.paidOrdersSince(since)) {
+      const key = localDayKey(o.createdAt.toDate());
+      byDay.set(key, (byDay.get(key) ?? 0) + o.total);
+    }
+    return [...byDay.entries()]
+      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+      .map(([date, revenue]) => ({ date, revenue }));
+  }
+
+  /** paid orders created at or after since, test payments left out */
+  private async paidOrdersSince(since: Timestamp): Promise<{ total: number; createdAt: Timestamp }[]> {
+    const s = await getDocs(query(collection(this.db, 'orders'), where('createdAt', '>=', since), where('paymentStatus', '==', 'paid')));
+    const result: { total: number; createdAt: Timestamp }[] = [];
+    for (const d of s.docs) {
+      const data = d.data();
+      if (data.isTestPayment === true) continue;
+      const createdAt = data.createdAt;
+      if (!(createdAt instanceof Timestamp)) continue; // the range filter only matches timestamps
+      result.push({ total: storedAmount(data, 'total', d.ref.path), createdAt });
+    }
+    return result;
+  }
+}

@@ -1,0 +1,56 @@
+/**
+ * Cash-on-delivery orders. The worker creates the order from the stored cart;
+ * the app sends only the delivery details.
+ */
+import { getAuth, getIdToken, type Auth } from '../platform/auth';
+import { parseJsonObjectOrEmpty, textOf, WorkerClient, type WorkerOptions } from './worker_client';
+
+/** The delivery details the checkout sends for either way of paying. */
+export interface OrderRequest {
+  readonly addressLabel: string;
+  readonly phone: string;
+  readonly fullAddress: string;
+  readonly landmark: string;
+  readonly city: string;
+  readonly pincode: string;
+  readonly notes: string;
+  readonly referralCode: string;
+}
+
+/** the eight fields in a fresh object, so nothing else travels with them */
+export function orderRequestBody(request: OrderRequest): { [key: string]: string } {
+  return {
+    addressLabel: request.addressLabel,
+    phone: request.phone,
+    fullAddress: request.fullAddress,
+    landmark: request.landmark,
+    city: request.city,
+    pincode: request.pincode,
+    notes: request.notes,
+    referralCode: request.referralCode,
+  };
+}
+
+export class SecureOrderService {
+  private readonly auth: Auth;
+  private readonly worker: WorkerClient;
+
+  constructor(options: WorkerOptions = {}) {
+    this.auth = getAuth();
+    this.worker = new WorkerClient(options);
+  }
+
+  /** the new order's document id */
+  async createCashOnDeliveryOrder(request: OrderRequest): Promise<string> {
+    const user = this.auth.currentUser;
+    if (!user) throw new Error('Please sign in again');
+    const token = await getIdToken(user, true);
+    if (!token) throw new Error('Could not verify your session');
+    const answer = await this.worker.post('/create-cod-order', token, orderRequestBody(request));
+    const body = parseJsonObjectOrEmpty(answer.text);
+    if (!answer.ok) throw new Error(textOf(body.error, 'Unable to place order'));
+    const id = textOf(body.orderDocumentId, '');
+    if (id === '') throw new Error('Order creation returned an invalid response');
+    return id;
+  }
+}
