@@ -1,0 +1,306 @@
+/**
+ * The shop's access policy, evaluated for every client read, query and write.
+ * Default deny: a request passes only when a rule below allows it. Queries are
+ * judged from their filters (every document they could return must be
+ * readable), never by filtering results. firestore.rules states the same
+ * policy for the hosted store; keep the two in step.
+ */
+import { StoreError, Timestamp, type DocumentData, type Query, type StoreValue, type Write } from '../../src/platform/store';
+
+export interface Caller {
+  readonly uid: string | null;
+}
+
+/** Reads with the backend's own rights, for role and order lookups. */
+export interface RuleReader {
+  get(path: string): DocumentData | null;
+}
+
+type Role = 'customer' | 'admin' | 'sub_admin' | 'referral_partner';
+
+const DENIED = 'Missing or insufficient permissions.';
+
+function deny(): never {
+  throw new StoreError('permission-denied', DENIED);
+}
+
+function allowIf(ok: boolean): void {
+  if (!ok) deny();
+}
+
+/** The keys a user's sign-up document may hold (the user record's field map). */
+const SIGN_UP_KEYS = new Set([
+  'name',
+  'email',
+  'phone',
+  'photoUrl',
+  'role',
+  'status',
+  'savedAddresses',
+  'assignedCity',
+  'fcmToken',
+  'isPhoneVerified',
+  'isEmailVerified',
+  'referralCode',
+  'referredBy',
+  'loyaltyPoints',
+  'createdAt',
+  'lastLoginAt',
+  'preferences',
+]);
+const USER_SELF_KEYS = new Set(['name', 'phone', 'savedAddresses', 'lastLoginAt', 'updatedAt']);
+const USER_ADMIN_KEYS = new Set([...USER_SELF_KEYS, 'role', 'status', 'assignedCity']);
+const ORDER_STAFF_KEYS = new Set(['status', 'statusHistory', 'updatedAt', 'deliveredAt', 'deliveryAgentName', 'deliveryAgentPhone']);
+
+/** The facts about the caller the rules need, looked up at most once per request. */
+class Subject {
+  private profile: DocumentData | null | undefined;
+
+  constructor(
+    readonly uid: string,
+    private readonly reader: RuleReader,
+  ) {}
+
+  private user(): DocumentData | null {
+    if (this.profile === undefined) this.profile = this.reader.get(`users/${this.uid}`);
+    return this.profile;
+  }
+
+  get role(): Role {
+    const raw = this.user()?.role;
+    const role = typeof raw === 'string' ? raw.toLowerCase() : '';
+    if (role === 'admin' || role === 'sub_admin' || role === 'referral_partner') return role;
+    return 'customer';
+  }
+
+  get isAdmin(): boolean {
+    return this.role === 'admin';
+  }
+
+  /** the city of a sub-administrator; null for every other caller or without a city */
+  get subAdminCity(): string | null {
+    if (this.role !== 'sub_admin') return null;
+    const city = this.user()?.assignedCity;
+    return typeof city === 'string' && city !== '' ? city : null;
+  }
+}
+
+function signedIn(caller: Caller, reader: RuleReader): Subject {
+  if (caller.uid === null || caller.uid === '') deny();
+  return new Subject(caller.uid, reader);
+}
+
+function splitPath(path: string): { collection: string; id: string } {
+  const parts = path.split('/');
+  if (parts.length !== 2 || parts[0] === '' || parts[1] === '') deny();
+  return { collection: parts[0]!, id: parts[1]! };
+}
+
+function field(data: DocumentData | null, key: string): StoreValue | undefined {
+  return data ? data[key] : undefined;
+}
+
+function sameValue(a: StoreValue | undefined, b: StoreValue | undefined): boolean {
+  if (a === b) return true;
+  if (a === undefined || b === undefined || a === null || b === null) return false;
+  if (a instanceof Timestamp || b instanceof Timestamp) return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
+  if (Array.isArray(a) || Array.isArray(b)) {
+    return Array.isArray(a) && Array.isArray(b) && a.length === b.length && a.every((v, i) => sameValue(v, b[i]));
+  }
+  if (typeof a === 'object' && typeof b === 'object') {
+    const ka = Object.keys(a);
+    return ka.length === Object.keys(b).length && ka.every((k) => k in b && sameValue(a[k], b[k]));
+  }
+  return false;
+}
+
+/** top-level keys added, removed or changed by a write */
+function affectedKeys(before: DocumentData | null, after: DocumentData | null): string[] {
+  const keys = new Set([...Object.keys(before ?? {}), ...Object.keys(after ?? {})]);
+  return [...keys].filter((k) => !sameValue(field(before, k), field(after, k)));
+}
+
+function onlyKeys(keys: readonly string[], allowed: ReadonlySet<string>): boolean {
+  return keys.every((k) => allowed.has(k));
+}
+
+function isString(v: StoreValue | undefined): v is string {
+  return typeof v === 'string';
+}
+
+function isTimestampOrNull(v: StoreValue | undefined): boolean {
+  return v === null || v instanceof Timestamp;
+}
+
+/** Keeps the fields a user edits readable by everyone else (the user list fails on one malformed document). */
+function userFieldsWellTyped(after: DocumentData, keys: readonly string[]): boolean {
+  return keys.every((k) => {
+    const v = after[k];
+    switch (k) {
+      case 'name':
+      case 'phone':
+        return isString(v);
+      case 'savedAddresses':
+        return Array.isArray(v) && v.every(isString);
+      case 'lastLoginAt':
+        return isTimestampOrNull(v);
+      case 'updatedAt':
+        return v instanceof Timestamp;
+      case 'role':
+      case 'status':
+        return isString(v);
+      case 'assignedCity':
+        return v === null || isString(v);
+      default:
+        return true;
+    }
+  });
+}
+
+export function referralCodeFor(uid: string): string {
+  return `ORX${uid.slice(0, 6).toUpperCase()}`;
+}
+
+function isSignUpDocument(uid: string, after: DocumentData): boolean {
+  const keys = Object.keys(after);
+  if (keys.length === 1 && keys[0] === 'lastLoginAt') return after.lastLoginAt instanceof Timestamp;
+  return (
+    keys.every((k) => SIGN_UP_KEYS.has(k)) &&
+    after.role === 'customer' &&
+    after.status === 'active' &&
+    after.loyaltyPoints === 0 &&
+    after.referralCode === referralCodeFor(uid) &&
+    (after.assignedCity === undefined || after.assignedCity === null) &&
+    userFieldsWellTyped(after, keys.filter((k) => USER_SELF_KEYS.has(k)))
+  );
+}
+
+// ---- reads ------------------------------------------------------------------
+
+export function checkGet(caller: Caller, path: string, existing: DocumentData | null, reader: RuleReader): void {
+  const me = signedIn(caller, reader);
+  const { collection, id } = splitPath(path);
+  switch (collection) {
+    case 'users':
+      return allowIf(id === me.uid || me.isAdmin);
+    case 'products':
+      return;
+    case 'carts':
+      return allowIf(id === me.uid && (existing === null || existing.userId === me.uid));
+    case 'orders':
+      return allowIf(me.isAdmin || canReadOrder(me, existing));
+    case 'referral_order_views':
+      return allowIf(me.isAdmin || (existing !== null && me.role === 'referral_partner' && existing.partnerUserId === me.uid));
+    case 'notifications':
+      return allowIf(existing !== null && existing.userId === me.uid);
+    default:
+      return deny();
+  }
+}
+
+function canReadOrder(me: Subject, order: DocumentData | null): boolean {
+  if (order === null) return false;
+  if (order.customerId === me.uid) return true;
+  const city = me.subAdminCity;
+  return city !== null && order.assignedCity === city;
+}
+
+/** equality filters of a query, field -> every value it is compared with */
+function equalities(q: Query): Map<string, StoreValue[]> {
+  const out = new Map<string, StoreValue[]>();
+  for (const c of q.constraints) {
+    if (c.type === 'where' && c.op === '==') out.set(c.field, [...(out.get(c.field) ?? []), c.value]);
+  }
+  return out;
+}
+
+function pinned(eq: Map<string, StoreValue[]>, key: string, value: StoreValue): boolean {
+  return (eq.get(key) ?? []).some((v) => sameValue(v, value));
+}
+
+export function checkQuery(caller: Caller, q: Query, operation: 'list' | 'count', reader: RuleReader): void {
+  const me = signedIn(caller, reader);
+  const eq = equalities(q);
+  switch (q.collection) {
+    case 'users':
+      return allowIf(me.isAdmin);
+    case 'products':
+      return;
+    case 'coupons': {
+      const code = eq.get('code') ?? [];
+      const lim = q.constraints.find((c) => c.type === 'limit');
+      return allowIf(
+        operation === 'list' && code.some(isString) && pinned(eq, 'isActive', true) && lim !== undefined && lim.type === 'limit' && lim.limit <= 1,
+      );
+    }
+    case 'orders': {
+      if (me.isAdmin || pinned(eq, 'customerId', me.uid)) return;
+      const city = me.subAdminCity;
+      return allowIf(city !== null && pinned(eq, 'assignedCity', city));
+    }
+    case 'referral_order_views':
+      return allowIf(me.isAdmin || (me.role === 'referral_partner' && pinned(eq, 'partnerUserId', me.uid)));
+    case 'notifications':
+      return allowIf(pinned(eq, 'userId', me.uid));
+    default:
+      // carts are reached only by their owner's document id, never listed
+      return deny();
+  }
+}
+
+// ---- writes -----------------------------------------------------------------
+
+export function checkWrite(
+  caller: Caller,
+  _kind: Write['kind'],
+  path: string,
+  before: DocumentData | null,
+  after: DocumentData | null,
+  reader: RuleReader,
+): void {
+  const me = signedIn(caller, reader);
+  const { collection, id } = splitPath(path);
+  // judged by the outcome: a set over an existing document is an update
+  const op = after === null ? 'delete' : before === null ? 'create' : 'update';
+  const changed = affectedKeys(before, after);
+  switch (collection) {
+    case 'users': {
+      if (op === 'delete') return deny();
+      if (op === 'create') return allowIf(id === me.uid && isSignUpDocument(me.uid, after!));
+      if (changed.length === 0) return allowIf(id === me.uid || me.isAdmin);
+      const allowed = me.isAdmin ? USER_ADMIN_KEYS : id === me.uid ? USER_SELF_KEYS : null;
+      return allowIf(allowed !== null && onlyKeys(changed, allowed) && userFieldsWellTyped(after!, changed));
+    }
+    case 'products':
+      return allowIf(me.isAdmin);
+    case 'carts':
+      return allowIf(
+        id === me.uid && (before === null || before.userId === me.uid) && (after === null || after.userId === me.uid),
+      );
+    case 'orders': {
+      if (op !== 'update' || !onlyKeys(changed, ORDER_STAFF_KEYS)) return deny();
+      if (me.isAdmin) return;
+      const city = me.subAdminCity;
+      return allowIf(city !== null && before!.assignedCity === city);
+    }
+    case 'referral_order_views':
+      return allowIf(op !== 'delete' && canWriteView(me, id, before, after!, reader));
+    case 'notifications':
+      return allowIf(
+        op === 'update' && before!.userId === me.uid && onlyKeys(changed, new Set(['isRead'])) && after!.isRead === true,
+      );
+    default:
+      return deny();
+  }
+}
+
+function canWriteView(me: Subject, id: string, before: DocumentData | null, after: DocumentData, reader: RuleReader): boolean {
+  if (!me.isAdmin && me.subAdminCity === null) return false;
+  const order = reader.get(`orders/${id}`);
+  if (order === null) return false;
+  const partner = order.referredByUserId;
+  if (!isString(partner) || partner === '' || after.partnerUserId !== partner) return false;
+  // an existing view may not be moved to another partner
+  if (before !== null && before.partnerUserId !== partner) return false;
+  return me.isAdmin || order.assignedCity === me.subAdminCity;
+}

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { checkGet, checkQuery, checkWrite, referralCodeFor, type RuleReader } from '../../server/rules/policy';
+import { collection, limit, orderBy, query, StoreError, Timestamp, where, type DocumentData, type Query } from '../../src/platform/store';
+
+const NOW = Timestamp.fromMillis(Date.UTC(2026, 11, 1));
+
+const docs: Record<string, DocumentData> = {
+  'users/cust1': { role: 'customer', status: 'active', name: 'C1' },
+  'users/cust2': { role: 'customer', name: 'C2' },
+  'users/admin': { role: 'Admin' },
+  'users/subA': { role: 'sub_admin', assignedCity: 'Ahmedabad' },
+  'users/subNoCity': { role: 'sub_admin', assignedCity: '' },
+  'users/partner': { role: 'referral_partner' },
+  'orders/o1': { customerId: 'cust1', assignedCity: 'Ahmedabad', status: 'pending', referredByUserId: 'partner' },
+  'orders/o2': { customerId: 'cust2', assignedCity: 'Mumbai', status: 'pending', referredByUserId: null },
+};
+const reader: RuleReader = { get: (p) => docs[p] ?? null };
+const anon = { uid: null };
+const as = (uid: string) => ({ uid });
+
+function denied(fn: () => void): boolean {
+  try {
+    fn();
+    return false;
+  } catch (e) {
+    expect(e).toBeInstanceOf(StoreError);
+    expect((e as StoreError).code).toBe('permission-denied');
+    return true;
+  }
+}
+
+const q = (name: string, ...c: Parameters<typeof query>[1][]): Query => query(collection({ type: 'firestore' }, name), ...c);
+
+describe('reads', () => {
+  it.each<[string, string | null, string, boolean]>([
+    ['anyone signed out', null, 'products/p1', false],
+    ['own user doc', 'cust1', 'users/cust1', true],
+    ['other user doc', 'cust1', 'users/cust2', false],
+    ['admin (any case) reads users', 'admin', 'users/cust2', true],
+    ['customer reads products', 'cust1', 'products/p1', true],
+    ['own cart', 'cust1', 'carts/cust1', true],
+    ['other cart', 'cust2', 'carts/cust1', false],
+    ['admin reads a cart', 'admin', 'carts/cust1', false],
+    ['own order', 'cust1', 'orders/o1', true],
+    ['other customer order', 'cust2', 'orders/o1', false],
+    ['sub-admin of the city', 'subA', 'orders/o1', true],
+    ['sub-admin of another city', 'subA', 'orders/o2', false],
+    ['partner reads an order', 'partner', 'orders/o1', false],
+    ['coupon by id', 'cust1', 'coupons/c1', false],
+    ['unknown collection', 'admin', 'secrets/x', false],
+  ])('%s', (_name, uid, path, allowed) => {
+    const existing = docs[path] ?? (path.startsWith('carts/') ? { userId: 'cust1' } : null);
+    expect(denied(() => checkGet(uid === null ? anon : as(uid), path, existing, reader))).toBe(!allowed);
+  });
+
+  it('views and notifications follow their owner field', () => {
+    const view = { partnerUserId: 'partner' };
+    expect(denied(() => checkGet(as('partner'), 'referral_order_views/o1', view, reader))).toBe(false);
+    expect(denied(() => checkGet(as('cust1'), 'referral_order_views/o1', { partnerUserId: 'cust1' }, reader))).toBe(true);
+    expect(denied(() => checkGet(as('cust1'), 'notifications/n1', { userId: 'cust1' }, reader))).toBe(false);
+    expect(denied(() => checkGet(as('cust2'), 'notifications/n1', { userId: 'cust1' }, reader))).toBe(true);
+    expect(denied(() => checkGet(as('cust1'), 'orders/missing', null, reader))).toBe(true);
+  });
+});
+
+describe('queries are judged by their filters', () => {
+  const byCustomer = (uid: string) => q('orders', where('customerId', '==', uid), orderBy('createdAt', 'desc'));
+  it.each<[string, string, Query, boolean]>([
+    ['own orders', 'cust1', byCustomer('cust1'), true],
+    ['orders of another customer', 'cust1', byCustomer('cust2'), false],
+    ['orders without a customer filter', 'cust1', q('orders', orderBy('createdAt', 'desc')), false],
+    ['admin lists all orders', 'admin', q('orders'), true],
+    ['sub-admin own city', 'subA', q('orders', where('assignedCity', '==', 'Ahmedabad')), true],
+    ['sub-admin other city', 'subA', q('orders', where('assignedCity', '==', 'Mumbai')), false],
+    ['sub-admin without a city', 'subNoCity', q('orders', where('assignedCity', '==', '')), false],
+    ['customer lists users', 'cust1', q('users'), false],
+    ['admin lists users', 'admin', q('users', where('role', '==', 'customer')), true],
+    ['coupon lookup', 'cust1', q('coupons', where('code', '==', 'X'), where('isActive', '==', true), limit(1)), true],
+    ['coupon lookup without limit', 'cust1', q('coupons', where('code', '==', 'X'), where('isActive', '==', true)), false],
+    ['coupon lookup of inactive', 'cust1', q('coupons', where('code', '==', 'X'), where('isActive', '==', false), limit(1)), false],
+    ['coupon list by limit only', 'cust1', q('coupons', limit(1)), false],
+    ['partner views', 'partner', q('referral_order_views', where('partnerUserId', '==', 'partner')), true],
+    ['customer spoofing partner views', 'cust1', q('referral_order_views', where('partnerUserId', '==', 'cust1')), false],
+    ['own notifications', 'cust1', q('notifications', where('userId', '==', 'cust1'), limit(50)), true],
+    ['all notifications', 'cust1', q('notifications', limit(50)), false],
+    ['carts are never listed', 'cust1', q('carts', where('userId', '==', 'cust1')), false],
+  ])('%s', (_name, uid, query, allowed) => {
+    expect(denied(() => checkQuery(as(uid), query, 'list', reader))).toBe(!allowed);
+    if (query.collection !== 'coupons') expect(denied(() => checkQuery(as(uid), query, 'count', reader))).toBe(!allowed);
+  });
+
+  it('denies every query when signed out, and coupon counts', () => {
+    expect(denied(() => checkQuery(anon, q('products'), 'list', reader))).toBe(true);
+    const lookup = q('coupons', where('code', '==', 'X'), where('isActive', '==', true), limit(1));
+    expect(denied(() => checkQuery(as('cust1'), lookup, 'count', reader))).toBe(true);
+  });
+});
+
+describe('writes', () => {
+  const signUp = (uid: string, over: DocumentData = {}): DocumentData => ({
+    name: 'N',
+    email: 'n@x.in',
+    phone: '1',
+    photoUrl: null,
+    role: 'customer',
+    status: 'active',
+    savedAddresses: [],
+    assignedCity: null,
+    fcmToken: null,
+    isPhoneVerified: false,
+    isEmailVerified: false,
+    referralCode: referralCodeFor(uid),
+    referredBy: null,
+    loyaltyPoints: 0,
+    createdAt: NOW,
+    lastLoginAt: null,
+    preferences: null,
+    ...over,
+  });
+  const order = docs['orders/o1']!;
+
+  it.each<[string, string, string, DocumentData | null, DocumentData | null, boolean]>([
+    ['sign-up document', 'k2Lm9Pxx', 'users/k2Lm9Pxx', null, signUp('k2Lm9Pxx'), true],
+    ['sign-up as admin', 'k2Lm9Pxx', 'users/k2Lm9Pxx', null, signUp('k2Lm9Pxx', { role: 'admin' }), false],
+    ['sign-up with points', 'k2Lm9Pxx', 'users/k2Lm9Pxx', null, signUp('k2Lm9Pxx', { loyaltyPoints: 500 }), false],
+    ['sign-up with a foreign code', 'k2Lm9Pxx', 'users/k2Lm9Pxx', null, signUp('k2Lm9Pxx', { referralCode: 'ORXAAAAAA' }), false],
+    ['sign-up with a city', 'k2Lm9Pxx', 'users/k2Lm9Pxx', null, signUp('k2Lm9Pxx', { assignedCity: 'Pune' }), false],
+    ['sign-up for another uid', 'cust1', 'users/k2Lm9Pxx', null, signUp('k2Lm9Pxx'), false],
+    ['last-login stub', 'cust1', 'users/cust1', null, { lastLoginAt: NOW }, true],
+    ['own name', 'cust1', 'users/cust1', docs['users/cust1']!, { ...docs['users/cust1']!, name: 'X', updatedAt: NOW }, true],
+    ['own name as a number', 'cust1', 'users/cust1', docs['users/cust1']!, { ...docs['users/cust1']!, name: 5 }, false],
+    ['own role', 'cust1', 'users/cust1', docs['users/cust1']!, { ...docs['users/cust1']!, role: 'admin' }, false],
+    ['own status', 'cust1', 'users/cust1', docs['users/cust1']!, { ...docs['users/cust1']!, status: 'suspended' }, false],
+    ['own points', 'cust1', 'users/cust1', docs['users/cust1']!, { ...docs['users/cust1']!, loyaltyPoints: 9 }, false],
+    ['other name', 'cust2', 'users/cust1', docs['users/cust1']!, { ...docs['users/cust1']!, name: 'X' }, false],
+    ['admin sets role and city', 'admin', 'users/cust1', docs['users/cust1']!, { ...docs['users/cust1']!, role: 'sub_admin', assignedCity: 'Pune' }, true],
+    ['admin sets points', 'admin', 'users/cust1', docs['users/cust1']!, { ...docs['users/cust1']!, loyaltyPoints: 9 }, false],
+    ['user deleted', 'admin', 'users/cust1', docs['users/cust1']!, null, false],
+    ['admin adds a product', 'admin', 'products/p9', null, { name: 'P' }, true],
+    ['customer edits a product', 'cust1', 'products/p1', { name: 'P' }, { name: 'Q' }, false],
+    ['own cart', 'cust1', 'carts/cust1', null, { userId: 'cust1', items: [] }, true],
+    ['cart of another', 'cust1', 'carts/cust2', null, { userId: 'cust2', items: [] }, false],
+    ['own cart labelled for another', 'cust1', 'carts/cust1', null, { userId: 'cust2', items: [] }, false],
+    ['coupon write', 'admin', 'coupons/c1', null, { code: 'FREE' }, false],
+    ['order created by client', 'cust1', 'orders/o9', null, { customerId: 'cust1' }, false],
+    ['admin status change', 'admin', 'orders/o2', docs['orders/o2']!, { ...docs['orders/o2']!, status: 'accepted', updatedAt: NOW }, true],
+    ['admin changes the total', 'admin', 'orders/o2', docs['orders/o2']!, { ...docs['orders/o2']!, total: 1 }, false],
+    ['sub-admin of city', 'subA', 'orders/o1', order, { ...order, status: 'packed', deliveryAgentName: 'R' }, true],
+    ['sub-admin moves the order', 'subA', 'orders/o2', docs['orders/o2']!, { ...docs['orders/o2']!, status: 'packed' }, false],
+    ['customer cancels own order', 'cust1', 'orders/o1', order, { ...order, status: 'cancelled' }, false],
+    ['order deleted by admin', 'admin', 'orders/o1', order, null, false],
+    ['view by admin', 'admin', 'referral_order_views/o1', null, { partnerUserId: 'partner', total: 1 }, true],
+    ['view by city sub-admin', 'subA', 'referral_order_views/o1', null, { partnerUserId: 'partner' }, true],
+    ['view to a wrong partner', 'admin', 'referral_order_views/o1', null, { partnerUserId: 'cust1' }, false],
+    ['view of an unreferred order', 'admin', 'referral_order_views/o2', null, { partnerUserId: 'cust2' }, false],
+    ['view by the partner', 'partner', 'referral_order_views/o1', null, { partnerUserId: 'partner' }, false],
+    ['mark own notification read', 'cust1', 'notifications/n1', { userId: 'cust1', isRead: false }, { userId: 'cust1', isRead: true }, true],
+    ['mark unread', 'cust1', 'notifications/n1', { userId: 'cust1', isRead: true }, { userId: 'cust1', isRead: false }, false],
+    ['retitle notification', 'cust1', 'notifications/n1', { userId: 'cust1', isRead: false }, { userId: 'cust1', isRead: true, title: 'x' }, false],
+    ['other notification', 'cust2', 'notifications/n1', { userId: 'cust1', isRead: false }, { userId: 'cust1', isRead: true }, false],
+    ['create notification', 'cust1', 'notifications/n2', null, { userId: 'cust1', isRead: true }, false],
+  ])('%s', (_name, uid, path, before, after, allowed) => {
+    const kind = after === null ? 'delete' : before === null ? 'set' : 'update';
+    expect(denied(() => checkWrite(as(uid), kind, path, before, after, reader))).toBe(!allowed);
+  });
+
+  it('denies every write when signed out', () => {
+    expect(denied(() => checkWrite(anon, 'set', 'carts/cust1', null, { userId: 'cust1' }, reader))).toBe(true);
+  });
+});
