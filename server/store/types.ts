@@ -23,6 +23,8 @@ export interface DocumentChange {
   readonly path: string;
   readonly collection: string;
   readonly id: string;
+  /** the write that made the change; absent on the merged per-document changes given to onCommit */
+  readonly kind?: Write['kind'];
   readonly before: DocumentData | null;
   readonly after: DocumentData | null;
 }
