@@ -1,0 +1,139 @@
+import { useState, type FormEvent } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Card from '@mui/material/Card';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import LockReset from '@mui/icons-material/LockReset';
+import { AuthError, getAuth, sendPasswordResetEmail } from '../../platform/auth';
+import { BusyButton } from '../../ui/busy_button';
+import { showMessage } from '../../ui/messages';
+import { useAppNavigation } from '../../ui/navigation';
+import { useBusy } from '../../ui/use_busy';
+import { useMountedRef } from '../../ui/use_mounted';
+
+const MESSAGE_MS = 4000;
+
+/** The message under the field, or null when the address is accepted. */
+export function resetEmailProblem(trimmed: string): string | null {
+  if (trimmed === '') return 'Please enter your email';
+  if (!trimmed.includes('@') || !trimmed.includes('.')) return 'Please enter a valid email';
+  return null;
+}
+
+const CODE_MESSAGES: Record<string, string> = {
+  'user-not-found': 'No account found with this email.',
+  'invalid-email': 'Please enter a valid email address.',
+  'too-many-requests': 'Too many attempts. Please try again later.',
+};
+
+export function resetFailureMessage(e: unknown): string {
+  if (e instanceof AuthError) return CODE_MESSAGES[e.code] ?? 'Something went wrong. Please try again.';
+  return 'Unable to send reset email. Please try again.';
+}
+
+/** Asks the sign-in service to mail a password reset link. */
+export function ForgotPasswordScreen() {
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+  const [email, setEmail] = useState('');
+  const [fieldError, setFieldError] = useState<string | null>(null);
+  const [sent, setSent] = useState(false);
+  const [sending, run] = useBusy();
+
+  const _send = (e?: FormEvent) => {
+    e?.preventDefault();
+    if (sending) return;
+    const address = email.trim();
+    const problem = resetEmailProblem(address);
+    setFieldError(problem);
+    if (problem !== null) return;
+    void run(async () => {
+      try {
+        await sendPasswordResetEmail(getAuth(), address);
+        if (!mounted.current) return;
+        setSent(true);
+        showMessage('Password reset link sent successfully. Check your email.', { tone: 'success', durationMs: MESSAGE_MS });
+      } catch (failure) {
+        if (mounted.current) showMessage(resetFailureMessage(failure), { tone: 'error', durationMs: MESSAGE_MS });
+      }
+    });
+  };
+
+  const _back = () => {
+    if (navigation.canPop()) navigation.pop();
+    else navigation.go('/login');
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar sx={{ gap: 1 }}>
+          {navigation.canPop() && (
+            <IconButton edge="start" aria-label="Back" onClick={() => navigation.pop()}>
+              <ArrowBack />
+            </IconButton>
+          )}
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
+            Forgot Password
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 4, textAlign: 'center' }}>
+        <Box
+          sx={{
+            width: 88,
+            height: 88,
+            mx: 'auto',
+            borderRadius: '50%',
+            display: 'grid',
+            placeItems: 'center',
+            bgcolor: '#F5DFA0',
+            color: '#6B4C2A',
+          }}
+        >
+          <LockReset sx={{ fontSize: 44 }} />
+        </Box>
+        <Typography component="h2" sx={{ mt: 3, fontSize: 24, fontWeight: 600, color: '#1A1207' }}>
+          Reset your password
+        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 14, color: '#6B5E4E' }}>
+          {sent
+            ? 'We have sent a password reset link to your email. Open it and create a new password.'
+            : 'Enter your registered email address. We will send you a link to reset your password.'}
+        </Typography>
+        <Card component="form" noValidate onSubmit={_send} sx={{ mt: 3, p: 2.5, textAlign: 'left' }}>
+          <TextField
+            fullWidth
+            label="Email Address"
+            name="email"
+            type="email"
+            inputMode="email"
+            autoComplete="email"
+            value={email}
+            disabled={sending}
+            onChange={(e) => setEmail(e.target.value)}
+            error={fieldError !== null}
+            helperText={fieldError ?? undefined}
+            slotProps={{ input: { startAdornment: <InputAdornment position="start"><EmailOutlined /></InputAdornment> } }}
+          />
+        </Card>
+        <BusyButton variant="contained" fullWidth busy={sending} onClick={() => _send()} sx={{ mt: 3 }}>
+          {sent ? 'Send Again' : 'Send Reset Link'}
+        </BusyButton>
+        <Button variant="outlined" fullWidth startIcon={<ArrowBack />} onClick={_back} sx={{ mt: 1.5 }}>
+          Back to Login
+        </Button>
+        <Typography sx={{ mt: 3, fontSize: 12, color: '#9E9189' }}>
+          Tip: Check your spam/promotions folder if you do not see the email.
+        </Typography>
+      </Box>
+    </Box>
+  );
+}

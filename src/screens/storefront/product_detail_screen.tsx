@@ -1,0 +1,428 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useParams } from 'react-router';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import Add from '@mui/icons-material/Add';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import Remove from '@mui/icons-material/Remove';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import Star from '@mui/icons-material/Star';
+import { CartItem } from '../../records/cart_model';
+import type { NutritionInfo, ProductModel, ProductVariant } from '../../records/product_model';
+import { AuthService } from '../../services/auth_service';
+import { FirestoreService } from '../../services/firestore_service';
+import { BusyButton } from '../../ui/busy_button';
+import { showMessage } from '../../ui/messages';
+import { formatMoney } from '../../ui/money';
+import { useAppNavigation } from '../../ui/navigation';
+import { useBusy } from '../../ui/use_busy';
+import { useLive } from '../../ui/use_live';
+import { useMountedRef } from '../../ui/use_mounted';
+import { ProductImage } from './product_image';
+import { discountBadge } from './storefront_pricing';
+
+const HEADER_HEIGHT = 300;
+const BAR_HEIGHT = 56;
+const BOTTOM_BAR_HEIGHT = 84;
+const PAGE_BACKGROUNDS = ['#FFF3DC', '#E7F3E1', '#FFE7D1'] as const; // cream, pale green, pale orange
+
+/** One product, live, with its variants, quantity and add to cart. */
+export function ProductDetailScreen() {
+  const { id = '' } = useParams();
+  const [service] = useState(() => new FirestoreService());
+  const live = useLive(service.getProductStream(id), [service, id]);
+
+  if (live.state === 'waiting') {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
+        <CircularProgress aria-label="Loading product" />
+      </Box>
+    );
+  }
+  // a missing document and a failed read look the same to the customer
+  if (live.state === 'error' || live.value === null) return <NotFound />;
+  return <ProductPage product={live.value} service={service} />;
+}
+
+function NotFound() {
+  const navigation = useAppNavigation();
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar>
+          <IconButton edge="start" aria-label="Back" onClick={() => (navigation.canPop() ? navigation.pop() : navigation.go('/customer/home'))}>
+            <ArrowBack />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
+        <Typography sx={{ fontSize: 16, color: '#6B5E4E' }}>Product not found</Typography>
+      </Box>
+    </Box>
+  );
+}
+
+function ProductPage({ product, service }: { product: ProductModel; service: FirestoreService }) {
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+  const [auth] = useState(() => new AuthService());
+  // the variant as it was when chosen: later versions of the document do not change it
+  const [selected, setSelected] = useState<ProductVariant | null>(null);
+  const [quantity, setQuantity] = useState(1);
+  const [adding, run] = useBusy();
+
+  const first = product.variants[0];
+  if (selected === null && first !== undefined) setSelected(first);
+  const variant = selected ?? first ?? null;
+
+  const price = variant !== null ? variant.price : (product.discountedPrice ?? product.basePrice);
+  const badge = discountBadge(product);
+
+  const _addToCart = (p: ProductModel) => {
+    if (variant === null) {
+      showMessage('Please select a variant', { tone: 'error' });
+      return;
+    }
+    void run(async () => {
+      const userId = auth.currentUserId;
+      if (userId === null) {
+        navigation.go('/login');
+        return;
+      }
+      try {
+        const cart = await service.getCart(userId);
+        const next = cart.addItem(CartItem.fromProduct(p, variant, quantity));
+        await service.saveCart(userId, next);
+        if (mounted.current) {
+          showMessage(`${p.name} added to cart!`, {
+            tone: 'success',
+            action: { label: 'View Cart', onClick: () => navigation.push('/customer/cart') },
+          });
+        }
+      } catch (e) {
+        if (mounted.current) showMessage(`Failed to add to cart: ${e instanceof Error ? e.message : String(e)}`, { tone: 'error' });
+      }
+    });
+  };
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: `${BOTTOM_BAR_HEIGHT}px` }}>
+      <PictureHeader product={product} onCart={() => navigation.push('/customer/cart')} onBack={() => (navigation.canPop() ? navigation.pop() : navigation.go('/customer/products'))} />
+
+      <Box component="main" sx={{ maxWidth: 600, mx: 'auto', px: 2.5, pt: 2.5 }}>
+        {(product.isFeatured || badge) && (
+          <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
+            {product.isFeatured && <Badge colour="#D4A853">⭐ Featured</Badge>}
+            {badge && <Badge colour="#D32F2F">{badge}</Badge>}
+          </Box>
+        )}
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.25, color: '#1A1207' }}>
+          {product.name}
+        </Typography>
+        <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
+          <Star sx={{ fontSize: 18, color: '#D4A853' }} />
+          <Typography sx={{ fontSize: 13, color: '#1A1207', fontWeight: 500 }}>
+            {`${product.rating.toFixed(1)} (${product.reviewCount} reviews)`}
+          </Typography>
+          <Typography sx={{ fontSize: 13, color: '#9E9189', ml: 1 }}>{`${product.totalSold} sold`}</Typography>
+        </Box>
+        <Typography sx={{ mt: 1, fontSize: 13, color: '#6B5E4E' }}>{`Origin: ${product.origin}`}</Typography>
+        {product.certifications !== null && (
+          <Typography sx={{ mt: 0.25, fontSize: 13, color: '#6B5E4E' }}>{`Certified: ${product.certifications}`}</Typography>
+        )}
+
+        <Box sx={{ mt: 2, display: 'flex', alignItems: 'baseline', gap: 1.25 }}>
+          <Typography data-testid="detail-price" sx={{ fontSize: 28, fontWeight: 700, color: '#D4A853' }}>
+            {formatMoney(price)}
+          </Typography>
+          {badge && (
+            <Typography data-testid="detail-base-price" sx={{ fontSize: 16, color: '#9E9189', textDecoration: 'line-through' }}>
+              {formatMoney(product.basePrice)}
+            </Typography>
+          )}
+        </Box>
+
+        {product.variants.length > 0 && (
+          <Section title="Select Weight">
+            <Box role="radiogroup" aria-label="Select Weight" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>
+              {product.variants.map((v, i) => (
+                <VariantChip key={`${v.id}-${i}`} variant={v} selected={variant !== null && v.id === variant.id} onSelect={() => setSelected(v)} />
+              ))}
+            </Box>
+          </Section>
+        )}
+
+        <Section title="Quantity">
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
+            <QuantityButton label="Decrease quantity" onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))}>
+              <Remove fontSize="small" />
+            </QuantityButton>
+            <Typography data-testid="quantity" sx={{ minWidth: 28, textAlign: 'center', fontSize: 18, fontWeight: 600 }}>
+              {quantity}
+            </Typography>
+            <QuantityButton label="Increase quantity" onClick={() => setQuantity((q) => q + 1)}>
+              <Add fontSize="small" />
+            </QuantityButton>
+            <Typography data-testid="running-total" sx={{ ml: 'auto', fontSize: 14, color: '#6B5E4E' }}>
+              {`Total: ${formatMoney(price * quantity)}`}
+            </Typography>
+          </Box>
+        </Section>
+
+        <Section title="About this product">
+          <Typography sx={{ fontSize: 14, lineHeight: 1.65, color: '#6B5E4E', whiteSpace: 'pre-line' }}>{product.description}</Typography>
+        </Section>
+
+        {product.nutritionInfo !== null && (
+          <Section title="Nutrition Info (per 100g)">
+            <NutritionCard info={product.nutritionInfo} />
+          </Section>
+        )}
+
+        {product.tags.length > 0 && (
+          <Box sx={{ mt: 2.5, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+            {product.tags.map((t, i) => (
+              <Box key={`${t}-${i}`} component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: '#FFF3DC', color: '#B8862F', fontSize: 12, fontWeight: 500 }}>
+                {`#${t}`}
+              </Box>
+            ))}
+          </Box>
+        )}
+        <Box sx={{ height: 80 }} />
+      </Box>
+
+      <Box
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: (t) => t.zIndex.appBar,
+          bgcolor: '#FFFFFF',
+          borderTop: '1px solid #E8DDD0',
+          pb: 'env(safe-area-inset-bottom)',
+        }}
+      >
+        <Box sx={{ maxWidth: 600, mx: 'auto', px: 2, py: 1.25, display: 'flex', gap: 1.5 }}>
+          <Button variant="outlined" fullWidth onClick={() => navigation.go('/customer/products')} sx={{ flex: 1, fontSize: 14, px: 1 }}>
+            Continue Shopping
+          </Button>
+          <BusyButton variant="contained" fullWidth busy={adding} onClick={() => _addToCart(product)} sx={{ flex: 1, fontSize: 14, px: 1 }}>
+            Add to Cart
+          </BusyButton>
+        </Box>
+      </Box>
+    </Box>
+  );
+}
+
+function PictureHeader({ product, onBack, onCart }: { product: ProductModel; onBack: () => void; onCart: () => void }) {
+  const [page, setPage] = useState(0);
+  const [pinned, setPinned] = useState(false);
+  const pager = useRef<HTMLDivElement>(null);
+  const urls = product.imageUrls;
+
+  useEffect(() => {
+    const onScroll = () => setPinned(window.scrollY > HEADER_HEIGHT - BAR_HEIGHT);
+    onScroll();
+    window.addEventListener('scroll', onScroll, { passive: true });
+    return () => window.removeEventListener('scroll', onScroll);
+  }, []);
+
+  const onPagerScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    setPage(Math.min(urls.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
+  };
+
+  return (
+    <Box sx={{ position: 'relative', height: HEADER_HEIGHT }}>
+      {urls.length > 0 ? (
+        <Box
+          ref={pager}
+          data-testid="picture-pager"
+          onScroll={onPagerScroll}
+          sx={{
+            height: '100%',
+            display: 'flex',
+            overflowX: 'auto',
+            scrollSnapType: 'x mandatory',
+            scrollbarWidth: 'none',
+            '&::-webkit-scrollbar': { display: 'none' },
+          }}
+        >
+          {urls.map((url, i) => (
+            <Box key={`${url}-${i}`} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
+              <ProductImage imageUrl={url} background={PAGE_BACKGROUNDS[i % 3]} inset={`${BAR_HEIGHT}px 24px 24px`} alt={product.name} eager={i === 0} />
+            </Box>
+          ))}
+        </Box>
+      ) : (
+        <Box sx={{ height: '100%', bgcolor: PAGE_BACKGROUNDS[0], display: 'grid', placeItems: 'center' }}>
+          <Box component="span" aria-hidden sx={{ fontSize: 120, lineHeight: 1 }}>
+            🫘
+          </Box>
+        </Box>
+      )}
+
+      {urls.length > 1 && (
+        <Box data-testid="page-dots" sx={{ position: 'absolute', left: 0, right: 0, bottom: 12, display: 'flex', justifyContent: 'center', gap: 0.75, pointerEvents: 'none' }}>
+          {urls.map((_, i) => (
+            <Box
+              key={i}
+              sx={{
+                width: i === page ? 20 : 6,
+                height: 6,
+                borderRadius: 3,
+                bgcolor: i === page ? '#D4A853' : 'rgba(255,255,255,0.6)',
+                transition: 'width 160ms ease-out',
+              }}
+            />
+          ))}
+        </Box>
+      )}
+
+      <Box
+        sx={{
+          position: 'fixed',
+          top: 0,
+          left: 0,
+          right: 0,
+          height: BAR_HEIGHT,
+          zIndex: (t) => t.zIndex.appBar,
+          display: 'flex',
+          alignItems: 'center',
+          justifyContent: 'space-between',
+          px: 1,
+          bgcolor: pinned ? '#FFFFFF' : 'transparent',
+          boxShadow: pinned ? '0 1px 0 #E8DDD0' : 'none',
+          transition: 'background-color 160ms',
+        }}
+      >
+        <RoundIconButton label="Back" onClick={onBack}>
+          <ArrowBack />
+        </RoundIconButton>
+        {pinned && (
+          <Typography noWrap sx={{ flex: 1, mx: 1, fontSize: 16, fontWeight: 600 }}>
+            {product.name}
+          </Typography>
+        )}
+        <RoundIconButton label="Cart" onClick={onCart}>
+          <ShoppingCartOutlined />
+        </RoundIconButton>
+      </Box>
+    </Box>
+  );
+}
+
+function RoundIconButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <IconButton aria-label={label} onClick={onClick} sx={{ width: 40, height: 40, bgcolor: 'rgba(255,255,255,0.92)', color: '#1A1207', '&:hover': { bgcolor: '#FFFFFF' } }}>
+      {children}
+    </IconButton>
+  );
+}
+
+function Badge({ colour, children }: { colour: string; children: ReactNode }) {
+  return (
+    <Box component="span" sx={{ px: 1.25, py: 0.375, borderRadius: '8px', bgcolor: colour, color: '#FFFFFF', fontSize: 11, fontWeight: 700 }}>
+      {children}
+    </Box>
+  );
+}
+
+function Section({ title, children }: { title: string; children: ReactNode }) {
+  return (
+    <Box component="section" sx={{ mt: 3 }}>
+      <Typography component="h2" sx={{ mb: 1.25, fontSize: 16, fontWeight: 600, color: '#1A1207' }}>
+        {title}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+function VariantChip({ variant, selected, onSelect }: { variant: ProductVariant; selected: boolean; onSelect: () => void }) {
+  const inStock = variant.stock >= 1;
+  const look = selected
+    ? { bgcolor: '#D4A853', borderColor: '#D4A853', color: '#FFFFFF' }
+    : inStock
+      ? { bgcolor: '#FFFFFF', borderColor: '#E0D5C8', color: '#1A1207' }
+      : { bgcolor: '#F4F1EE', borderColor: '#F4F1EE', color: '#9E9189' };
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      aria-disabled={!inStock}
+      data-testid="variant-chip"
+      // only chips in stock react to taps
+      onClick={inStock ? onSelect : undefined}
+      disableRipple={!inStock}
+      sx={{
+        ...look,
+        minWidth: 84,
+        px: 1.75,
+        py: 1,
+        border: '1.5px solid',
+        borderRadius: '12px',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        cursor: inStock ? 'pointer' : 'default',
+      }}
+    >
+      <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: 'inherit' }}>
+        {variant.displayWeight}
+      </Typography>
+      <Typography component="span" sx={{ fontSize: 12, color: 'inherit' }}>
+        {formatMoney(variant.price)}
+      </Typography>
+      {!inStock && (
+        <Typography component="span" sx={{ fontSize: 10, fontWeight: 500, color: selected ? '#FFFFFF' : '#D32F2F' }}>
+          Out of stock
+        </Typography>
+      )}
+    </ButtonBase>
+  );
+}
+
+function QuantityButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+  return (
+    <IconButton aria-label={label} onClick={onClick} sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: '#FFF3DC', color: '#6B4C2A', '&:hover': { bgcolor: '#F5DFA0' } }}>
+      {children}
+    </IconButton>
+  );
+}
+
+function NutritionCard({ info }: { info: NutritionInfo }) {
+  const rows: [string, string][] = [
+    ['Calories', `${info.calories.toFixed(0)} kcal`],
+    ['Protein', `${info.protein.toFixed(1)}g`],
+    ['Carbohydrates', `${info.carbohydrates.toFixed(1)}g`],
+    ['Fat', `${info.fat.toFixed(1)}g`],
+    ['Fiber', `${info.fiber.toFixed(1)}g`],
+    ['Sodium', `${info.sodium.toFixed(1)}mg`],
+  ];
+  return (
+    <Box sx={{ bgcolor: '#FFFFFF', border: '1px solid #E0D5C8', borderRadius: '16px', px: 2 }}>
+      {rows.map(([label, value], i) => (
+        <NutritionRow key={label} label={label} value={value} last={i === rows.length - 1} />
+      ))}
+    </Box>
+  );
+}
+
+function NutritionRow({ label, value, last }: { label: string; value: string; last: boolean }) {
+  return (
+    <Box sx={{ py: 1.25, display: 'flex', justifyContent: 'space-between', borderBottom: last ? 'none' : '1px solid #E8DDD0' }}>
+      <Typography sx={{ fontSize: 14, color: '#6B5E4E' }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#1A1207' }}>{value}</Typography>
+    </Box>
+  );
+}

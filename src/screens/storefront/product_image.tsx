@@ -1,0 +1,117 @@
+/** The one way a product picture is shown: spinner while loading, placeholder when absent or broken. */
+import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+
+export const LIGHT_CREAM = '#FBF5EA';
+
+export interface ProductImageProps {
+  /** network address of the picture; absent or blank shows the placeholder */
+  imageUrl: string | null | undefined;
+  /** size of the box; absent lets the box fill the space it is given */
+  width?: number | string;
+  height?: number | string;
+  /** CSS border-radius of the clipped box, e.g. 12 or "16px 16px 0 0" */
+  borderRadius?: number | string;
+  /** space between the box edge and the picture (CSS padding) */
+  inset?: number | string;
+  background?: string;
+  /** every use scales the picture to fit inside the box, whole and with its aspect kept */
+  fit?: CSSProperties['objectFit'];
+  alt?: string;
+  /** the first screenful may load at once; everything else loads when scrolled near */
+  eager?: boolean;
+}
+
+export function ProductImage({
+  imageUrl,
+  width = '100%',
+  height = '100%',
+  borderRadius = 0,
+  inset = 0,
+  background = LIGHT_CREAM,
+  fit = 'contain',
+  alt = '',
+  eager = false,
+}: ProductImageProps) {
+  const address = imageUrl?.trim() ?? '';
+  return (
+    <Box
+      sx={{
+        width,
+        height,
+        p: inset,
+        borderRadius,
+        bgcolor: background,
+        overflow: 'hidden',
+        position: 'relative',
+        boxSizing: 'border-box',
+        flexShrink: 0,
+      }}
+    >
+      {address === '' ? (
+        <ProductPlaceholder />
+      ) : (
+        // a new address starts a new load
+        <NetworkPicture key={address} address={address} fit={fit} alt={alt} eager={eager} />
+      )}
+    </Box>
+  );
+}
+
+function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CSSProperties['objectFit']; alt: string; eager: boolean }) {
+  const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
+  const img = useRef<HTMLImageElement>(null);
+
+  useEffect(() => {
+    // a picture already in the cache may have finished before the handlers saw it
+    const el = img.current;
+    if (el?.complete) setState(el.naturalWidth > 0 ? 'loaded' : 'failed');
+  }, []);
+
+  if (state === 'failed') return <ProductPlaceholder />;
+  return (
+    <>
+      <img
+        ref={img}
+        src={address}
+        alt={alt}
+        loading={eager ? 'eager' : 'lazy'}
+        decoding="async"
+        onLoad={() => setState('loaded')}
+        onError={() => setState('failed')}
+        style={{
+          display: 'block',
+          width: '100%',
+          height: '100%',
+          objectFit: fit,
+          opacity: state === 'loaded' ? 1 : 0,
+          transition: 'opacity 160ms ease-out',
+        }}
+      />
+      {state === 'loading' && (
+        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress size={24} thickness={3.4} sx={{ color: '#D4A853' }} aria-label="Loading picture" />
+        </Box>
+      )}
+    </>
+  );
+}
+
+/** The substitute picture: a bean above the shop's caption, centred. */
+export function ProductPlaceholder() {
+  return (
+    <Box
+      data-testid="product-placeholder"
+      sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}
+    >
+      <Box component="span" aria-hidden sx={{ fontSize: 36, lineHeight: 1 }}>
+        🫘
+      </Box>
+      <Typography component="span" sx={{ fontSize: 11, fontWeight: 500, color: '#8B6F4E', textAlign: 'center' }}>
+        Orvix Chickpeas
+      </Typography>
+    </Box>
+  );
+}

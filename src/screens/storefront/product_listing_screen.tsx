@@ -1,0 +1,248 @@
+import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import InputBase from '@mui/material/InputBase';
+import Toolbar from '@mui/material/Toolbar';
+import Tooltip from '@mui/material/Tooltip';
+import Typography from '@mui/material/Typography';
+import Close from '@mui/icons-material/Close';
+import CloudOff from '@mui/icons-material/CloudOff';
+import Search from '@mui/icons-material/Search';
+import SearchOff from '@mui/icons-material/SearchOff';
+import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
+import type { QueryDocumentSnapshot, StoreValue } from '../../platform/store';
+import { ProductModel } from '../../records/product_model';
+import { FirestoreService } from '../../services/firestore_service';
+import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
+import { useAppNavigation } from '../../ui/navigation';
+import { useLive } from '../../ui/use_live';
+import { useMountedRef } from '../../ui/use_mounted';
+import { useGrowingCount } from './grow_on_scroll';
+import { ProductCard } from './product_card';
+
+/** A document prepared for searching: its lower-cased texts, and its record read on demand. */
+export interface SearchEntry {
+  readonly id: string;
+  readonly name: string;
+  readonly description: string;
+  readonly tags: string;
+  readonly doc: QueryDocumentSnapshot;
+}
+
+function textForm(v: StoreValue | undefined): string {
+  return v === undefined || v === null ? '' : String(v);
+}
+
+/** Once per result: the three searched texts of each document, lower-cased. */
+export function searchEntries(docs: readonly QueryDocumentSnapshot[]): SearchEntry[] {
+  return docs.map((doc) => {
+    const data = doc.data();
+    const tags = Array.isArray(data.tags) ? data.tags.map((t) => textForm(t)).join(' ') : '';
+    return { id: doc.id, name: textForm(data.name).toLowerCase(), description: textForm(data.description).toLowerCase(), tags: tags.toLowerCase(), doc };
+  });
+}
+
+/** Documents whose name, description or joined tags hold the (already lower-cased) query. */
+export function matchEntries(entries: readonly SearchEntry[], query: string): readonly SearchEntry[] {
+  if (query === '') return entries;
+  return entries.filter((e) => e.name.includes(query) || e.description.includes(query) || e.tags.includes(query));
+}
+
+const PULL_TRIGGER = 64;
+const PULL_MAX = 96;
+
+/** The catalogue: every available product, narrowed on the device by a free-text search. */
+export function ProductListingScreen() {
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+  const [service] = useState(() => new FirestoreService());
+  const [text, setText] = useState('');
+  const query = text.trim().toLowerCase();
+  // typing stays responsive; the grid follows a moment later when a keystroke comes fast
+  const deferredQuery = useDeferredValue(query);
+  // a failed query is set up anew on the next redraw (a search change or a pull)
+  const [attempt, setAttempt] = useState(0);
+  const docs = useLive(service.getAvailableProductDocsStream(), [service, attempt]);
+
+  const entries = useMemo(() => (docs.state === 'data' ? searchEntries(docs.value) : []), [docs]);
+  // one record per document, read once per result and only for documents that are shown
+  const records = useMemo(() => new Map<string, ProductModel | Error>(), [entries]);
+  const recordOf = (e: SearchEntry): ProductModel | Error => {
+    let r = records.get(e.id);
+    if (r === undefined) {
+      try {
+        r = ProductModel.fromFirestore(e.doc);
+      } catch (err) {
+        r = err instanceof Error ? err : new Error(String(err));
+      }
+      records.set(e.id, r);
+    }
+    return r;
+  };
+  const kept = useMemo(() => matchEntries(entries, deferredQuery), [entries, deferredQuery]);
+  const [count, sentinel] = useGrowingCount(kept.length, 30, deferredQuery);
+
+  const setSearch = (value: string) => {
+    setText(value);
+    if (docs.state === 'error') setAttempt((a) => a + 1);
+  };
+
+  const [refreshing, setRefreshing] = useState(false);
+  const _refresh = useCallback(async () => {
+    setRefreshing(true);
+    if (docs.state === 'error') setAttempt((a) => a + 1);
+    try {
+      await service.refreshProducts();
+    } catch {
+      // a failed refresh is not reported; the live query goes on by itself
+    } finally {
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [service, docs.state, mounted]);
+
+  const open = useCallback((id: string) => navigation.push(`/customer/products/${encodeURIComponent(id)}`), [navigation]);
+
+  let body: ReactNode;
+  if (docs.state === 'waiting') {
+    body = (
+      <Box sx={{ py: 8, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading products" />
+      </Box>
+    );
+  } else if (docs.state === 'error') {
+    body = <MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
+  } else if (kept.length === 0) {
+    body = <MessageState icon={<SearchOff />} title="No products found" message="Try a different search." />;
+  } else {
+    const shown = kept.slice(0, count).map((e) => [e, recordOf(e)] as const);
+    if (shown.some(([, r]) => r instanceof Error)) {
+      // a document that cannot be read fails the result, as the store's own readers do
+      body = <MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
+    } else {
+      body = (
+        <Box
+          data-testid="product-grid"
+          sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px', px: 2, pb: '20px' }}
+        >
+          {shown.map(([e, r], i) => (
+            <Box key={e.id} sx={{ aspectRatio: '0.72', minWidth: 0 }}>
+              <ProductCard product={r as ProductModel} onOpen={open} eager={i < 4} />
+            </Box>
+          ))}
+          {sentinel}
+        </Box>
+      );
+    }
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: `${CUSTOMER_BOTTOM_NAV_HEIGHT}px` }}>
+      <AppBar position="sticky" color="inherit" elevation={0}>
+        <Toolbar>
+          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+            Shop Chickpeas
+          </Typography>
+          <Tooltip title="Cart">
+            <IconButton aria-label="Cart" edge="end" onClick={() => navigation.push('/customer/cart')}>
+              <ShoppingCartOutlined />
+            </IconButton>
+          </Tooltip>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ maxWidth: 600, mx: 'auto' }}>
+        <Box component="form" role="search" onSubmit={(e) => e.preventDefault()} sx={{ px: 2, pt: 1.5, pb: 1.5 }}>
+          <InputBase
+            fullWidth
+            value={text}
+            onChange={(e) => setSearch(e.target.value)}
+            placeholder="Search chickpea products"
+            type="search"
+            inputProps={{ 'aria-label': 'Search chickpea products', enterKeyHint: 'search' }}
+            startAdornment={
+              <InputAdornment position="start">
+                <Search sx={{ color: '#9E9189' }} />
+              </InputAdornment>
+            }
+            endAdornment={
+              query !== '' ? (
+                <InputAdornment position="end">
+                  <IconButton aria-label="Clear search" size="small" onClick={() => setSearch('')}>
+                    <Close fontSize="small" />
+                  </IconButton>
+                </InputAdornment>
+              ) : null
+            }
+            sx={{
+              height: 50,
+              px: 1.75,
+              borderRadius: '14px',
+              bgcolor: '#FFFFFF',
+              border: '1px solid #E0D5C8',
+              fontSize: 14,
+              '&.Mui-focused': { borderColor: '#D4A853' },
+              // the browser's own clear cross would double ours
+              '& input::-webkit-search-cancel-button': { display: 'none' },
+            }}
+          />
+        </Box>
+        <PullToRefresh refreshing={refreshing} onRefresh={_refresh}>
+          {body}
+        </PullToRefresh>
+      </Box>
+      <CustomerBottomNav selected={1} />
+    </Box>
+  );
+}
+
+function MessageState({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
+  return (
+    <Box role="status" sx={{ px: 4, py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
+      <Box sx={{ color: '#9E9189', '& svg': { fontSize: 64 } }}>{icon}</Box>
+      <Typography sx={{ mt: 2, fontSize: 16, fontWeight: 700, color: '#1A1207' }}>{title}</Typography>
+      <Typography sx={{ mt: 0.5, fontSize: 14, color: '#9E9189' }}>{message}</Typography>
+    </Box>
+  );
+}
+
+/** Pull down from the top of the page to refresh; the spinner stays until the refresh ends. */
+function PullToRefresh({ refreshing, onRefresh, children }: { refreshing: boolean; onRefresh: () => void; children: ReactNode }) {
+  const start = useRef<number | null>(null);
+  const [pull, setPull] = useState(0);
+
+  const onTouchStart = (e: React.TouchEvent) => {
+    start.current = window.scrollY <= 0 && !refreshing ? e.touches[0]!.clientY : null;
+  };
+  const onTouchMove = (e: React.TouchEvent) => {
+    if (start.current === null) return;
+    const dy = e.touches[0]!.clientY - start.current;
+    setPull(dy > 0 ? Math.min(PULL_MAX, dy * 0.5) : 0);
+  };
+  const onTouchEnd = () => {
+    if (start.current !== null && pull >= PULL_TRIGGER * 0.75) onRefresh();
+    start.current = null;
+    setPull(0);
+  };
+
+  const offset = refreshing ? 48 : pull;
+  return (
+    <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} sx={{ position: 'relative', minHeight: '60vh' }}>
+      <Box
+        aria-hidden={!refreshing}
+        sx={{ height: offset, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: start.current === null ? 'height 180ms ease-out' : 'none' }}
+      >
+        {(refreshing || pull > 8) && (
+          <CircularProgress
+            size={26}
+            aria-label={refreshing ? 'Refreshing' : undefined}
+            variant={refreshing ? 'indeterminate' : 'determinate'}
+            value={Math.min(100, (pull / (PULL_TRIGGER * 0.75)) * 100)}
+          />
+        )}
+      </Box>
+      {children}
+    </Box>
+  );
+}

@@ -1,0 +1,12 @@
+import type { ProductModel } from '../../records/product_model';
+
+/** The price a tile shows: the discounted price when there is one, else the base price. */
+export function shownPrice(p: ProductModel): number {
+  return p.discountedPrice ?? p.basePrice;
+}
+
+/** "{p}% OFF" with p cut toward zero, only for a discounted price with a percent above 0. */
+export function discountBadge(p: ProductModel): string | null {
+  if (p.discountedPrice === null || !(p.discountPercent > 0)) return null;
+  return `${Math.trunc(p.discountPercent)}% OFF`;
+}
