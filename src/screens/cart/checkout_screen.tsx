@@ -1,0 +1,396 @@
+/** Delivery details, referral code and payment method; the worker places the order. */
+import { useMemo, useState, type ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import ButtonBase from '@mui/material/ButtonBase';
+import CircularProgress from '@mui/material/CircularProgress';
+import Divider from '@mui/material/Divider';
+import IconButton from '@mui/material/IconButton';
+import InputAdornment from '@mui/material/InputAdornment';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
+import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
+import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
+import NotesOutlined from '@mui/icons-material/NotesOutlined';
+import PaymentsOutlined from '@mui/icons-material/PaymentsOutlined';
+import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
+import PinDropOutlined from '@mui/icons-material/PinDropOutlined';
+import PlaceOutlined from '@mui/icons-material/PlaceOutlined';
+import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
+import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
+import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
+import type { SvgIconComponent } from '@mui/icons-material';
+import { CartModel } from '../../records/cart_model';
+import { PaymentMethod } from '../../records/order_model';
+import { AuthService } from '../../services/auth_service';
+import { FirestoreService } from '../../services/firestore_service';
+import { SecureOrderService, type OrderRequest } from '../../services/secure_order_service';
+import { RazorpayCheckoutService } from '../../services/razorpay_checkout_service';
+import { formatDiscount, formatMoney } from '../../ui/money';
+import { useLive, type LiveState } from '../../ui/use_live';
+import { useBusy } from '../../ui/use_busy';
+import { useMountedRef } from '../../ui/use_mounted';
+import { BusyButton } from '../../ui/busy_button';
+import { showMessage } from '../../ui/messages';
+import { useAppNavigation } from '../../ui/navigation';
+import { AppRoutes } from '../../shell/app_routes';
+
+const GOLD = '#D4A853';
+const GREY = '#6B5E4E';
+const MUTED = '#9E9189';
+const GREEN = '#2E7D32';
+const DARK = '#1A1207';
+
+export const ADDRESS_LABELS = ['Home', 'Work', 'Other'] as const;
+export type AddressLabel = (typeof ADDRESS_LABELS)[number];
+
+export interface CheckoutFields {
+  phone: string;
+  fullAddress: string;
+  landmark: string;
+  city: string;
+  pincode: string;
+  notes: string;
+  referralCode: string;
+}
+
+const EMPTY_FIELDS: CheckoutFields = { phone: '', fullAddress: '', landmark: '', city: '', pincode: '', notes: '', referralCode: '' };
+
+/** Phone, full address, city and pincode must hold something besides spaces. */
+export function missingRequiredField(f: CheckoutFields): boolean {
+  return [f.phone, f.fullAddress, f.city, f.pincode].some((v) => v.trim() === '');
+}
+
+/** The order request, in the order the worker reads it; every value trimmed, the referral code in capitals. */
+export function buildOrderRequest(label: AddressLabel, f: CheckoutFields): OrderRequest {
+  return {
+    addressLabel: label,
+    phone: f.phone.trim(),
+    fullAddress: f.fullAddress.trim(),
+    landmark: f.landmark.trim(),
+    city: f.city.trim(),
+    pincode: f.pincode.trim(),
+    notes: f.notes.trim(),
+    referralCode: f.referralCode.trim().toUpperCase(),
+  };
+}
+
+function errorText(e: unknown): string {
+  return e instanceof Error ? e.message : String(e);
+}
+
+const NO_USER_CART: LiveState<CartModel> = { state: 'data', value: CartModel.empty('') };
+
+export function CheckoutScreen() {
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+  const auth = useMemo(() => new AuthService(), []);
+  const firestore = useMemo(() => new FirestoreService(), []);
+  const uid = auth.currentUserId;
+
+  const liveCart = useLive(uid ? firestore.getCartStream(uid) : null, [uid, firestore]);
+  const live = uid ? liveCart : NO_USER_CART;
+  const cart = live.state === 'data' ? live.value : CartModel.empty(uid ?? '');
+
+  const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.cashOnDelivery);
+  const [label, setLabel] = useState<AddressLabel>('Home');
+  const [fields, setFields] = useState<CheckoutFields>(EMPTY_FIELDS);
+  const [placing, runPlacing] = useBusy();
+  const online = method === PaymentMethod.upi;
+
+  const set = (key: keyof CheckoutFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+
+  const showSnack = (text: string, isError: boolean) => {
+    if (mounted.current) showMessage(text, { tone: isError ? 'error' : 'success' });
+  };
+
+  const placeCodOrder = () =>
+    runPlacing(async () => {
+      if (missingRequiredField(fields)) {
+        showSnack('Please fill in all required fields', true);
+        return;
+      }
+      try {
+        const id = await new SecureOrderService().createCashOnDeliveryOrder(buildOrderRequest(label, fields));
+        if (!mounted.current) return;
+        showSnack('Order placed successfully! 🎉', false);
+        navigation.replace(AppRoutes.orderDetailPath(id));
+      } catch (e) {
+        showSnack(`Failed to place order: ${errorText(e)}`, true);
+      }
+    });
+
+  const startVerifiedOnlinePayment = () =>
+    runPlacing(async () => {
+      if (missingRequiredField(fields)) {
+        showSnack('Please fill in all required delivery fields', true);
+        return;
+      }
+      try {
+        const result = await new RazorpayCheckoutService().start(buildOrderRequest(label, fields));
+        if (!mounted.current || !result) return;
+        showSnack(result.isTestMode ? 'Test payment simulated. Test order created.' : 'Payment verified. Order placed successfully! 🎉', false);
+        navigation.replace(AppRoutes.orderDetailPath(result.orderDocumentId));
+      } catch (e) {
+        showSnack(`Payment could not be completed: ${errorText(e)}`, true);
+      }
+    });
+
+  let body: ReactNode;
+  if (live.state === 'waiting') {
+    body = (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
+        <CircularProgress aria-label="Loading cart" />
+      </Box>
+    );
+  } else if (live.state === 'error' || cart.isEmpty) {
+    body = (
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 4, py: 10 }}>
+        <Typography aria-hidden="true" sx={{ fontSize: 72, lineHeight: 1.2, mb: 2 }}>
+          🛒
+        </Typography>
+        <Typography sx={{ fontSize: 20, fontWeight: 600, mb: 3 }}>Your cart is empty</Typography>
+        <Button variant="contained" onClick={() => navigation.go('/customer/products')} sx={{ maxWidth: 240 }}>
+          Shop Now
+        </Button>
+      </Box>
+    );
+  } else {
+    body = (
+      <Box sx={{ px: 2, pt: 1 }}>
+        <SectionTitle>Order Summary</SectionTitle>
+        <SectionCard>
+          {cart.items.map((line) => (
+            <Box key={line.key} data-testid="checkout-line" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
+              <Box
+                aria-hidden="true"
+                sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', bgcolor: '#FBF5EA', display: 'grid', placeItems: 'center', fontSize: 20 }}
+              >
+                🫘
+              </Box>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
+                  {line.productName}
+                </Typography>
+                <Typography sx={{ color: GREY, fontSize: 12 }}>{`${line.variantDisplay} x ${line.quantity}`}</Typography>
+              </Box>
+              <Typography sx={{ color: GOLD, fontWeight: 700, fontSize: 14 }}>{formatMoney(line.totalPrice)}</Typography>
+            </Box>
+          ))}
+          <Divider sx={{ my: 1, borderColor: '#E8DDD0' }} />
+          <PriceRow label="Subtotal" value={formatMoney(cart.subtotal)} />
+          <PriceRow label="Delivery" value={cart.deliveryFee === 0 ? 'FREE' : formatMoney(cart.deliveryFee)} colour={cart.deliveryFee === 0 ? GREEN : undefined} />
+          <PriceRow label="Tax" value={formatMoney(cart.tax)} />
+          {cart.couponDiscount > 0 && <PriceRow label="Discount" value={formatDiscount(cart.couponDiscount)} colour={GREEN} />}
+          <Divider sx={{ my: 1, borderColor: '#E8DDD0' }} />
+          <PriceRow label="Total" value={formatMoney(cart.total)} colour={GOLD} bold />
+        </SectionCard>
+
+        <SectionTitle>Delivery Address</SectionTitle>
+        <SectionCard>
+          <Box role="radiogroup" aria-label="Address label" sx={{ display: 'flex', gap: 1, mb: 2 }}>
+            {ADDRESS_LABELS.map((l) => (
+              <LabelChip key={l} label={l} selected={l === label} onSelect={() => setLabel(l)} />
+            ))}
+          </Box>
+          <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+            <CheckoutTextField label="Phone Number *" icon={PhoneOutlined} value={fields.phone} onChange={set('phone')} type="tel" inputMode="tel" autoComplete="tel" />
+            <CheckoutTextField label="Full Address *" icon={LocationOnOutlined} value={fields.fullAddress} onChange={set('fullAddress')} lines={2} autoComplete="street-address" />
+            <CheckoutTextField label="Landmark (optional)" icon={PlaceOutlined} value={fields.landmark} onChange={set('landmark')} />
+            <Box sx={{ display: 'flex', gap: 1.5 }}>
+              <CheckoutTextField label="City *" icon={LocationCityOutlined} value={fields.city} onChange={set('city')} autoComplete="address-level2" />
+              <CheckoutTextField label="Pincode *" icon={PinDropOutlined} value={fields.pincode} onChange={set('pincode')} inputMode="numeric" autoComplete="postal-code" />
+            </Box>
+            <CheckoutTextField label="Delivery notes (optional)" icon={NotesOutlined} value={fields.notes} onChange={set('notes')} lines={2} />
+          </Box>
+        </SectionCard>
+
+        <SectionTitle>Referral Code</SectionTitle>
+        <SectionCard>
+          <CheckoutTextField label="Referral code (optional)" icon={CardGiftcardOutlined} value={fields.referralCode} onChange={set('referralCode')} autoCapitalize="characters" />
+        </SectionCard>
+
+        <SectionTitle>Payment Method</SectionTitle>
+        <SectionCard padding={0}>
+          <Box role="radiogroup" aria-label="Payment method">
+            <PaymentOption
+              icon={PaymentsOutlined}
+              title="Cash on Delivery"
+              line="Pay when you receive"
+              selected={!online}
+              onSelect={() => setMethod(PaymentMethod.cashOnDelivery)}
+            />
+            <Divider sx={{ borderColor: '#E8DDD0' }} />
+            <PaymentOption
+              icon={AccountBalanceWalletOutlined}
+              title="Online Payment"
+              line="GPay, PhonePe, Paytm, cards & more"
+              selected={online}
+              onSelect={() => setMethod(PaymentMethod.upi)}
+            />
+          </Box>
+        </SectionCard>
+        {online && (
+          <Paper
+            elevation={0}
+            data-testid="online-note"
+            sx={{ mt: 1.5, p: 2, display: 'flex', gap: 1.5, borderRadius: '16px', border: '1px solid #E0D5C8', bgcolor: '#FFFDF7' }}
+          >
+            <ShieldOutlined sx={{ color: GOLD, flexShrink: 0 }} />
+            <Typography sx={{ fontSize: 13, color: GREY, lineHeight: 1.5 }}>
+              Razorpay Checkout will open and show available payment methods such as Google Pay, PhonePe, Paytm, other UPI apps, cards and net banking. Your
+              order is placed only after Razorpay verifies the payment.
+            </Typography>
+          </Paper>
+        )}
+        <Box sx={{ height: 100 }} />
+      </Box>
+    );
+  }
+
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: '#FAF6F0' }}>
+      <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E8DDD0' }}>
+        <Toolbar sx={{ gap: 1 }}>
+          <IconButton edge="start" aria-label="Back" onClick={() => (navigation.canPop() ? navigation.pop() : navigation.go('/customer/cart'))}>
+            <ArrowBack />
+          </IconButton>
+          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
+            Checkout
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      {body}
+      <Paper
+        elevation={0}
+        square
+        sx={{
+          position: 'fixed',
+          left: 0,
+          right: 0,
+          bottom: 0,
+          zIndex: (t) => t.zIndex.appBar,
+          bgcolor: '#FFFFFF',
+          borderTop: '1px solid #E8DDD0',
+          boxShadow: '0 -4px 16px rgba(45, 27, 0, 0.06)',
+          px: 2,
+          pt: 1.5,
+          pb: 'calc(12px + env(safe-area-inset-bottom))',
+        }}
+      >
+        <BusyButton variant="contained" fullWidth busy={placing} onClick={() => void (online ? startVerifiedOnlinePayment() : placeCodOrder())} sx={{ minHeight: 52 }}>
+          {online ? `Continue to Razorpay • ${formatMoney(cart.total)}` : `Place COD Order • ${formatMoney(cart.total)}`}
+        </BusyButton>
+      </Paper>
+    </Box>
+  );
+}
+
+function SectionTitle({ children }: { children: ReactNode }) {
+  return (
+    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: DARK, mt: 2, mb: 1 }}>
+      {children}
+    </Typography>
+  );
+}
+
+function SectionCard({ children, padding = 2 }: { children: ReactNode; padding?: number }) {
+  return (
+    <Paper elevation={0} sx={{ p: padding, borderRadius: '16px', border: '1px solid #E0D5C8', bgcolor: '#FFFFFF', overflow: 'hidden' }}>
+      {children}
+    </Paper>
+  );
+}
+
+function PriceRow({ label, value, colour, bold = false }: { label: string; value: string; colour?: string; bold?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
+      <Typography sx={{ color: GREY, fontSize: 14, fontWeight: bold ? 600 : 400 }}>{label}</Typography>
+      <Typography sx={{ color: colour ?? DARK, fontSize: bold ? 17 : 14, fontWeight: bold ? 700 : 500 }}>{value}</Typography>
+    </Box>
+  );
+}
+
+function LabelChip({ label, selected, onSelect }: { label: string; selected: boolean; onSelect: () => void }) {
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      onClick={onSelect}
+      sx={{
+        px: 2.25,
+        py: 0.875,
+        borderRadius: 999,
+        fontFamily: 'inherit',
+        fontSize: 13,
+        fontWeight: selected ? 700 : 500,
+        color: selected ? '#FFFFFF' : DARK,
+        bgcolor: selected ? GOLD : '#EEEAE4',
+        transition: 'background-color 120ms',
+      }}
+    >
+      {label}
+    </ButtonBase>
+  );
+}
+
+interface CheckoutTextFieldProps {
+  label: string;
+  icon: SvgIconComponent;
+  value: string;
+  onChange: (v: string) => void;
+  lines?: number;
+  type?: string;
+  inputMode?: 'text' | 'tel' | 'numeric';
+  autoComplete?: string;
+  autoCapitalize?: string;
+}
+
+function CheckoutTextField({ label, icon: Icon, value, onChange, lines = 1, type = 'text', inputMode = 'text', autoComplete, autoCapitalize }: CheckoutTextFieldProps) {
+  return (
+    <TextField
+      label={label}
+      value={value}
+      onChange={(e) => onChange(e.target.value)}
+      type={type}
+      fullWidth
+      multiline={lines > 1}
+      minRows={lines > 1 ? lines : undefined}
+      slotProps={{
+        htmlInput: { inputMode, autoComplete, autoCapitalize },
+        input: {
+          startAdornment: (
+            <InputAdornment position="start" sx={lines > 1 ? { alignSelf: 'flex-start', mt: 1.25 } : undefined}>
+              <Icon sx={{ color: MUTED, fontSize: 20 }} />
+            </InputAdornment>
+          ),
+        },
+      }}
+    />
+  );
+}
+
+function PaymentOption({ icon: Icon, title, line, selected, onSelect }: { icon: SvgIconComponent; title: string; line: string; selected: boolean; onSelect: () => void }) {
+  const Radio = selected ? RadioButtonChecked : RadioButtonUnchecked;
+  return (
+    <ButtonBase
+      role="radio"
+      aria-checked={selected}
+      onClick={onSelect}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75, textAlign: 'left', fontFamily: 'inherit' }}
+    >
+      <Icon sx={{ color: selected ? GOLD : MUTED }} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontWeight: 600, fontSize: 15, color: selected ? GOLD : DARK }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, color: GREY }}>{line}</Typography>
+      </Box>
+      <Radio sx={{ color: selected ? GOLD : MUTED }} />
+    </ButtonBase>
+  );
+}

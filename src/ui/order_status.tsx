@@ -1,0 +1,70 @@
+/** How the customer pages show an order's state: emoji, label and colour, and the chip built from them. */
+import Box from '@mui/material/Box';
+import { OrderStatus, orderStatusLabel } from '../records/order_model';
+
+export const STATUS_GOLD = '#D4A017';
+export const STATUS_BLUE = '#2196F3';
+export const STATUS_GREEN = '#4CAF50';
+export const STATUS_RED = '#F44336';
+
+interface StatusLook {
+  readonly emoji: string;
+  readonly colour: string;
+}
+
+const LOOKS: Record<OrderStatus, StatusLook> = {
+  pending: { emoji: '⏳', colour: STATUS_GOLD },
+  accepted: { emoji: '✅', colour: STATUS_GOLD },
+  packed: { emoji: '📦', colour: STATUS_GOLD },
+  outForDelivery: { emoji: '🚚', colour: STATUS_BLUE },
+  delivered: { emoji: '🎉', colour: STATUS_GREEN },
+  cancelled: { emoji: '❌', colour: STATUS_RED },
+  // refunded stays gold like the open states, not red
+  refunded: { emoji: '💰', colour: STATUS_GOLD },
+};
+
+export function orderStatusEmoji(status: OrderStatus): string {
+  return LOOKS[status].emoji;
+}
+
+export function orderStatusColour(status: OrderStatus): string {
+  return LOOKS[status].colour;
+}
+
+/** "#RRGGBB" at the given opacity, as an rgba() colour */
+export function withOpacity(hex: string, opacity: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${opacity})`;
+}
+
+/** The emoji and the label in the status colour on a 10 % tint of it. */
+export function OrderStatusChip({ status }: { status: OrderStatus }) {
+  const colour = orderStatusColour(status);
+  return (
+    <Box
+      component="span"
+      data-testid="order-status-chip"
+      data-status={status}
+      sx={{
+        display: 'inline-flex',
+        alignItems: 'center',
+        gap: '4px',
+        flexShrink: 0,
+        px: 1.25,
+        py: 0.5,
+        borderRadius: 999,
+        bgcolor: withOpacity(colour, 0.1),
+        color: colour,
+        fontSize: 12,
+        fontWeight: 600,
+        lineHeight: 1.4,
+        whiteSpace: 'nowrap',
+      }}
+    >
+      <span aria-hidden="true">{orderStatusEmoji(status)}</span>
+      <span>{orderStatusLabel(status)}</span>
+    </Box>
+  );
+}
+
+export { OrderStatus };
