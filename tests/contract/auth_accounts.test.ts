@@ -1,0 +1,201 @@
+/** The account service on its own: tokens, lock-out, reset codes and persistence, with a controlled clock. */
+import { createHmac } from 'node:crypto';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AuthError } from '../../src/platform/auth';
+import {
+  FAILURE_WINDOW_MS,
+  ID_TOKEN_LIFETIME_SECONDS,
+  LOCK_MS,
+  MAX_FAILED_SIGN_INS,
+  RESET_CODE_LIFETIME_MS,
+  openAccountService,
+  type LocalAccountService,
+} from '../../server/auth/accounts';
+
+const SECRET = 'test-secret-for-the-account-service';
+let dir: string;
+let clock: number;
+let service: LocalAccountService;
+const open = (secret = SECRET) => openAccountService({ dataDir: dir, tokenSecret: secret, now: () => clock });
+
+async function codeOf(p: Promise<unknown> | (() => unknown)): Promise<string> {
+  try {
+    await (typeof p === 'function' ? p() : p);
+  } catch (e) {
+    if (e instanceof AuthError) return e.code;
+    throw e;
+  }
+  return 'no error';
+}
+
+/** a token with the right shape signed by the given key */
+function signed(payload: object, secret = SECRET, alg = 'HS256'): string {
+  const head = Buffer.from(JSON.stringify({ alg, typ: 'JWT' })).toString('base64url');
+  const body = Buffer.from(JSON.stringify(payload)).toString('base64url');
+  return `${head}.${body}.${createHmac('sha256', secret).update(`${head}.${body}`).digest('base64url')}`;
+}
+
+beforeEach(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'orvix-accounts-'));
+  clock = Date.UTC(2026, 0, 10, 6, 0, 0);
+  service = await open();
+});
+
+afterEach(() => {
+  service.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+describe('ID tokens', () => {
+  it('carry uid, e-mail and the sign-in time, and expire after an hour', async () => {
+    const { idToken, account } = await service.signUp('asha@example.com', 'chana123');
+    clock += 10_000;
+    await expect(service.verifyIdToken(idToken)).resolves.toEqual({
+      uid: account.uid,
+      email: 'asha@example.com',
+      authTime: Math.floor((clock - 10_000) / 1000) * 1000,
+    });
+    clock += ID_TOKEN_LIFETIME_SECONDS * 1000;
+    expect(await codeOf(service.verifyIdToken(idToken))).toBe('id-token-expired');
+  });
+
+  it('rejects tokens that were not signed by this service', async () => {
+    const { idToken, account } = await service.signUp('asha@example.com', 'chana123');
+    const [head, body, mac] = idToken.split('.') as [string, string, string];
+    const payload = JSON.parse(Buffer.from(body, 'base64url').toString()) as Record<string, unknown>;
+    const otherUser = Buffer.from(JSON.stringify({ ...payload, sub: 'someone-else' })).toString('base64url');
+    const forged = {
+      'other key': signed(payload, 'another-secret'),
+      'changed payload, old signature': `${head}.${otherUser}.${mac}`,
+      'no signature': `${head}.${body}.`,
+      'alg none': signed(payload, SECRET, 'none'),
+      'wrong issuer': signed({ ...payload, iss: 'orvix-local-google' }),
+      garbage: 'not-a-token',
+      empty: '',
+    };
+    for (const [name, token] of Object.entries(forged)) {
+      expect(await codeOf(service.verifyIdToken(token)), name).toBe('invalid-id-token');
+    }
+    // the same claims under the right key are accepted: the checks above fail on the signature
+    await expect(service.verifyIdToken(signed(payload))).resolves.toMatchObject({ uid: account.uid });
+  });
+
+  it('are refused once the account is disabled or deleted', async () => {
+    const a = await service.signUp('a@example.com', 'chana123');
+    const b = await service.signUp('b@example.com', 'chana123');
+    service.setDisabled(a.account.uid, true);
+    service.deleteAccount(b.account.uid);
+    expect(await codeOf(service.verifyIdToken(a.idToken))).toBe('user-disabled');
+    expect(await codeOf(service.verifyIdToken(b.idToken))).toBe('user-not-found');
+    expect(await codeOf(() => service.refresh(a.refreshToken))).toBe('user-disabled');
+    expect(await codeOf(() => service.refresh(b.refreshToken))).toBe('user-not-found');
+    // enabling again does not bring back the sessions that disabling ended
+    service.setDisabled(a.account.uid, false);
+    expect(await codeOf(() => service.refresh(a.refreshToken))).toBe('invalid-user-token');
+  });
+
+  it('tell whether the sign-in is recent enough for sensitive work', async () => {
+    const { idToken } = await service.signUp('asha@example.com', 'chana123');
+    const verified = await service.verifyIdToken(idToken);
+    clock += 4 * 60 * 1000;
+    expect(() => service.assertRecentLogin(verified)).not.toThrow();
+    clock += 2 * 60 * 1000;
+    expect(await codeOf(() => service.assertRecentLogin(verified))).toBe('requires-recent-login');
+  });
+});
+
+describe('sessions', () => {
+  it('survive a restart of the service, and their secrets are not stored in clear', async () => {
+    const password = 'kabuli-chana-42';
+    const s = await service.signUp('asha@example.com', password);
+    service.close();
+    service = await open();
+    const again = service.refresh(s.refreshToken);
+    expect(again.account.uid).toBe(s.account.uid);
+    await expect(service.verifyIdToken(again.idToken)).resolves.toMatchObject({ uid: s.account.uid });
+    service.close();
+    const stored = readdirSync(dir)
+      .map((f) => readFileSync(join(dir, f)).toString('latin1'))
+      .join('');
+    expect(stored).toContain('asha@example.com');
+    expect(stored).not.toContain(password);
+    expect(stored).not.toContain(s.refreshToken);
+    service = await open();
+  });
+
+  it('keep the sign-in time through refreshes; re-authentication renews it', async () => {
+    const s = await service.signUp('asha@example.com', 'chana123');
+    const signedInAt = (await service.verifyIdToken(s.idToken)).authTime;
+    clock += 30 * 60 * 1000;
+    const refreshed = service.refresh(s.refreshToken);
+    expect((await service.verifyIdToken(refreshed.idToken)).authTime).toBe(signedInAt);
+    const caller = await service.verifyIdToken(refreshed.idToken);
+    const re = await service.reauthenticate(caller, { providerId: 'password', email: 'asha@example.com', password: 'chana123' }, s.refreshToken);
+    expect((await service.verifyIdToken(re.idToken)).authTime).toBe(Math.floor(clock / 1000) * 1000);
+    expect(re.account.lastSignInAt).toBe(clock);
+    expect(await codeOf(() => service.refresh(s.refreshToken))).toBe('invalid-user-token');
+  });
+});
+
+describe('failed sign-ins', () => {
+  it('lock the address after repeated failures, for a while, even for the right password', async () => {
+    await service.signUp('asha@example.com', 'chana123');
+    for (let i = 0; i < MAX_FAILED_SIGN_INS; i++) {
+      expect(await codeOf(service.signInWithPassword('asha@example.com', `wrong-${i}`))).toBe('invalid-credential');
+    }
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123'))).toBe('too-many-requests');
+    // the lock is per address
+    await service.signUp('ravi@example.com', 'chana123');
+    expect(await codeOf(service.signInWithPassword('ravi@example.com', 'chana123'))).toBe('no error');
+    clock += LOCK_MS + 1;
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123'))).toBe('no error');
+  });
+
+  it('count only failures within the window', async () => {
+    await service.signUp('asha@example.com', 'chana123');
+    for (let i = 0; i < MAX_FAILED_SIGN_INS - 1; i++) await codeOf(service.signInWithPassword('asha@example.com', 'wrong'));
+    clock += FAILURE_WINDOW_MS + 1;
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'wrong'))).toBe('invalid-credential');
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123'))).toBe('no error');
+  });
+});
+
+describe('password reset codes', () => {
+  async function mailedCode(email: string): Promise<string> {
+    let code = '';
+    service.sendPasswordReset(email, (c) => {
+      code = c;
+      return `http://local/auth/action?oobCode=${c}`;
+    });
+    return code;
+  }
+
+  it('work once, end the old sessions, and expire after an hour', async () => {
+    const s = await service.signUp('asha@example.com', 'chana123');
+    const code = await mailedCode('asha@example.com');
+    await service.resetPassword(code, 'new-secret');
+    expect(await codeOf(service.resetPassword(code, 'other-secret'))).toBe('invalid-action-code');
+    expect(await codeOf(() => service.refresh(s.refreshToken))).toBe('invalid-user-token');
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123'))).toBe('invalid-credential');
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'new-secret'))).toBe('no error');
+
+    const late = await mailedCode('asha@example.com');
+    clock += RESET_CODE_LIFETIME_MS;
+    expect(await codeOf(() => service.checkResetCode(late))).toBe('expired-action-code');
+  });
+
+  it('refuse a weak new password without using up the code', async () => {
+    await service.signUp('asha@example.com', 'chana123');
+    const code = await mailedCode('asha@example.com');
+    expect(await codeOf(service.resetPassword(code, '12345'))).toBe('weak-password');
+    expect(await codeOf(service.resetPassword(code, '123456'))).toBe('no error');
+  });
+
+  it('are not made for an unknown address', async () => {
+    expect(await mailedCode('nobody@example.com')).toBe('');
+    expect(service.outbox()).toEqual([]);
+  });
+});
