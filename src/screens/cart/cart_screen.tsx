@@ -41,6 +41,7 @@ import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
 import { ProductImage } from '../storefront/product_image';
+import { freeDeliveryProgress } from './free_delivery';
 
 const GOLD = '#D4A853';
 const DARK_BROWN = '#2D1B00';
@@ -51,22 +52,8 @@ const CREAM = '#FAF6F0';
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 99;
-/** the fee is waived above 100, so the first free subtotal in whole rupees is 101 */
-const FREE_DELIVERY_TARGET = 101;
 /** how far (px) a line must be swiped before releasing asks to remove it */
 const SWIPE_THRESHOLD = 96;
-
-const clamp = (v: number, lo: number, hi: number) => Math.min(Math.max(v, lo), hi);
-
-/** What the free-delivery bar shows for a subtotal: the filled share and the rupees still missing. */
-export function freeDeliveryProgress(subtotal: number): { fraction: number; missing: number } {
-  return {
-    fraction: clamp(subtotal / FREE_DELIVERY_TARGET, 0, 1),
-    // rounded to 1e-9 first so binary noise (e.g. 70.00000000001) does not add a rupee
-    missing: Math.ceil(Math.round(clamp(FREE_DELIVERY_TARGET - subtotal, 0, FREE_DELIVERY_TARGET) * 1e9) / 1e9),
-  };
-}
-
 // ---- confirmation dialogs ---------------------------------------------------------
 
 interface ConfirmRequest {

@@ -30,7 +30,8 @@ import { CartModel } from '../../records/cart_model';
 import { PaymentMethod } from '../../records/order_model';
 import { AuthService } from '../../services/auth_service';
 import { FirestoreService } from '../../services/firestore_service';
-import { SecureOrderService, type OrderRequest } from '../../services/secure_order_service';
+import { SecureOrderService } from '../../services/secure_order_service';
+import { ADDRESS_LABELS, buildOrderRequest, EMPTY_FIELDS, missingRequiredField, type AddressLabel, type CheckoutFields } from './checkout_request';
 import { RazorpayCheckoutService } from '../../services/razorpay_checkout_service';
 import { formatDiscount, formatMoney } from '../../ui/money';
 import { useLive, type LiveState } from '../../ui/use_live';
@@ -46,40 +47,6 @@ const GREY = '#6B5E4E';
 const MUTED = '#9E9189';
 const GREEN = '#2E7D32';
 const DARK = '#1A1207';
-
-export const ADDRESS_LABELS = ['Home', 'Work', 'Other'] as const;
-export type AddressLabel = (typeof ADDRESS_LABELS)[number];
-
-export interface CheckoutFields {
-  phone: string;
-  fullAddress: string;
-  landmark: string;
-  city: string;
-  pincode: string;
-  notes: string;
-  referralCode: string;
-}
-
-const EMPTY_FIELDS: CheckoutFields = { phone: '', fullAddress: '', landmark: '', city: '', pincode: '', notes: '', referralCode: '' };
-
-/** Phone, full address, city and pincode must hold something besides spaces. */
-export function missingRequiredField(f: CheckoutFields): boolean {
-  return [f.phone, f.fullAddress, f.city, f.pincode].some((v) => v.trim() === '');
-}
-
-/** The order request, in the order the worker reads it; every value trimmed, the referral code in capitals. */
-export function buildOrderRequest(label: AddressLabel, f: CheckoutFields): OrderRequest {
-  return {
-    addressLabel: label,
-    phone: f.phone.trim(),
-    fullAddress: f.fullAddress.trim(),
-    landmark: f.landmark.trim(),
-    city: f.city.trim(),
-    pincode: f.pincode.trim(),
-    notes: f.notes.trim(),
-    referralCode: f.referralCode.trim().toUpperCase(),
-  };
-}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
