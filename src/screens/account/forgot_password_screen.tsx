@@ -11,7 +11,8 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
 import LockReset from '@mui/icons-material/LockReset';
-import { AuthError, getAuth, sendPasswordResetEmail } from '../../platform/auth';
+import { getAuth, sendPasswordResetEmail } from '../../platform/auth';
+import { resetEmailProblem, resetFailureMessage } from './account_checks';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
@@ -19,24 +20,6 @@ import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
 
 const MESSAGE_MS = 4000;
-
-/** The message under the field, or null when the address is accepted. */
-export function resetEmailProblem(trimmed: string): string | null {
-  if (trimmed === '') return 'Please enter your email';
-  if (!trimmed.includes('@') || !trimmed.includes('.')) return 'Please enter a valid email';
-  return null;
-}
-
-const CODE_MESSAGES: Record<string, string> = {
-  'user-not-found': 'No account found with this email.',
-  'invalid-email': 'Please enter a valid email address.',
-  'too-many-requests': 'Too many attempts. Please try again later.',
-};
-
-export function resetFailureMessage(e: unknown): string {
-  if (e instanceof AuthError) return CODE_MESSAGES[e.code] ?? 'Something went wrong. Please try again.';
-  return 'Unable to send reset email. Please try again.';
-}
 
 /** Asks the sign-in service to mail a password reset link. */
 export function ForgotPasswordScreen() {

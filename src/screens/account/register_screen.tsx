@@ -11,24 +11,8 @@ import { BusyButton } from '../../ui/busy_button';
 import { useAppNavigation } from '../../ui/navigation';
 import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
+import { registrationProblem, type RegisterFields } from './account_checks';
 import { AuthHeading, AuthPage, ErrorBox, errorText, IconTextField, PasswordField } from './auth_form_parts';
-
-interface RegisterFields {
-  name: string;
-  email: string;
-  phone: string;
-  password: string;
-  confirmation: string;
-}
-
-/** The first failing check's message, in the page's order, or null when all pass. */
-export function registrationProblem(f: RegisterFields): string | null {
-  if (!f.name.trim() || !f.email.trim() || !f.phone.trim() || !f.password.trim()) return 'Please fill in all fields';
-  // compared as typed: untrimmed and case-sensitive
-  if (f.password !== f.confirmation) return 'Passwords do not match';
-  if (f.password.length < 6) return 'Password must be at least 6 characters';
-  return null;
-}
 
 /** Creates a customer account with name, e-mail, phone and password. */
 export function RegisterScreen() {

@@ -13,7 +13,6 @@ import CloudOff from '@mui/icons-material/CloudOff';
 import Search from '@mui/icons-material/Search';
 import SearchOff from '@mui/icons-material/SearchOff';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import type { QueryDocumentSnapshot, StoreValue } from '../../platform/store';
 import { ProductModel } from '../../records/product_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
@@ -22,34 +21,7 @@ import { useLive } from '../../ui/use_live';
 import { useMountedRef } from '../../ui/use_mounted';
 import { useGrowingCount } from './grow_on_scroll';
 import { ProductCard } from './product_card';
-
-/** A document prepared for searching: its lower-cased texts, and its record read on demand. */
-export interface SearchEntry {
-  readonly id: string;
-  readonly name: string;
-  readonly description: string;
-  readonly tags: string;
-  readonly doc: QueryDocumentSnapshot;
-}
-
-function textForm(v: StoreValue | undefined): string {
-  return v === undefined || v === null ? '' : String(v);
-}
-
-/** Once per result: the three searched texts of each document, lower-cased. */
-export function searchEntries(docs: readonly QueryDocumentSnapshot[]): SearchEntry[] {
-  return docs.map((doc) => {
-    const data = doc.data();
-    const tags = Array.isArray(data.tags) ? data.tags.map((t) => textForm(t)).join(' ') : '';
-    return { id: doc.id, name: textForm(data.name).toLowerCase(), description: textForm(data.description).toLowerCase(), tags: tags.toLowerCase(), doc };
-  });
-}
-
-/** Documents whose name, description or joined tags hold the (already lower-cased) query. */
-export function matchEntries(entries: readonly SearchEntry[], query: string): readonly SearchEntry[] {
-  if (query === '') return entries;
-  return entries.filter((e) => e.name.includes(query) || e.description.includes(query) || e.tags.includes(query));
-}
+import { matchEntries, searchEntries, type SearchEntry } from './product_search';
 
 const PULL_TRIGGER = 64;
 const PULL_MAX = 96;
