@@ -1,0 +1,86 @@
+/**
+ * Page-stack navigation on top of the browser's history.
+ *
+ * The browser's history is not a stack the app controls, so every entry carries
+ * the shell's own bookkeeping in its state: how many pages lie below it in the
+ * current stack (`depth`) and which stack it belongs to (`stack`, renewed each
+ * time the stack is replaced). "Can pop" is simply depth > 0.
+ */
+import { useCallback, useMemo, useRef } from 'react';
+import { useLocation, useNavigate } from 'react-router';
+
+export const HOME_PATH = '/customer/home';
+
+export interface PageState {
+  readonly depth: number;
+  readonly stack: string;
+}
+
+/** The shell's bookkeeping of a history entry; entries without it (first load, redirects) are stack bottoms. */
+export function pageStateOf(state: unknown): PageState {
+  if (state && typeof state === 'object') {
+    const { depth, stack } = state as { depth?: unknown; stack?: unknown };
+    return {
+      depth: typeof depth === 'number' && Number.isInteger(depth) && depth > 0 ? depth : 0,
+      stack: typeof stack === 'string' ? stack : '',
+    };
+  }
+  return { depth: 0, stack: '' };
+}
+
+let stackCounter = 0;
+export function newStackId(): string {
+  stackCounter += 1;
+  return `${Date.now().toString(36)}.${stackCounter}`;
+}
+
+export interface AppNavigation {
+  /** open on top of the current page; back returns to it */
+  push(path: string): void;
+  /** replace the whole page stack with this page */
+  go(path: string): void;
+  /** put this page in place of the current one; the pages below stay */
+  replace(path: string): void;
+  /** close the current page; with nothing below it, go home */
+  pop(): void;
+  canPop(): boolean;
+}
+
+export function useAppNavigation(): AppNavigation {
+  const navigate = useNavigate();
+  const location = useLocation();
+  // Read at call time: a page may navigate after an await, when this render's location is old.
+  const current = useRef<PageState>(pageStateOf(location.state));
+  current.current = pageStateOf(location.state);
+
+  const go = useCallback(
+    (path: string) => {
+      void navigate(path, { replace: true, state: { depth: 0, stack: newStackId() } });
+    },
+    [navigate],
+  );
+
+  const push = useCallback(
+    (path: string) => {
+      const { depth, stack } = current.current;
+      void navigate(path, { state: { depth: depth + 1, stack: stack || newStackId() } });
+    },
+    [navigate],
+  );
+
+  const replace = useCallback(
+    (path: string) => {
+      void navigate(path, { replace: true, state: current.current });
+    },
+    [navigate],
+  );
+
+  const canPop = useCallback(() => current.current.depth > 0, []);
+
+  const pop = useCallback(() => {
+    if (current.current.depth > 0) void navigate(-1);
+    else go(HOME_PATH);
+  }, [navigate, go]);
+
+  return useMemo(() => ({ push, go, replace, pop, canPop }), [push, go, replace, pop, canPop]);
+}
