@@ -101,7 +101,7 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
         await service.saveCart(userId, next);
         if (mounted.current) {
           showMessage(`${p.name} added to cart!`, {
-            tone: 'success',
+            tone: 'brand',
             action: { label: 'View Cart', onClick: () => navigation.push('/customer/cart') },
           });
         }
