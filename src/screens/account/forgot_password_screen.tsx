@@ -107,7 +107,7 @@ export function ForgotPasswordScreen() {
             slotProps={{ input: { startAdornment: <InputAdornment position="start"><EmailOutlined /></InputAdornment> } }}
           />
         </Card>
-        <BusyButton variant="contained" fullWidth busy={sending} onClick={() => _send()} sx={{ mt: 3 }}>
+        <BusyButton variant="contained" fullWidth busy={sending} onClick={() => _send()} sx={{ mt: 3, '&.Mui-disabled': { bgcolor: '#BDB6AE', color: '#FFFFFF' } }}>
           {sent ? 'Send Again' : 'Send Reset Link'}
         </BusyButton>
         <Button variant="outlined" fullWidth startIcon={<ArrowBack />} onClick={_back} sx={{ mt: 1.5 }}>
