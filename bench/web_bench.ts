@@ -1,0 +1,253 @@
+/**
+ * Web bench: builds the app, starts a backend with the demo data plus 2,000 extra products,
+ * and prints one JSON line with
+ *  - homeJsGzipBytes: gzip size of the JavaScript the home route loads up to its first tile,
+ *  - firstTileMs: navigation to the first home tile on screen, CPU throttled 4x,
+ *  - keystrokeMs: listing search, keydown to the filtered list painted (median and worst).
+ * Budgets: 170 kB, 1.5 s, 50 ms.
+ */
+import { execSync } from 'node:child_process';
+import { gzipSync } from 'node:zlib';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { startTestBackend, type TestBackend } from '../tests/support/backend';
+import { signInSession } from '../tests/support/sign_in';
+import { Timestamp } from '../src/platform/timestamp';
+import type { Write } from '../src/platform/store';
+
+const BUDGET = { homeJsGzipBytes: 170 * 1024, firstTileMs: 1500, keystrokeMs: 50 };
+const EXTRA_PRODUCTS = 2000;
+const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
+const PHONE = { width: 390, height: 844 };
+const HOME_TILE = '[data-testid="home-tile"]';
+const LISTING_CARD = '[data-testid="product-card"]';
+const SEARCH = 'input[aria-label="Search chickpea products"]';
+const CUSTOMER = { email: 'bench.customer@orvix.local', password: 'bench-pass-123', name: 'Bench Customer' };
+
+const WORDS = ['Roasted', 'Masala', 'Kabuli', 'Desi', 'Peri Peri', 'Garlic', 'Organic', 'Sprouted', 'Crunchy', 'Classic'];
+const KINDS = ['Chana', 'Besan', 'Chickpea Puffs', 'Hummus Mix', 'Chickpea Pasta', 'Chana Dal', 'Roasted Chana'];
+
+function extraProduct(i: number): Write {
+  const name = `${WORDS[i % WORDS.length]} ${KINDS[i % KINDS.length]} ${String(i).padStart(4, '0')}`;
+  const price = 40 + (i % 30) * 5;
+  const now = Timestamp.fromMillis(Date.now() - i * 1000);
+  return {
+    kind: 'set',
+    merge: false,
+    path: `products/bench-${String(i).padStart(4, '0')}`,
+    data: {
+      name,
+      description: `${name}, made from Indian chickpeas.`,
+      category: 'snacks',
+      imageUrls: [],
+      variants: [{ id: 'v1', weight: 250, unit: 'grams', price, stock: 100, sku: `B-${i}` }],
+      basePrice: price,
+      discountPercent: 0,
+      isAvailable: true,
+      isFeatured: false,
+      isOrganic: i % 3 === 0,
+      rating: 4,
+      reviewCount: 10,
+      tags: ['bench'],
+      availableCities: [],
+      createdAt: now,
+      updatedAt: now,
+      totalSold: 0,
+    },
+  };
+}
+
+async function prepareBackend(): Promise<{ backend: TestBackend; session: Awaited<ReturnType<typeof signInSession>> }> {
+  const backend = await startTestBackend({ seed: true });
+  const { engine, accounts } = backend.backend.context;
+  for (let start = 0; start < EXTRA_PRODUCTS; start += 500) {
+    const writes: Write[] = [];
+    for (let i = start; i < Math.min(start + 500, EXTRA_PRODUCTS); i++) writes.push(extraProduct(i));
+    engine.commit(writes);
+  }
+  const account = await accounts.createAccount({ email: CUSTOMER.email, password: CUSTOMER.password, displayName: CUSTOMER.name });
+  engine.commit([
+    {
+      kind: 'set',
+      merge: false,
+      path: `users/${account.uid}`,
+      data: {
+        name: CUSTOMER.name,
+        email: CUSTOMER.email,
+        phone: '9000000000',
+        photoUrl: null,
+        role: 'customer',
+        status: 'active',
+        savedAddresses: [],
+        assignedCity: null,
+        fcmToken: null,
+        isPhoneVerified: false,
+        isEmailVerified: false,
+        referralCode: 'ORXBENCH1',
+        referredBy: null,
+        loyaltyPoints: 0,
+        createdAt: Timestamp.now(),
+      },
+    },
+  ]);
+  const session = await signInSession(backend.url, CUSTOMER.email, CUSTOMER.password);
+  return { backend, session };
+}
+
+type Session = { storageKey: string; storageValue: string };
+
+async function signedInPage(browser: Browser, session: Session, probeTile = false): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  if (probeTile) await context.addInitScript(firstTileProbe, HOME_TILE);
+  await context.addInitScript(
+    ([key, value]) => {
+      window.localStorage.setItem(key, value);
+    },
+    [session.storageKey, session.storageValue] as const,
+  );
+  return context.newPage();
+}
+
+/** JS bytes and time to the first home tile, in a fresh context (cold cache). */
+async function measureHome(browser: Browser, url: string, session: Session) {
+  const page = await signedInPage(browser, session, true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+  const scripts = new Map<string, Promise<Buffer | null>>();
+  let tileSeen = false;
+  page.on('response', (res) => {
+    if (tileSeen || res.request().resourceType() !== 'script') return;
+    scripts.set(
+      res.url(),
+      res.body().catch(() => null),
+    );
+  });
+
+  await page.goto(`${url}/customer/home`, { waitUntil: 'commit' });
+  await page.waitForSelector(HOME_TILE, { state: 'visible', timeout: 60_000 });
+  tileSeen = true;
+  // time from navigation start to the frame that first showed a tile
+  const handle = await page.waitForFunction(() => (window as unknown as { __firstTileAt?: number }).__firstTileAt, undefined, { timeout: 10_000 });
+  const firstTileMs = (await handle.jsonValue()) as number;
+  const bodies = await Promise.all([...scripts.entries()].map(async ([u, p]) => [u, await p] as const));
+  let gzip = 0;
+  const files: { file: string; gzipBytes: number }[] = [];
+  for (const [u, body] of bodies) {
+    if (!body) continue;
+    const size = gzipSync(body, { level: 9 }).length;
+    gzip += size;
+    files.push({ file: new URL(u).pathname, gzipBytes: size });
+  }
+  await page.context().close();
+  return { homeJsGzipBytes: gzip, firstTileMs: Math.round(firstTileMs), files: files.sort((a, b) => b.gzipBytes - a.gzipBytes) };
+}
+
+/** Records when the first tile is in the DOM and a frame has been painted with it. */
+function firstTileProbe(selector: string): void {
+  const w = window as unknown as { __firstTileAt?: number };
+  const check = () => {
+    if (w.__firstTileAt !== undefined || !document.querySelector(selector)) return false;
+    const found = performance.now();
+    requestAnimationFrame(() => setTimeout(() => (w.__firstTileAt = Math.max(found, performance.now())), 0));
+    return true;
+  };
+  const observer = new MutationObserver(() => {
+    if (check()) observer.disconnect();
+  });
+  document.addEventListener('DOMContentLoaded', () => {
+    if (!check()) observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+/** keydown to the next painted frame after the list has changed, for each typed character */
+async function measureKeystrokes(browser: Browser, url: string, session: Session): Promise<number[]> {
+  const page = await signedInPage(browser, session);
+  await page.goto(`${url}/customer/products`);
+  await page.waitForSelector(LISTING_CARD, { timeout: 60_000 });
+  await page.click(SEARCH);
+  await page.evaluate(() => {
+    const w = window as unknown as { __kd: number; __painted: number; __lastChange: number };
+    w.__kd = 0;
+    w.__painted = 0;
+    w.__lastChange = 0;
+    document.addEventListener('keydown', () => (w.__kd = performance.now()), true);
+    new MutationObserver(() => {
+      w.__lastChange = performance.now();
+      requestAnimationFrame(() => setTimeout(() => (w.__painted = performance.now()), 0));
+    }).observe(document.body, { childList: true, subtree: true, characterData: true, attributes: true });
+  });
+  const samples: number[] = [];
+  // each character narrows the list further, then the deletes widen it again
+  const keys = [...'masala 01'].concat(Array(4).fill('Backspace'));
+  for (const key of keys) {
+    await page.evaluate(() => {
+      const w = window as unknown as { __painted: number };
+      w.__painted = 0;
+    });
+    await page.keyboard.press(key === ' ' ? 'Space' : key);
+    // settle: no further change for 300 ms (debounced searches included)
+    const latency = await page.evaluate(async () => {
+      const w = window as unknown as { __kd: number; __painted: number; __lastChange: number };
+      const start = performance.now();
+      for (;;) {
+        await new Promise((r) => setTimeout(r, 50));
+        const quiet = performance.now() - Math.max(w.__lastChange, w.__kd);
+        if (quiet > 300 && w.__painted > 0) break;
+        if (performance.now() - start > 10_000) break;
+      }
+      return w.__painted > 0 ? w.__painted - w.__kd : -1;
+    });
+    if (latency >= 0) samples.push(latency);
+  }
+  await page.context().close();
+  return samples;
+}
+
+function median(values: number[]): number {
+  const s = [...values].sort((a, b) => a - b);
+  if (s.length === 0) return NaN;
+  const mid = Math.floor(s.length / 2);
+  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
+}
+
+async function main(): Promise<void> {
+  if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: ['ignore', 'ignore', 'inherit'] });
+  const { backend, session } = await prepareBackend();
+  const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
+  try {
+    const homeRuns = [];
+    for (let i = 0; i < 3; i++) homeRuns.push(await measureHome(browser, backend.url, session));
+    const home = homeRuns.sort((a, b) => a.firstTileMs - b.firstTileMs)[1]!;
+    const keystrokes = await measureKeystrokes(browser, backend.url, session);
+    const keyMedian = Math.round(median(keystrokes) * 10) / 10;
+    const keyWorst = Math.round(Math.max(...keystrokes) * 10) / 10;
+    const result = {
+      bench: 'web',
+      homeJsGzipBytes: home.homeJsGzipBytes,
+      homeJsGzipKB: Math.round((home.homeJsGzipBytes / 1024) * 10) / 10,
+      homeJsFiles: home.files.length,
+      largestFiles: home.files.slice(0, 4),
+      firstTileMs: home.firstTileMs,
+      firstTileRunsMs: homeRuns.map((r) => r.firstTileMs),
+      cpuThrottling: 4,
+      products: EXTRA_PRODUCTS,
+      keystrokeMedianMs: keyMedian,
+      keystrokeWorstMs: keyWorst,
+      keystrokeSamples: keystrokes.length,
+      withinBudget: {
+        homeJs: home.homeJsGzipBytes <= BUDGET.homeJsGzipBytes,
+        firstTile: home.firstTileMs < BUDGET.firstTileMs,
+        keystroke: keyMedian < BUDGET.keystrokeMs,
+      },
+    };
+    process.stdout.write(`${JSON.stringify(result)}\n`);
+  } finally {
+    await browser.close();
+    await backend.close();
+  }
+}
+
+main().catch((e) => {
+  process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);
+  process.exit(1);
+});
