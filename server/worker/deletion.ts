@@ -1,0 +1,58 @@
+/**
+ * Account deletion: the profile, cart, notifications and payment sessions go;
+ * orders stay for accounting but lose everything that names the customer.
+ * The sign-in account is removed last, so a failure half way can be retried.
+ */
+import { collection, getFirestore, query, serverTimestamp, where } from '../../src/platform/store';
+import { WorkerError, type AdminWrite, type VerifiedCaller, type WorkerDeps } from './ports';
+import { PAYMENT_SESSIONS } from './payments';
+
+export const DELETED_CUSTOMER_ID = 'deleted-user';
+export const RECENT_SIGN_IN_MS = 5 * 60_000;
+const BATCH = 400;
+const db = getFirestore();
+
+async function commitInChunks(deps: WorkerDeps, writes: AdminWrite[]): Promise<void> {
+  for (let i = 0; i < writes.length; i += BATCH) await deps.store.batch(writes.slice(i, i + BATCH));
+}
+
+export async function deleteAccount(deps: WorkerDeps, caller: VerifiedCaller, body: Record<string, unknown>): Promise<void> {
+  if (body.confirmation !== 'DELETE') throw new WorkerError(400, 'Type DELETE to confirm account deletion.');
+  const now = (deps.now ?? Date.now)();
+  if (!(now - caller.authTime <= RECENT_SIGN_IN_MS)) throw new WorkerError(403, 'For security, sign in again before deleting your account.');
+  const { uid } = caller;
+  const find = (name: string, field: string) => deps.store.query(query(collection(db, name), where(field, '==', uid)));
+  const [notifications, sessions, orders, referredOrders, views] = await Promise.all([
+    find('notifications', 'userId'),
+    find(PAYMENT_SESSIONS, 'uid'),
+    find('orders', 'customerId'),
+    find('orders', 'referredByUserId'),
+    find('referral_order_views', 'partnerUserId'),
+  ]);
+
+  const writes: AdminWrite[] = [];
+  for (const d of [...notifications, ...sessions, ...views]) writes.push({ kind: 'delete', path: d.path });
+  for (const o of orders) {
+    writes.push({
+      kind: 'update',
+      path: o.path,
+      data: {
+        customerId: DELETED_CUSTOMER_ID,
+        customerName: '',
+        customerPhone: '',
+        deliveryAddress: { label: 'Home', fullAddress: '', city: '', state: '', pincode: '', latitude: 0, longitude: 0, landmark: null },
+        notes: null,
+        invoiceData: null,
+        updatedAt: serverTimestamp(),
+      },
+    });
+  }
+  // a partner's own name leaves the orders referred by them
+  for (const o of referredOrders) {
+    if (o.data.customerId === uid) continue;
+    writes.push({ kind: 'update', path: o.path, data: { referralPartnerName: null, updatedAt: serverTimestamp() } });
+  }
+  writes.push({ kind: 'delete', path: `carts/${uid}` }, { kind: 'delete', path: `users/${uid}` });
+  await commitInChunks(deps, writes);
+  await deps.accounts.deleteAccount(uid);
+}

@@ -1,0 +1,84 @@
+/** The checkout's order request: eight texts, checked before anything is read or written. */
+import { WorkerError } from './ports';
+
+export interface OrderRequest {
+  readonly addressLabel: string;
+  readonly phone: string;
+  readonly fullAddress: string;
+  readonly landmark: string;
+  readonly city: string;
+  readonly pincode: string;
+  readonly notes: string;
+  readonly referralCode: string;
+}
+
+export const ORDER_REQUEST_FIELDS = ['addressLabel', 'phone', 'fullAddress', 'landmark', 'city', 'pincode', 'notes', 'referralCode'] as const;
+
+const LONGEST: Record<(typeof ORDER_REQUEST_FIELDS)[number], number> = {
+  addressLabel: 40,
+  phone: 20,
+  fullAddress: 500,
+  landmark: 200,
+  city: 100,
+  pincode: 12,
+  notes: 500,
+  referralCode: 40,
+};
+
+const NAMES: Record<(typeof ORDER_REQUEST_FIELDS)[number], string> = {
+  addressLabel: 'Address label',
+  phone: 'Phone number',
+  fullAddress: 'Full address',
+  landmark: 'Landmark',
+  city: 'City',
+  pincode: 'Pincode',
+  notes: 'Delivery notes',
+  referralCode: 'Referral code',
+};
+
+/** 10 digits once spaces, dashes and a leading +91 / 91 / 0 are taken away */
+export function normalisedPhone(phone: string): string | null {
+  let digits = phone.replace(/[\s\-().]/g, '');
+  if (digits.startsWith('+91')) digits = digits.slice(3);
+  else if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
+  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
+  return /^\d{10}$/.test(digits) ? digits : null;
+}
+
+/** Missing fields count as ""; a field of another type than text is refused. */
+export function readOrderRequest(body: Record<string, unknown>): OrderRequest {
+  const out: Record<string, string> = {};
+  for (const key of ORDER_REQUEST_FIELDS) {
+    const value = body[key];
+    if (value !== undefined && value !== null && typeof value !== 'string') throw new WorkerError(400, `"${key}" must be text`);
+    const trimmed = (value ?? '').trim();
+    if (trimmed.length > LONGEST[key]) throw new WorkerError(400, `${NAMES[key]} is too long`);
+    out[key] = trimmed;
+  }
+  const missing = (['phone', 'fullAddress', 'city', 'pincode'] as const).filter((k) => out[k] === '');
+  if (missing.length > 0) throw new WorkerError(400, `Please fill in: ${missing.map((k) => NAMES[k]).join(', ')}`);
+  if (normalisedPhone(out.phone!) === null) throw new WorkerError(400, 'Enter a valid 10-digit phone number');
+  if (!/^\d{6}$/.test(out.pincode!.replace(/\s/g, ''))) throw new WorkerError(400, 'Enter a valid 6-digit pincode');
+  return {
+    addressLabel: out.addressLabel || 'Home',
+    phone: out.phone!,
+    fullAddress: out.fullAddress!,
+    landmark: out.landmark!,
+    city: out.city!,
+    pincode: out.pincode!.replace(/\s/g, ''),
+    notes: out.notes!,
+    referralCode: out.referralCode!.toUpperCase(),
+  };
+}
+
+/** the texts of a verification request; each must be present */
+export function readVerification(body: Record<string, unknown>): { orderId: string; paymentId: string; signature: string } {
+  const get = (key: string): string => {
+    const v = body[key];
+    if (v !== undefined && v !== null && typeof v !== 'string') throw new WorkerError(400, `"${key}" must be text`);
+    const t = (v ?? '').trim();
+    if (t === '' || t.length > 200) throw new WorkerError(400, 'Payment details are incomplete');
+    return t;
+  };
+  return { orderId: get('razorpayOrderId'), paymentId: get('razorpayPaymentId'), signature: get('razorpaySignature') };
+}
