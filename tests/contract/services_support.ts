@@ -85,9 +85,10 @@ export class ScriptedSheet implements PaymentSheet {
   on(event: 'payment.error', handler: (r: PaymentFailure) => void): void;
   on(event: 'payment.external_wallet', handler: (r: ExternalWallet) => void): void;
   on(event: string, handler: (r: never) => void): void {
-    if (event === 'payment.success') this.success = handler;
-    else if (event === 'payment.error') this.failure = handler;
-    else this.wallet = handler;
+    const h = handler as (r: unknown) => void;
+    if (event === 'payment.success') this.success = h;
+    else if (event === 'payment.error') this.failure = h;
+    else this.wallet = h;
   }
 
   open(options: PaymentOptions): void {
