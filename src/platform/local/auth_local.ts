@@ -240,6 +240,30 @@ export function createLocalAuth(baseUrl: string, options?: { storage?: KeyValueS
     notifyState();
   })();
 
+  // another tab signed in or out: follow it, as the hosted SDK does across tabs
+  const shared = storage === (globalThis as { localStorage?: unknown }).localStorage;
+  if (shared && typeof window !== 'undefined' && typeof window.addEventListener === 'function') {
+    window.addEventListener('storage', (event) => {
+      if (event.key !== SESSION_STORAGE_KEY && event.key !== null) return;
+      void start.then(() => {
+        const stored = readStored(storage);
+        if (!stored) {
+          if (!session) return;
+          session = null;
+          user = null;
+          notifyToken();
+          notifyState();
+          return;
+        }
+        if (session && session.refreshToken === stored.refreshToken && session.idToken === stored.idToken) return;
+        session = stored;
+        user = user && user.uid === stored.user.uid ? applyRecord(user, stored.user) : newUser(stored.user);
+        notifyToken();
+        notifyState();
+      });
+    });
+  }
+
   function requireCurrent(u: User): void {
     if (!user || !session || user.uid !== u.uid) throw new AuthError('user-token-expired', 'This user is no longer signed in.');
   }

@@ -1,0 +1,101 @@
+/** The local Google account chooser in real Chromium: the pop-up, its password step, and what reaches the opener. */
+import { existsSync } from 'node:fs';
+import { build } from 'esbuild';
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { LocalAccountService } from '../../server/auth/accounts';
+import { startTestBackend, type TestBackend } from '../support/backend';
+
+const EMAIL = 'meera.google@example.com';
+const PASSWORD = 'demo-google-pass';
+let backend: TestBackend;
+let browser: Browser;
+let adapterScript: string;
+
+beforeAll(async () => {
+  backend = await startTestBackend();
+  const accounts = backend.backend.context.accounts as LocalAccountService;
+  await accounts.createAccount({ email: EMAIL, password: PASSWORD, displayName: 'Meera', providers: ['google.com'] });
+  await accounts.createAccount({ email: 'password.only@example.com', password: PASSWORD });
+  // the adapter as the app ships it, bundled for a plain page of the backend's origin
+  const out = await build({
+    stdin: {
+      contents: "import { createLocalGoogleSignIn } from './src/platform/local/google_local'; (window as any).google = createLocalGoogleSignIn(location.origin);",
+      resolveDir: process.cwd(),
+      loader: 'ts',
+    },
+    bundle: true,
+    write: false,
+    format: 'iife',
+  });
+  adapterScript = out.outputFiles[0]!.text;
+  const executablePath = process.env.CHROMIUM_PATH ?? (existsSync('/usr/bin/chromium') ? '/usr/bin/chromium' : 'chromium');
+  browser = await chromium.launch({ executablePath, args: ['--no-sandbox'] });
+});
+
+afterAll(async () => {
+  await browser?.close();
+  await backend?.close();
+});
+
+async function openerPage(): Promise<Page> {
+  const page = await browser.newPage();
+  await page.goto(`${backend.url}/demo/outbox`);
+  await page.addScriptTag({ content: adapterScript });
+  return page;
+}
+
+type Outcome = { email: string; displayName: string | null; idToken: string | null; accessToken: string | null } | null | { error: string };
+
+function startSignIn(page: Page): Promise<Outcome> {
+  return page.evaluate(() =>
+    (window as unknown as { google: { signIn(): Promise<Outcome> } }).google.signIn().catch((e: Error) => ({ error: e.message })),
+  );
+}
+
+describe('the local Google chooser', () => {
+  it('lists only Google accounts and hands the chosen one\'s tokens to the opener', async () => {
+    const page = await openerPage();
+    const popupOpened = page.waitForEvent('popup');
+    const outcome = startSignIn(page);
+    const popup = await popupOpened;
+    await popup.waitForSelector('button.account');
+    expect(await popup.locator('button.account').allTextContents()).toEqual([`Meera${EMAIL}`]);
+    await popup.click(`button.account[data-email="${EMAIL}"]`);
+
+    await popup.fill('#pw', 'not-it');
+    await popup.click('#next');
+    await expect.poll(() => popup.locator('#error').textContent()).toBe('Wrong password. Try again.');
+    expect(popup.isClosed()).toBe(false);
+
+    await popup.fill('#pw', PASSWORD);
+    await popup.click('#next');
+    const account = (await outcome) as Exclude<Outcome, null | { error: string }>;
+    expect(account).toMatchObject({ email: EMAIL, displayName: 'Meera' });
+    await expect.poll(() => popup.isClosed()).toBe(true);
+
+    // the tokens sign the account in with the sign-in service
+    const res = await fetch(`${backend.url}/api/auth/sign-in-with-google`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ idToken: account.idToken, accessToken: account.accessToken }),
+    });
+    expect(res.status).toBe(200);
+    expect(((await res.json()) as { user: { email: string; providers: string[] } }).user).toMatchObject({ email: EMAIL, providers: ['google.com'] });
+    await page.close();
+  });
+
+  it.each([
+    ['pressing Cancel', async (popup: Page) => popup.click('#cancel')],
+    ['closing the window', async (popup: Page) => popup.close()],
+  ])('gives no account after %s', async (_name, leave) => {
+    const page = await openerPage();
+    const popupOpened = page.waitForEvent('popup');
+    const outcome = startSignIn(page);
+    const popup = await popupOpened;
+    await popup.waitForSelector('#cancel');
+    await leave(popup);
+    expect(await outcome).toBeNull();
+    await page.close();
+  });
+});
