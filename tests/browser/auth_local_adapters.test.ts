@@ -1,4 +1,4 @@
-/** The local Google account chooser in real Chromium: the pop-up, its password step, and what reaches the opener. */
+/** The local sign-in adapters in real Chromium: the Google chooser pop-up, and sessions shared by tabs. */
 import { existsSync } from 'node:fs';
 import { build } from 'esbuild';
 import { chromium, type Browser, type Page } from 'playwright-core';
@@ -20,7 +20,12 @@ beforeAll(async () => {
   // the adapter as the app ships it, bundled for a plain page of the backend's origin
   const out = await build({
     stdin: {
-      contents: "import { createLocalGoogleSignIn } from './src/platform/local/google_local'; (window as any).google = createLocalGoogleSignIn(location.origin);",
+      contents: [
+        "import { createLocalGoogleSignIn } from './src/platform/local/google_local';",
+        "import { createLocalAuth } from './src/platform/local/auth_local';",
+        '(window as any).google = createLocalGoogleSignIn(location.origin);',
+        '(window as any).auth = createLocalAuth(location.origin);',
+      ].join('\n'),
       resolveDir: process.cwd(),
       loader: 'ts',
     },
@@ -97,5 +102,40 @@ describe('the local Google chooser', () => {
     await leave(popup);
     expect(await outcome).toBeNull();
     await page.close();
+  });
+});
+
+describe('a session in several tabs', () => {
+  type TabAuth = {
+    auth: { currentUser: { uid: string } | null };
+    onAuthStateChanged(next: (u: { uid: string } | null) => void): () => void;
+    signInWithEmailAndPassword(email: string, password: string): Promise<{ user: { uid: string } }>;
+    signOut(): Promise<void>;
+  };
+  const currentUid = (page: Page) =>
+    page.evaluate(() => (window as unknown as { auth: TabAuth }).auth.auth.currentUser?.uid ?? null);
+
+  it('is restored in a new tab and ends in every tab at sign-out', async () => {
+    const context = await browser.newContext();
+    const open = async () => {
+      const page = await context.newPage();
+      await page.goto(`${backend.url}/demo/outbox`);
+      await page.addScriptTag({ content: adapterScript });
+      // wait for the first state event, as the splash does
+      await page.evaluate(() => new Promise<void>((r) => (window as unknown as { auth: TabAuth }).auth.onAuthStateChanged(() => r())));
+      return page;
+    };
+    const first = await open();
+    const uid = await first.evaluate(
+      ([email, password]) => (window as unknown as { auth: TabAuth }).auth.signInWithEmailAndPassword(email!, password!).then((c) => c.user.uid),
+      ['password.only@example.com', PASSWORD],
+    );
+    const second = await open();
+    expect(await currentUid(second)).toBe(uid);
+    await first.evaluate(() => (window as unknown as { auth: TabAuth }).auth.signOut());
+    await expect.poll(() => currentUid(second)).toBeNull();
+    const third = await open();
+    expect(await currentUid(third)).toBeNull();
+    await context.close();
   });
 });
