@@ -8,7 +8,7 @@ import type { ExternalWallet, PaymentFailure, PaymentOptions, PaymentSheet, Paym
 import { startTestBackend } from '../support/backend';
 import { createLocalAuth } from '../../src/platform/local/auth_local';
 import { createLocalStore } from '../../src/platform/local/store_local';
-import { getAuth, installAuthBackend, signInWithEmailAndPassword, signOut } from '../../src/platform/auth';
+import { getAuth, installAuthBackend, signInWithEmailAndPassword, signOut, type AuthBackend } from '../../src/platform/auth';
 import { installStoreBackend, type DocumentData } from '../../src/platform/store';
 
 export interface WorkerRequest {
@@ -147,6 +147,8 @@ export const PASSWORD = 'test-pass-123';
 
 export interface ServicesBackend {
   readonly url: string;
+  /** the installed local sign-in adapter */
+  readonly auth: AuthBackend;
   /** writes with the backend's own rights, past the access rules */
   put(path: string, data: DocumentData): void;
   read(path: string): DocumentData | null;
@@ -177,6 +179,7 @@ export async function startServicesBackend(): Promise<ServicesBackend> {
   const put = (path: string, data: DocumentData) => void engine.commit([{ kind: 'set', path, data, merge: false }]);
   return {
     url: tb.url,
+    auth,
     put,
     read: (path) => engine.get(path)?.data ?? null,
     onCommit: (listener) => engine.onCommit(listener),
