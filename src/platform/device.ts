@@ -11,8 +11,33 @@ export function closeApplication(): void {
   if (!window.closed) window.location.replace('about:blank');
 }
 
-/** Calls the handler on every back gesture (the browser's back or Android's back). */
-export function onBackGesture(handler: () => void): () => void {
-  window.addEventListener('popstate', handler);
-  return () => window.removeEventListener('popstate', handler);
+/**
+ * Keeps one history entry of the app's own under the first page, so that a back
+ * gesture on the first page stays in the app (and can be answered) instead of
+ * leaving it. Must run before the router reads the history.
+ *
+ * The entries carry the router's index ("idx") so that the router can tell how far
+ * a back gesture went and undo it.
+ */
+export function installBackGuardEntry(history: History = window.history): void {
+  const state = history.state as { idx?: unknown; guarded?: unknown } | null;
+  // Reloaded on a later entry, or already guarded: an entry of ours lies below.
+  if (state && ((typeof state.idx === 'number' && state.idx > 0) || state.guarded === true)) return;
+  const here = window.location.pathname + window.location.search + window.location.hash;
+  history.replaceState({ usr: { guardEntry: true }, key: 'guard', idx: 0 }, '', here);
+  history.pushState({ usr: state && typeof state === 'object' && 'usr' in state ? (state as { usr: unknown }).usr : null, key: 'default', idx: 1, guarded: true }, '', here);
+}
+
+/** Calls the handler when the history settles after the router undid a back gesture (or shortly after, at the latest). */
+export function afterHistorySettles(handler: () => void, maxWaitMs = 250): void {
+  let done = false;
+  const finish = () => {
+    if (done) return;
+    done = true;
+    window.removeEventListener('popstate', finish);
+    clearTimeout(timer);
+    setTimeout(handler, 0);
+  };
+  const timer = setTimeout(finish, maxWaitMs);
+  window.addEventListener('popstate', finish);
 }
