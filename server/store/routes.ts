@@ -301,6 +301,14 @@ export function registerStoreRoutes(ctx: BackendContext): void {
   };
   server.on('upgrade', onUpgrade);
 
+  // Upgraded sockets still hold the server open, and close hooks run only once it has closed:
+  // end the live sockets as soon as the server starts closing.
+  const closeServer = server.close.bind(server);
+  server.close = ((cb?: (err?: Error) => void) => {
+    for (const s of sessions) s.ws.terminate();
+    return closeServer(cb);
+  }) as typeof server.close;
+
   ctx.onClose(() => {
     stopListening();
     server.off('upgrade', onUpgrade);

@@ -18,6 +18,8 @@ export interface StoreTarget {
   readonly store: StoreBackend;
   /** a collection the signed-in test user may read, query and write with any fields */
   readonly collection: string;
+  /** queries needing an undeclared composite index are refused (emulators accept every query) */
+  readonly enforcesIndexes: boolean;
   /** drop the connection to the store, run whileDown against its data, and bring it back */
   restart?(whileDown: (engine: DocumentEngine) => void): Promise<void>;
   close(): Promise<void>;
@@ -49,6 +51,7 @@ export async function openLocalTarget(): Promise<StoreTarget> {
     store: createLocalStore(backend.url, auth),
     // administrators keep the catalogue, so the rules let them write any product fields
     collection: 'products',
+    enforcesIndexes: true,
     async restart(whileDown) {
       await backend.close();
       const engine = openEngine({ dataDir });
