@@ -74,6 +74,8 @@ export class ScriptedSheet implements PaymentSheet {
   private success: ((r: PaymentSuccess) => void) | null = null;
   private failure: ((r: PaymentFailure) => void) | null = null;
   private wallet: ((r: ExternalWallet) => void) | null = null;
+  /** every handler ever registered, kept past clear() to play a sheet that fires late */
+  private readonly registered = new Map<string, (r: unknown) => void>();
   private readonly opened: Promise<void>;
   private markOpened!: () => void;
 
@@ -86,6 +88,7 @@ export class ScriptedSheet implements PaymentSheet {
   on(event: 'payment.external_wallet', handler: (r: ExternalWallet) => void): void;
   on(event: string, handler: (r: never) => void): void {
     const h = handler as (r: unknown) => void;
+    this.registered.set(event, h);
     if (event === 'payment.success') this.success = h;
     else if (event === 'payment.error') this.failure = h;
     else this.wallet = h;
@@ -119,6 +122,11 @@ export class ScriptedSheet implements PaymentSheet {
 
   fail(message: string | null): void {
     this.failure?.({ code: 2, message });
+  }
+
+  /** fires an event at the handler that was registered, even after clear() */
+  late(event: 'payment.success' | 'payment.error', r: PaymentSuccess | PaymentFailure): void {
+    this.registered.get(event)?.(r);
   }
 }
 
