@@ -70,6 +70,57 @@ export async function openLocalTarget(): Promise<StoreTarget> {
   };
 }
 
+/**
+ * The Firebase adapter against a Firestore emulator (FIRESTORE_EMULATOR_HOST=host:port). With
+ * FIREBASE_AUTH_EMULATOR_HOST as well, the shop's firestore.rules are loaded and the suite runs
+ * signed in as an administrator; without it the emulator runs with open rules.
+ */
+export async function openFirebaseTarget(host: string): Promise<StoreTarget> {
+  const projectId = process.env.GCLOUD_PROJECT ?? 'demo-orvix';
+  const authHost = process.env.FIREBASE_AUTH_EMULATOR_HOST;
+  const root = `http://${host}`;
+  const owner = { 'Content-Type': 'application/json', Authorization: 'Bearer owner' };
+  await fetch(`${root}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
+  const { readFileSync } = await import('node:fs');
+  const rules = authHost ? readFileSync('firestore.rules', 'utf8') : "rules_version = '2';\nservice cloud.firestore { match /databases/{d}/documents { match /{p=**} { allow read, write: if true; } } }";
+  const loaded = await fetch(`${root}/emulator/v1/projects/${projectId}:securityRules`, {
+    method: 'PUT',
+    headers: owner,
+    body: JSON.stringify({ rules: { files: [{ name: 'firestore.rules', content: rules }] } }),
+  });
+  if (!loaded.ok) throw new Error(`emulator rules: ${loaded.status} ${await loaded.text()}`);
+  // loaded only here, so the local run never loads the Firebase SDK
+  const { initializeApp, deleteApp } = await import('firebase/app');
+  const { createFirebaseStore } = await import('../../src/platform/firebase/store_firebase');
+  const app = initializeApp({ apiKey: 'demo-key', projectId }, `store-contract-${Date.now()}`);
+  let signOut = async () => {};
+  if (authHost) {
+    const { createFirebaseAuth } = await import('../../src/platform/firebase/auth_firebase');
+    const auth = createFirebaseAuth(app, { emulatorHost: authHost });
+    const email = `contract-admin-${Date.now()}@orvix.test`;
+    const { user } = await auth.createUserWithEmailAndPassword(email, 'contract-secret-1');
+    // the role is granted with the emulator's owner rights, as an administrator would be made
+    const granted = await fetch(`${root}/v1/projects/${projectId}/databases/(default)/documents/users/${user.uid}`, {
+      method: 'PATCH',
+      headers: owner,
+      body: JSON.stringify({ fields: { role: { stringValue: 'admin' }, status: { stringValue: 'active' }, email: { stringValue: email } } }),
+    });
+    if (!granted.ok) throw new Error(`emulator admin role: ${granted.status} ${await granted.text()}`);
+    signOut = () => auth.signOut();
+  }
+  return {
+    name: 'firebase emulator',
+    store: createFirebaseStore(app, { emulatorHost: host }),
+    collection: 'products',
+    enforcesIndexes: false,
+    async close() {
+      await signOut().catch(() => {});
+      await deleteApp(app);
+    },
+  };
+}
+
 export async function openTarget(): Promise<StoreTarget> {
-  return openLocalTarget();
+  const emulator = process.env.FIRESTORE_EMULATOR_HOST;
+  return emulator ? openFirebaseTarget(emulator) : openLocalTarget();
 }
