@@ -3,7 +3,7 @@
  * (see auth_targets.ts). Checks only the local backend can answer are marked so.
  */
 import type { ServerResponse } from 'node:http';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthError, EmailAuthProvider, GoogleAuthProvider, type AuthBackend, type User } from '../../src/platform/auth';
 import { createLocalAuth, SESSION_STORAGE_KEY } from '../../src/platform/local/auth_local';
 import { createLocalGoogleSignIn } from '../../src/platform/local/google_local';
@@ -314,6 +314,27 @@ describe.runIf(!process.env.FIREBASE_AUTH_EMULATOR_HOST)('the local backend only
       await expect(createLocalGoogleSignIn(plain.url).signIn()).rejects.toThrow('Google sign-in is not available on this server.');
     } finally {
       await plain.close();
+    }
+  });
+
+  it('renews the ID token before it runs out while the token is followed', async () => {
+    const { auth, user } = await signedUp();
+    const local = auth as unknown as { onIdTokenChanged(l: () => void): () => void };
+    const changes: number[] = [];
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const stop = local.onIdTokenChanged(() => changes.push(Date.now()));
+      await Promise.resolve();
+      await vi.advanceTimersByTimeAsync(50 * 60 * 1000);
+      expect(changes).toEqual([]);
+      await target.disable(user.uid);
+      await vi.advanceTimersByTimeAsync(6 * 60 * 1000);
+      // the renewal asked the service, which ended the disabled account's session
+      await vi.waitFor(() => expect(auth.auth.currentUser).toBeNull());
+      expect(changes.length).toBeGreaterThan(0);
+      stop();
+    } finally {
+      vi.useRealTimers();
     }
   });
 

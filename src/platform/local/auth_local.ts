@@ -113,6 +113,7 @@ export function createLocalAuth(baseUrl: string, options?: { storage?: KeyValueS
   let ready = false;
   let lastNotifiedUid: string | null | undefined = undefined;
   let refreshing: Promise<string> | null = null;
+  let refreshTimer: ReturnType<typeof setTimeout> | null = null;
   const stateListeners = new Set<{ next: (u: User | null) => void }>();
   const tokenListeners = new Set<() => void>();
 
@@ -165,11 +166,31 @@ export function createLocalAuth(baseUrl: string, options?: { storage?: KeyValueS
     for (const l of [...tokenListeners]) l();
   }
 
+  /**
+   * While someone follows the token (the store's live connection), renew it before it runs out,
+   * so a long-open page never holds an expired token; retried while offline.
+   */
+  function scheduleRefresh(delayMs?: number): void {
+    if (refreshTimer) clearTimeout(refreshTimer);
+    refreshTimer = null;
+    if (!session || tokenListeners.size === 0) return;
+    const wait = delayMs ?? Math.max(0, session.idTokenExpiresAt - Date.now() - REFRESH_MARGIN_MS + 1000);
+    refreshTimer = setTimeout(() => {
+      refreshTimer = null;
+      if (!session || tokenListeners.size === 0) return;
+      refreshToken().catch((e: unknown) => {
+        if (e instanceof AuthError && e.code === 'network-request-failed') scheduleRefresh(30_000);
+      });
+    }, Math.min(wait, 2 ** 31 - 1));
+    (refreshTimer as { unref?: () => void }).unref?.();
+  }
+
   /** takes a fresh session answer; same account keeps its user object */
   function adopt(s: SessionJson): LocalUser {
     session = storedSessionFrom(s);
     user = user && user.uid === s.user.uid ? applyRecord(user, s.user) : newUser(s.user);
     persist();
+    scheduleRefresh();
     notifyToken();
     if (ready) notifyState();
     return user;
@@ -180,6 +201,7 @@ export function createLocalAuth(baseUrl: string, options?: { storage?: KeyValueS
     session = null;
     user = null;
     persist();
+    scheduleRefresh();
     if (had) notifyToken();
     if (ready) notifyState();
   }
@@ -251,6 +273,7 @@ export function createLocalAuth(baseUrl: string, options?: { storage?: KeyValueS
           if (!session) return;
           session = null;
           user = null;
+          scheduleRefresh();
           notifyToken();
           notifyState();
           return;
@@ -258,6 +281,7 @@ export function createLocalAuth(baseUrl: string, options?: { storage?: KeyValueS
         if (session && session.refreshToken === stored.refreshToken && session.idToken === stored.idToken) return;
         session = stored;
         user = user && user.uid === stored.user.uid ? applyRecord(user, stored.user) : newUser(stored.user);
+        scheduleRefresh();
         notifyToken();
         notifyState();
       });
@@ -377,7 +401,11 @@ export function createLocalAuth(baseUrl: string, options?: { storage?: KeyValueS
 
     onIdTokenChanged(listener) {
       tokenListeners.add(listener);
-      return () => void tokenListeners.delete(listener);
+      if (tokenListeners.size === 1) void start.then(() => scheduleRefresh());
+      return () => {
+        tokenListeners.delete(listener);
+        if (tokenListeners.size === 0) scheduleRefresh();
+      };
     },
   };
   return backend;
