@@ -318,9 +318,13 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
 
   const failures = new Map<string, { times: number[]; lockedUntil: number }>();
 
+  /** password checks under way per address: parallel guesses count before their hashes finish */
+  const inFlight = new Map<string, number>();
+
   function assertNotLocked(email: string): void {
     const entry = failures.get(email);
-    if (entry && entry.lockedUntil > now()) {
+    const recent = entry ? entry.times.filter((x) => x > now() - FAILURE_WINDOW_MS).length : 0;
+    if ((entry && entry.lockedUntil > now()) || recent + (inFlight.get(email) ?? 0) >= MAX_FAILED_SIGN_INS) {
       throw new AuthError(
         'too-many-requests',
         'Access to this account has been temporarily disabled due to many failed login attempts. Try again later.',
@@ -346,8 +350,16 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
   /** the account whose password this is, or invalid-credential; counts failures per address */
   async function checkPassword(email: string, password: unknown): Promise<AccountRow> {
     assertNotLocked(email);
+    inFlight.set(email, (inFlight.get(email) ?? 0) + 1);
     const row = q.byEmail.get(email);
-    const ok = await passwordMatches(typeof password === 'string' ? password : '', row?.password_hash ?? dummyHash);
+    let ok: boolean;
+    try {
+      ok = await passwordMatches(typeof password === 'string' ? password : '', row?.password_hash ?? dummyHash);
+    } finally {
+      const left = (inFlight.get(email) ?? 1) - 1;
+      if (left > 0) inFlight.set(email, left);
+      else inFlight.delete(email);
+    }
     if (!row || !ok) {
       recordFailure(email);
       throw invalidCredential();

@@ -154,6 +154,13 @@ describe('failed sign-ins', () => {
     expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123'))).toBe('no error');
   });
 
+  it('cannot be dodged by sending the guesses all at once', async () => {
+    await service.signUp('asha@example.com', 'chana123');
+    const codes = await Promise.all(Array.from({ length: 20 }, (_, i) => codeOf(service.signInWithPassword('asha@example.com', `guess-${i}`))));
+    expect(codes.filter((c) => c === 'invalid-credential')).toHaveLength(MAX_FAILED_SIGN_INS);
+    expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(20 - MAX_FAILED_SIGN_INS);
+  });
+
   it('count only failures within the window', async () => {
     await service.signUp('asha@example.com', 'chana123');
     for (let i = 0; i < MAX_FAILED_SIGN_INS - 1; i++) await codeOf(service.signInWithPassword('asha@example.com', 'wrong'));
