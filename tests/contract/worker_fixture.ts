@@ -42,8 +42,8 @@ export async function startWorkerFixture(options: { overrides?: Partial<BackendC
   const put = (path: string, data: DocumentData) => ctx.engine.commit([{ kind: 'set', path, data, merge: false }]);
   const patch = (path: string, data: DocumentData) => ctx.engine.commit([{ kind: 'update', path, data }]);
   const get = (path: string): DocumentData | null => ctx.engine.get(path)?.data ?? null;
-  const list = (collectionName: string, field: string, value: string) =>
-    ctx.engine.query({ type: 'query', collection: collectionName, constraints: [{ type: 'where', field, op: '==', value }] }).map((d) => ({ id: d.id, ...d.data }));
+  const list = (collectionName: string, field: string, value: string): DocumentData[] =>
+    ctx.engine.query({ type: 'query', collection: collectionName, constraints: [{ type: 'where', field, op: '==', value }] }).map((d) => ({ ...d.data, id: d.id }));
 
   async function user(fields: { name?: string; role?: string; referralCode?: string | null; assignedCity?: string | null; status?: string } = {}): Promise<FixtureUser> {
     n++;
