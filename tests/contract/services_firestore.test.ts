@@ -278,3 +278,48 @@ describe('notifications', () => {
     w.stop();
   });
 });
+
+describe('products and carts', () => {
+  it('product reads: one-shot, live, available only, and the admin filters', async () => {
+    be.put('products/pa', { name: 'Chana', isAvailable: true, category: 'rawChickpeas', createdAt: at(NOW) });
+    be.put('products/pb', { name: 'Besan', isAvailable: false, category: 'chickpeaFlour', createdAt: at(new Date(NOW.getTime() + 1000)) });
+    be.put('products/pc', { name: 'Snack', category: 'chickpeaSnacks', createdAt: at(new Date(NOW.getTime() + 2000)) });
+    expect((await service.getProduct('pb'))!.name).toBe('Besan');
+    expect(await service.getProduct('none')).toBeNull();
+
+    const available = watch(service.getAvailableProductsStream());
+    const flour = watch(service.getProductsStream({ category: 'chickpeaFlour' }));
+    const hidden = watch(service.getProductsStream({ isAvailable: false }));
+    const all = watch(service.getProductsStream());
+    for (const w of [available, flour, hidden, all]) await w.until(() => w.values.length > 0, 'products');
+    // a product without "isAvailable" reads as available but is not matched by the stored-value filter
+    expect(available.last()!.map((p) => p.id)).toEqual(['pa']);
+    expect(flour.last()!.map((p) => p.id)).toEqual(['pb']);
+    expect(hidden.last()!.map((p) => p.id)).toEqual(['pb']);
+    expect(all.last()!.map((p) => p.id)).toEqual(['pc', 'pb', 'pa']);
+
+    be.put('products/pb', { name: 'Besan', isAvailable: true, category: 'chickpeaFlour', createdAt: at(NOW) });
+    await available.until(() => available.last()!.length === 2, 'the product made available');
+    for (const w of [available, flour, hidden, all]) w.stop();
+  });
+
+  it('a customer’s cart: missing reads empty, saves whole and follows live', async () => {
+    const uid = await be.createUser('cart@test.local', 'customer');
+    await be.signIn('cart@test.local');
+    try {
+      const first = await service.getCart(uid);
+      expect([first.isEmpty, first.userId]).toEqual([true, uid]);
+      const w = watch(service.getCartStream(uid));
+      await w.until(() => w.values.length > 0 || w.errors.length > 0, 'cart');
+      expect(w.errors.map((e) => e.message)).toEqual([]);
+      expect([w.last()!.isEmpty, w.last()!.userId, w.last()!.id]).toEqual([true, uid, uid]);
+      const cart = first.copyWith({ couponCode: 'SAVE10', couponDiscount: 5 });
+      await service.saveCart(uid, cart);
+      await w.until(() => w.last()!.couponCode === 'SAVE10', 'saved cart');
+      expect(be.read(`carts/${uid}`)).toEqual(cart.toMap());
+      w.stop();
+    } finally {
+      await be.signIn('admin@test.local');
+    }
+  });
+});
