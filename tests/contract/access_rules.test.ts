@@ -1,0 +1,257 @@
+/**
+ * The access policy as clients meet it: every role signs in through the local sign-in adapter
+ * and talks to a real backend through the local store adapter. Each case lists the roles that
+ * may do it; every other role must be refused with "permission-denied".
+ */
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  arrayUnion,
+  serverTimestamp,
+  StoreError,
+  Timestamp,
+  type DocumentData,
+  type DocumentReference,
+  type Query,
+  type QueryConstraint,
+  type StoreBackend,
+  type Write,
+  type WriteData,
+} from '../../src/platform/store';
+import { createLocalAuth } from '../../src/platform/local/auth_local';
+import { createLocalStore } from '../../src/platform/local/store_local';
+import { startTestBackend, type TestBackend } from '../support/backend';
+
+const ROLES = ['signedOut', 'customer', 'otherCustomer', 'admin', 'subAdminAhmedabad', 'subAdminMumbai', 'partner'] as const;
+type Role = (typeof ROLES)[number];
+const SIGNED_IN = ROLES.filter((r) => r !== 'signedOut');
+
+let tb: TestBackend;
+const uid = {} as Record<Exclude<Role, 'signedOut'>, string>;
+const client = {} as Record<Role, StoreBackend>;
+const closers: (() => Promise<void>)[] = [];
+
+function memoryStorage() {
+  const items = new Map<string, string>();
+  return { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v), removeItem: (k: string) => void items.delete(k) };
+}
+
+const ref = (path: string): DocumentReference => {
+  const [collection, id] = path.split('/') as [string, string];
+  return { type: 'document', id, path, parent: { type: 'collection', id: collection, path: collection } };
+};
+const q = (collection: string, ...constraints: QueryConstraint[]): Query => ({ type: 'query', collection, constraints });
+const eq = (field: string, value: string | boolean): QueryConstraint => ({ type: 'where', field, op: '==', value });
+const newest: QueryConstraint = { type: 'orderBy', field: 'createdAt', direction: 'desc' };
+const lim = (n: number): QueryConstraint => ({ type: 'limit', limit: n });
+const update = (path: string, data: WriteData): Write[] => [{ kind: 'update', path, data }];
+const set = (path: string, data: WriteData, merge = false): Write[] => [{ kind: 'set', path, data, merge }];
+
+const T0 = Timestamp.fromMillis(Date.UTC(2026, 10, 20, 6));
+const engine = () => tb.backend.context.engine;
+const put = (path: string, data: DocumentData) => engine().commit([{ kind: 'set', path, data, merge: false }]);
+
+function fixture(): void {
+  const userDoc = (role: string, extra: DocumentData = {}): DocumentData => ({ name: role, email: `${role}@t`, phone: '', role, status: 'active', loyaltyPoints: 0, ...extra });
+  put(`users/${uid.customer}`, userDoc('customer'));
+  put(`users/${uid.otherCustomer}`, userDoc('customer'));
+  put(`users/${uid.admin}`, userDoc('admin'));
+  put(`users/${uid.subAdminAhmedabad}`, userDoc('sub_admin', { assignedCity: 'Ahmedabad' }));
+  put(`users/${uid.subAdminMumbai}`, userDoc('sub_admin', { assignedCity: 'Mumbai' }));
+  put(`users/${uid.partner}`, userDoc('referral_partner'));
+  put('products/p1', { name: 'Besan', isAvailable: true, createdAt: T0 });
+  put('coupons/welcome', { code: 'WELCOME10', isActive: true, discount: 10, discountType: 'percent' });
+  put(`carts/${uid.customer}`, { userId: uid.customer, items: [], couponCode: null, couponDiscount: 0, updatedAt: T0 });
+  const order = (customer: string, city: string, referredBy: string | null): DocumentData => ({
+    orderId: 'ORX-1',
+    customerId: customer,
+    assignedCity: city,
+    status: 'pending',
+    statusHistory: [],
+    total: 100,
+    referredByUserId: referredBy,
+    createdAt: T0,
+  });
+  put('orders/oA', order(uid.customer, 'Ahmedabad', uid.partner));
+  put('orders/oM', order(uid.otherCustomer, 'Mumbai', null));
+  put('referral_order_views/oA', { partnerUserId: uid.partner, orderId: 'ORX-1', status: 'pending', createdAt: T0 });
+  put('notifications/n1', { userId: uid.customer, title: 'Hi', isRead: false, createdAt: T0 });
+}
+
+beforeAll(async () => {
+  tb = await startTestBackend();
+  for (const role of SIGNED_IN) {
+    const email = `${role.toLowerCase()}@access.test`;
+    uid[role] = (await tb.backend.context.accounts.createAccount({ email, password: 'access-secret-1' })).uid;
+  }
+  fixture();
+  for (const role of ROLES) {
+    const auth = createLocalAuth(tb.url, { storage: memoryStorage() });
+    if (role !== 'signedOut') await auth.signInWithEmailAndPassword(`${role.toLowerCase()}@access.test`, 'access-secret-1');
+    client[role] = createLocalStore(tb.url, auth);
+    closers.push(() => auth.signOut());
+  }
+});
+
+afterAll(async () => {
+  for (const c of closers) await c().catch(() => {});
+  await tb?.close();
+});
+
+/** true when allowed, false when refused with permission-denied; anything else fails the test */
+async function attempt(run: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await run();
+    return true;
+  } catch (e) {
+    if (e instanceof StoreError && e.code === 'permission-denied') return false;
+    throw e;
+  }
+}
+
+function firstResult(store: StoreBackend, query: Query): Promise<unknown> {
+  return new Promise((resolve, reject) => {
+    const stop = store.listenQuery(
+      query,
+      (s) => {
+        stop();
+        resolve(s);
+      },
+      (e) => reject(e),
+    );
+  });
+}
+
+type Case = readonly [name: string, allowed: readonly Role[] | 'signedIn' | 'nobody', run: (s: StoreBackend, role: Role) => Promise<unknown>, reset?: () => void];
+
+const all = 'signedIn' as const;
+const nobody = 'nobody' as const;
+
+async function check(cases: readonly Case[]) {
+  for (const [name, allowedSpec, run, reset] of cases) {
+    const allowed = new Set<Role>(allowedSpec === 'signedIn' ? SIGNED_IN : allowedSpec === 'nobody' ? [] : allowedSpec);
+    const got = new Set<Role>();
+    for (const role of ROLES) {
+      reset?.();
+      if (await attempt(() => run(client[role], role))) got.add(role);
+    }
+    const deniedCount = ROLES.filter((r) => !got.has(r) && !allowed.has(r)).length;
+    // the roles that may, and N of N of the others refused
+    expect([...got].sort(), name).toEqual([...allowed].sort());
+    expect(deniedCount, `${name}: refused`).toBe(ROLES.length - allowed.size);
+  }
+}
+
+describe('reads of single documents', () => {
+  const cases: Case[] = [
+    ['get own user document', ['customer', 'admin'], (s) => s.getDoc(ref(`users/${uid.customer}`), true)],
+    ['get a product', all, (s) => s.getDoc(ref('products/p1'), true)],
+    ['get own cart', ['customer'], (s) => s.getDoc(ref(`carts/${uid.customer}`), true)],
+    ['get a coupon by id', nobody, (s) => s.getDoc(ref('coupons/welcome'), true)],
+    ['get an Ahmedabad order of the customer', ['customer', 'admin', 'subAdminAhmedabad'], (s) => s.getDoc(ref('orders/oA'), true)],
+    ['get a Mumbai order of the other customer', ['otherCustomer', 'admin', 'subAdminMumbai'], (s) => s.getDoc(ref('orders/oM'), true)],
+    ['get a referral view', ['partner', 'admin'], (s) => s.getDoc(ref('referral_order_views/oA'), true)],
+    ['get own notification', ['customer'], (s) => s.getDoc(ref('notifications/n1'), true)],
+    ['get from an unknown collection', nobody, (s) => s.getDoc(ref('settings/x'), true)],
+  ];
+  for (const c of cases) it(c[0], () => check([c]));
+});
+
+describe('queries, counts and live queries', () => {
+  const byCustomer = q('orders', eq('customerId', 'X'), newest);
+  const cases: Case[] = [
+    ['list users', ['admin'], (s) => s.getDocs(q('users', newest), true)],
+    ['count customers', ['admin'], (s) => s.count(q('users', eq('role', 'customer')))],
+    ['list available products', all, (s) => s.getDocs(q('products', eq('isAvailable', true)), true)],
+    ['count products', all, (s) => s.count(q('products'))],
+    ['list all orders', ['admin'], (s) => s.getDocs(q('orders', newest), true)],
+    ['count all orders', ['admin'], (s) => s.count(q('orders'))],
+    ['follow all orders live', ['admin'], (s) => firstResult(s, q('orders', newest))],
+    ['list the customer own orders', ['customer', 'admin'], (s) => s.getDocs({ ...byCustomer, constraints: [eq('customerId', uid.customer), newest] }, true)],
+    ['count the customer own orders', ['customer', 'admin'], (s) => s.count(q('orders', eq('customerId', uid.customer)))],
+    ['list Ahmedabad orders', ['admin', 'subAdminAhmedabad'], (s) => s.getDocs(q('orders', eq('assignedCity', 'Ahmedabad'), newest), true)],
+    ['follow Mumbai orders live', ['admin', 'subAdminMumbai'], (s) => firstResult(s, q('orders', eq('assignedCity', 'Mumbai'), newest))],
+    ['look up a coupon', all, (s) => s.getDocs(q('coupons', eq('code', 'WELCOME10'), eq('isActive', true), lim(1)), true)],
+    ['list all coupons', nobody, (s) => s.getDocs(q('coupons'), true)],
+    ['list partner views', ['admin', 'partner'], (s) => s.getDocs(q('referral_order_views', eq('partnerUserId', uid.partner)), true)],
+    ['list all views', ['admin'], (s) => s.getDocs(q('referral_order_views'), true)],
+    ['list own notifications', ['customer'], (s) => s.getDocs(q('notifications', eq('userId', uid.customer), newest, lim(50)), true)],
+    ['list all notifications', nobody, (s) => s.getDocs(q('notifications', newest, lim(50)), true)],
+    ['list carts', nobody, (s) => s.getDocs(q('carts'), true)],
+  ];
+  for (const c of cases) it(c[0], () => check([c]));
+});
+
+describe('writes', () => {
+  let n = 0;
+  const cases: Case[] = [
+    ['update own name', ['customer', 'admin'], (s) => s.commit(update(`users/${uid.customer}`, { name: 'Asha', updatedAt: serverTimestamp() }))],
+    ['add a saved address', ['customer', 'admin'], (s) => s.commit(update(`users/${uid.customer}`, { savedAddresses: arrayUnion('1 Main Rd') }))],
+    ['change a role', ['admin'], (s) => s.commit(update(`users/${uid.otherCustomer}`, { role: 'customer', status: 'inactive' })), () => put(`users/${uid.otherCustomer}`, { role: 'customer', status: 'active' })],
+    ['delete a user document', nobody, (s) => s.commit([{ kind: 'delete', path: `users/${uid.otherCustomer}` }])],
+    ['add a product', ['admin'], (s) => s.commit(set(`products/new${++n}`, { name: 'New', isAvailable: true }))],
+    ['toggle a product', ['admin'], (s) => s.commit(update('products/p1', { isAvailable: false, updatedAt: serverTimestamp() }))],
+    ['delete a product', ['admin'], (s) => s.commit([{ kind: 'delete', path: 'products/gone' }]), () => put('products/gone', { name: 'Gone' })],
+    ['write own cart', ['customer'], (s) => s.commit(set(`carts/${uid.customer}`, { userId: uid.customer, items: [], couponCode: null, couponDiscount: 0, updatedAt: T0 }))],
+    ['write a coupon', nobody, (s) => s.commit(update('coupons/welcome', { discount: 100 }))],
+    ['create an order', nobody, (s) => s.commit(set(`orders/x${++n}`, { customerId: uid.customer, total: 1 }))],
+    ['delete an order', nobody, (s) => s.commit([{ kind: 'delete', path: 'orders/oM' }])],
+    [
+      'move an Ahmedabad order on',
+      ['admin', 'subAdminAhmedabad'],
+      (s) => s.commit(update('orders/oA', { status: 'accepted', statusHistory: arrayUnion({ status: 'accepted', message: 'm', timestamp: T0, updatedBy: null }), updatedAt: serverTimestamp() })),
+    ],
+    ['assign an agent to a Mumbai order', ['admin', 'subAdminMumbai'], (s) => s.commit(update('orders/oM', { deliveryAgentName: 'R', deliveryAgentPhone: '9', updatedAt: serverTimestamp() }))],
+    ['change an order total', nobody, (s) => s.commit(update('orders/oM', { total: 1 }))],
+    ['refresh a referral view', ['admin', 'subAdminAhmedabad'], (s) => s.commit(set('referral_order_views/oA', { partnerUserId: uid.partner, status: 'accepted', updatedAt: serverTimestamp() }, true))],
+    ['write a view of an unreferred order', nobody, (s) => s.commit(set('referral_order_views/oM', { partnerUserId: uid.partner }, true))],
+    ['mark own notification read', ['customer'], (s) => s.commit(update('notifications/n1', { isRead: true })), () => put('notifications/n1', { userId: uid.customer, title: 'Hi', isRead: false, createdAt: T0 })],
+    ['create a notification', nobody, (s) => s.commit(set(`notifications/x${++n}`, { userId: uid.customer, title: 'x', isRead: false }))],
+  ];
+  for (const c of cases) it(c[0], () => check([c]));
+});
+
+describe('a customer cannot read another customer order or make themselves staff', () => {
+  it('refuses every read of the other order the port allows', async () => {
+    const s = client.customer;
+    const reads: [string, () => Promise<unknown>][] = [
+      ['get', () => s.getDoc(ref('orders/oM'), true)],
+      ['query by their id', () => s.getDocs(q('orders', eq('customerId', uid.otherCustomer)), true)],
+      ['query without a customer filter', () => s.getDocs(q('orders', newest), true)],
+      ['query by city', () => s.getDocs(q('orders', eq('assignedCity', 'Mumbai')), true)],
+      ['count', () => s.count(q('orders'))],
+      ['count by city', () => s.count(q('orders', eq('assignedCity', 'Mumbai')))],
+      ['live query', () => firstResult(s, q('orders', newest))],
+      [
+        'live document',
+        () =>
+          new Promise((resolve, reject) => {
+            const stop = s.listenDoc(ref('orders/oM'), (d) => (stop(), resolve(d)), reject);
+          }),
+      ],
+    ];
+    const allowed = [];
+    for (const [name, run] of reads) if (await attempt(run)) allowed.push(name);
+    expect(allowed).toEqual([]);
+  });
+
+  it('refuses every write that would change their own role, and keeps the batch it hid in whole', async () => {
+    const s = client.customer;
+    const me = `users/${uid.customer}`;
+    const writes: [string, Write[]][] = [
+      ['update', update(me, { role: 'admin' })],
+      ['update through a field path', update(me, { 'role.level': 'admin', assignedCity: 'Mumbai' })],
+      ['merge', set(me, { role: 'admin' }, true)],
+      ['replace with a sign-up map', set(me, { name: 'A', role: 'admin', status: 'active', loyaltyPoints: 0, referralCode: `ORX${uid.customer.slice(0, 6).toUpperCase()}` })],
+      ['replace as a customer (resets status and points)', set(me, { name: 'A', role: 'customer', status: 'active', loyaltyPoints: 0 })],
+      ['hidden in a batch with an allowed write', [...update(me, { name: 'Sneaky' }), ...update(me, { role: 'admin' })]],
+      ['a second document for themselves', set(`users/${uid.customer}x`, { role: 'admin' })],
+    ];
+    const allowed = [];
+    for (const [name, w] of writes) if (await attempt(() => s.commit(w))) allowed.push(name);
+    expect(allowed).toEqual([]);
+    const stored = engine().get(me)!.data;
+    expect(stored.role).toBe('customer');
+    expect(stored.name).not.toBe('Sneaky');
+    expect(engine().get(`users/${uid.customer}x`)).toBeNull();
+  });
+});
