@@ -54,10 +54,10 @@ export function isMessageHostMounted(): boolean {
   return host !== null;
 }
 
-/** Room to leave under a message so that it floats above a bottom navigation bar, if one is shown. */
+/** Room to leave under a message so that it floats above a bottom navigation or action bar, if one is shown. */
 function bottomOffset(): number {
   if (typeof document === 'undefined') return 16;
-  const bar = document.querySelector('.MuiBottomNavigation-root');
+  const bar = document.querySelector('.MuiBottomNavigation-root, [data-bottom-bar]');
   const height = bar instanceof HTMLElement ? bar.getBoundingClientRect().height : 0;
   return height > 0 ? height + 12 : 16;
 }

@@ -198,6 +198,7 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
       </Box>
 
       <Box
+        data-bottom-bar
         sx={{
           position: 'fixed',
           left: 0,
@@ -369,7 +370,8 @@ function VariantChip({ variant, selected, onSelect }: { variant: ProductVariant;
         minWidth: 84,
         px: 1.75,
         py: 1,
-        border: '1.5px solid',
+        borderWidth: '1.5px',
+        borderStyle: 'solid',
         borderRadius: '12px',
         display: 'flex',
         flexDirection: 'column',
