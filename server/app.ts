@@ -15,6 +15,7 @@ import { registerWorkerRoutes } from './worker/routes';
 import { registerStatusNotifications } from './worker/status_notifications';
 import { serveStatic } from './http/static';
 import { loadDemoDataIfEmpty } from './seed/seed';
+import { registerMediaRoutes } from './seed/pictures';
 import type { DocumentEngine } from './store/types';
 import type { AccountService } from './auth/types';
 
@@ -64,6 +65,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   registerGatewayRoutes(context);
   registerWorkerRoutes(context);
   registerStatusNotifications(context);
+  registerMediaRoutes(context);
   if (config.seed) await loadDemoDataIfEmpty(context);
 
   server.on('request', (raw: IncomingMessage, res: ServerResponse) => {

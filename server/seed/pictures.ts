@@ -124,12 +124,8 @@ function drawn(file: string, spec: PictureSpec): string {
   return svg;
 }
 
-const registered = new WeakSet<object>();
-
 /** GET /media/products/{file}.svg serves the drawn product pictures. */
 export function registerMediaRoutes(ctx: BackendContext): void {
-  if (registered.has(ctx.router)) return;
-  registered.add(ctx.router);
   ctx.router.on('GET', `${MEDIA_PREFIX}*`, (req, res) => {
     const match = /^\/media\/products\/([a-z0-9-]+)\.svg$/.exec(req.path);
     const file = match?.[1];

@@ -16,9 +16,7 @@ import { Timestamp } from '../../src/platform/timestamp';
 import { couponDiscountFor, deliveryFeeFor, taxFor, totalFor } from '../../src/records/cart_model';
 import { displayWeight, type WeightUnit } from '../../src/records/product_model';
 import { buildCatalogue, type SeededProduct } from './catalogue';
-import { registerMediaRoutes } from './pictures';
 
-export { registerMediaRoutes };
 
 type SeedTarget = Pick<BackendContext, 'config' | 'engine' | 'accounts'>;
 
@@ -410,7 +408,6 @@ function isEmpty(engine: DocumentEngine, accounts: AccountService): boolean {
 
 /** Loads the demo into a data folder that holds no documents and no accounts. */
 export async function loadDemoDataIfEmpty(ctx: BackendContext): Promise<void> {
-  registerMediaRoutes(ctx);
   if (isEmpty(ctx.engine, ctx.accounts)) await seed(ctx);
 }
 
