@@ -3,6 +3,10 @@
  * transaction remembers the version of every document it read and commits
  * with those versions as preconditions; the engine refuses the commit with
  * "aborted" when another commit changed one of them, and the function runs again.
+ * The worker's own transactions take turns: the engine writes one SQLite file
+ * from one thread anyway, and taking turns spares customers buying the same
+ * product from retrying each other out. Every other writer is still caught by
+ * the preconditions.
  */
 import type { Write } from '../../src/platform/store';
 import type { DocumentEngine, Precondition } from '../store/types';
@@ -25,6 +29,7 @@ function pause(attempt: number): Promise<void> {
 }
 
 export function createLocalAdminStore(engine: DocumentEngine): AdminStore {
+  let turn: Promise<unknown> = Promise.resolve();
   const snapshot = (d: { id: string; path: string; data: AdminDocument['data'] }): AdminDocument => ({ id: d.id, path: d.path, data: d.data });
 
   return {
@@ -37,44 +42,50 @@ export function createLocalAdminStore(engine: DocumentEngine): AdminStore {
     async batch(writes) {
       if (writes.length > 0) engine.commit(writes.map(toWrite));
     },
-    async runTransaction(fn) {
-      for (let attempt = 1; ; attempt++) {
-        const reads = new Map<string, number | null>();
-        const writes: Write[] = [];
-        const remember = (path: string, version: number | null) => {
-          if (!reads.has(path)) reads.set(path, version);
-        };
-        const tx: AdminTransaction = {
-          async get(path) {
-            const d = engine.get(path);
-            remember(path, d ? d.version : null);
-            return d?.data ?? null;
-          },
-          async query(q) {
-            const found = engine.query(q);
-            for (const d of found) remember(d.path, d.version);
-            return found.map(snapshot);
-          },
-          set(path, data) {
-            writes.push({ kind: 'set', path, data, merge: false });
-          },
-          update(path, data) {
-            writes.push({ kind: 'update', path, data });
-          },
-          delete(path) {
-            writes.push({ kind: 'delete', path });
-          },
-        };
-        const result = await fn(tx);
-        const preconditions: Precondition[] = [...reads].map(([path, version]) => ({ path, version }));
-        try {
-          if (writes.length > 0) engine.commit(writes, { preconditions });
-          return result;
-        } catch (e) {
-          if (!isAborted(e) || attempt >= MAX_ATTEMPTS) throw e;
-          await pause(attempt);
-        }
-      }
+    runTransaction(fn) {
+      const run = turn.then(() => attemptAll(fn));
+      turn = run.catch(() => undefined);
+      return run;
     },
   };
+
+  async function attemptAll<T>(fn: (tx: AdminTransaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; ; attempt++) {
+      const reads = new Map<string, number | null>();
+      const writes: Write[] = [];
+      const remember = (path: string, version: number | null) => {
+        if (!reads.has(path)) reads.set(path, version);
+      };
+      const tx: AdminTransaction = {
+        async get(path) {
+          const d = engine.get(path);
+          remember(path, d ? d.version : null);
+          return d?.data ?? null;
+        },
+        async query(q) {
+          const found = engine.query(q);
+          for (const d of found) remember(d.path, d.version);
+          return found.map(snapshot);
+        },
+        set(path, data) {
+          writes.push({ kind: 'set', path, data, merge: false });
+        },
+        update(path, data) {
+          writes.push({ kind: 'update', path, data });
+        },
+        delete(path) {
+          writes.push({ kind: 'delete', path });
+        },
+      };
+      const result = await fn(tx);
+      const preconditions: Precondition[] = [...reads].map(([path, version]) => ({ path, version }));
+      try {
+        if (writes.length > 0) engine.commit(writes, { preconditions });
+        return result;
+      } catch (e) {
+        if (!isAborted(e) || attempt >= MAX_ATTEMPTS) throw e;
+        await pause(attempt);
+      }
+    }
+  }
 }
