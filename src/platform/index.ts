@@ -5,8 +5,13 @@
  */
 import { settings } from './settings';
 
+// Tested on the raw build variables, which the bundler replaces by constants:
+// in a build without cloud options the Firebase branch is dead and left out.
+const CLOUD_BUILD =
+  typeof import.meta.env.VITE_FIREBASE_API_KEY === 'string' && typeof import.meta.env.VITE_FIREBASE_PROJECT_ID === 'string';
+
 export async function initPlatform(): Promise<void> {
-  if (settings.cloud) {
+  if (CLOUD_BUILD && settings.cloud) {
     const { installFirebase } = await import('./firebase/install');
     await installFirebase(settings.cloud);
   } else {

@@ -1,7 +1,34 @@
 /** Start-up: bring up the platform (sign-in and store), then show the root. */
 import { createRoot } from 'react-dom/client';
 import { initPlatform } from '../platform';
+import { getAuth, onAuthStateChanged } from '../platform/auth';
 import { installBackGuardEntry } from '../platform/device';
+
+/** At most this long the start waits for the sign-in service to know the stored user. */
+const AUTH_READY_WAIT_MS = 8000;
+
+/**
+ * Resolves at the first sign-in state report (or an error, or the time limit). Until then the
+ * service has no current user, and the route guard would send a reloaded or linked page to
+ * the sign-in page.
+ */
+function signInStateKnown(): Promise<void> {
+  return new Promise((resolve) => {
+    let done = false;
+    let off: (() => void) | null = null;
+    const finish = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(timer);
+      resolve();
+      off?.();
+    };
+    const timer = setTimeout(finish, AUTH_READY_WAIT_MS);
+    const unsubscribe = onAuthStateChanged(getAuth(), finish, finish);
+    if (done) unsubscribe();
+    else off = unsubscribe;
+  });
+}
 
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
@@ -11,6 +38,7 @@ export async function main(): Promise<void> {
   app.catch(() => undefined); // handled below; keeps a failed fetch from being reported twice
   try {
     await initPlatform();
+    await signInStateKnown();
   } catch {
     // No retry and no fallback page: without the services the root is not shown.
     container.textContent = 'Orvix could not start. Please try again later.';
