@@ -54,15 +54,15 @@ export function ErrorBox({ text }: { text: string | null }) {
   );
 }
 
-type IconField = Omit<TextFieldProps, 'variant'> & { icon: ReactNode };
+type IconField = Omit<TextFieldProps, 'variant' | 'inputMode'> & { icon: ReactNode; inputMode?: 'email' | 'tel' | 'text' };
 
-export function IconTextField({ icon, slotProps, ...rest }: IconField) {
+export function IconTextField({ icon, inputMode, ...rest }: IconField) {
   return (
     <TextField
       fullWidth
       {...rest}
       slotProps={{
-        ...slotProps,
+        htmlInput: { inputMode },
         input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
       }}
     />
@@ -70,7 +70,7 @@ export function IconTextField({ icon, slotProps, ...rest }: IconField) {
 }
 
 /** A password field with its own eye button; masked at first. */
-export function PasswordField({ icon, ...rest }: IconField) {
+export function PasswordField({ icon, inputMode: _unused, ...rest }: IconField) {
   const [hidden, setHidden] = useState(true);
   return (
     <TextField

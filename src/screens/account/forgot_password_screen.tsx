@@ -96,15 +96,13 @@ export function ForgotPasswordScreen() {
             fullWidth
             label="Email Address"
             name="email"
-            type="email"
-            inputMode="email"
             autoComplete="email"
             value={email}
             disabled={sending}
             onChange={(e) => setEmail(e.target.value)}
             error={fieldError !== null}
             helperText={fieldError ?? undefined}
-            slotProps={{ input: { startAdornment: <InputAdornment position="start"><EmailOutlined /></InputAdornment> } }}
+            slotProps={{ htmlInput: { inputMode: 'email' }, input: { startAdornment: <InputAdornment position="start"><EmailOutlined /></InputAdornment> } }}
           />
         </Card>
         <BusyButton variant="contained" fullWidth busy={sending} onClick={() => _send()} sx={{ mt: 3, '&.Mui-disabled': { bgcolor: '#BDB6AE', color: '#FFFFFF' } }}>

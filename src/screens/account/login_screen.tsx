@@ -43,7 +43,6 @@ export function LoginScreen() {
         <IconTextField
           label="Email"
           name="email"
-          type="email"
           autoComplete="email"
           inputMode="email"
           value={email}

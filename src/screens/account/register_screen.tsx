@@ -58,7 +58,6 @@ export function RegisterScreen() {
         <IconTextField
           label="Email"
           name="email"
-          type="email"
           inputMode="email"
           autoComplete="email"
           value={fields.email}
