@@ -51,9 +51,12 @@ async function uidOf(email: string): Promise<string> {
   return account.uid;
 }
 
-/** a transient message with exactly this text becomes visible */
+/** a transient message with exactly this text becomes visible; then it is dismissed so the next one shows */
 async function expectMessage(text: string): Promise<void> {
-  await page.getByText(text, { exact: true }).first().waitFor({ state: 'visible' });
+  const message = page.locator('.MuiSnackbarContent-message').getByText(text, { exact: true });
+  await message.waitFor({ state: 'visible' });
+  await page.keyboard.press('Escape');
+  await message.waitFor({ state: 'hidden' });
 }
 
 /** the dark modules of the page's QR code, as "row,col" keys */
@@ -79,11 +82,15 @@ async function addProductToCart(search: string): Promise<void> {
   await page.getByLabel('Search chickpea products').fill(search);
   await page.getByTestId('product-card').first().click();
   await page.waitForURL('**/customer/products/*');
-  const chips = page.getByTestId('variant-chip');
-  if ((await chips.count()) > 1) await chips.nth(1).click();
+  // another weight than the preselected one, when one is in stock
+  const chips = page.locator('[data-testid="variant-chip"]:not([aria-disabled="true"])');
+  if ((await chips.count()) > 1) await chips.last().click();
   await page.getByRole('button', { name: 'Increase quantity' }).click();
   await expect.poll(() => page.getByTestId('quantity').textContent()).toBe('2');
   await page.getByRole('button', { name: 'Add to Cart' }).click();
+  // the confirmation stays until used; its action opens the cart
+  await page.getByRole('button', { name: 'View Cart', exact: true }).click();
+  await page.waitForURL('**/customer/cart');
 }
 
 async function fillAddress(): Promise<void> {
@@ -96,19 +103,18 @@ async function fillAddress(): Promise<void> {
 describe('customer journey', () => {
   it('registers, shops, applies WELCOME10, places a cash-on-delivery order and follows it', async () => {
     await page.goto(`${backend.url}/register`);
-    await page.getByLabel('Full Name').fill(CUSTOMER.name);
-    await page.getByLabel('Email').fill(CUSTOMER.email);
-    await page.getByLabel('Phone Number').fill(CUSTOMER.phone);
-    await page.getByLabel('Password', { exact: true }).fill(CUSTOMER.password);
-    await page.getByLabel('Confirm Password').fill(CUSTOMER.password);
+    const field = (name: string) => page.getByRole('textbox', { name, exact: true });
+    await field('Full Name').fill(CUSTOMER.name);
+    await field('Email').fill(CUSTOMER.email);
+    await field('Phone Number').fill(CUSTOMER.phone);
+    await field('Password').fill(CUSTOMER.password);
+    await field('Confirm Password').fill(CUSTOMER.password);
     await page.getByRole('button', { name: 'Create Account' }).click();
     await page.waitForURL('**/customer/home');
     const uid = await uidOf(CUSTOMER.email);
 
     await addProductToCart('roasted chana');
     await expect.poll(() => ((stored(`carts/${uid}`)?.items as unknown[]) ?? []).length).toBe(1);
-    await page.getByRole('button', { name: 'Cart', exact: true }).first().click();
-    await page.waitForURL('**/customer/cart');
     await page.getByRole('heading', { name: 'My Cart (2)' }).waitFor();
 
     // the coupon's messages: empty, unknown, then a real one typed in lower case
@@ -180,8 +186,7 @@ describe('customer journey', () => {
   it('pays online in test mode; a closed sheet keeps the checkout and its fields', async () => {
     expect(codOrderId).not.toBe('');
     await page.goto(`${backend.url}/customer/home`);
-    await addProductToCart('besan');
-    await page.getByRole('button', { name: 'Cart', exact: true }).first().click();
+    await addProductToCart('chana - masala');
     await page.getByRole('button', { name: 'Secure Checkout' }).click();
     await page.waitForURL('**/customer/checkout');
 
@@ -235,9 +240,9 @@ describe('customer journey', () => {
   });
 });
 
-/** a sheet button, whether the local sheet is drawn in the page, in a frame or in a pop-up */
+/** a button of the test-mode payment sheet, drawn over the page */
 function sheetButton(name: 'Pay' | 'Fail' | 'Close') {
-  return page.getByRole('button', { name, exact: true }).or(page.frameLocator('iframe').getByRole('button', { name, exact: true })).first();
+  return page.getByRole('dialog').getByRole('button', { name, exact: true });
 }
 
 /** The administrator's side, from Node through the same ports and services the app uses. */

@@ -131,7 +131,7 @@ export function CartScreen() {
   const showSnack = useCallback(
     (text: string, isError: boolean) => {
       if (!mounted.current) return;
-      showMessage(text, { tone: isError ? 'error' : 'success' });
+      showMessage(text, { tone: isError ? 'error' : 'brand' });
     },
     [mounted],
   );
@@ -558,6 +558,7 @@ function OrderSummary({ cart }: { cart: CartModel }) {
 function CheckoutBar({ total, onCheckout }: { total: number; onCheckout: () => void }) {
   return (
     <Paper
+      data-bottom-bar
       elevation={0}
       square
       sx={{

@@ -74,7 +74,7 @@ export function CheckoutScreen() {
   const set = (key: keyof CheckoutFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
 
   const showSnack = (text: string, isError: boolean) => {
-    if (mounted.current) showMessage(text, { tone: isError ? 'error' : 'success' });
+    if (mounted.current) showMessage(text, { tone: isError ? 'error' : 'brand' });
   };
 
   const placeCodOrder = () =>
@@ -235,6 +235,7 @@ export function CheckoutScreen() {
       </AppBar>
       {body}
       <Paper
+        data-bottom-bar
         elevation={0}
         square
         sx={{
