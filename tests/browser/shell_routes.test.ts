@@ -69,6 +69,23 @@ describe('guard', () => {
   });
 });
 
+describe('bundle', () => {
+  it('loads no Firebase code in a local build', async () => {
+    const h = harness();
+    const context = await h.newContext(DEMO.customer);
+    const page = await context.newPage();
+    const scripts: Promise<string>[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push(r.text());
+    });
+    await page.goto('/customer/home');
+    await page.waitForLoadState('networkidle');
+    const bodies = await Promise.all(scripts);
+    expect(bodies.length).toBeGreaterThan(0);
+    expect(bodies.filter((b) => b.includes('@firebase/') || b.includes('firebaseio.com'))).toEqual([]);
+  });
+});
+
 describe('splash', () => {
   it.each([
     ['signed out', undefined, '/login'],
