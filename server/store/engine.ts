@@ -354,7 +354,32 @@ export function openEngine(opts: EngineOptions): DocumentEngine & { readonly ind
     );
   }
 
+  /** most documents an equality filter may match for a query to be sorted in memory */
+  const IN_MEMORY_SORT_LIMIT = 200;
+
+  /** documents matching the first equality, at most cap + 1 counted, from index rows only */
+  function equalityCount(plan: QueryPlan, cap: number): number {
+    const e = plan.equalities[0]!;
+    const sql = 'SELECT COUNT(*) AS n FROM (SELECT 1 FROM idx WHERE collection = ? AND field = ? AND value = ? LIMIT ?)';
+    return (prepared(sql).get(plan.collection, e.field, indexKey(e.value).key, cap + 1) as { n: number }).n;
+  }
+
   function runPlan(plan: QueryPlan): StoredDocument[] {
+    const sorted = plan.order ?? plan.range;
+    // Equality plus order: walking the order index and probing the equality rows is cheap when the
+    // equality matches many documents; when it matches few (a customer's orders), fetching those
+    // and sorting them is. Unlimited queries load every match anyway.
+    if (sorted && plan.equalities.length > 0 && (plan.limit === null || equalityCount(plan, IN_MEMORY_SORT_LIMIT) <= IN_MEMORY_SORT_LIMIT)) {
+      const eqOnly: QueryPlan = { ...plan, range: null, order: null, limit: null };
+      const docs = runSql(eqOnly)
+        .filter((d) => matchesPlan(plan, d.data))
+        .sort((a, b) => comparePlanOrder(plan, a, b));
+      return plan.limit !== null ? docs.slice(0, plan.limit) : docs;
+    }
+    return runSql(plan);
+  }
+
+  function runSql(plan: QueryPlan): StoredDocument[] {
     const s = sqlFor(plan);
     const docJoin = s.driver === 'd' ? '' : ` JOIN docs d ON d.collection = ${s.driver}.collection AND d.id = ${s.driver}.id`;
     const limit = plan.limit !== null && !s.cut ? ' LIMIT ?' : '';
