@@ -1,0 +1,56 @@
+// @vitest-environment jsdom
+/** The transient-message host: one at a time, in order; hiding shows the next; an action keeps it up. */
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { hideCurrentMessage, isMessageHostMounted, MessageHost, showMessage } from '../../src/ui/messages';
+
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
+
+const shown = (text: string) => screen.queryByText(text) !== null;
+
+describe('message host', () => {
+  it('shows nothing without a host', () => {
+    expect(isMessageHostMounted()).toBe(false);
+    showMessage('lost');
+    render(<MessageHost />);
+    expect(shown('lost')).toBe(false);
+  });
+
+  it('shows messages one after another, and hiding the current one brings the next', async () => {
+    vi.useFakeTimers();
+    render(<MessageHost />);
+    act(() => {
+      showMessage('first', { durationMs: 1000 });
+      showMessage('second', { durationMs: 1000 });
+    });
+    expect(shown('first')).toBe(true);
+    expect(shown('second')).toBe(false);
+
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(shown('first')).toBe(false);
+    expect(shown('second')).toBe(true);
+
+    act(() => showMessage('third'));
+    act(() => hideCurrentMessage());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(shown('second')).toBe(false);
+    expect(shown('third')).toBe(true);
+  });
+
+  it('keeps a message with an action until it is used', async () => {
+    vi.useFakeTimers();
+    const onClick = vi.fn();
+    render(<MessageHost />);
+    act(() => showMessage('Removed', { durationMs: 500, action: { label: 'Undo', onClick } }));
+    await act(() => vi.advanceTimersByTimeAsync(10_000));
+    expect(shown('Removed')).toBe(true);
+    fireEvent.click(screen.getByText('Undo'));
+    expect(onClick).toHaveBeenCalledTimes(1);
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(shown('Removed')).toBe(false);
+  });
+});
