@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { memo, useState } from 'react';
 import BottomNavigation from '@mui/material/BottomNavigation';
 import BottomNavigationAction from '@mui/material/BottomNavigationAction';
 import Paper from '@mui/material/Paper';
@@ -32,7 +32,7 @@ export interface CustomerBottomNavProps {
 }
 
 /** The customer's four tabs, fixed at the bottom; each tap replaces the page stack. */
-export function CustomerBottomNav({ selected, reselectGoes = false }: CustomerBottomNavProps) {
+export const CustomerBottomNav = memo(function CustomerBottomNav({ selected, reselectGoes = false }: CustomerBottomNavProps) {
   const navigation = useAppNavigation();
   const [index, setIndex] = useState<CustomerTab>(selected);
 
@@ -87,4 +87,4 @@ export function CustomerBottomNav({ selected, reselectGoes = false }: CustomerBo
       </BottomNavigation>
     </Paper>
   );
-}
+});

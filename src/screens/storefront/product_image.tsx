@@ -1,8 +1,6 @@
 /** The one way a product picture is shown: spinner while loading, placeholder when absent or broken. */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 
 export const LIGHT_CREAM = '#FBF5EA';
 
@@ -36,14 +34,15 @@ export function ProductImage({
   eager = false,
 }: ProductImageProps) {
   const address = imageUrl?.trim() ?? '';
+  // plain inline styles: grids mount many of these at once
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         width,
         height,
-        p: inset,
+        padding: inset,
         borderRadius,
-        bgcolor: background,
+        background,
         overflow: 'hidden',
         position: 'relative',
         boxSizing: 'border-box',
@@ -56,7 +55,7 @@ export function ProductImage({
         // a new address starts a new load
         <NetworkPicture key={address} address={address} fit={fit} alt={alt} eager={eager} />
       )}
-    </Box>
+    </div>
   );
 }
 
@@ -91,9 +90,9 @@ function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CS
         }}
       />
       {state === 'loading' && (
-        <Box sx={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={24} thickness={3.4} sx={{ color: '#D4A853' }} aria-label="Loading picture" />
-        </Box>
+        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
+          <CircularProgress size={24} thickness={3.4} style={{ color: '#D4A853' }} aria-label="Loading picture" />
+        </div>
       )}
     </>
   );
@@ -102,16 +101,14 @@ function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CS
 /** The substitute picture: a bean above the shop's caption, centred. */
 export function ProductPlaceholder() {
   return (
-    <Box
+    <div
       data-testid="product-placeholder"
-      sx={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 0.5 }}
+      style={{ width: '100%', height: '100%', display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 4 }}
     >
-      <Box component="span" aria-hidden sx={{ fontSize: 36, lineHeight: 1 }}>
+      <span aria-hidden style={{ fontSize: 36, lineHeight: 1 }}>
         🫘
-      </Box>
-      <Typography component="span" sx={{ fontSize: 11, fontWeight: 500, color: '#8B6F4E', textAlign: 'center' }}>
-        Orvix Chickpeas
-      </Typography>
-    </Box>
+      </span>
+      <span style={{ fontSize: 11, fontWeight: 500, color: '#8B6F4E', textAlign: 'center' }}>Orvix Chickpeas</span>
+    </div>
   );
 }

@@ -1,4 +1,4 @@
-import { useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -17,10 +17,11 @@ import { ProductModel } from '../../records/product_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
 import { useAppNavigation } from '../../ui/navigation';
-import { useLive } from '../../ui/use_live';
+import { useLive, type LiveState } from '../../ui/use_live';
+import type { QueryDocumentSnapshot } from '../../platform/store';
 import { useMountedRef } from '../../ui/use_mounted';
 import { useGrowingCount } from './grow_on_scroll';
-import { ProductCard } from './product_card';
+import { ProductCard, ProductCardGrid } from './product_card';
 import { matchEntries, searchEntries, type SearchEntry } from './product_search';
 
 const PULL_TRIGGER = 64;
@@ -39,33 +40,16 @@ export function ProductListingScreen() {
   const [attempt, setAttempt] = useState(0);
   const docs = useLive(service.getAvailableProductDocsStream(), [service, attempt]);
 
-  const entries = useMemo(() => (docs.state === 'data' ? searchEntries(docs.value) : []), [docs]);
-  // one record per document, read once per result and only for documents that are shown
-  const records = useMemo(() => new Map<string, ProductModel | Error>(), [entries]);
-  const recordOf = (e: SearchEntry): ProductModel | Error => {
-    let r = records.get(e.id);
-    if (r === undefined) {
-      try {
-        r = ProductModel.fromFirestore(e.doc);
-      } catch (err) {
-        r = err instanceof Error ? err : new Error(String(err));
-      }
-      records.set(e.id, r);
-    }
-    return r;
-  };
-  const kept = useMemo(() => matchEntries(entries, deferredQuery), [entries, deferredQuery]);
-  const [count, sentinel] = useGrowingCount(kept.length, 30, deferredQuery);
-
   const setSearch = (value: string) => {
     setText(value);
     if (docs.state === 'error') setAttempt((a) => a + 1);
   };
 
   const [refreshing, setRefreshing] = useState(false);
+  const docsFailed = docs.state === 'error';
   const _refresh = useCallback(async () => {
     setRefreshing(true);
-    if (docs.state === 'error') setAttempt((a) => a + 1);
+    if (docsFailed) setAttempt((a) => a + 1);
     try {
       await service.refreshProducts();
     } catch {
@@ -73,57 +57,14 @@ export function ProductListingScreen() {
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [service, docs.state, mounted]);
+  }, [service, docsFailed, mounted]);
 
   const open = useCallback((id: string) => navigation.push(`/customer/products/${encodeURIComponent(id)}`), [navigation]);
-
-  let body: ReactNode;
-  if (docs.state === 'waiting') {
-    body = (
-      <Box sx={{ py: 8, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading products" />
-      </Box>
-    );
-  } else if (docs.state === 'error') {
-    body = <MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
-  } else if (kept.length === 0) {
-    body = <MessageState icon={<SearchOff />} title="No products found" message="Try a different search." />;
-  } else {
-    const shown = kept.slice(0, count).map((e) => [e, recordOf(e)] as const);
-    if (shown.some(([, r]) => r instanceof Error)) {
-      // a document that cannot be read fails the result, as the store's own readers do
-      body = <MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
-    } else {
-      body = (
-        <Box
-          data-testid="product-grid"
-          sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px', px: 2, pb: '20px' }}
-        >
-          {shown.map(([e, r], i) => (
-            <Box key={e.id} sx={{ aspectRatio: '0.72', minWidth: 0 }}>
-              <ProductCard product={r as ProductModel} onOpen={open} eager={i < 4} />
-            </Box>
-          ))}
-          {sentinel}
-        </Box>
-      );
-    }
-  }
+  const openCart = useCallback(() => navigation.push('/customer/cart'), [navigation]);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: `${CUSTOMER_BOTTOM_NAV_HEIGHT}px` }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
-            Shop Chickpeas
-          </Typography>
-          <Tooltip title="Cart">
-            <IconButton aria-label="Cart" edge="end" onClick={() => navigation.push('/customer/cart')}>
-              <ShoppingCartOutlined />
-            </IconButton>
-          </Tooltip>
-        </Toolbar>
-      </AppBar>
+      <TopBar onCart={openCart} />
       <Box sx={{ maxWidth: 600, mx: 'auto' }}>
         <Box component="form" role="search" onSubmit={(e) => e.preventDefault()} sx={{ px: 2, pt: 1.5, pb: 1.5 }}>
           <InputBase
@@ -161,13 +102,86 @@ export function ProductListingScreen() {
           />
         </Box>
         <PullToRefresh refreshing={refreshing} onRefresh={_refresh}>
-          {body}
+          <Results docs={docs} query={deferredQuery} onOpen={open} />
         </PullToRefresh>
       </Box>
       <CustomerBottomNav selected={1} />
     </Box>
   );
 }
+
+// Split out and memoised so that a keystroke redraws only the search field at once, and the grid
+// (with the deferred query) after it.
+const TopBar = memo(function TopBar({ onCart }: { onCart: () => void }) {
+  return (
+    <AppBar position="sticky" color="inherit" elevation={0}>
+      <Toolbar>
+        <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+          Shop Chickpeas
+        </Typography>
+        <Tooltip title="Cart">
+          <IconButton aria-label="Cart" edge="end" onClick={onCart}>
+            <ShoppingCartOutlined />
+          </IconButton>
+        </Tooltip>
+      </Toolbar>
+    </AppBar>
+  );
+});
+
+const FIRST_CARDS = 12;
+
+const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState<QueryDocumentSnapshot[]>; query: string; onOpen: (id: string) => void }) {
+  const entries = useMemo(() => (docs.state === 'data' ? searchEntries(docs.value) : []), [docs]);
+  // one record per document, read once per result and only for documents that are shown
+  const records = useMemo(() => new Map<string, ProductModel | Error>(), [entries]);
+  const recordOf = (e: SearchEntry): ProductModel | Error => {
+    let r = records.get(e.id);
+    if (r === undefined) {
+      try {
+        r = ProductModel.fromFirestore(e.doc);
+      } catch (err) {
+        r = err instanceof Error ? err : new Error(String(err));
+      }
+      records.set(e.id, r);
+    }
+    return r;
+  };
+  const kept = useMemo(() => matchEntries(entries, query), [entries, query]);
+  const [count, sentinel] = useGrowingCount(kept.length, FIRST_CARDS, query);
+
+  let body: ReactNode;
+  if (docs.state === 'waiting') {
+    body = (
+      <Box sx={{ py: 8, display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading products" />
+      </Box>
+    );
+  } else if (docs.state === 'error') {
+    body = <MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
+  } else if (kept.length === 0) {
+    body = <MessageState icon={<SearchOff />} title="No products found" message="Try a different search." />;
+  } else {
+    const shown = kept.slice(0, count).map((e) => [e, recordOf(e)] as const);
+    if (shown.some(([, r]) => r instanceof Error)) {
+      // a document that cannot be read fails the result, as the store's own readers do
+      body = <MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
+    } else {
+      body = (
+        <ProductCardGrid data-testid="product-grid" sx={{ px: 2, pb: '20px' }}>
+          {shown.map(([e, r], i) => (
+            <div key={e.id} className="pc-cell">
+              <ProductCard product={r as ProductModel} onOpen={onOpen} eager={i < 4} />
+            </div>
+          ))}
+          {sentinel}
+        </ProductCardGrid>
+      );
+    }
+  }
+
+  return body;
+});
 
 function MessageState({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
   return (
