@@ -15,7 +15,7 @@ import { Timestamp } from '../src/platform/timestamp';
 import type { Write } from '../src/platform/store';
 
 const BUDGET = { homeJsGzipBytes: 170 * 1024, firstTileMs: 1500, keystrokeMs: 50 };
-const EXTRA_PRODUCTS = 2000;
+const EXTRA_PRODUCTS = Number(process.env.BENCH_EXTRA_PRODUCTS ?? 2000);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PHONE = { width: 390, height: 844 };
 const HOME_TILE = '[data-testid="home-tile"]';
@@ -97,7 +97,7 @@ type Session = { storageKey: string; storageValue: string };
 
 async function signedInPage(browser: Browser, session: Session, probeTile = false): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
-  if (probeTile) await context.addInitScript(firstTileProbe, HOME_TILE);
+  if (probeTile) await context.addInitScript({ content: firstTileProbe(HOME_TILE) });
   await context.addInitScript(
     ([key, value]) => {
       window.localStorage.setItem(key, value);
@@ -142,21 +142,24 @@ async function measureHome(browser: Browser, url: string, session: Session) {
   return { homeJsGzipBytes: gzip, firstTileMs: Math.round(firstTileMs), files: files.sort((a, b) => b.gzipBytes - a.gzipBytes) };
 }
 
-/** Records when the first tile is in the DOM and a frame has been painted with it. */
-function firstTileProbe(selector: string): void {
-  const w = window as unknown as { __firstTileAt?: number };
-  const check = () => {
-    if (w.__firstTileAt !== undefined || !document.querySelector(selector)) return false;
-    const found = performance.now();
-    requestAnimationFrame(() => setTimeout(() => (w.__firstTileAt = Math.max(found, performance.now())), 0));
-    return true;
-  };
-  const observer = new MutationObserver(() => {
-    if (check()) observer.disconnect();
-  });
-  document.addEventListener('DOMContentLoaded', () => {
-    if (!check()) observer.observe(document.body, { childList: true, subtree: true });
-  });
+/**
+ * Records when the first tile is in the DOM and a frame has been painted with it. A plain
+ * script text: functions compiled by the TypeScript loader may name helpers the page lacks.
+ */
+function firstTileProbe(selector: string): string {
+  return `(() => {
+    const selector = ${JSON.stringify(selector)};
+    const check = () => {
+      if (window.__firstTileAt !== undefined || !document.querySelector(selector)) return false;
+      const found = performance.now();
+      requestAnimationFrame(() => setTimeout(() => { window.__firstTileAt = Math.max(found, performance.now()); }, 0));
+      return true;
+    };
+    const observer = new MutationObserver(() => { if (check()) observer.disconnect(); });
+    document.addEventListener('DOMContentLoaded', () => {
+      if (!check()) observer.observe(document.body, { childList: true, subtree: true });
+    });
+  })();`;
 }
 
 /** keydown to the next painted frame after the list has changed, for each typed character */
