@@ -27,8 +27,9 @@ function setProduct(id: string, change: DocumentData): void {
 }
 
 const name = (id: string) => String(PRODUCTS[id]!.name);
-/** names of the fixture products the grid shows, in order */
+/** names of the fixture products the grid shows, in order (scrolling on, as long grids draw more near their end) */
 async function shownFixtures(page: Page, tileTestId: string): Promise<string[]> {
+  await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
   const texts = await page.getByTestId(tileTestId).allTextContents();
   return Object.keys(PRODUCTS).filter((id) => texts.some((t) => t.includes(name(id))));
 }
