@@ -170,6 +170,8 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource): StoreBac
       ready = false;
       socket?.close();
     }, IDLE_CLOSE_MS);
+    // in Node, a pending idle close must not keep the process alive
+    (idleTimer as { unref?: () => void }).unref?.();
   }
 
   tokens.onIdTokenChanged(() => {
