@@ -128,3 +128,36 @@ describe('live socket', () => {
     ws.close();
   });
 });
+
+describe('local adapter', () => {
+  it('a listen made right after switching users is judged as the new user', async () => {
+    const { createLocalAuth } = await import('../../src/platform/local/auth_local');
+    const { createLocalStore } = await import('../../src/platform/local/store_local');
+    const { engine } = tb.backend.context;
+    engine.commit([{ kind: 'set', path: `carts/${customer.uid}`, data: { userId: customer.uid, items: [] }, merge: false }]);
+    const items = new Map<string, string>();
+    const auth = createLocalAuth(tb.url, { storage: { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v), removeItem: (k) => void items.delete(k) } });
+    const store = createLocalStore(tb.url, auth);
+    const path = `carts/${customer.uid}`;
+    const ref = { type: 'document' as const, id: customer.uid, path, parent: { type: 'collection' as const, id: 'carts', path: 'carts' } };
+    await auth.signInWithEmailAndPassword('routes-admin@orvix.test', 'route-secret-1');
+    // opens the socket as the admin, who may not read carts
+    await new Promise<void>((resolve) => {
+      const off = store.listenDoc(ref, () => undefined, () => resolve());
+      void off;
+    });
+    await auth.signInWithEmailAndPassword('routes-customer@orvix.test', 'route-secret-1');
+    const outcome = await new Promise<string>((resolve) => {
+      const off = store.listenDoc(
+        ref,
+        (s) => {
+          off();
+          resolve(s.exists() ? 'read' : 'missing');
+        },
+        (e) => resolve(`failed: ${e.message}`),
+      );
+    });
+    expect(outcome).toBe('read');
+    await auth.signOut();
+  });
+});

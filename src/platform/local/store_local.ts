@@ -79,13 +79,47 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource): StoreBac
   const listeners = new Map<number, LiveListener>();
   let nextId = 1;
   let ws: WebSocket | null = null;
+  /** the socket has sent its current token; messages may go straight out */
   let ready = false;
+  /** a new socket: once authenticated it sends every listener, not the queue */
+  let needsFullListen = false;
+  /** messages made while the socket (re)authenticates, sent after the auth message */
+  const queue: ClientMessage[] = [];
+  let authGeneration = 0;
   let attempts = 0;
   let reconnectTimer: ReturnType<typeof setTimeout> | null = null;
   let idleTimer: ReturnType<typeof setTimeout> | null = null;
 
   function sendNow(m: ClientMessage): void {
     if (ws && ready && ws.readyState === WebSocket.OPEN) ws.send(JSON.stringify(m));
+    else if (ws && !needsFullListen) queue.push(m);
+  }
+
+  /**
+   * Sends the current token before anything else, so that a listen made right after a sign-in
+   * is never judged as the previous user. Only the latest of overlapping attempts completes.
+   */
+  function authenticate(socket: WebSocket): void {
+    const generation = ++authGeneration;
+    ready = false;
+    void tokens.currentIdToken().then(
+      (token) => {
+        if (ws !== socket || generation !== authGeneration || socket.readyState !== WebSocket.OPEN) return;
+        socket.send(JSON.stringify({ op: 'auth', token } satisfies ClientMessage));
+        ready = true;
+        attempts = 0;
+        if (needsFullListen) {
+          needsFullListen = false;
+          queue.length = 0;
+          for (const [id, l] of listeners) socket.send(JSON.stringify({ op: 'listen', id, target: l.target } satisfies ClientMessage));
+        } else {
+          for (const m of queue.splice(0)) socket.send(JSON.stringify(m));
+        }
+      },
+      () => {
+        if (ws === socket && generation === authGeneration) socket.close();
+      },
+    );
   }
 
   function connect(): void {
@@ -100,18 +134,9 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource): StoreBac
     }
     ws = socket;
     ready = false;
-    socket.onopen = () => {
-      void tokens.currentIdToken().then(
-        (token) => {
-          if (ws !== socket || socket.readyState !== WebSocket.OPEN) return;
-          socket.send(JSON.stringify({ op: 'auth', token } satisfies ClientMessage));
-          ready = true;
-          attempts = 0;
-          for (const [id, l] of listeners) sendNow({ op: 'listen', id, target: l.target });
-        },
-        () => socket.close(),
-      );
-    };
+    needsFullListen = true;
+    queue.length = 0;
+    socket.onopen = () => authenticate(socket);
     socket.onmessage = (ev: MessageEvent) => onMessage(typeof ev.data === 'string' ? ev.data : String(ev.data));
     socket.onclose = () => {
       if (ws !== socket) return;
@@ -175,14 +200,7 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource): StoreBac
   }
 
   tokens.onIdTokenChanged(() => {
-    const socket = ws;
-    if (!socket || !ready) return;
-    void tokens.currentIdToken().then(
-      (token) => {
-        if (ws === socket && ready) sendNow({ op: 'auth', token });
-      },
-      () => {},
-    );
+    if (ws && ws.readyState === WebSocket.OPEN) authenticate(ws);
   });
 
   function listen<T>(target: ListenTarget, decode: (m: Frame) => T, next: (value: T) => void, fail: (e: Error) => void): () => void {
