@@ -37,6 +37,7 @@ import { OrderModel, OrderStatus, OrderStatusUpdate } from '../records/order_mod
 import { ProductModel, type ProductCategory } from '../records/product_model';
 import { isPlainMap } from '../records/read';
 import { storedUserRole, UserModel, type UserRole, type UserStatus } from '../records/user_model';
+import { availableProductDocsStream, availableProductsStream } from './catalogue_queries';
 import { liveDocument, liveQuery } from './live_sources';
 
 export interface DashboardStats {
@@ -155,18 +156,14 @@ export class FirestoreService {
     return liveDocument(doc(this.db, 'products', id), (s) => (s.exists() ? ProductModel.fromFirestore(s) : null));
   }
 
-  private availableProductsQuery() {
-    return query(collection(this.db, 'products'), where('isAvailable', '==', true));
-  }
-
   /** every available product, in the store's order */
   getAvailableProductsStream(): LiveSource<ProductModel[]> {
-    return liveQuery(this.availableProductsQuery(), (s) => s.docs.map((d) => ProductModel.fromFirestore(d)));
+    return availableProductsStream();
   }
 
   /** the same query as raw documents, for pages that search the stored fields before reading records */
   getAvailableProductDocsStream(): LiveSource<QueryDocumentSnapshot[]> {
-    return liveQuery(this.availableProductsQuery(), (s) => s.docs);
+    return availableProductDocsStream();
   }
 
   /** all products newest first, narrowed by category and availability when given */

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
 import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
+import ThemeProvider from '@mui/system/ThemeProvider';
 import { closeApplication } from '../platform/device';
 import { hideCurrentMessage, isMessageHostMounted, MessageHost, showMessage } from '../ui/messages';
 import { HOME_PATH, newStackId } from '../ui/navigation';
@@ -13,6 +13,10 @@ import { _ORXAppState, RootStateContext } from './page_wrapper';
 export { _ORXAppState } from './page_wrapper';
 
 export const APP_TITLE = 'Orvix';
+
+// The system provider is what Material's own does for a theme without CSS variables; using it
+// directly keeps the unused CSS-variables provider out of the first page's code.
+const theme = { ...AppTheme.lightTheme, vars: null };
 
 let rootState: _ORXAppState | null = null;
 
@@ -40,7 +44,7 @@ export function ORXApp() {
     document.documentElement.lang = 'en-US';
   }, []);
   return (
-    <ThemeProvider theme={AppTheme.lightTheme}>
+    <ThemeProvider theme={theme}>
       <CssBaseline />
       <RootStateContext.Provider value={state}>
         <RouterProvider router={appRouter()} />

@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initPlatform } from '../platform';
 import { getAuth, onAuthStateChanged } from '../platform/auth';
 import { installBackGuardEntry } from '../platform/device';
+import { preloadPage } from './pages';
 
 /** At most this long the start waits for the sign-in service to know the stored user. */
 const AUTH_READY_WAIT_MS = 8000;
@@ -33,8 +34,9 @@ function signInStateKnown(): Promise<void> {
 export async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) return;
-  // Fetch the root's code while the platform comes up.
+  // Fetch the root's and the first page's code while the platform comes up.
   const app = import('./app');
+  preloadPage(window.location.pathname);
   app.catch(() => undefined); // handled below; keeps a failed fetch from being reported twice
   try {
     await initPlatform();

@@ -136,8 +136,9 @@ describe('the stored session', () => {
     expect(auth.auth.currentUser).toBeNull();
     expect(storage.getItem(SESSION_STORAGE_KEY)).toBeNull();
     // a copy of the old session (another tab, a stolen value) no longer signs anybody in
+    // (once its ID token needs renewing, which is when the refresh token is used)
     const copy = deviceStorage();
-    copy.setItem(SESSION_STORAGE_KEY, stored);
+    copy.setItem(SESSION_STORAGE_KEY, JSON.stringify({ ...JSON.parse(stored), idTokenExpiresAt: Date.now() - 1 }));
     expect(await firstState(target.open(copy))).toBeNull();
   });
 

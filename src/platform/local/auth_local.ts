@@ -1,7 +1,7 @@
 /**
  * The sign-in port on the local backend's sign-in service. The session (refresh token, the last
  * ID token and the user record) is kept in storage so a reload restores it, like the hosted
- * service's persistence; the first state event waits until the stored session was checked.
+ * service's persistence; the first state event waits for a refresh only when the stored token is stale.
  */
 import {
   AuthError,
@@ -248,6 +248,14 @@ export function createLocalAuth(baseUrl: string, options?: { storage?: KeyValueS
     if (stored) {
       session = stored;
       user = newUser(stored.user);
+      // A stored ID token that is still good restores the user without a round trip, as the
+      // hosted service does; the backend checks the token on every request anyway.
+      await Promise.resolve();
+      if (session === stored && stored.idTokenExpiresAt - Date.now() > REFRESH_MARGIN_MS) {
+        ready = true;
+        notifyState();
+        return;
+      }
       try {
         await refreshToken();
       } catch (e) {

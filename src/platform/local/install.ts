@@ -12,7 +12,7 @@ import { createLocalStore } from './store_local';
 export async function installLocal(baseUrl: string = localBackendUrl()): Promise<void> {
   const auth = createLocalAuth(baseUrl);
   installAuthBackend(auth);
-  installStoreBackend(createLocalStore(baseUrl, auth));
+  installStoreBackend(createLocalStore(baseUrl, auth, { preconnect: typeof window !== 'undefined' }));
   installGoogleSignIn(createLocalGoogleSignIn(baseUrl));
   installPaymentSheet(createLocalPaymentSheetFactory(baseUrl));
 }

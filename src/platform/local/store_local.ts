@@ -51,7 +51,12 @@ function report(e: unknown): void {
   });
 }
 
-export function createLocalStore(baseUrl: string, tokens: TokenSource): StoreBackend {
+export interface LocalStoreOptions {
+  /** open the live socket at once, so the first page's listeners find it ready */
+  readonly preconnect?: boolean;
+}
+
+export function createLocalStore(baseUrl: string, tokens: TokenSource, options: LocalStoreOptions = {}): StoreBackend {
   const base = baseUrl.replace(/\/+$/, '');
 
   async function call<T>(path: string, body: unknown): Promise<T> {
@@ -248,6 +253,11 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource): StoreBac
     connect();
     sendNow({ op: 'listen', id, target });
     return stop;
+  }
+
+  if (options.preconnect) {
+    connect();
+    maybeIdle();
   }
 
   return {

@@ -10,7 +10,7 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Search from '@mui/icons-material/Search';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import type { ProductModel } from '../../records/product_model';
-import { FirestoreService } from '../../services/firestore_service';
+import { availableProductsStream } from '../../services/catalogue_queries';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
 import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
@@ -24,8 +24,8 @@ const TILE_BACKGROUNDS = ['#FFF3DC', '#E7F3E1'] as const; // cream, pale green
 /** The signed-in customer's landing page: greeting, ways into the catalogue, and the live grid. */
 export function CustomerHomeScreen() {
   const navigation = useAppNavigation();
-  const [service] = useState(() => new FirestoreService());
-  const products = useLive(service.getAvailableProductsStream(), [service]);
+  const [source] = useState(availableProductsStream);
+  const products = useLive(source, [source]);
   const list = products.state === 'data' ? products.value : [];
   const [count, sentinel] = useGrowingCount(list.length, 24, null);
   const toListing = () => navigation.go('/customer/products');

@@ -1,0 +1,95 @@
+/**
+ * The pages of the route table, in the order they are matched, each loaded on first use.
+ * Kept apart from the router so start-up can fetch the first page while the platform comes up.
+ */
+import type { ComponentType } from 'react';
+import { matchPath } from 'react-router';
+
+type PageModule = { Component: ComponentType };
+type Page = { path: string; load: () => Promise<PageModule> };
+
+function page<M>(path: string, importer: () => Promise<M>, pick: (m: M) => ComponentType): Page {
+  return { path, load: async () => ({ Component: pick(await importer()) }) };
+}
+
+function infoPage(path: string, title: string): Page {
+  return page(
+    path,
+    () => import('../screens/account/app_info_screen'),
+    ({ AppInfoScreen }) =>
+      function InfoPage() {
+        return <AppInfoScreen title={title} />;
+      },
+  );
+}
+
+const staffOrderDetail = () => import('../screens/admin/admin_order_detail_screen');
+const referralDashboard = () => import('../screens/referral/referral_dashboard_screen');
+const productForm = () => import('../screens/admin/admin_product_form_screen');
+
+/** The 40 pages, in the order they are matched. */
+export const PAGES: readonly Page[] = [
+  page('/', () => import('./splash_screen'), (m) => m.SplashScreen),
+  page('/login', () => import('../screens/account/login_screen'), (m) => m.LoginScreen),
+  page('/register', () => import('../screens/account/register_screen'), (m) => m.RegisterScreen),
+  page('/forgot-password', () => import('../screens/account/forgot_password_screen'), (m) => m.ForgotPasswordScreen),
+  page('/customer/home', () => import('../screens/storefront/home_screen'), (m) => m.CustomerHomeScreen),
+  page('/customer/products', () => import('../screens/storefront/product_listing_screen'), (m) => m.ProductListingScreen),
+  page('/customer/products/:id', () => import('../screens/storefront/product_detail_screen'), (m) => m.ProductDetailScreen),
+  page('/customer/cart', () => import('../screens/cart/cart_screen'), (m) => m.CartScreen),
+  page('/customer/checkout', () => import('../screens/cart/checkout_screen'), (m) => m.CheckoutScreen),
+  page('/customer/orders', () => import('../screens/orders/order_history_screen'), (m) => m.OrderHistoryScreen),
+  page('/customer/orders/:id', () => import('../screens/orders/order_detail_screen'), (m) => m.OrderDetailScreen),
+  page('/customer/orders/:id/track', () => import('../screens/orders/order_tracking_screen'), (m) => m.OrderTrackingScreen),
+  page('/customer/profile', () => import('../screens/account/profile_screen'), (m) => m.ProfileScreen),
+  page('/customer/profile/edit', () => import('../screens/account/edit_profile_screen'), (m) => m.EditProfileScreen),
+  page('/customer/addresses', () => import('../screens/account/saved_addresses_screen'), (m) => m.SavedAddressesScreen),
+  page('/customer/addresses/add', () => import('../screens/account/add_address_screen'), (m) => m.AddAddressScreen),
+  page('/customer/notifications', () => import('../screens/account/notifications_screen'), (m) => m.NotificationsScreen),
+  page('/customer/settings', () => import('../screens/account/settings_screen'), (m) => m.SettingsScreen),
+  page('/customer/settings/delete-account', () => import('../screens/account/delete_account_screen'), (m) => m.DeleteAccountScreen),
+  page('/referral', referralDashboard, (m) => m.ReferralDashboardScreen),
+  page('/referral/orders', referralDashboard, (m) => m.ReferralDashboardScreen),
+  page('/referral/orders/:id', () => import('../screens/referral/referral_order_detail_screen'), (m) => m.ReferralOrderDetailScreen),
+  page('/admin/dashboard', () => import('../screens/admin/admin_dashboard_screen'), (m) => m.AdminDashboardScreen),
+  page(
+    '/admin/orders',
+    () => import('../screens/admin/admin_orders_screen'),
+    ({ AdminOrdersScreen }) =>
+      function AllOrdersPage() {
+        return <AdminOrdersScreen cityMode={false} />;
+      },
+  ),
+  page('/admin/orders/:id', staffOrderDetail, (m) => m.AdminOrderDetailScreen),
+  page('/admin/products', () => import('../screens/admin/admin_products_screen'), (m) => m.AdminProductsScreen),
+  page('/admin/products/add', productForm, (m) => m.AdminProductFormScreen),
+  page('/admin/products/:id/edit', productForm, (m) => m.AdminProductFormScreen),
+  page('/admin/users', () => import('../screens/admin/admin_users_screen'), (m) => m.AdminUsersScreen),
+  page('/admin/users/:id', () => import('../screens/admin/admin_user_detail_screen'), (m) => m.AdminUserDetailScreen),
+  page('/admin/analytics', () => import('../screens/admin/admin_analytics_screen'), (m) => m.AdminAnalyticsScreen),
+  page('/sub-admin/dashboard', () => import('../screens/sub_admin/sub_admin_dashboard_screen'), (m) => m.SubAdminDashboardScreen),
+  page('/sub-admin/orders', () => import('../screens/sub_admin/sub_admin_orders_screen'), (m) => m.SubAdminOrdersScreen),
+  page('/sub-admin/orders/:id', staffOrderDetail, (m) => m.AdminOrderDetailScreen),
+  page('/help', () => import('../screens/account/help_support_screen'), (m) => m.HelpSupportScreen),
+  infoPage('/privacy', 'Privacy Policy'),
+  infoPage('/terms', 'Terms of Service'),
+  infoPage('/shipping-policy', 'Shipping & Delivery Policy'),
+  infoPage('/refund-policy', 'Cancellation & Refund Policy'),
+  infoPage('/about', 'About Orvix'),
+];
+
+/** True when a route of the table matches the path (the error page is not guarded). */
+function pageFor(path: string): Page | undefined {
+  return PAGES.find((p) => matchPath({ path: p.path, end: true }, path) !== null);
+}
+
+export function isKnownPath(path: string): boolean {
+  return pageFor(path) !== undefined;
+}
+
+/** Starts fetching the code of the page at `path`; the router picks it up from the module cache. */
+export function preloadPage(path: string): void {
+  pageFor(path)
+    ?.load()
+    .catch(() => undefined); // the router reports a failed load when it opens the page
+}
