@@ -44,3 +44,38 @@ export function createPaymentSheet(): PaymentSheet {
   if (!factory) throw new Error('The payment sheet is not initialised');
   return factory();
 }
+
+/**
+ * A factory whose sheets load their implementation when first opened, so the sheet's code
+ * costs nothing until a payment starts. Handlers registered before open() are passed on.
+ */
+export function deferredPaymentSheetFactory(load: () => Promise<PaymentSheetFactory>): PaymentSheetFactory {
+  let loading: Promise<PaymentSheetFactory> | null = null;
+  return () => {
+    type Registration = [PaymentEvent, (r: never) => void];
+    let registrations: Registration[] = [];
+    let real: PaymentSheet | null = null;
+    const sheet: PaymentSheet = {
+      on(event: PaymentEvent, handler: (r: never) => void) {
+        if (real) (real.on as (e: PaymentEvent, h: (r: never) => void) => void)(event, handler);
+        else registrations.push([event, handler]);
+      },
+      async open(options) {
+        loading ??= load().catch((e: unknown) => {
+          loading = null; // a later payment may try again
+          throw e;
+        });
+        const factory = await loading;
+        real ??= factory();
+        for (const [event, handler] of registrations) (real.on as (e: PaymentEvent, h: (r: never) => void) => void)(event, handler);
+        registrations = [];
+        await real.open(options);
+      },
+      clear() {
+        registrations = [];
+        real?.clear();
+      },
+    };
+    return sheet;
+  };
+}

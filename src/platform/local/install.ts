@@ -1,12 +1,11 @@
 /** Wires the ports to the local backend at the app's origin. */
 import { installAuthBackend } from '../auth';
 import { installGoogleSignIn } from '../google';
-import { installPaymentSheet } from '../payment_sheet';
+import { deferredPaymentSheetFactory, installPaymentSheet } from '../payment_sheet';
 import { localBackendUrl } from '../settings';
 import { installStoreBackend } from '../store';
 import { createLocalAuth } from './auth_local';
 import { createLocalGoogleSignIn } from './google_local';
-import { createLocalPaymentSheetFactory } from './payment_sheet_local';
 import { createLocalStore } from './store_local';
 
 export async function installLocal(baseUrl: string = localBackendUrl()): Promise<void> {
@@ -14,5 +13,5 @@ export async function installLocal(baseUrl: string = localBackendUrl()): Promise
   installAuthBackend(auth);
   installStoreBackend(createLocalStore(baseUrl, auth, { preconnect: typeof window !== 'undefined' }));
   installGoogleSignIn(createLocalGoogleSignIn(baseUrl));
-  installPaymentSheet(createLocalPaymentSheetFactory(baseUrl));
+  installPaymentSheet(deferredPaymentSheetFactory(async () => (await import('./payment_sheet_local')).createLocalPaymentSheetFactory(baseUrl)));
 }
