@@ -39,6 +39,7 @@ import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
+import { ACTION_BAR_SX, BottomBar } from '../../ui/bottom_bar';
 import { useAppNavigation } from '../../ui/navigation';
 import { ProductImage } from '../storefront/product_image';
 import { freeDeliveryProgress } from './free_delivery';
@@ -557,27 +558,7 @@ function OrderSummary({ cart }: { cart: CartModel }) {
 
 function CheckoutBar({ total, onCheckout }: { total: number; onCheckout: () => void }) {
   return (
-    <Paper
-      data-bottom-bar
-      elevation={0}
-      square
-      sx={{
-        position: 'fixed',
-        left: 0,
-        right: 0,
-        bottom: 0,
-        zIndex: (t) => t.zIndex.appBar,
-        bgcolor: '#FFFFFF',
-        borderTop: '1px solid #E8DDD0',
-        boxShadow: '0 -4px 16px rgba(45, 27, 0, 0.06)',
-        px: 2,
-        pt: 1.5,
-        pb: 'calc(12px + env(safe-area-inset-bottom))',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 2,
-      }}
-    >
+    <BottomBar sx={{ ...ACTION_BAR_SX, display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 12, color: '#9E9189' }}>Total</Typography>
         <Typography data-testid="cart-total" sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
@@ -587,6 +568,6 @@ function CheckoutBar({ total, onCheckout }: { total: number; onCheckout: () => v
       <Button variant="contained" startIcon={<LockOutlined />} onClick={onCheckout} sx={{ flex: 2, width: 'auto' }}>
         Secure Checkout
       </Button>
-    </Paper>
+    </BottomBar>
   );
 }

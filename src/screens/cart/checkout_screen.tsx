@@ -39,6 +39,7 @@ import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
+import { ACTION_BAR_SX, BottomBar } from '../../ui/bottom_bar';
 import { useAppNavigation } from '../../ui/navigation';
 import { AppRoutes } from '../../shell/app_routes';
 
@@ -234,28 +235,11 @@ export function CheckoutScreen() {
         </Toolbar>
       </AppBar>
       {body}
-      <Paper
-        data-bottom-bar
-        elevation={0}
-        square
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          zIndex: (t) => t.zIndex.appBar,
-          bgcolor: '#FFFFFF',
-          borderTop: '1px solid #E8DDD0',
-          boxShadow: '0 -4px 16px rgba(45, 27, 0, 0.06)',
-          px: 2,
-          pt: 1.5,
-          pb: 'calc(12px + env(safe-area-inset-bottom))',
-        }}
-      >
+      <BottomBar sx={ACTION_BAR_SX}>
         <BusyButton variant="contained" fullWidth busy={placing} onClick={() => void (online ? startVerifiedOnlinePayment() : placeCodOrder())} sx={{ minHeight: 52 }}>
           {online ? `Continue to Razorpay • ${formatMoney(cart.total)}` : `Place COD Order • ${formatMoney(cart.total)}`}
         </BusyButton>
-      </Paper>
+      </BottomBar>
     </Box>
   );
 }

@@ -19,6 +19,7 @@ import { AuthService } from '../../services/auth_service';
 import { FirestoreService } from '../../services/firestore_service';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
+import { BottomBar } from '../../ui/bottom_bar';
 import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
 import { useBusy } from '../../ui/use_busy';
@@ -197,19 +198,7 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
         <Box sx={{ height: 80 }} />
       </Box>
 
-      <Box
-        data-bottom-bar
-        sx={{
-          position: 'fixed',
-          left: 0,
-          right: 0,
-          bottom: 0,
-          zIndex: (t) => t.zIndex.appBar,
-          bgcolor: '#FFFFFF',
-          borderTop: '1px solid #E8DDD0',
-          pb: 'env(safe-area-inset-bottom)',
-        }}
-      >
+      <BottomBar>
         <Box sx={{ maxWidth: 600, mx: 'auto', px: 2, py: 1.25, display: 'flex', gap: 1.5 }}>
           <Button variant="outlined" fullWidth onClick={() => navigation.go('/customer/products')} sx={{ flex: 1, fontSize: 14, px: 1 }}>
             Continue Shopping
@@ -218,7 +207,7 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
             Add to Cart
           </BusyButton>
         </Box>
-      </Box>
+      </BottomBar>
     </Box>
   );
 }
