@@ -413,7 +413,7 @@ export async function loadDemoDataIfEmpty(ctx: BackendContext): Promise<void> {
 
 /** Wipes the data folder's databases and loads the demo again. Run before the server starts. */
 export async function resetDemoData(config: BackendConfig): Promise<void> {
-  for (const name of ['store.sqlite', 'accounts.sqlite']) {
+  for (const name of ['store.sqlite', 'accounts.sqlite', 'gateway.sqlite']) {
     for (const suffix of ['', '-wal', '-shm']) rmSync(join(config.dataDir, name + suffix), { force: true });
   }
   const engine = openEngine({ dataDir: config.dataDir });
