@@ -124,11 +124,15 @@ async function measureHome(browser: Browser, url: string, session: Session) {
   });
 
   await page.goto(`${url}/customer/home`, { waitUntil: 'commit' });
-  await page.waitForSelector(HOME_TILE, { state: 'visible', timeout: 60_000 });
+  // time from navigation start to the frame that first showed a tile, as the page's own probe saw
+  // it; polled slowly, because a per-frame poll of the harness would itself load the throttled CPU
+  const handle = await page.waitForFunction(() => (window as unknown as { __firstTileAt?: number }).__firstTileAt, undefined, {
+    timeout: 60_000,
+    polling: 250,
+  });
   tileSeen = true;
-  // time from navigation start to the frame that first showed a tile
-  const handle = await page.waitForFunction(() => (window as unknown as { __firstTileAt?: number }).__firstTileAt, undefined, { timeout: 10_000 });
   const firstTileMs = (await handle.jsonValue()) as number;
+  await page.waitForSelector(HOME_TILE, { state: 'visible' });
   const bodies = await Promise.all([...scripts.entries()].map(async ([u, p]) => [u, await p] as const));
   let gzip = 0;
   const files: { file: string; gzipBytes: number }[] = [];
