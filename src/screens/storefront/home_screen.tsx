@@ -1,11 +1,11 @@
 import { memo, useCallback, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
+import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
+import { styled } from '@mui/material/styles';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import Search from '@mui/icons-material/Search';
 import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
@@ -27,7 +27,7 @@ export function CustomerHomeScreen() {
   const [source] = useState(availableProductsStream);
   const products = useLive(source, [source]);
   const list = products.state === 'data' ? products.value : [];
-  const [count, sentinel] = useGrowingCount(list.length, 24, null);
+  const [count, sentinel] = useGrowingCount(list.length, 12, null);
   const toListing = () => navigation.go('/customer/products');
   const open = useCallback((id: string) => navigation.push(`/customer/products/${encodeURIComponent(id)}`), [navigation]);
 
@@ -129,12 +129,12 @@ export function CustomerHomeScreen() {
           // a failed query is not reported: it reads as an empty catalogue
           <Typography sx={{ py: 6, textAlign: 'center', fontSize: 14, color: '#9E9189' }}>No products yet</Typography>
         ) : (
-          <Box data-testid="home-grid" sx={{ display: 'grid', gridTemplateColumns: 'repeat(2, minmax(0, 1fr))', gap: '12px' }}>
+          <HomeGrid data-testid="home-grid">
             {list.slice(0, count).map((p, i) => (
               <HomeTile key={p.id} product={p} background={TILE_BACKGROUNDS[i % 2]!} onOpen={open} eager={i < 4} />
             ))}
             {sentinel}
-          </Box>
+          </HomeGrid>
         )}
         <Box sx={{ height: 20 }} />
       </Box>
@@ -151,6 +151,56 @@ function HeaderButton({ label, onClick, children }: { label: string; onClick: ()
   );
 }
 
+/**
+ * The home grid and its tiles' look, defined once: tiles are plain elements with class names, so
+ * the first screen does not build a style object per tile.
+ */
+const HomeGrid = styled('div')({
+  display: 'grid',
+  gridTemplateColumns: 'repeat(2, minmax(0, 1fr))',
+  gap: 12,
+  '& .ht': {
+    position: 'relative',
+    aspectRatio: '0.78',
+    display: 'flex',
+    flexDirection: 'column',
+    alignItems: 'stretch',
+    justifyContent: 'flex-start',
+    padding: 0,
+    margin: 0,
+    textAlign: 'left',
+    font: 'inherit',
+    color: 'inherit',
+    cursor: 'pointer',
+    borderRadius: 16,
+    overflow: 'hidden',
+    background: '#FFFFFF',
+    border: '1px solid #E0D5C8',
+    WebkitTapHighlightColor: 'transparent',
+  },
+  // press feedback over the whole tile
+  '& .ht::after': {
+    content: '""',
+    position: 'absolute',
+    inset: 0,
+    background: 'rgba(212, 168, 83, 0.16)',
+    opacity: 0,
+    transition: 'opacity 220ms ease-out',
+    pointerEvents: 'none',
+  },
+  '& .ht:active::after': { opacity: 1, transition: 'none' },
+  '& .ht:focus-visible': { outline: '2px solid #D4A853', outlineOffset: 2 },
+  '& .ht-picture': { height: 110, flexShrink: 0, borderRadius: '16px 16px 0 0', display: 'grid', placeItems: 'center' },
+  '& .ht-bean': { fontSize: 44, lineHeight: 1 },
+  '& .ht-body': { flex: 1, minHeight: 0, padding: '10px 12px', display: 'flex', flexDirection: 'column' },
+  '& .ht-name, & .ht-caption': { margin: 0, whiteSpace: 'nowrap', overflow: 'hidden', textOverflow: 'ellipsis' },
+  '& .ht-name': { fontSize: 14, fontWeight: 600, color: '#1A1207', lineHeight: 1.5 },
+  '& .ht-caption': { fontSize: 11, color: '#9E9189', lineHeight: 1.5 },
+  '& .ht-price-row': { marginTop: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between' },
+  '& .ht-price': { fontSize: 15, fontWeight: 700, color: '#D4A853' },
+  '& .ht-add': { width: 26, height: 26, borderRadius: 8, background: '#D4A853', display: 'grid', placeItems: 'center' },
+});
+
 const HomeTile = memo(function HomeTile({
   product,
   background,
@@ -164,45 +214,28 @@ const HomeTile = memo(function HomeTile({
 }) {
   const image = product.primaryImage;
   return (
-    <ButtonBase
-      data-testid="home-tile"
-      onClick={() => onOpen(product.id)}
-      sx={{
-        aspectRatio: '0.78',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'stretch',
-        justifyContent: 'flex-start',
-        textAlign: 'left',
-        borderRadius: '16px',
-        overflow: 'hidden',
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E0D5C8',
-      }}
-    >
-      <Box data-testid="home-tile-picture" sx={{ height: 110, flexShrink: 0, bgcolor: background, borderRadius: '16px 16px 0 0', display: 'grid', placeItems: 'center' }}>
+    <button type="button" className="ht" data-testid="home-tile" onClick={() => onOpen(product.id)}>
+      <span className="ht-picture" data-testid="home-tile-picture" style={{ background }}>
         {image !== null ? (
           <ProductImage imageUrl={image} height={110} borderRadius="16px 16px 0 0" background={background} alt={product.name} eager={eager} />
         ) : (
-          <Box component="span" aria-hidden sx={{ fontSize: 44, lineHeight: 1 }}>
+          <span className="ht-bean" aria-hidden>
             🫘
-          </Box>
+          </span>
         )}
-      </Box>
-      <Box sx={{ flex: 1, minHeight: 0, px: 1.5, py: 1.25, display: 'flex', flexDirection: 'column' }}>
-        <Typography noWrap sx={{ fontSize: 14, fontWeight: 600, color: '#1A1207' }}>
-          {product.name}
-        </Typography>
-        <Typography noWrap sx={{ fontSize: 11, color: '#9E9189' }}>
-          Fresh chickpea product
-        </Typography>
-        <Box sx={{ mt: 'auto', display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <Typography sx={{ fontSize: 15, fontWeight: 700, color: '#D4A853' }}>{formatMoney(shownPrice(product))}</Typography>
-          <Box aria-hidden sx={{ width: 26, height: 26, borderRadius: '8px', bgcolor: '#D4A853', color: '#FFFFFF', display: 'grid', placeItems: 'center' }}>
-            <Add sx={{ fontSize: 18 }} />
-          </Box>
-        </Box>
-      </Box>
-    </ButtonBase>
+      </span>
+      <span className="ht-body">
+        <span className="ht-name">{product.name}</span>
+        <span className="ht-caption">Fresh chickpea product</span>
+        <span className="ht-price-row">
+          <span className="ht-price">{formatMoney(shownPrice(product))}</span>
+          <span className="ht-add" aria-hidden>
+            <svg width="18" height="18" viewBox="0 0 24 24" fill="#FFFFFF">
+              <path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6z" />
+            </svg>
+          </span>
+        </span>
+      </span>
+    </button>
   );
 });
