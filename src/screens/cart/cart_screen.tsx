@@ -138,7 +138,7 @@ export function CartScreen() {
   );
 
   // failed writes are not reported: the page only redraws from the live read
-  const saveCart = useCallback(
+  const _saveCart = useCallback(
     async (next: CartModel) => {
       if (!uid) return;
       try {
@@ -150,15 +150,15 @@ export function CartScreen() {
     [uid, firestore],
   );
 
-  const confirmRemove = async (current: CartModel, line: CartItem) => {
+  const _confirmRemove = async (current: CartModel, line: CartItem) => {
     const yes = await ask({ title: 'Remove item?', text: `Remove ${line.productName} from your cart?`, cancel: 'Keep', confirm: 'Remove' });
-    if (yes) await saveCart(current.removeItem(line.productId, line.variantId));
+    if (yes) await _saveCart(current.removeItem(line.productId, line.variantId));
   };
 
-  const updateQuantity = async (current: CartModel, line: CartItem, q: number) => {
-    if (q < MIN_QUANTITY) return confirmRemove(current, line);
+  const _updateQuantity = async (current: CartModel, line: CartItem, q: number) => {
+    if (q < MIN_QUANTITY) return _confirmRemove(current, line);
     if (q > MAX_QUANTITY) return;
-    await saveCart(current.updateQuantity(line.productId, line.variantId, q));
+    await _saveCart(current.updateQuantity(line.productId, line.variantId, q));
   };
 
   const clearCart = async (current: CartModel) => {
@@ -172,7 +172,7 @@ export function CartScreen() {
     });
     if (!yes) return;
     await runClearing(async () => {
-      await saveCart(current.clearCart());
+      await _saveCart(current.clearCart());
       if (mounted.current) setCouponText('');
     });
   };
@@ -200,8 +200,8 @@ export function CartScreen() {
     });
   };
 
-  const removeCoupon = async (current: CartModel) => {
-    await saveCart(current.copyWith({ clearCoupon: true, couponDiscount: 0, updatedAt: Timestamp.now() }));
+  const _removeCoupon = async (current: CartModel) => {
+    await _saveCart(current.copyWith({ clearCoupon: true, couponDiscount: 0, updatedAt: Timestamp.now() }));
     if (mounted.current) setCouponText('');
   };
 
@@ -215,34 +215,34 @@ export function CartScreen() {
       </Box>
     );
   } else if (live.state === 'error') {
-    body = <CartMessage />;
+    body = <_CartMessage />;
   } else if (cart.isEmpty) {
-    body = <EmptyCart onBrowse={() => navigation.go('/customer/products')} />;
+    body = <_EmptyCart onBrowse={() => navigation.go('/customer/products')} />;
   } else {
     body = (
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1.5, pb: '180px' }}>
         {cart.items.map((line) => (
-          <SwipeToRemove key={line.key} onSwiped={() => confirmRemove(cart, line)}>
-            <CartItemCard
+          <SwipeToRemove key={line.key} onSwiped={() => _confirmRemove(cart, line)}>
+            <_CartItemCard
               line={line}
-              onRemove={() => confirmRemove(cart, line)}
-              onMinus={() => updateQuantity(cart, line, line.quantity - 1)}
-              onPlus={() => updateQuantity(cart, line, line.quantity + 1)}
+              onRemove={() => _confirmRemove(cart, line)}
+              onMinus={() => _updateQuantity(cart, line, line.quantity - 1)}
+              onPlus={() => _updateQuantity(cart, line, line.quantity + 1)}
             />
           </SwipeToRemove>
         ))}
         <li>
-          <CouponCard
+          <_CouponCard
             cart={cart}
             text={couponText}
             onText={setCouponText}
             applying={applying}
             onApply={() => applyCoupon(cart)}
-            onRemove={() => removeCoupon(cart)}
+            onRemove={() => _removeCoupon(cart)}
           />
         </li>
         <li>
-          <OrderSummary cart={cart} />
+          <_OrderSummary cart={cart} />
         </li>
       </Box>
     );
@@ -280,7 +280,7 @@ export function CartScreen() {
 
 // ---- body states ----------------------------------------------------------------------
 
-function CartMessage() {
+function _CartMessage() {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 10 }}>
       <CloudOffOutlined sx={{ fontSize: 64, color: '#9E9189', mb: 2 }} />
@@ -290,7 +290,7 @@ function CartMessage() {
   );
 }
 
-function EmptyCart({ onBrowse }: { onBrowse: () => void }) {
+function _EmptyCart({ onBrowse }: { onBrowse: () => void }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 8 }}>
       <Typography aria-hidden="true" sx={{ fontSize: 80, lineHeight: 1.2, mb: 2 }}>
@@ -384,7 +384,7 @@ function SwipeToRemove({ children, onSwiped }: { children: ReactNode; onSwiped: 
   );
 }
 
-function QuantityButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+function _QuantityButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
     <IconButton
       aria-label={label}
@@ -403,7 +403,7 @@ interface CartItemCardProps {
   onPlus: () => void;
 }
 
-function CartItemCard({ line, onRemove, onMinus, onPlus }: CartItemCardProps) {
+function _CartItemCard({ line, onRemove, onMinus, onPlus }: CartItemCardProps) {
   return (
     <Paper elevation={0} sx={{ display: 'flex', gap: 1.5, p: 1.5, borderRadius: '16px', border: '1px solid #E0D5C8', bgcolor: '#FFFFFF' }}>
       <ProductImage imageUrl={line.productImage} width={88} height={88} borderRadius="12px" alt={line.productName} eager />
@@ -431,15 +431,15 @@ function CartItemCard({ line, onRemove, onMinus, onPlus }: CartItemCardProps) {
         </Box>
         <Typography sx={{ fontSize: 12, color: GREY, mt: 0.25 }}>{`${line.variantDisplay} • ${formatMoney(line.price)} each`}</Typography>
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 'auto', pt: 1 }}>
-          <QuantityButton label="Decrease quantity" onClick={onMinus}>
+          <_QuantityButton label="Decrease quantity" onClick={onMinus}>
             <Remove fontSize="small" />
-          </QuantityButton>
+          </_QuantityButton>
           <Typography data-testid="line-quantity" sx={{ minWidth: 36, textAlign: 'center', fontWeight: 700, fontSize: 15 }}>
             {line.quantity}
           </Typography>
-          <QuantityButton label="Increase quantity" onClick={onPlus}>
+          <_QuantityButton label="Increase quantity" onClick={onPlus}>
             <Add fontSize="small" />
-          </QuantityButton>
+          </_QuantityButton>
           <Typography sx={{ ml: 'auto', color: GOLD, fontWeight: 700, fontSize: 16 }}>{formatMoney(line.totalPrice)}</Typography>
         </Box>
       </Box>
@@ -458,7 +458,7 @@ interface CouponCardProps {
   onRemove: () => void;
 }
 
-function CouponCard({ cart, text, onText, applying, onApply, onRemove }: CouponCardProps) {
+function _CouponCard({ cart, text, onText, applying, onApply, onRemove }: CouponCardProps) {
   return (
     <Paper elevation={0} sx={{ my: '6px', p: 2, borderRadius: '16px', border: '1px solid #E0D5C8', bgcolor: '#FFFFFF' }}>
       {cart.couponCode ? (
@@ -515,7 +515,7 @@ function CouponCard({ cart, text, onText, applying, onApply, onRemove }: CouponC
 
 // ---- summary ------------------------------------------------------------------------------------
 
-function PriceRow({ label, amount, isDelivery = false }: { label: string; amount: number; isDelivery?: boolean }) {
+function _PriceRow({ label, amount, isDelivery = false }: { label: string; amount: number; isDelivery?: boolean }) {
   const free = isDelivery && amount === 0;
   const value = free ? 'FREE' : amount < 0 ? formatDiscount(amount) : isDelivery ? formatDeliveryFee(amount) : formatMoney(amount);
   const green = free || amount < 0;
@@ -527,15 +527,15 @@ function PriceRow({ label, amount, isDelivery = false }: { label: string; amount
   );
 }
 
-function OrderSummary({ cart }: { cart: CartModel }) {
+function _OrderSummary({ cart }: { cart: CartModel }) {
   const progress = freeDeliveryProgress(cart.subtotal);
   return (
     <Paper elevation={0} data-testid="order-summary" sx={{ my: '6px', p: 2, borderRadius: '16px', border: '1px solid #E0D5C8', bgcolor: '#FFFFFF' }}>
       <Typography sx={{ fontWeight: 600, fontSize: 16, mb: 1 }}>Order Summary</Typography>
-      <PriceRow label={`Subtotal (${cart.totalItems} items)`} amount={cart.subtotal} />
-      <PriceRow label="Delivery" amount={cart.deliveryFee} isDelivery />
-      <PriceRow label="Tax" amount={cart.tax} />
-      {cart.couponDiscount > 0 && <PriceRow label="Coupon discount" amount={-cart.couponDiscount} />}
+      <_PriceRow label={`Subtotal (${cart.totalItems} items)`} amount={cart.subtotal} />
+      <_PriceRow label="Delivery" amount={cart.deliveryFee} isDelivery />
+      <_PriceRow label="Tax" amount={cart.tax} />
+      {cart.couponDiscount > 0 && <_PriceRow label="Coupon discount" amount={-cart.couponDiscount} />}
       <Divider sx={{ my: 1, borderColor: '#E8DDD0' }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Typography sx={{ fontWeight: 600, fontSize: 16 }}>Total</Typography>

@@ -78,7 +78,7 @@ export function CheckoutScreen() {
     if (mounted.current) showMessage(text, { tone: isError ? 'error' : 'brand' });
   };
 
-  const placeCodOrder = () =>
+  const _placeCodOrder = () =>
     runPlacing(async () => {
       if (missingRequiredField(fields)) {
         showSnack('Please fill in all required fields', true);
@@ -94,7 +94,7 @@ export function CheckoutScreen() {
       }
     });
 
-  const startVerifiedOnlinePayment = () =>
+  const _startVerifiedOnlinePayment = () =>
     runPlacing(async () => {
       if (missingRequiredField(fields)) {
         showSnack('Please fill in all required delivery fields', true);
@@ -132,7 +132,7 @@ export function CheckoutScreen() {
   } else {
     body = (
       <Box sx={{ px: 2, pt: 1 }}>
-        <SectionTitle>Order Summary</SectionTitle>
+        <_SectionTitle>Order Summary</_SectionTitle>
         <SectionCard>
           {cart.items.map((line) => (
             <Box key={line.key} data-testid="checkout-line" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
@@ -152,15 +152,15 @@ export function CheckoutScreen() {
             </Box>
           ))}
           <Divider sx={{ my: 1, borderColor: '#E8DDD0' }} />
-          <PriceRow label="Subtotal" value={formatMoney(cart.subtotal)} />
-          <PriceRow label="Delivery" value={cart.deliveryFee === 0 ? 'FREE' : formatMoney(cart.deliveryFee)} colour={cart.deliveryFee === 0 ? GREEN : undefined} />
-          <PriceRow label="Tax" value={formatMoney(cart.tax)} />
-          {cart.couponDiscount > 0 && <PriceRow label="Discount" value={formatDiscount(cart.couponDiscount)} colour={GREEN} />}
+          <_PriceRow label="Subtotal" value={formatMoney(cart.subtotal)} />
+          <_PriceRow label="Delivery" value={cart.deliveryFee === 0 ? 'FREE' : formatMoney(cart.deliveryFee)} colour={cart.deliveryFee === 0 ? GREEN : undefined} />
+          <_PriceRow label="Tax" value={formatMoney(cart.tax)} />
+          {cart.couponDiscount > 0 && <_PriceRow label="Discount" value={formatDiscount(cart.couponDiscount)} colour={GREEN} />}
           <Divider sx={{ my: 1, borderColor: '#E8DDD0' }} />
-          <PriceRow label="Total" value={formatMoney(cart.total)} colour={GOLD} bold />
+          <_PriceRow label="Total" value={formatMoney(cart.total)} colour={GOLD} bold />
         </SectionCard>
 
-        <SectionTitle>Delivery Address</SectionTitle>
+        <_SectionTitle>Delivery Address</_SectionTitle>
         <SectionCard>
           <Box role="radiogroup" aria-label="Address label" sx={{ display: 'flex', gap: 1, mb: 2 }}>
             {ADDRESS_LABELS.map((l) => (
@@ -179,15 +179,15 @@ export function CheckoutScreen() {
           </Box>
         </SectionCard>
 
-        <SectionTitle>Referral Code</SectionTitle>
+        <_SectionTitle>Referral Code</_SectionTitle>
         <SectionCard>
           <CheckoutTextField label="Referral code (optional)" icon={CardGiftcardOutlined} value={fields.referralCode} onChange={set('referralCode')} autoCapitalize="characters" />
         </SectionCard>
 
-        <SectionTitle>Payment Method</SectionTitle>
+        <_SectionTitle>Payment Method</_SectionTitle>
         <SectionCard padding={0}>
           <Box role="radiogroup" aria-label="Payment method">
-            <PaymentOption
+            <_PaymentOption
               icon={PaymentsOutlined}
               title="Cash on Delivery"
               line="Pay when you receive"
@@ -195,7 +195,7 @@ export function CheckoutScreen() {
               onSelect={() => setMethod(PaymentMethod.cashOnDelivery)}
             />
             <Divider sx={{ borderColor: '#E8DDD0' }} />
-            <PaymentOption
+            <_PaymentOption
               icon={AccountBalanceWalletOutlined}
               title="Online Payment"
               line="GPay, PhonePe, Paytm, cards & more"
@@ -236,7 +236,7 @@ export function CheckoutScreen() {
       </AppBar>
       {body}
       <BottomBar sx={ACTION_BAR_SX}>
-        <BusyButton variant="contained" fullWidth busy={placing} onClick={() => void (online ? startVerifiedOnlinePayment() : placeCodOrder())} sx={{ minHeight: 52 }}>
+        <BusyButton variant="contained" fullWidth busy={placing} onClick={() => void (online ? _startVerifiedOnlinePayment() : _placeCodOrder())} sx={{ minHeight: 52 }}>
           {online ? `Continue to Razorpay • ${formatMoney(cart.total)}` : `Place COD Order • ${formatMoney(cart.total)}`}
         </BusyButton>
       </BottomBar>
@@ -244,7 +244,7 @@ export function CheckoutScreen() {
   );
 }
 
-function SectionTitle({ children }: { children: ReactNode }) {
+function _SectionTitle({ children }: { children: ReactNode }) {
   return (
     <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: DARK, mt: 2, mb: 1 }}>
       {children}
@@ -260,7 +260,7 @@ function SectionCard({ children, padding = 2 }: { children: ReactNode; padding?:
   );
 }
 
-function PriceRow({ label, value, colour, bold = false }: { label: string; value: string; colour?: string; bold?: boolean }) {
+function _PriceRow({ label, value, colour, bold = false }: { label: string; value: string; colour?: string; bold?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
       <Typography sx={{ color: GREY, fontSize: 14, fontWeight: bold ? 600 : 400 }}>{label}</Typography>
@@ -328,7 +328,7 @@ function CheckoutTextField({ label, icon: Icon, value, onChange, lines = 1, type
   );
 }
 
-function PaymentOption({ icon: Icon, title, line, selected, onSelect }: { icon: SvgIconComponent; title: string; line: string; selected: boolean; onSelect: () => void }) {
+function _PaymentOption({ icon: Icon, title, line, selected, onSelect }: { icon: SvgIconComponent; title: string; line: string; selected: boolean; onSelect: () => void }) {
   const Radio = selected ? RadioButtonChecked : RadioButtonUnchecked;
   return (
     <ButtonBase

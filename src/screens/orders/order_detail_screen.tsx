@@ -43,7 +43,7 @@ export function showsOrderQr(status: OrderStatus): boolean {
   return status !== OrderStatus.delivered && status !== OrderStatus.cancelled;
 }
 
-function statusColor(status: OrderStatus): string {
+function _statusColor(status: OrderStatus): string {
   return orderStatusColour(status);
 }
 
@@ -89,7 +89,7 @@ export function OrderDetailScreen() {
 }
 
 function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () => void }) {
-  const colour = statusColor(order.status);
+  const colour = _statusColor(order.status);
   const address = order.deliveryAddress;
   const paid = order.paymentStatus === PaymentStatus.paid;
   return (
@@ -115,24 +115,24 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
       </Box>
 
       {showsOrderQr(order.status) && (
-        <Section title="Order QR Code">
+        <_Section title="Order QR Code">
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
             <OrderQrCode text={order.orderId} />
             <Typography sx={{ fontSize: 12, color: GREY }}>Show this QR to delivery agent</Typography>
             <Typography sx={{ fontWeight: 700, color: GOLD, fontSize: 15 }}>{order.orderId}</Typography>
           </Box>
-        </Section>
+        </_Section>
       )}
 
-      <Section title="Order Timeline">
+      <_Section title="Order Timeline">
         <Box data-testid="timeline" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {order.statusHistory.map((entry, i) => (
-            <TimelineItem key={i} entry={entry} />
+            <_TimelineItem key={i} entry={entry} />
           ))}
         </Box>
-      </Section>
+      </_Section>
 
-      <Section title="Items Ordered">
+      <_Section title="Items Ordered">
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {order.items.map((item, i) => (
             <Box key={`${item.key}_${i}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -147,18 +147,18 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
             </Box>
           ))}
         </Box>
-      </Section>
+      </_Section>
 
-      <Section title="Price Details">
-        <PriceRow label="Subtotal" value={formatMoney(order.subtotal)} />
-        {order.deliveryFee === 0 ? <PriceRow label="Delivery" value="FREE" colour={GREEN} /> : <PriceRow label="Delivery" value={formatMoney(order.deliveryFee)} />}
-        <PriceRow label="Tax" value={formatMoney(order.tax)} />
-        {order.discount > 0 && <PriceRow label="Discount" value={formatDiscount(order.discount)} colour={GREEN} />}
+      <_Section title="Price Details">
+        <_PriceRow label="Subtotal" value={formatMoney(order.subtotal)} />
+        {order.deliveryFee === 0 ? <_PriceRow label="Delivery" value="FREE" colour={GREEN} /> : <_PriceRow label="Delivery" value={formatMoney(order.deliveryFee)} />}
+        <_PriceRow label="Tax" value={formatMoney(order.tax)} />
+        {order.discount > 0 && <_PriceRow label="Discount" value={formatDiscount(order.discount)} colour={GREEN} />}
         <Divider sx={{ my: 1, borderColor: '#E8DDD0' }} />
-        <PriceRow label="Total" value={formatMoney(order.total)} colour={GOLD} bold />
-      </Section>
+        <_PriceRow label="Total" value={formatMoney(order.total)} colour={GOLD} bold />
+      </_Section>
 
-      <Section title="Delivery Address">
+      <_Section title="Delivery Address">
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <LocationOnOutlined sx={{ color: GOLD }} />
           <Box sx={{ minWidth: 0 }}>
@@ -167,9 +167,9 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
             <Typography sx={{ fontSize: 13, color: GREY }}>{`${address.city} - ${address.pincode}`}</Typography>
           </Box>
         </Box>
-      </Section>
+      </_Section>
 
-      <Section title="Payment">
+      <_Section title="Payment">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <PaymentOutlined sx={{ color: GOLD }} />
           <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: DARK_BROWN }}>{PAYMENT_METHOD_LABELS[order.paymentMethod]}</Typography>
@@ -189,7 +189,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
             {paid ? 'Paid' : 'Pending'}
           </Box>
         </Box>
-      </Section>
+      </_Section>
 
       <Button variant="contained" fullWidth onClick={onContinue} sx={{ minHeight: 52, mb: 2 }}>
         Continue Shopping
@@ -198,7 +198,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+function _Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section">
       <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: DARK_BROWN, mb: 1 }}>
@@ -211,7 +211,7 @@ function Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function TimelineItem({ entry }: { entry: OrderStatusUpdate }) {
+function _TimelineItem({ entry }: { entry: OrderStatusUpdate }) {
   return (
     <Box data-testid="timeline-item" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
       <Box sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: '50%', bgcolor: '#F5DFA0', display: 'grid', placeItems: 'center' }}>
@@ -225,7 +225,7 @@ function TimelineItem({ entry }: { entry: OrderStatusUpdate }) {
   );
 }
 
-function PriceRow({ label, value, colour, bold = false }: { label: string; value: string; colour?: string; bold?: boolean }) {
+function _PriceRow({ label, value, colour, bold = false }: { label: string; value: string; colour?: string; bold?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
       <Typography sx={{ color: GREY, fontSize: 14, fontWeight: bold ? 700 : 400 }}>{label}</Typography>

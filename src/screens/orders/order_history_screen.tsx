@@ -64,7 +64,7 @@ export function OrderHistoryScreen() {
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, py: 1.5 }}>
         {live.value.map((order) => (
           <li key={order.id}>
-            <OrderCard order={order} onOpen={() => navigation.push(AppRoutes.orderDetailPath(order.id))} />
+            <_OrderCard order={order} onOpen={() => navigation.push(AppRoutes.orderDetailPath(order.id))} />
           </li>
         ))}
       </Box>
@@ -94,7 +94,7 @@ function Centre({ children }: { children: ReactNode }) {
   );
 }
 
-function OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }) {
+function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }) {
   const statusColour = orderStatusColour(order.status);
   return (
     <Paper

@@ -119,8 +119,8 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
       <Box component="main" sx={{ maxWidth: 600, mx: 'auto', px: 2.5, pt: 2.5 }}>
         {(product.isFeatured || badge) && (
           <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
-            {product.isFeatured && <Badge colour="#D4A853">⭐ Featured</Badge>}
-            {badge && <Badge colour="#D32F2F">{badge}</Badge>}
+            {product.isFeatured && <_Badge colour="#D4A853">⭐ Featured</_Badge>}
+            {badge && <_Badge colour="#D32F2F">{badge}</_Badge>}
           </Box>
         )}
         <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.25, color: '#1A1207' }}>
@@ -150,40 +150,40 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
         </Box>
 
         {product.variants.length > 0 && (
-          <Section title="Select Weight">
+          <_Section title="Select Weight">
             <Box role="radiogroup" aria-label="Select Weight" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>
               {product.variants.map((v, i) => (
                 <VariantChip key={`${v.id}-${i}`} variant={v} selected={variant !== null && v.id === variant.id} onSelect={() => setSelected(v)} />
               ))}
             </Box>
-          </Section>
+          </_Section>
         )}
 
-        <Section title="Quantity">
+        <_Section title="Quantity">
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <QuantityButton label="Decrease quantity" onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))}>
+            <_QuantityButton label="Decrease quantity" onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))}>
               <Remove fontSize="small" />
-            </QuantityButton>
+            </_QuantityButton>
             <Typography data-testid="quantity" sx={{ minWidth: 28, textAlign: 'center', fontSize: 18, fontWeight: 600 }}>
               {quantity}
             </Typography>
-            <QuantityButton label="Increase quantity" onClick={() => setQuantity((q) => q + 1)}>
+            <_QuantityButton label="Increase quantity" onClick={() => setQuantity((q) => q + 1)}>
               <Add fontSize="small" />
-            </QuantityButton>
+            </_QuantityButton>
             <Typography data-testid="running-total" sx={{ ml: 'auto', fontSize: 14, color: '#6B5E4E' }}>
               {`Total: ${formatMoney(price * quantity)}`}
             </Typography>
           </Box>
-        </Section>
+        </_Section>
 
-        <Section title="About this product">
+        <_Section title="About this product">
           <Typography sx={{ fontSize: 14, lineHeight: 1.65, color: '#6B5E4E', whiteSpace: 'pre-line' }}>{product.description}</Typography>
-        </Section>
+        </_Section>
 
         {product.nutritionInfo !== null && (
-          <Section title="Nutrition Info (per 100g)">
+          <_Section title="Nutrition Info (per 100g)">
             <NutritionCard info={product.nutritionInfo} />
-          </Section>
+          </_Section>
         )}
 
         {product.tags.length > 0 && (
@@ -319,7 +319,7 @@ function RoundIconButton({ label, onClick, children }: { label: string; onClick:
   );
 }
 
-function Badge({ colour, children }: { colour: string; children: ReactNode }) {
+function _Badge({ colour, children }: { colour: string; children: ReactNode }) {
   return (
     <Box component="span" sx={{ px: 1.25, py: 0.375, borderRadius: '8px', bgcolor: colour, color: '#FFFFFF', fontSize: 11, fontWeight: 700 }}>
       {children}
@@ -327,7 +327,7 @@ function Badge({ colour, children }: { colour: string; children: ReactNode }) {
   );
 }
 
-function Section({ title, children }: { title: string; children: ReactNode }) {
+function _Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" sx={{ mt: 3 }}>
       <Typography component="h2" sx={{ mb: 1.25, fontSize: 16, fontWeight: 600, color: '#1A1207' }}>
@@ -383,7 +383,7 @@ function VariantChip({ variant, selected, onSelect }: { variant: ProductVariant;
   );
 }
 
-function QuantityButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+function _QuantityButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
     <IconButton aria-label={label} onClick={onClick} sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: '#FFF3DC', color: '#6B4C2A', '&:hover': { bgcolor: '#F5DFA0' } }}>
       {children}
@@ -403,13 +403,13 @@ function NutritionCard({ info }: { info: NutritionInfo }) {
   return (
     <Box sx={{ bgcolor: '#FFFFFF', border: '1px solid #E0D5C8', borderRadius: '16px', px: 2 }}>
       {rows.map(([label, value], i) => (
-        <NutritionRow key={label} label={label} value={value} last={i === rows.length - 1} />
+        <_NutritionRow key={label} label={label} value={value} last={i === rows.length - 1} />
       ))}
     </Box>
   );
 }
 
-function NutritionRow({ label, value, last }: { label: string; value: string; last: boolean }) {
+function _NutritionRow({ label, value, last }: { label: string; value: string; last: boolean }) {
   return (
     <Box sx={{ py: 1.25, display: 'flex', justifyContent: 'space-between', borderBottom: last ? 'none' : '1px solid #E8DDD0' }}>
       <Typography sx={{ fontSize: 14, color: '#6B5E4E' }}>{label}</Typography>

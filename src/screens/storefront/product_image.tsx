@@ -50,7 +50,7 @@ export function ProductImage({
       }}
     >
       {address === '' ? (
-        <ProductPlaceholder />
+        <_ProductPlaceholder />
       ) : (
         // a new address starts a new load
         <NetworkPicture key={address} address={address} fit={fit} alt={alt} eager={eager} />
@@ -69,7 +69,7 @@ function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CS
     if (el?.complete) setState(el.naturalWidth > 0 ? 'loaded' : 'failed');
   }, []);
 
-  if (state === 'failed') return <ProductPlaceholder />;
+  if (state === 'failed') return <_ProductPlaceholder />;
   return (
     <>
       <img
@@ -99,7 +99,7 @@ function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CS
 }
 
 /** The substitute picture: a bean above the shop's caption, centred. */
-export function ProductPlaceholder() {
+function _ProductPlaceholder() {
   return (
     <div
       data-testid="product-placeholder"

@@ -21,7 +21,7 @@ import { useLive, type LiveState } from '../../ui/use_live';
 import type { QueryDocumentSnapshot } from '../../platform/store';
 import { useMountedRef } from '../../ui/use_mounted';
 import { useGrowingCount } from './grow_on_scroll';
-import { ProductCard, ProductCardGrid } from './product_card';
+import { _ProductCard, ProductCardGrid } from './product_card';
 import { matchEntries, searchEntries, type SearchEntry } from './product_search';
 
 const PULL_TRIGGER = 64;
@@ -158,20 +158,20 @@ const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState
       </Box>
     );
   } else if (docs.state === 'error') {
-    body = <MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
+    body = <_MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
   } else if (kept.length === 0) {
-    body = <MessageState icon={<SearchOff />} title="No products found" message="Try a different search." />;
+    body = <_MessageState icon={<SearchOff />} title="No products found" message="Try a different search." />;
   } else {
     const shown = kept.slice(0, count).map((e) => [e, recordOf(e)] as const);
     if (shown.some(([, r]) => r instanceof Error)) {
       // a document that cannot be read fails the result, as the store's own readers do
-      body = <MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
+      body = <_MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
     } else {
       body = (
         <ProductCardGrid data-testid="product-grid" sx={{ px: 2, pb: '20px' }}>
           {shown.map(([e, r], i) => (
             <div key={e.id} className="pc-cell">
-              <ProductCard product={r as ProductModel} onOpen={onOpen} eager={i < 4} />
+              <_ProductCard product={r as ProductModel} onOpen={onOpen} eager={i < 4} />
             </div>
           ))}
           {sentinel}
@@ -183,7 +183,7 @@ const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState
   return body;
 });
 
-function MessageState({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
+function _MessageState({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
   return (
     <Box role="status" sx={{ px: 4, py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
       <Box sx={{ color: '#9E9189', '& svg': { fontSize: 64 } }}>{icon}</Box>
