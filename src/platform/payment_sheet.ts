@@ -29,7 +29,7 @@ export interface PaymentSheet {
   /** shows the sheet; throws (or rejects) when it cannot be opened */
   open(options: PaymentOptions): void | Promise<void>;
   /** removes every handler of this instance */
-  clear(): void;
+  cleanUp(): void;
 }
 
 export type PaymentSheetFactory = () => PaymentSheet;
@@ -71,9 +71,9 @@ export function deferredPaymentSheetFactory(load: () => Promise<PaymentSheetFact
         registrations = [];
         await real.open(options);
       },
-      clear() {
+      cleanUp() {
         registrations = [];
-        real?.clear();
+        real?.cleanUp();
       },
     };
     return sheet;

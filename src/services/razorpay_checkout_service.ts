@@ -68,11 +68,11 @@ export class RazorpayCheckoutService {
     sheet.on('payment.success', (r: PaymentSuccess) => {
       void this.verify(r, isTestMode).then((outcome) => {
         done.complete(outcome);
-        sheet.clear();
+        sheet.cleanUp();
       });
     });
     sheet.on('payment.error', (r: PaymentFailure) => {
-      sheet.clear();
+      sheet.cleanUp();
       done.complete({ ok: false, error: new Error(missing(r.message) ? 'Payment was cancelled or failed' : r.message!) });
     });
     sheet.on('payment.external_wallet', () => {});
@@ -98,7 +98,7 @@ export class RazorpayCheckoutService {
       };
       await sheet.open(options);
     } catch (e) {
-      sheet.clear();
+      sheet.cleanUp();
       throw e;
     }
     return done.promise;

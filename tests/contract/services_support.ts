@@ -74,7 +74,7 @@ export class ScriptedSheet implements PaymentSheet {
   private success: ((r: PaymentSuccess) => void) | null = null;
   private failure: ((r: PaymentFailure) => void) | null = null;
   private wallet: ((r: ExternalWallet) => void) | null = null;
-  /** every handler ever registered, kept past clear() to play a sheet that fires late */
+  /** every handler ever registered, kept past cleanUp() to play a sheet that fires late */
   private readonly registered = new Map<string, (r: unknown) => void>();
   private readonly opened: Promise<void>;
   private markOpened!: () => void;
@@ -100,7 +100,7 @@ export class ScriptedSheet implements PaymentSheet {
     this.markOpened();
   }
 
-  clear(): void {
+  cleanUp(): void {
     this.cleared++;
     this.success = null;
     this.failure = null;
@@ -124,7 +124,7 @@ export class ScriptedSheet implements PaymentSheet {
     this.failure?.({ code: 2, message });
   }
 
-  /** fires an event at the handler that was registered, even after clear() */
+  /** fires an event at the handler that was registered, even after cleanUp() */
   late(event: 'payment.success' | 'payment.error', r: PaymentSuccess | PaymentFailure): void {
     this.registered.get(event)?.(r);
   }

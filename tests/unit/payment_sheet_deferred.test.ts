@@ -13,7 +13,7 @@ function instantFactory(log: string[]): PaymentSheetFactory {
         log.push(`open ${String(options.order_id)}`);
         for (const h of success) h({ paymentId: 'pay_1', orderId: String(options.order_id), signature: 'sig' });
       },
-      clear() {
+      cleanUp() {
         success = [];
       },
     };
@@ -52,7 +52,7 @@ describe('deferred payment sheet', () => {
     const paid: string[] = [];
     const again = factory();
     again.on('payment.success', () => paid.push('paid'));
-    again.clear();
+    again.cleanUp();
     await again.open({ order_id: 'order_B' });
     expect({ log, paid }).toEqual({ log: ['open order_B'], paid: [] });
   });

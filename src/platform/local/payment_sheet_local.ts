@@ -93,7 +93,7 @@ class LocalPaymentSheet implements PaymentSheet {
     else if (event === 'payment.external_wallet') this.wallet.push(handler as (r: ExternalWallet) => void);
   }
 
-  clear(): void {
+  cleanUp(): void {
     this.success = [];
     this.error = [];
     this.wallet = [];

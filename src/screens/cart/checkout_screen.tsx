@@ -168,20 +168,20 @@ export function CheckoutScreen() {
             ))}
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <CheckoutTextField label="Phone Number *" icon={PhoneOutlined} value={fields.phone} onChange={set('phone')} type="tel" inputMode="tel" autoComplete="tel" />
-            <CheckoutTextField label="Full Address *" icon={LocationOnOutlined} value={fields.fullAddress} onChange={set('fullAddress')} lines={2} autoComplete="street-address" />
-            <CheckoutTextField label="Landmark (optional)" icon={PlaceOutlined} value={fields.landmark} onChange={set('landmark')} />
+            <_TextField label="Phone Number *" icon={PhoneOutlined} value={fields.phone} onChange={set('phone')} type="tel" inputMode="tel" autoComplete="tel" />
+            <_TextField label="Full Address *" icon={LocationOnOutlined} value={fields.fullAddress} onChange={set('fullAddress')} lines={2} autoComplete="street-address" />
+            <_TextField label="Landmark (optional)" icon={PlaceOutlined} value={fields.landmark} onChange={set('landmark')} />
             <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <CheckoutTextField label="City *" icon={LocationCityOutlined} value={fields.city} onChange={set('city')} autoComplete="address-level2" />
-              <CheckoutTextField label="Pincode *" icon={PinDropOutlined} value={fields.pincode} onChange={set('pincode')} inputMode="numeric" autoComplete="postal-code" />
+              <_TextField label="City *" icon={LocationCityOutlined} value={fields.city} onChange={set('city')} autoComplete="address-level2" />
+              <_TextField label="Pincode *" icon={PinDropOutlined} value={fields.pincode} onChange={set('pincode')} inputMode="numeric" autoComplete="postal-code" />
             </Box>
-            <CheckoutTextField label="Delivery notes (optional)" icon={NotesOutlined} value={fields.notes} onChange={set('notes')} lines={2} />
+            <_TextField label="Delivery notes (optional)" icon={NotesOutlined} value={fields.notes} onChange={set('notes')} lines={2} />
           </Box>
         </SectionCard>
 
         <_SectionTitle>Referral Code</_SectionTitle>
         <SectionCard>
-          <CheckoutTextField label="Referral code (optional)" icon={CardGiftcardOutlined} value={fields.referralCode} onChange={set('referralCode')} autoCapitalize="characters" />
+          <_TextField label="Referral code (optional)" icon={CardGiftcardOutlined} value={fields.referralCode} onChange={set('referralCode')} autoCapitalize="characters" />
         </SectionCard>
 
         <_SectionTitle>Payment Method</_SectionTitle>
@@ -304,7 +304,7 @@ interface CheckoutTextFieldProps {
   autoCapitalize?: string;
 }
 
-function CheckoutTextField({ label, icon: Icon, value, onChange, lines = 1, type = 'text', inputMode = 'text', autoComplete, autoCapitalize }: CheckoutTextFieldProps) {
+function _TextField({ label, icon: Icon, value, onChange, lines = 1, type = 'text', inputMode = 'text', autoComplete, autoCapitalize }: CheckoutTextFieldProps) {
   return (
     <TextField
       label={label}
