@@ -2,16 +2,12 @@
  * The route table, its sign-in and role guard, and the error page. Every page
  * is its own chunk, loaded when its route is first opened.
  */
+import { lazy, Suspense } from 'react';
 import { createBrowserRouter, replace, type LoaderFunctionArgs, type RouteObject } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Toolbar from '@mui/material/Toolbar';
-import Typography from '@mui/material/Typography';
-import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { getAuth } from '../platform/auth';
 import { doc, getDoc, getFirestore } from '../platform/store';
-import { HOME_PATH, useAppNavigation } from '../ui/navigation';
+import { HOME_PATH } from '../ui/navigation';
 import { PageWrapper } from './page_wrapper';
 import { isKnownPath, PAGES } from './pages';
 
@@ -83,28 +79,14 @@ async function guardLoader({ request }: LoaderFunctionArgs): Promise<Response | 
   return target ? replace(target) : null;
 }
 
-/** Shown for a location that matches no route, and when a page fails to open. */
-export function ErrorPage() {
-  const navigation = useAppNavigation();
+// The error page is rarely needed, so its code is fetched only when it is shown.
+const LazyErrorPage = lazy(() => import('./error_page').then((m) => ({ default: m.ErrorPage })));
+
+function ErrorPage() {
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar sx={{ borderBottom: '1px solid', borderColor: 'divider' }}>
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            Page unavailable
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', gap: 2, p: 4, textAlign: 'center' }}>
-        <ErrorOutline sx={{ fontSize: 56, color: 'text.disabled' }} />
-        <Typography sx={{ fontWeight: 700, fontSize: 16 }}>This page could not be opened.</Typography>
-        <Box sx={{ width: '100%', maxWidth: 320 }}>
-          <Button variant="contained" onClick={() => navigation.go(HOME_PATH)}>
-            Go to Home
-          </Button>
-        </Box>
-      </Box>
-    </Box>
+    <Suspense fallback={null}>
+      <LazyErrorPage />
+    </Suspense>
   );
 }
 

@@ -129,7 +129,9 @@ const TopBar = memo(function TopBar({ onCart }: { onCart: () => void }) {
   );
 });
 
-const FIRST_CARDS = 12;
+// enough to fill a phone screen and the look-ahead margin at once, so a search keystroke
+// redraws the grid in one pass instead of growing it again right after
+const FIRST_CARDS = 24;
 
 const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState<QueryDocumentSnapshot[]>; query: string; onOpen: (id: string) => void }) {
   const entries = useMemo(() => (docs.state === 'data' ? searchEntries(docs.value) : []), [docs]);
