@@ -15,6 +15,7 @@ import { newDocumentId, serverTimestamp, type DocumentData, type WriteData, type
 import { Timestamp } from '../../src/platform/timestamp';
 import { couponDiscountFor, deliveryFeeFor, taxFor, totalFor } from '../../src/records/cart_model';
 import { displayWeight, type WeightUnit } from '../../src/records/product_model';
+import type { DeliveryAddressFields } from '../../src/records/order_model';
 import { buildCatalogue, type SeededProduct } from './catalogue';
 
 
@@ -37,16 +38,8 @@ interface Person {
   readonly savedAddresses?: readonly string[];
 }
 
-interface Address {
-  readonly label: string;
-  readonly fullAddress: string;
-  readonly city: string;
-  readonly state: string;
-  readonly pincode: string;
-  readonly latitude: number;
-  readonly longitude: number;
-  readonly landmark: string | null;
-}
+type Address = DeliveryAddressFields;
+
 
 const AHMEDABAD: Address = {
   label: 'Home',

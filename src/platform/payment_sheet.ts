@@ -32,6 +32,36 @@ export interface PaymentSheet {
   cleanUp(): void;
 }
 
+/** The handler lists a sheet keeps for its three events; sheets extend it and emit through it. */
+export abstract class PaymentSheetHandlers {
+  protected success: ((r: PaymentSuccess) => void)[] = [];
+  protected error: ((r: PaymentFailure) => void)[] = [];
+  protected wallet: ((r: ExternalWallet) => void)[] = [];
+
+  on(event: 'payment.success', handler: (r: PaymentSuccess) => void): void;
+  on(event: 'payment.error', handler: (r: PaymentFailure) => void): void;
+  on(event: 'payment.external_wallet', handler: (r: ExternalWallet) => void): void;
+  on(event: string, handler: (r: never) => void): void {
+    if (event === 'payment.success') this.success.push(handler as (r: PaymentSuccess) => void);
+    else if (event === 'payment.error') this.error.push(handler as (r: PaymentFailure) => void);
+    else if (event === 'payment.external_wallet') this.wallet.push(handler as (r: ExternalWallet) => void);
+  }
+
+  cleanUp(): void {
+    this.success = [];
+    this.error = [];
+    this.wallet = [];
+  }
+
+  protected emitSuccess(r: PaymentSuccess): void {
+    for (const h of [...this.success]) h(r);
+  }
+
+  protected emitError(r: PaymentFailure): void {
+    for (const h of [...this.error]) h(r);
+  }
+}
+
 export type PaymentSheetFactory = () => PaymentSheet;
 
 let factory: PaymentSheetFactory | null = null;

@@ -48,17 +48,24 @@ export function arrayRemove(...elements: StoreValue[]): FieldValue {
 
 // ---- errors -------------------------------------------------------------
 
-export type StoreErrorCode =
-  | 'not-found'
-  | 'permission-denied'
-  | 'invalid-argument'
-  | 'failed-precondition'
-  | 'unauthenticated'
-  | 'unavailable'
-  | 'aborted'
-  | 'resource-exhausted'
-  | 'internal'
-  | 'unknown';
+export const STORE_ERROR_CODES = [
+  'not-found',
+  'permission-denied',
+  'invalid-argument',
+  'failed-precondition',
+  'unauthenticated',
+  'unavailable',
+  'aborted',
+  'resource-exhausted',
+  'internal',
+  'unknown',
+] as const;
+
+export type StoreErrorCode = (typeof STORE_ERROR_CODES)[number];
+
+export function isStoreErrorCode(v: unknown): v is StoreErrorCode {
+  return typeof v === 'string' && (STORE_ERROR_CODES as readonly string[]).includes(v);
+}
 
 export class StoreError extends Error {
   constructor(

@@ -39,6 +39,7 @@ import {
   makeQuerySnapshot,
   ServerTimestampValue,
   StoreError,
+  isStoreErrorCode,
   Timestamp,
   type DocumentData,
   type DocumentReference,
@@ -46,7 +47,6 @@ import {
   type Query,
   type QuerySnapshot,
   type StoreBackend,
-  type StoreErrorCode,
   type StoreValue,
   type WriteData,
   type WriteValue,
@@ -57,23 +57,10 @@ export interface FirebaseStoreOptions {
   readonly emulatorHost?: string;
 }
 
-const CODES: ReadonlySet<string> = new Set<StoreErrorCode>([
-  'not-found',
-  'permission-denied',
-  'invalid-argument',
-  'failed-precondition',
-  'unauthenticated',
-  'unavailable',
-  'aborted',
-  'resource-exhausted',
-  'internal',
-  'unknown',
-]);
-
 function toStoreError(e: unknown): Error {
   if (e instanceof StoreError) return e;
   if (e instanceof FirestoreError) {
-    return new StoreError(CODES.has(e.code) ? (e.code as StoreErrorCode) : 'unknown', e.message);
+    return new StoreError(isStoreErrorCode(e.code) ? e.code : 'unknown', e.message);
   }
   return e instanceof Error ? e : new StoreError('unknown', String(e));
 }

@@ -3,7 +3,7 @@
  * itself is loaded on first use, so it costs nothing until a payment starts.
  * After open(), exactly one of the success or error events follows.
  */
-import type { ExternalWallet, PaymentFailure, PaymentOptions, PaymentSheet, PaymentSheetFactory, PaymentSuccess } from '../payment_sheet';
+import { PaymentSheetHandlers, type PaymentFailure, type PaymentOptions, type PaymentSheet, type PaymentSheetFactory, type PaymentSuccess } from '../payment_sheet';
 
 export interface SheetOptions {
   readonly key: string;
@@ -77,26 +77,9 @@ export interface SheetActions {
   finish(outcome: SheetOutcome): void;
 }
 
-class LocalPaymentSheet implements PaymentSheet {
-  private success: ((r: PaymentSuccess) => void)[] = [];
-  private error: ((r: PaymentFailure) => void)[] = [];
-  private wallet: ((r: ExternalWallet) => void)[] = [];
-
-  constructor(private readonly baseUrl: string) {}
-
-  on(event: 'payment.success', handler: (r: PaymentSuccess) => void): void;
-  on(event: 'payment.error', handler: (r: PaymentFailure) => void): void;
-  on(event: 'payment.external_wallet', handler: (r: ExternalWallet) => void): void;
-  on(event: string, handler: (r: never) => void): void {
-    if (event === 'payment.success') this.success.push(handler as (r: PaymentSuccess) => void);
-    else if (event === 'payment.error') this.error.push(handler as (r: PaymentFailure) => void);
-    else if (event === 'payment.external_wallet') this.wallet.push(handler as (r: ExternalWallet) => void);
-  }
-
-  cleanUp(): void {
-    this.success = [];
-    this.error = [];
-    this.wallet = [];
+class LocalPaymentSheet extends PaymentSheetHandlers implements PaymentSheet {
+  constructor(private readonly baseUrl: string) {
+    super();
   }
 
   async open(options: PaymentOptions): Promise<void> {
@@ -126,8 +109,8 @@ class LocalPaymentSheet implements PaymentSheet {
       finish: (outcome) => {
         if (finished) return;
         finished = true;
-        if (outcome.kind === 'success') for (const h of [...this.success]) h(outcome.value);
-        else for (const h of [...this.error]) h(outcome.value);
+        if (outcome.kind === 'success') this.emitSuccess(outcome.value);
+        else this.emitError(outcome.value);
       },
     });
   }

@@ -6,7 +6,7 @@
  *   payment.failed     -> payment.error with the failure's description, once no retry is left
  *   modal.ondismiss    -> payment.error; with the last failure's text if there was one, else none
  */
-import type { ExternalWallet, PaymentFailure, PaymentOptions, PaymentSheet, PaymentSheetFactory, PaymentSuccess } from '../payment_sheet';
+import { PaymentSheetHandlers, type PaymentOptions, type PaymentSheet, type PaymentSheetFactory, type PaymentSuccess } from '../payment_sheet';
 
 export const CHECKOUT_SCRIPT_URL = 'https://checkout.razorpay.com/v1/checkout.js';
 
@@ -62,26 +62,7 @@ function loadCheckout(): Promise<CheckoutConstructor> {
 
 const orNull = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
-class RazorpayPaymentSheet implements PaymentSheet {
-  private success: ((r: PaymentSuccess) => void)[] = [];
-  private error: ((r: PaymentFailure) => void)[] = [];
-  private wallet: ((r: ExternalWallet) => void)[] = [];
-
-  on(event: 'payment.success', handler: (r: PaymentSuccess) => void): void;
-  on(event: 'payment.error', handler: (r: PaymentFailure) => void): void;
-  on(event: 'payment.external_wallet', handler: (r: ExternalWallet) => void): void;
-  on(event: string, handler: (r: never) => void): void {
-    if (event === 'payment.success') this.success.push(handler as (r: PaymentSuccess) => void);
-    else if (event === 'payment.error') this.error.push(handler as (r: PaymentFailure) => void);
-    else if (event === 'payment.external_wallet') this.wallet.push(handler as (r: ExternalWallet) => void);
-  }
-
-  cleanUp(): void {
-    this.success = [];
-    this.error = [];
-    this.wallet = [];
-  }
-
+class RazorpayPaymentSheet extends PaymentSheetHandlers implements PaymentSheet {
   async open(options: PaymentOptions): Promise<void> {
     const Checkout = await loadCheckout();
     let done = false;
@@ -93,12 +74,12 @@ class RazorpayPaymentSheet implements PaymentSheet {
     const succeed = (r: PaymentSuccess) => {
       if (done) return;
       done = true;
-      for (const h of [...this.success]) h(r);
+      this.emitSuccess(r);
     };
     const fail = (message: string | null) => {
       if (done) return;
       done = true;
-      for (const h of [...this.error]) h({ code: null, message });
+      this.emitError({ code: null, message });
     };
 
     const modal = (options.modal ?? {}) as Record<string, unknown>;

@@ -15,6 +15,7 @@ import {
   FieldValue,
   ServerTimestampValue,
   StoreError,
+  isStoreErrorCode,
   type DocumentData,
   type Query,
   type QueryConstraint,
@@ -242,22 +243,6 @@ export interface ErrorBody {
   error: { code: StoreErrorCode; message: string };
 }
 
-const CODES: readonly StoreErrorCode[] = [
-  'not-found',
-  'permission-denied',
-  'invalid-argument',
-  'failed-precondition',
-  'unauthenticated',
-  'unavailable',
-  'aborted',
-  'resource-exhausted',
-  'internal',
-  'unknown',
-];
-
-export function isStoreErrorCode(v: unknown): v is StoreErrorCode {
-  return typeof v === 'string' && (CODES as readonly string[]).includes(v);
-}
 
 export function httpStatusOf(code: StoreErrorCode): number {
   switch (code) {

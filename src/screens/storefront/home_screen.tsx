@@ -16,6 +16,7 @@ import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
 import { useLive } from '../../ui/use_live';
 import { useGrowingCount } from './grow_on_scroll';
+import { tilePressFeedback } from './tile_styles';
 import { ProductImage } from './product_image';
 import { shownPrice } from './storefront_pricing';
 
@@ -178,18 +179,7 @@ const HomeGrid = styled('div')({
     border: '1px solid #E0D5C8',
     WebkitTapHighlightColor: 'transparent',
   },
-  // press feedback over the whole tile
-  '& .ht::after': {
-    content: '""',
-    position: 'absolute',
-    inset: 0,
-    background: 'rgba(212, 168, 83, 0.16)',
-    opacity: 0,
-    transition: 'opacity 220ms ease-out',
-    pointerEvents: 'none',
-  },
-  '& .ht:active::after': { opacity: 1, transition: 'none' },
-  '& .ht:focus-visible': { outline: '2px solid #D4A853', outlineOffset: 2 },
+  ...tilePressFeedback('ht'),
   '& .ht-picture': { height: 110, flexShrink: 0, borderRadius: '16px 16px 0 0', display: 'grid', placeItems: 'center' },
   '& .ht-bean': { fontSize: 44, lineHeight: 1 },
   '& .ht-body': { flex: 1, minHeight: 0, padding: '10px 12px', display: 'flex', flexDirection: 'column' },

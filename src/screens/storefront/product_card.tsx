@@ -3,6 +3,7 @@ import { styled } from '@mui/material/styles';
 import type { ProductModel } from '../../records/product_model';
 import { formatMoney } from '../../ui/money';
 import { ProductImage } from './product_image';
+import { tilePressFeedback } from './tile_styles';
 import { discountBadge, shownPrice } from './storefront_pricing';
 
 /**
@@ -32,18 +33,7 @@ export const ProductCardGrid = styled('div')({
     cursor: 'pointer',
     WebkitTapHighlightColor: 'transparent',
   },
-  // press feedback over the whole card
-  '& .pc::after': {
-    content: '""',
-    position: 'absolute',
-    inset: 0,
-    background: 'rgba(212, 168, 83, 0.16)',
-    opacity: 0,
-    transition: 'opacity 220ms ease-out',
-    pointerEvents: 'none',
-  },
-  '& .pc:active::after': { opacity: 1, transition: 'none' },
-  '& .pc:focus-visible': { outline: '2px solid #D4A853', outlineOffset: 2 },
+  ...tilePressFeedback('pc'),
   '& .pc-picture': { position: 'relative', flex: '5 1 0', minHeight: 0 },
   '& .pc-badge': {
     position: 'absolute',
