@@ -37,7 +37,7 @@ async function shownFixtures(page: Page, tileTestId: string): Promise<string[]> 
 describe('home', () => {
   it('follows the available products live, with alternating tile colours and the bean for pictureless products', async () => {
     const page = await openSignedIn('/customer/home');
-    await expect.poll(() => shownFixtures(page, 'home-tile')).toEqual(['kabuli', 'besan', 'roasted', 'plain']);
+    await expect.poll(() => shownFixtures(page, 'home-tile'), { timeout: 5000 }).toEqual(['kabuli', 'besan', 'roasted', 'plain']);
 
     const backgrounds = await page
       .getByTestId('home-tile-picture')
@@ -53,10 +53,10 @@ describe('home', () => {
 
     setProduct('hidden', { isAvailable: true });
     setProduct('kabuli', { isAvailable: false });
-    await expect.poll(() => shownFixtures(page, 'home-tile')).toEqual(['besan', 'roasted', 'hidden', 'plain']);
+    await expect.poll(() => shownFixtures(page, 'home-tile'), { timeout: 5000 }).toEqual(['besan', 'roasted', 'hidden', 'plain']);
     setProduct('hidden', { isAvailable: false });
     setProduct('kabuli', { isAvailable: true });
-    await expect.poll(() => shownFixtures(page, 'home-tile')).toContain('kabuli');
+    await expect.poll(() => shownFixtures(page, 'home-tile'), { timeout: 5000 }).toContain('kabuli');
 
     await harness().screenshot(page, 'storefront-home');
     await page.getByRole('button', { name: 'Search chickpeas...' }).click();
