@@ -42,6 +42,7 @@ import { showMessage } from '../../ui/messages';
 import { ACTION_BAR_SX, BottomBar } from '../../ui/bottom_bar';
 import { useAppNavigation } from '../../ui/navigation';
 import { ProductImage } from '../storefront/product_image';
+import { shownDiscount, shownTotal } from './cart_amounts';
 import { freeDeliveryProgress } from './free_delivery';
 
 const GOLD = '#D4A853';
@@ -123,6 +124,10 @@ export function CartScreen() {
   const liveCart = useLive(uid ? firestore.getCartStream(uid) : null, [uid, firestore]);
   const live = uid ? liveCart : NO_USER_CART;
   const cart = live.state === 'data' ? live.value : CartModel.empty(uid ?? '');
+  // The cart as last received. A change that waits (a dialog, the coupon lookup) is made to
+  // this one, not to the cart of the tap, so that what arrived meanwhile is not written over.
+  const latest = useRef(cart);
+  if (live.state === 'data') latest.current = live.value;
 
   const [couponText, setCouponText] = useState('');
   const [applying, runApplying] = useBusy();
@@ -150,14 +155,15 @@ export function CartScreen() {
     [uid, firestore],
   );
 
-  const _confirmRemove = async (current: CartModel, line: CartItem) => {
+  const _confirmRemove = async (line: CartItem) => {
     const yes = await ask({ title: 'Remove item?', text: `Remove ${line.productName} from your cart?`, cancel: 'Keep', confirm: 'Remove' });
-    if (yes) await _saveCart(current.removeItem(line.productId, line.variantId));
+    if (yes) await _saveCart(latest.current.removeItem(line.productId, line.variantId));
   };
 
   const _updateQuantity = async (current: CartModel, line: CartItem, q: number) => {
-    if (q < MIN_QUANTITY) return _confirmRemove(current, line);
-    if (q > MAX_QUANTITY) return;
+    if (q < MIN_QUANTITY) return _confirmRemove(line);
+    // The limit stops raising only: a line added above it from the product page can still come down.
+    if (q > MAX_QUANTITY && q > line.quantity) return;
     await _saveCart(current.updateQuantity(line.productId, line.variantId, q));
   };
 
@@ -172,7 +178,7 @@ export function CartScreen() {
     });
     if (!yes) return;
     await runClearing(async () => {
-      await _saveCart(current.clearCart());
+      await _saveCart(latest.current.clearCart());
       if (mounted.current) setCouponText('');
     });
   };
@@ -192,7 +198,7 @@ export function CartScreen() {
         }
         const discount = couponDiscountFor(coupon, current.subtotal);
         if (!uid) return;
-        await firestore.saveCart(uid, current.copyWith({ couponCode: code, couponDiscount: discount, updatedAt: Timestamp.now() }));
+        await firestore.saveCart(uid, latest.current.copyWith({ couponCode: code, couponDiscount: discount, updatedAt: Timestamp.now() }));
         showSnack(`Coupon applied. You save ${formatMoney(discount)}.`, false);
       } catch {
         showSnack('Could not apply the coupon. Try again.', true);
@@ -222,10 +228,10 @@ export function CartScreen() {
     body = (
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1.5, pb: '180px' }}>
         {cart.items.map((line) => (
-          <SwipeToRemove key={line.key} onSwiped={() => _confirmRemove(cart, line)}>
+          <SwipeToRemove key={line.key} onSwiped={() => _confirmRemove(line)}>
             <_CartItemCard
               line={line}
-              onRemove={() => _confirmRemove(cart, line)}
+              onRemove={() => _confirmRemove(line)}
               onMinus={() => _updateQuantity(cart, line, line.quantity - 1)}
               onPlus={() => _updateQuantity(cart, line, line.quantity + 1)}
             />
@@ -272,7 +278,7 @@ export function CartScreen() {
         </Toolbar>
       </AppBar>
       {body}
-      {hasLines && <CheckoutBar total={cart.total} onCheckout={() => navigation.push('/customer/checkout')} />}
+      {hasLines && <CheckoutBar total={shownTotal(cart)} onCheckout={() => navigation.push('/customer/checkout')} />}
       {dialog}
     </Box>
   );
@@ -468,7 +474,7 @@ function _CouponCard({ cart, text, onText, applying, onApply, onRemove }: Coupon
             <Typography data-testid="applied-coupon" sx={{ fontWeight: 700, fontSize: 15 }}>
               {cart.couponCode}
             </Typography>
-            <Typography sx={{ color: GREEN, fontSize: 13 }}>{`You save ${formatMoney(cart.couponDiscount)}`}</Typography>
+            <Typography sx={{ color: GREEN, fontSize: 13 }}>{`You save ${formatMoney(shownDiscount(cart))}`}</Typography>
           </Box>
           <Button variant="text" onClick={onRemove} sx={{ width: 'auto', minHeight: 36 }}>
             Remove
@@ -529,17 +535,18 @@ function _PriceRow({ label, amount, isDelivery = false }: { label: string; amoun
 
 function _OrderSummary({ cart }: { cart: CartModel }) {
   const progress = freeDeliveryProgress(cart.subtotal);
+  const discount = shownDiscount(cart);
   return (
     <Paper elevation={0} data-testid="order-summary" sx={{ my: '6px', p: 2, borderRadius: '16px', border: '1px solid #E0D5C8', bgcolor: '#FFFFFF' }}>
       <Typography sx={{ fontWeight: 600, fontSize: 16, mb: 1 }}>Order Summary</Typography>
       <_PriceRow label={`Subtotal (${cart.totalItems} items)`} amount={cart.subtotal} />
       <_PriceRow label="Delivery" amount={cart.deliveryFee} isDelivery />
       <_PriceRow label="Tax" amount={cart.tax} />
-      {cart.couponDiscount > 0 && <_PriceRow label="Coupon discount" amount={-cart.couponDiscount} />}
+      {discount > 0 && <_PriceRow label="Coupon discount" amount={-discount} />}
       <Divider sx={{ my: 1, borderColor: '#E8DDD0' }} />
       <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
         <Typography sx={{ fontWeight: 600, fontSize: 16 }}>Total</Typography>
-        <Typography sx={{ fontWeight: 700, fontSize: 18, color: GOLD }}>{formatMoney(cart.total)}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 18, color: GOLD }}>{formatMoney(shownTotal(cart))}</Typography>
       </Box>
       {cart.deliveryFee > 0 && (
         <Box sx={{ mt: 1.5 }}>

@@ -33,6 +33,7 @@ import { FirestoreService } from '../../services/firestore_service';
 import { SecureOrderService } from '../../services/secure_order_service';
 import { ADDRESS_LABELS, buildOrderRequest, EMPTY_FIELDS, missingRequiredField, type AddressLabel, type CheckoutFields } from './checkout_request';
 import { RazorpayCheckoutService } from '../../services/razorpay_checkout_service';
+import { shownDiscount, shownTotal } from './cart_amounts';
 import { formatDiscount, formatMoney } from '../../ui/money';
 import { useLive, type LiveState } from '../../ui/use_live';
 import { useBusy } from '../../ui/use_busy';
@@ -71,6 +72,7 @@ export function CheckoutScreen() {
   const [fields, setFields] = useState<CheckoutFields>(EMPTY_FIELDS);
   const [placing, runPlacing] = useBusy();
   const online = method === PaymentMethod.upi;
+  const total = shownTotal(cart);
 
   const set = (key: keyof CheckoutFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
 
@@ -155,9 +157,9 @@ export function CheckoutScreen() {
           <_PriceRow label="Subtotal" value={formatMoney(cart.subtotal)} />
           <_PriceRow label="Delivery" value={cart.deliveryFee === 0 ? 'FREE' : formatMoney(cart.deliveryFee)} colour={cart.deliveryFee === 0 ? GREEN : undefined} />
           <_PriceRow label="Tax" value={formatMoney(cart.tax)} />
-          {cart.couponDiscount > 0 && <_PriceRow label="Discount" value={formatDiscount(cart.couponDiscount)} colour={GREEN} />}
+          {shownDiscount(cart) > 0 && <_PriceRow label="Discount" value={formatDiscount(shownDiscount(cart))} colour={GREEN} />}
           <Divider sx={{ my: 1, borderColor: '#E8DDD0' }} />
-          <_PriceRow label="Total" value={formatMoney(cart.total)} colour={GOLD} bold />
+          <_PriceRow label="Total" value={formatMoney(total)} colour={GOLD} bold />
         </SectionCard>
 
         <_SectionTitle>Delivery Address</_SectionTitle>
@@ -237,7 +239,7 @@ export function CheckoutScreen() {
       {body}
       <BottomBar sx={ACTION_BAR_SX}>
         <BusyButton variant="contained" fullWidth busy={placing} onClick={() => void (online ? _startVerifiedOnlinePayment() : _placeCodOrder())} sx={{ minHeight: 52 }}>
-          {online ? `Continue to Razorpay • ${formatMoney(cart.total)}` : `Place COD Order • ${formatMoney(cart.total)}`}
+          {online ? `Continue to Razorpay • ${formatMoney(total)}` : `Place COD Order • ${formatMoney(total)}`}
         </BusyButton>
       </BottomBar>
     </Box>
