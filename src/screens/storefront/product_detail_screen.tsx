@@ -375,7 +375,7 @@ function VariantChip({ variant, selected, onSelect }: { variant: ProductVariant;
         {formatMoney(variant.price)}
       </Typography>
       {!inStock && (
-        <Typography component="span" sx={{ fontSize: 10, fontWeight: 500, color: selected ? '#FFFFFF' : '#D32F2F' }}>
+        <Typography component="span" sx={{ fontSize: 10, fontWeight: 500, color: '#D32F2F' }}>
           Out of stock
         </Typography>
       )}
