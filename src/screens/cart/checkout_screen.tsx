@@ -80,12 +80,14 @@ export function CheckoutScreen() {
     if (mounted.current) showMessage(text, { tone: isError ? 'error' : 'brand' });
   };
 
-  const _placeCodOrder = () =>
-    runPlacing(async () => {
-      if (missingRequiredField(fields)) {
-        showSnack('Please fill in all required fields', true);
-        return;
-      }
+  // The fields are checked before the placing flag is set: a refusal never disables the button.
+  const _placeCodOrder = () => {
+    if (placing) return;
+    if (missingRequiredField(fields)) {
+      showSnack('Please fill in all required fields', true);
+      return;
+    }
+    void runPlacing(async () => {
       try {
         const id = await new SecureOrderService().createCashOnDeliveryOrder(buildOrderRequest(label, fields));
         if (!mounted.current) return;
@@ -95,13 +97,15 @@ export function CheckoutScreen() {
         showSnack(`Failed to place order: ${errorText(e)}`, true);
       }
     });
+  };
 
-  const _startVerifiedOnlinePayment = () =>
-    runPlacing(async () => {
-      if (missingRequiredField(fields)) {
-        showSnack('Please fill in all required delivery fields', true);
-        return;
-      }
+  const _startVerifiedOnlinePayment = () => {
+    if (placing) return;
+    if (missingRequiredField(fields)) {
+      showSnack('Please fill in all required delivery fields', true);
+      return;
+    }
+    void runPlacing(async () => {
       try {
         const result = await new RazorpayCheckoutService().start(buildOrderRequest(label, fields));
         if (!mounted.current || !result) return;
@@ -111,6 +115,7 @@ export function CheckoutScreen() {
         showSnack(`Payment could not be completed: ${errorText(e)}`, true);
       }
     });
+  };
 
   let body: ReactNode;
   if (live.state === 'waiting') {
@@ -238,7 +243,7 @@ export function CheckoutScreen() {
       </AppBar>
       {body}
       <BottomBar sx={ACTION_BAR_SX}>
-        <BusyButton variant="contained" fullWidth busy={placing} onClick={() => void (online ? _startVerifiedOnlinePayment() : _placeCodOrder())} sx={{ minHeight: 52 }}>
+        <BusyButton variant="contained" fullWidth busy={placing} onClick={() => (online ? _startVerifiedOnlinePayment() : _placeCodOrder())} sx={{ minHeight: 52 }}>
           {online ? `Continue to Razorpay • ${formatMoney(total)}` : `Place COD Order • ${formatMoney(total)}`}
         </BusyButton>
       </BottomBar>
