@@ -1,22 +1,15 @@
-/** The root of the app: theme, message host, router and the back handling of the root. */
+/** The root of the app: message host, router and the back handling of the root. */
 import { useEffect } from 'react';
 import { RouterProvider } from 'react-router';
-import CssBaseline from '@mui/material/CssBaseline';
-import ThemeProvider from '@mui/system/ThemeProvider';
 import { closeApplication } from '../platform/device';
 import { hideCurrentMessage, isMessageHostMounted, MessageHost, showMessage } from '../ui/messages';
 import { HOME_PATH, newStackId } from '../ui/navigation';
 import { appRouter } from './app_routes';
-import { AppTheme } from './app_theme';
 import { _ORXAppState, RootStateContext } from './page_wrapper';
 
 export { _ORXAppState } from './page_wrapper';
 
 export const APP_TITLE = 'Orvix';
-
-// The system provider is what Material's own does for a theme without CSS variables; using it
-// directly keeps the unused CSS-variables provider out of the first page's code.
-const theme = { ...AppTheme.lightTheme, vars: null };
 
 let rootState: _ORXAppState | null = null;
 
@@ -44,12 +37,11 @@ export function ORXApp() {
     document.documentElement.lang = 'en-US';
   }, []);
   return (
-    <ThemeProvider theme={theme}>
-      <CssBaseline />
+    <>
       <RootStateContext.Provider value={state}>
         <RouterProvider router={appRouter()} />
       </RootStateContext.Provider>
       <MessageHost />
-    </ThemeProvider>
+    </>
   );
 }

@@ -4,7 +4,6 @@
  */
 import { lazy, Suspense } from 'react';
 import { createBrowserRouter, replace, type LoaderFunctionArgs, type RouteObject } from 'react-router';
-import Box from '@mui/material/Box';
 import { getAuth } from '../platform/auth';
 import { doc, getDoc, getFirestore } from '../platform/store';
 import { HOME_PATH } from '../ui/navigation';
@@ -80,7 +79,10 @@ async function guardLoader({ request }: LoaderFunctionArgs): Promise<Response | 
 }
 
 // The error page is rarely needed, so its code is fetched only when it is shown.
-const LazyErrorPage = lazy(() => import('./error_page').then((m) => ({ default: m.ErrorPage })));
+const LazyErrorPage = lazy(async () => {
+  const [{ ErrorPage }, { withMaterialTheme }] = await Promise.all([import('./error_page'), import('./material_theme')]);
+  return { default: withMaterialTheme(ErrorPage) };
+});
 
 function ErrorPage() {
   return (
@@ -91,7 +93,7 @@ function ErrorPage() {
 }
 
 function StartFallback() {
-  return <Box sx={{ minHeight: '100dvh', bgcolor: '#FAF7F2' }} />;
+  return <div style={{ minHeight: '100dvh', background: '#FAF7F2' }} />;
 }
 
 export function appRouteTable(): RouteObject[] {

@@ -1,8 +1,4 @@
 /** The shop's one theme: warm gold on cream, "Poppins" for every text. */
-import '@fontsource/poppins/latin-400.css';
-import '@fontsource/poppins/latin-500.css';
-import '@fontsource/poppins/latin-600.css';
-import '@fontsource/poppins/latin-700.css';
 import { createTheme, type Theme } from '@mui/material/styles';
 
 export const AppColors = {

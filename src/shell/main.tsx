@@ -4,6 +4,7 @@ import { initPlatform } from '../platform';
 import { getAuth, onAuthStateChanged } from '../platform/auth';
 import { installBackGuardEntry } from '../platform/device';
 import { preloadPage } from './pages';
+import './base.css';
 
 /** At most this long the start waits for the sign-in service to know the stored user. */
 const AUTH_READY_WAIT_MS = 8000;

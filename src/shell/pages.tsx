@@ -8,7 +8,19 @@ import { matchPath } from 'react-router';
 type PageModule = { Component: ComponentType };
 type Page = { path: string; load: () => Promise<PageModule> };
 
+/** A page drawn with the toolkit: its code comes with the toolkit's theme around it. */
 function page<M>(path: string, importer: () => Promise<M>, pick: (m: M) => ComponentType): Page {
+  return {
+    path,
+    load: async () => {
+      const [m, { withMaterialTheme }] = await Promise.all([importer(), import('./material_theme')]);
+      return { Component: withMaterialTheme(pick(m)) };
+    },
+  };
+}
+
+/** A page drawn with plain elements and its own stylesheet, so it starts without the toolkit. */
+function plainPage<M>(path: string, importer: () => Promise<M>, pick: (m: M) => ComponentType): Page {
   return { path, load: async () => ({ Component: pick(await importer()) }) };
 }
 
@@ -29,11 +41,11 @@ const productForm = () => import('../screens/admin/admin_product_form_screen');
 
 /** The 40 pages, in the order they are matched. */
 export const PAGES: readonly Page[] = [
-  page('/', () => import('./splash_screen'), (m) => m.SplashScreen),
+  plainPage('/', () => import('./splash_screen'), (m) => m.SplashScreen),
   page('/login', () => import('../screens/account/login_screen'), (m) => m.LoginScreen),
   page('/register', () => import('../screens/account/register_screen'), (m) => m.RegisterScreen),
   page('/forgot-password', () => import('../screens/account/forgot_password_screen'), (m) => m.ForgotPasswordScreen),
-  page('/customer/home', () => import('../screens/storefront/home_screen'), (m) => m.CustomerHomeScreen),
+  plainPage('/customer/home', () => import('../screens/storefront/home_screen'), (m) => m.CustomerHomeScreen),
   page('/customer/products', () => import('../screens/storefront/product_listing_screen'), (m) => m.ProductListingScreen),
   page('/customer/products/:id', () => import('../screens/storefront/product_detail_screen'), (m) => m.ProductDetailScreen),
   page('/customer/cart', () => import('../screens/cart/cart_screen'), (m) => m.CartScreen),

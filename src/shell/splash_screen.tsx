@@ -1,17 +1,16 @@
 /** The first page of every start: restores the stored sign-in, then goes home or to sign-in. */
 import { useEffect, useRef } from 'react';
-import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import Typography from '@mui/material/Typography';
 import { AuthError, getAuth, onAuthStateChanged, reload, signOut, type User } from '../platform/auth';
 import { HOME_PATH, useAppNavigation } from '../ui/navigation';
+import { Spinner } from '../ui/spinner';
+import './splash_screen.css';
 
 export const SPLASH_MIN_MS = 900;
 export const FIRST_STATE_WAIT_MS = 8000;
 /** Accounts the service no longer accepts: their stored sign-in is dropped. */
 export const REJECTED_ACCOUNT_CODES: readonly string[] = ['user-not-found', 'user-disabled', 'invalid-user-token'];
 
-const GOLD = '#D4A017';
+const GOLD = '#D4A017'; // also in splash_screen.css
 
 class FirstStateTimeout extends Error {}
 
@@ -89,30 +88,15 @@ export function SplashScreen() {
   }, [navigation.go]);
 
   return (
-    <Box
-      component="main"
-      sx={{
-        minHeight: '100dvh',
-        bgcolor: '#FAF7F2',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        justifyContent: 'center',
-        textAlign: 'center',
-        px: 3,
-      }}
-    >
-      <Typography aria-hidden sx={{ fontSize: 58, lineHeight: 1.2 }}>
+    <main className="splash">
+      <span className="splash-bean" aria-hidden>
         🫘
-      </Typography>
-      <Typography component="h1" sx={{ fontSize: 40, fontWeight: 700, color: GOLD, mt: 1.5, lineHeight: 1.2 }}>
-        Orvix
-      </Typography>
-      <Typography sx={{ fontSize: 14, color: '#7D6A4F', mt: 0.75 }}>Fresh chickpeas, delivered</Typography>
-      <Box sx={{ mt: 4, width: 26, height: 26 }}>
-        {/* MUI draws the ring in a 44-unit box: a 2.4 stroke at 26 px is 2.4 * 44 / 26 units */}
-        <CircularProgress size={26} thickness={(2.4 * 44) / 26} sx={{ color: GOLD }} aria-label="Loading" />
-      </Box>
-    </Box>
+      </span>
+      <h1 className="splash-brand">Orvix</h1>
+      <p className="splash-tagline">Fresh chickpeas, delivered</p>
+      <span className="splash-progress">
+        <Spinner size={26} stroke={2.4} colour={GOLD} label="Loading" />
+      </span>
+    </main>
   );
 }

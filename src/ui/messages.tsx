@@ -2,11 +2,10 @@
  * The one host of transient messages, mounted at the root. Pages call
  * showMessage()/hideCurrentMessage() from anywhere; messages are shown one
  * at a time in the order they were asked for. Without a mounted host nothing
- * is shown.
+ * is shown. The host's drawing (the toolkit's snackbar) is loaded when the
+ * first message comes, or soon after start, so the first screen does not wait for it.
  */
-import { useEffect, useRef, useState } from 'react';
-import Button from '@mui/material/Button';
-import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
+import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 export type MessageTone = 'error' | 'success' | 'brand' | 'info';
 
@@ -27,7 +26,7 @@ export const MESSAGE_BACKGROUND: Record<MessageTone, string> = {
   brand: '#D4A853',
 };
 
-interface Message {
+export interface Message {
   readonly id: number;
   readonly text: string;
   readonly options: MessageOptions;
@@ -57,9 +56,39 @@ export function isMessageHostMounted(): boolean {
 /** Room to leave under a message so that it floats above a bottom navigation or action bar, if one is shown. */
 function bottomOffset(): number {
   if (typeof document === 'undefined') return 16;
-  const bar = document.querySelector('.MuiBottomNavigation-root, [data-bottom-bar]');
+  const bar = document.querySelector('[data-bottom-bar]');
   const height = bar instanceof HTMLElement ? bar.getBoundingClientRect().height : 0;
   return height > 0 ? height + 12 : 16;
+}
+
+export interface MessageViewProps {
+  message: Message | null;
+  open: boolean;
+  /** room under the message, in pixels */
+  offset: number;
+  onClose(): void;
+  onExited(): void;
+  onAction(): void;
+}
+
+/** How long after start the view's code is fetched if no message asked for it earlier. */
+const VIEW_PRELOAD_MS = 3000;
+
+let view: ComponentType<MessageViewProps> | null = null;
+let viewLoad: Promise<void> | null = null;
+
+/** Fetches the host's drawing code once; a failed fetch is tried again by the next call. */
+export function loadMessageView(): Promise<void> {
+  viewLoad ??= import('./message_view').then(
+    (m) => {
+      view = m.MessageView;
+    },
+    (e: unknown) => {
+      viewLoad = null;
+      throw e;
+    },
+  );
+  return viewLoad;
 }
 
 export function MessageHost() {
@@ -67,6 +96,7 @@ export function MessageHost() {
   const [current, setCurrent] = useState<Message | null>(null);
   const [open, setOpen] = useState(false);
   const [offset, setOffset] = useState(16);
+  const [View, setView] = useState<ComponentType<MessageViewProps> | null>(() => view);
   const currentRef = useRef<Message | null>(null);
   currentRef.current = current;
 
@@ -105,40 +135,38 @@ export function MessageHost() {
     };
   }, []);
 
-  const onClose = (_: unknown, reason?: SnackbarCloseReason) => {
-    if (reason === 'clickaway') return;
-    setOpen(false);
-  };
+  const needed = current !== null && View === null;
+  useEffect(() => {
+    if (View) return;
+    let active = true;
+    const load = () =>
+      loadMessageView().then(
+        () => {
+          if (active) setView(() => view);
+        },
+        () => undefined, // offline: the next message tries again
+      );
+    if (needed) void load();
+    const preload = setTimeout(load, VIEW_PRELOAD_MS);
+    return () => {
+      active = false;
+      clearTimeout(preload);
+    };
+  }, [View, needed]);
 
-  const options = current?.options ?? {};
-  const action = options.action;
+  if (!View) return null;
+  const action = current?.options.action;
   return (
-    <Snackbar
-      key={current?.id ?? 0}
+    <View
+      message={current}
       open={open && current !== null}
-      message={current?.text ?? ''}
-      autoHideDuration={action ? null : (options.durationMs ?? DEFAULT_MESSAGE_MS)}
-      onClose={onClose}
-      anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-      sx={{ bottom: `${offset}px !important` }}
-      slotProps={{
-        transition: { onExited: () => exitedHandler?.() },
-        content: { sx: { backgroundColor: MESSAGE_BACKGROUND[options.tone ?? 'info'] } },
+      offset={offset}
+      onClose={() => setOpen(false)}
+      onExited={() => exitedHandler?.()}
+      onAction={() => {
+        action?.onClick();
+        setOpen(false);
       }}
-      action={
-        action ? (
-          <Button
-            size="small"
-            sx={{ color: '#FFFFFF', fontWeight: 600, width: 'auto', minHeight: 0 }}
-            onClick={() => {
-              action.onClick();
-              setOpen(false);
-            }}
-          >
-            {action.label}
-          </Button>
-        ) : undefined
-      }
     />
   );
 }

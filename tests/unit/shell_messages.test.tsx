@@ -2,7 +2,7 @@
 /** The transient-message host: one at a time, in order; hiding shows the next; an action keeps it up. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
-import { hideCurrentMessage, isMessageHostMounted, MessageHost, showMessage } from '../../src/ui/messages';
+import { hideCurrentMessage, isMessageHostMounted, loadMessageView, MessageHost, showMessage } from '../../src/ui/messages';
 
 afterEach(() => {
   cleanup();
@@ -12,6 +12,12 @@ afterEach(() => {
 const shown = (text: string) => screen.queryByText(text) !== null;
 
 describe('message host', () => {
+  it('waits for its drawing code when the first message comes', async () => {
+    render(<MessageHost />);
+    act(() => showMessage('early'));
+    expect(await screen.findByText('early', undefined, { timeout: 10_000 })).toBeTruthy();
+  });
+
   it('shows nothing without a host', () => {
     expect(isMessageHostMounted()).toBe(false);
     showMessage('lost');
@@ -20,6 +26,7 @@ describe('message host', () => {
   });
 
   it('shows messages one after another, and hiding the current one brings the next', async () => {
+    await loadMessageView();
     vi.useFakeTimers();
     render(<MessageHost />);
     act(() => {
@@ -44,6 +51,7 @@ describe('message host', () => {
   it('keeps a message with an action until it is used', async () => {
     vi.useFakeTimers();
     const onClick = vi.fn();
+    await loadMessageView();
     render(<MessageHost />);
     act(() => showMessage('Removed', { durationMs: 500, action: { label: 'Undo', onClick } }));
     await act(() => vi.advanceTimersByTimeAsync(10_000));

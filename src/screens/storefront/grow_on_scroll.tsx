@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import Box from '@mui/material/Box';
 
 /**
  * How many of a long grid's tiles to draw: a few screenfuls at first, more as the end comes
@@ -29,6 +28,6 @@ export function useGrowingCount(total: number, batch: number, resetKey: unknown)
     return () => observer.disconnect();
   }, [more, batch, shown]);
 
-  const sentinel = more ? <Box ref={ref} aria-hidden sx={{ height: 1, gridColumn: '1 / -1' }} /> : null;
+  const sentinel = more ? <div ref={ref} aria-hidden style={{ height: 1, gridColumn: '1 / -1' }} /> : null;
   return [Math.min(shown, total), sentinel];
 }

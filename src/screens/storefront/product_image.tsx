@@ -1,6 +1,6 @@
 /** The one way a product picture is shown: spinner while loading, placeholder when absent or broken. */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import CircularProgress from '@mui/material/CircularProgress';
+import { Spinner } from '../../ui/spinner';
 
 export const LIGHT_CREAM = '#FBF5EA';
 
@@ -91,7 +91,7 @@ function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CS
       />
       {state === 'loading' && (
         <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <CircularProgress size={24} thickness={3.4} style={{ color: '#D4A853' }} aria-label="Loading picture" />
+          <Spinner size={24} stroke={1.9} label="Loading picture" />
         </div>
       )}
     </>

@@ -170,7 +170,7 @@ const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState
       body = <_MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
     } else {
       body = (
-        <ProductCardGrid data-testid="product-grid" sx={{ px: 2, pb: '20px' }}>
+        <ProductCardGrid data-testid="product-grid" style={{ padding: '0 16px 20px' }}>
           {shown.map(([e, r], i) => (
             <div key={e.id} className="pc-cell">
               <_ProductCard product={r as ProductModel} onOpen={onOpen} eager={i < 4} />
