@@ -56,7 +56,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: ALL_CITIES,
     nutrition: [364, 19, 61, 6, 17, 24],
     totalSold: 940,
-    picture: { kind: 'bowl', colors: ['#fdf3e1', '#8d5a2b', '#d99a3d'], bean: '#e9c98f', label: 'Kabuli Chana' },
+    picture: { kind: 'bowl', colors: ['#fdf3e1', '#8d5a2b', '#d99a3d'], bean: '#e9c98f' },
   },
   {
     file: 'kala-chana',
@@ -74,7 +74,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: ALL_CITIES,
     nutrition: [360, 20, 60, 5, 18, 20],
     totalSold: 610,
-    picture: { kind: 'bowl', colors: ['#f4ece4', '#5b3a22', '#a0522d'], bean: '#7a4a2a', label: 'Kala Chana' },
+    picture: { kind: 'bowl', colors: ['#f4ece4', '#5b3a22', '#a0522d'], bean: '#7a4a2a' },
   },
   {
     file: 'roasted-salted',
@@ -93,7 +93,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: ALL_CITIES,
     nutrition: [369, 22, 58, 6, 16, 420],
     totalSold: 1320,
-    picture: { kind: 'packet', colors: ['#fff6e0', '#c8741c', '#7a3e0b'], bean: '#d9a45a', label: 'Roasted Salted' },
+    picture: { kind: 'packet', colors: ['#fff6e0', '#c8741c', '#7a3e0b'], bean: '#d9a45a' },
   },
   {
     file: 'roasted-masala',
@@ -109,7 +109,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: WEST,
     nutrition: [372, 21, 57, 7, 15, 510],
     totalSold: 880,
-    picture: { kind: 'packet', colors: ['#fdeee6', '#b5301f', '#f2b33d'], bean: '#c0662d', label: 'Masala Chana' },
+    picture: { kind: 'packet', colors: ['#fdeee6', '#b5301f', '#f2b33d'], bean: '#c0662d' },
   },
   {
     file: 'honey-roasted',
@@ -126,7 +126,7 @@ const SEEDS: readonly ProductSeed[] = [
     tags: ['snack', 'sweet'],
     cities: ['Mumbai', 'Bengaluru'],
     totalSold: 190,
-    picture: { kind: 'tub', colors: ['#fff8dc', '#e0a526', '#8a5a00'], bean: '#d4943a', label: 'Honey Roasted' },
+    picture: { kind: 'tub', colors: ['#fff8dc', '#e0a526', '#8a5a00'], bean: '#d4943a' },
   },
   {
     file: 'besan',
@@ -146,7 +146,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: ALL_CITIES,
     nutrition: [387, 22, 58, 7, 11, 64],
     totalSold: 2100,
-    picture: { kind: 'sack', colors: ['#fffbe8', '#e8c66a', '#8a6510'], bean: '#f3dc8c', label: 'Besan' },
+    picture: { kind: 'sack', colors: ['#fffbe8', '#e8c66a', '#8a6510'], bean: '#f3dc8c' },
   },
   {
     file: 'sattu',
@@ -161,7 +161,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: ['Ahmedabad', 'Delhi', 'Pune'],
     nutrition: [406, 25, 65, 6, 18, 30],
     totalSold: 330,
-    picture: { kind: 'sack', colors: ['#f3efe6', '#b99a6b', '#5e4524'], bean: '#cdb58a', label: 'Sattu' },
+    picture: { kind: 'sack', colors: ['#f3efe6', '#b99a6b', '#5e4524'], bean: '#cdb58a' },
   },
   {
     file: 'peri-peri-puffs',
@@ -180,7 +180,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: ALL_CITIES,
     nutrition: [410, 14, 66, 10, 8, 690],
     totalSold: 760,
-    picture: { kind: 'tub', colors: ['#fff0ec', '#e0452b', '#ffb02e'], bean: '#f6c15a', label: 'Peri Peri Puffs' },
+    picture: { kind: 'tub', colors: ['#fff0ec', '#e0452b', '#ffb02e'], bean: '#f6c15a' },
   },
   {
     file: 'chana-chips',
@@ -195,7 +195,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: WEST,
     nutrition: [480, 12, 60, 20, 6, 540],
     totalSold: 410,
-    picture: { kind: 'packet', colors: ['#eef6fb', '#2f6f9f', '#9cc9e6'], bean: '#f0d089', label: 'Chana Chips' },
+    picture: { kind: 'packet', colors: ['#eef6fb', '#2f6f9f', '#9cc9e6'], bean: '#f0d089' },
   },
   {
     file: 'hummus-crackers',
@@ -210,7 +210,7 @@ const SEEDS: readonly ProductSeed[] = [
     tags: ['snack', 'baked'],
     cities: ['Mumbai'],
     totalSold: 45,
-    picture: { kind: 'packet', colors: ['#f2f5ea', '#6b8e23', '#c5d86d'], bean: '#d8b46a', label: 'Hummus Crackers' },
+    picture: { kind: 'packet', colors: ['#f2f5ea', '#6b8e23', '#c5d86d'], bean: '#d8b46a' },
   },
   {
     file: 'organic-kabuli',
@@ -228,7 +228,7 @@ const SEEDS: readonly ProductSeed[] = [
     nutrition: [364, 19, 61, 6, 17, 24],
     certifications: 'India Organic (NPOP)',
     totalSold: 280,
-    picture: { kind: 'bowl', colors: ['#eef7e8', '#3f7d20', '#8bc34a'], bean: '#ecd39a', label: 'Organic Kabuli' },
+    picture: { kind: 'bowl', colors: ['#eef7e8', '#3f7d20', '#8bc34a'], bean: '#ecd39a' },
   },
   {
     file: 'organic-besan',
@@ -248,7 +248,7 @@ const SEEDS: readonly ProductSeed[] = [
     nutrition: [387, 22, 58, 7, 11, 64],
     certifications: 'India Organic (NPOP)',
     totalSold: 150,
-    picture: { kind: 'sack', colors: ['#eef7e8', '#9bbf6a', '#2e6b1a'], bean: '#f3dc8c', label: 'Organic Besan' },
+    picture: { kind: 'sack', colors: ['#eef7e8', '#9bbf6a', '#2e6b1a'], bean: '#f3dc8c' },
   },
   {
     file: 'chickpea-penne',
@@ -266,7 +266,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: ['Mumbai', 'Pune', 'Bengaluru'],
     nutrition: [350, 25, 55, 4, 9, 15],
     totalSold: 520,
-    picture: { kind: 'pasta', colors: ['#fff7ea', '#2c5f8a', '#b3742a'], bean: '#f0c46c', label: 'Chickpea Penne' },
+    picture: { kind: 'pasta', colors: ['#fff7ea', '#2c5f8a', '#b3742a'], bean: '#f0c46c' },
   },
   {
     file: 'chickpea-fusilli',
@@ -281,7 +281,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: ALL_CITIES,
     nutrition: [352, 24, 56, 4, 9, 15],
     totalSold: 300,
-    picture: { kind: 'pasta', colors: ['#fdf0f0', '#a23b3b', '#e3a04f'], bean: '#eab866', label: 'Chickpea Fusilli' },
+    picture: { kind: 'pasta', colors: ['#fdf0f0', '#a23b3b', '#e3a04f'], bean: '#eab866' },
   },
   {
     file: 'ready-chole',
@@ -299,7 +299,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: ALL_CITIES,
     nutrition: [160, 7, 20, 6, 6, 480],
     totalSold: 470,
-    picture: { kind: 'tub', colors: ['#fff1e6', '#b8501d', '#6d2e0b'], bean: '#c77a35', label: 'Punjabi Chole' },
+    picture: { kind: 'tub', colors: ['#fff1e6', '#b8501d', '#6d2e0b'], bean: '#c77a35' },
   },
   {
     file: 'classic-hummus',
@@ -314,7 +314,7 @@ const SEEDS: readonly ProductSeed[] = [
     cities: ['Mumbai', 'Bengaluru'],
     nutrition: [250, 8, 14, 18, 6, 380],
     totalSold: 260,
-    picture: { kind: 'jar', colors: ['#f9f5ec', '#a7884f', '#5a7d2a'], bean: '#e8d3a0', label: 'Classic Hummus' },
+    picture: { kind: 'jar', colors: ['#f9f5ec', '#a7884f', '#5a7d2a'], bean: '#e8d3a0' },
   },
   {
     file: 'aquafaba',
@@ -329,7 +329,7 @@ const SEEDS: readonly ProductSeed[] = [
     tags: ['baking', 'vegan'],
     cities: ['Bengaluru'],
     totalSold: 30,
-    picture: { kind: 'jar', colors: ['#f1f4f8', '#6c7a89', '#c9a86a'], bean: '#f4ecd8', label: 'Aquafaba' },
+    picture: { kind: 'jar', colors: ['#f1f4f8', '#6c7a89', '#c9a86a'], bean: '#f4ecd8' },
   },
 ];
 
@@ -363,7 +363,7 @@ export function buildCatalogue(nowMs: number, newId: () => string): SeededProduc
     const discountPercent = discountedPrice === null ? 0 : Math.min(100, Math.max(0, ((basePrice - discountedPrice) / basePrice) * 100));
     const created = Timestamp.fromMillis(nowMs - (60 - i * 2) * 86_400_000);
     const updated = Timestamp.fromMillis(nowMs - (20 - i) * 3_600_000);
-    const image = `/media/products/${s.file}.svg`;
+    const image = `/media/products/${s.file}.png`;
     const nutritionInfo = s.nutrition
       ? {
           calories: s.nutrition[0],

@@ -57,19 +57,25 @@ describe('the demo data', () => {
     }
   });
 
-  it('serves each product picture as SVG and nothing outside the media folder', async () => {
+  it('serves each product picture as a PNG and nothing outside the media folder', async () => {
     const urls = [...new Set(all.products!.map((d) => (d.data.imageUrls as string[])[0]!))];
+    const bodies: Buffer[] = [];
     for (const u of urls) {
       const res = await fetch(tb.url + u);
       expect(res.status, u).toBe(200);
-      expect(res.headers.get('content-type')).toContain('image/svg+xml');
-      expect(await res.text()).toMatch(/^<svg[\s\S]*<\/svg>$/);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      const png = Buffer.from(await res.arrayBuffer());
+      expect([...png.subarray(0, 8)], u).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
+      // the first chunk is the header: its length, "IHDR", then width and height
+      expect(png.toString('latin1', 12, 16)).toBe('IHDR');
+      expect([png.readUInt32BE(16), png.readUInt32BE(20)], u).toEqual([400, 400]);
+      bodies.push(png);
     }
-    const bodies = await Promise.all(urls.slice(0, 3).map((u) => fetch(tb.url + u).then((r) => r.text())));
-    expect(new Set(bodies).size).toBe(3);
-    for (const bad of ['/media/products/nope.svg', '/media/products/..%2fstore.sqlite', '/media/products/besan.svg.bak']) {
-      expect((await fetch(tb.url + bad)).status, bad).toBe(404);
-    }
+    expect(new Set(bodies.map((b) => b.toString('base64'))).size).toBe(urls.length);
+    const bad = ['/media/products/nope.png', '/media/products/besan.svg', '/media/products/besan.png.bak', '/media/products/..%2fstore.sqlite', '/media/products/..%2fbesan.png', '/media/products/BESAN.png'];
+    for (const path of bad) expect((await fetch(tb.url + path)).status, path).toBe(404);
   });
 
   it('has orders of the last 30 days in every state, priced by the cart rules', () => {
