@@ -1,12 +1,22 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { compileHints, startPreloads } from './scripts/build_plugins';
 
 // The local backend serves dist/ and answers the API under the same origin.
 const backend = process.env.ORVIX_BACKEND_URL ?? 'http://localhost:8080';
 
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: 'dist', sourcemap: false, chunkSizeWarningLimit: 600 },
+  plugins: [
+    react(),
+    compileHints(),
+    // the root, the adapters and the customer home: the landing page of every signed-in start
+    startPreloads(['src/shell/app.tsx', 'src/platform/local/install.ts', 'src/platform/firebase/install.ts', 'src/screens/storefront/home_screen.tsx']),
+  ],
+  build: {
+    outDir: 'dist',
+    sourcemap: false,
+    chunkSizeWarningLimit: 600,
+  },
   server: {
     proxy: {
       '/api': { target: backend, ws: true },

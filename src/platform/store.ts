@@ -109,10 +109,11 @@ export interface Query {
   readonly constraints: readonly QueryConstraint[];
 }
 
-const DB: Firestore = Object.freeze({ type: 'firestore' as const });
+// a new handle for each installed backend, so what is kept per store can tell them apart
+let db: Firestore = Object.freeze({ type: 'firestore' as const });
 
 export function getFirestore(): Firestore {
-  return DB;
+  return db;
 }
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -242,6 +243,7 @@ let backend: StoreBackend | null = null;
 
 export function installStoreBackend(b: StoreBackend): void {
   backend = b;
+  db = Object.freeze({ type: 'firestore' as const });
 }
 
 function store(): StoreBackend {

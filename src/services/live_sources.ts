@@ -58,3 +58,62 @@ export function liveQuery<T>(q: Query | CollectionReference, map: (s: QuerySnaps
 export function liveDocument<T>(ref: DocumentReference, map: (s: DocumentSnapshot) => T): LiveSource<T> {
   return listen<DocumentSnapshot, T>((next, error) => onSnapshot(ref, next, error), map);
 }
+
+/**
+ * One upstream subscription shared by every subscriber of the returned source. A new subscriber
+ * gets the latest value at once; the upstream stays open `lingerMs` after the last one leaves,
+ * so a page that is left and opened again, or data asked for ahead of its page, costs no new
+ * round trip. An error ends the upstream (a store listener is dead after one): it reaches the
+ * current subscribers, and the next subscriber opens a new upstream.
+ */
+export function sharedSource<T>(make: () => LiveSource<T>, lingerMs: number): LiveSource<T> {
+  type Subscriber = { next: (value: T) => void; error: (e: Error) => void };
+  const subscribers = new Set<Subscriber>();
+  let upstream: (() => void) | null = null;
+  let latest: { value: T } | null = null;
+  let lingerTimer: ReturnType<typeof setTimeout> | null = null;
+
+  const close = () => {
+    const off = upstream;
+    upstream = null;
+    latest = null;
+    off?.();
+  };
+
+  const open = () => {
+    let failed = false;
+    const off = make()(
+      (value) => {
+        latest = { value };
+        for (const s of [...subscribers]) s.next(value);
+      },
+      (e) => {
+        failed = true;
+        const current = [...subscribers];
+        close();
+        for (const s of current) s.error(e);
+      },
+    );
+    // an error reported while subscribing has already closed what was not yet open
+    if (failed) off();
+    else upstream = off;
+  };
+
+  return (next, error) => {
+    const subscriber: Subscriber = { next, error };
+    if (lingerTimer !== null) {
+      clearTimeout(lingerTimer);
+      lingerTimer = null;
+    }
+    subscribers.add(subscriber);
+    if (upstream === null) open();
+    else if (latest !== null) next(latest.value);
+    return () => {
+      if (!subscribers.delete(subscriber) || subscribers.size > 0 || upstream === null) return;
+      lingerTimer = setTimeout(() => {
+        lingerTimer = null;
+        if (subscribers.size === 0) close();
+      }, lingerMs);
+    };
+  };
+}

@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { initPlatform } from '../platform';
 import { getAuth, onAuthStateChanged } from '../platform/auth';
 import { installBackGuardEntry } from '../platform/device';
-import { preloadPage } from './pages';
+import { prefetchPageData, preloadPage } from './pages';
 import './base.css';
 
 /** At most this long the start waits for the sign-in service to know the stored user. */
@@ -42,6 +42,7 @@ export async function main(): Promise<void> {
   try {
     await initPlatform();
     await signInStateKnown();
+    if (getAuth().currentUser) prefetchPageData(window.location.pathname);
   } catch {
     // No retry and no fallback page: without the services the root is not shown.
     container.textContent = 'Orvix could not start. Please try again later.';

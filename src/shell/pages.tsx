@@ -6,7 +6,12 @@ import type { ComponentType } from 'react';
 import { matchPath } from 'react-router';
 
 type PageModule = { Component: ComponentType };
-type Page = { path: string; load: () => Promise<PageModule> };
+type Page = {
+  path: string;
+  load: () => Promise<PageModule>;
+  /** starts fetching what the page shows first, for a signed-in start on it */
+  prefetch?: () => Promise<void>;
+};
 
 /** A page drawn with the toolkit: its code comes with the toolkit's theme around it. */
 function page<M>(path: string, importer: () => Promise<M>, pick: (m: M) => ComponentType): Page {
@@ -20,8 +25,8 @@ function page<M>(path: string, importer: () => Promise<M>, pick: (m: M) => Compo
 }
 
 /** A page drawn with plain elements and its own stylesheet, so it starts without the toolkit. */
-function plainPage<M>(path: string, importer: () => Promise<M>, pick: (m: M) => ComponentType): Page {
-  return { path, load: async () => ({ Component: pick(await importer()) }) };
+function plainPage<M>(path: string, importer: () => Promise<M>, pick: (m: M) => ComponentType, prefetch?: () => Promise<void>): Page {
+  return { path, load: async () => ({ Component: pick(await importer()) }), prefetch };
 }
 
 function infoPage(path: string, title: string): Page {
@@ -45,7 +50,12 @@ export const PAGES: readonly Page[] = [
   page('/login', () => import('../screens/account/login_screen'), (m) => m.LoginScreen),
   page('/register', () => import('../screens/account/register_screen'), (m) => m.RegisterScreen),
   page('/forgot-password', () => import('../screens/account/forgot_password_screen'), (m) => m.ForgotPasswordScreen),
-  plainPage('/customer/home', () => import('../screens/storefront/home_screen'), (m) => m.CustomerHomeScreen),
+  plainPage(
+    '/customer/home',
+    () => import('../screens/storefront/home_screen'),
+    (m) => m.CustomerHomeScreen,
+    async () => (await import('../services/catalogue_queries')).prefetchAvailableProducts(),
+  ),
   page('/customer/products', () => import('../screens/storefront/product_listing_screen'), (m) => m.ProductListingScreen),
   page('/customer/products/:id', () => import('../screens/storefront/product_detail_screen'), (m) => m.ProductDetailScreen),
   page('/customer/cart', () => import('../screens/cart/cart_screen'), (m) => m.CartScreen),
@@ -104,4 +114,11 @@ export function preloadPage(path: string): void {
   pageFor(path)
     ?.load()
     .catch(() => undefined); // the router reports a failed load when it opens the page
+}
+
+/** Starts fetching the data of the page at `path`; the page finds it when it asks. */
+export function prefetchPageData(path: string): void {
+  pageFor(path)
+    ?.prefetch?.()
+    .catch(() => undefined); // the page asks again and shows its own state
 }

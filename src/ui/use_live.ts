@@ -1,4 +1,4 @@
-import { useEffect, useState, type DependencyList } from 'react';
+import { useLayoutEffect, useState, type DependencyList } from 'react';
 import type { LiveSource } from '../platform/live';
 
 export type LiveState<T> = { state: 'waiting' } | { state: 'data'; value: T } | { state: 'error'; error: Error };
@@ -13,7 +13,8 @@ const WAITING = { state: 'waiting' } as const;
 export function useLive<T>(source: LiveSource<T> | null, deps: DependencyList): LiveState<T> {
   const [live, setLive] = useState<LiveState<T>>(WAITING);
 
-  useEffect(() => {
+  // Subscribed before the page is first painted, so the query is on its way while it is.
+  useLayoutEffect(() => {
     setLive(WAITING);
     if (!source) return;
     // results that arrive after unsubscribing (already queued) must not reach the page
