@@ -195,14 +195,26 @@ export interface AggregateQuerySnapshot {
   data(): { count: number };
 }
 
-export function makeDocumentSnapshot(ref: DocumentReference, fields: DocumentData | undefined): DocumentSnapshot {
+/** Document fields, or a function that reads them when first asked for (large results read lazily). */
+export type FieldsSource = DocumentData | (() => DocumentData);
+
+export function makeDocumentSnapshot(ref: DocumentReference, source: FieldsSource | undefined): DocumentSnapshot {
+  let fields: DocumentData | undefined = typeof source === 'function' ? undefined : source;
+  let read = typeof source !== 'function';
+  const data = (): DocumentData | undefined => {
+    if (!read) {
+      fields = (source as () => DocumentData)();
+      read = true;
+    }
+    return fields;
+  };
   return {
     id: ref.id,
     ref,
-    exists: () => fields !== undefined,
-    data: () => fields,
+    exists: () => source !== undefined,
+    data,
     get: (field) => {
-      let value: StoreValue | undefined = fields;
+      let value: StoreValue | undefined = data();
       for (const part of field.split('.')) {
         if (value === null || typeof value !== 'object' || Array.isArray(value) || value instanceof Timestamp) return undefined;
         value = value[part];
@@ -212,7 +224,7 @@ export function makeDocumentSnapshot(ref: DocumentReference, fields: DocumentDat
   };
 }
 
-export function makeQuerySnapshot(collectionName: string, docs: { id: string; data: DocumentData }[]): QuerySnapshot {
+export function makeQuerySnapshot(collectionName: string, docs: { id: string; data: FieldsSource }[]): QuerySnapshot {
   const parent = { type: 'collection' as const, id: collectionName, path: collectionName };
   const snaps = docs.map(
     (d) => makeDocumentSnapshot({ type: 'document', id: d.id, path: `${collectionName}/${d.id}`, parent }, d.data) as QueryDocumentSnapshot,

@@ -3,42 +3,49 @@
  * loads only the product record, not every record and operation of the shop.
  */
 import type { LiveSource } from '../platform/live';
-import { collection, getFirestore, query, where, type Firestore, type Query, type QueryDocumentSnapshot } from '../platform/store';
+import { collection, getFirestore, query, where, type Firestore, type QueryDocumentSnapshot } from '../platform/store';
 import { ProductModel } from '../records/product_model';
-import { liveQuery, sharedSource } from './live_sources';
-
-function availableProductsQuery(): Query {
-  return query(collection(getFirestore(), 'products'), where('isAvailable', '==', true));
-}
+import { asError, liveQuery, sharedSource } from './live_sources';
 
 /** How long the available products stay followed after the last page showing them is left. */
 const PRODUCTS_LINGER_MS = 15_000;
 
 // one per store, so a store installed afresh (tests) never sees another's results
-let availableProducts: { db: Firestore; source: LiveSource<ProductModel[]> } | null = null;
+let availableDocs: { db: Firestore; source: LiveSource<QueryDocumentSnapshot[]> } | null = null;
 
-/** every available product, in the store's order; one query however many pages show it */
-export function availableProductsStream(): LiveSource<ProductModel[]> {
+/**
+ * Every available product as its stored document, in the store's order: one query however many
+ * pages show it. Pages that show a few of thousands read records only for what they show.
+ */
+export function availableProductDocsStream(): LiveSource<QueryDocumentSnapshot[]> {
   const db = getFirestore();
-  if (availableProducts?.db !== db) {
+  if (availableDocs?.db !== db) {
     const q = query(collection(db, 'products'), where('isAvailable', '==', true));
-    availableProducts = {
-      db,
-      source: sharedSource(() => liveQuery(q, (s) => s.docs.map((d) => ProductModel.fromFirestore(d))), PRODUCTS_LINGER_MS),
-    };
+    availableDocs = { db, source: sharedSource(() => liveQuery(q, (s) => s.docs), PRODUCTS_LINGER_MS) };
   }
-  return availableProducts.source;
+  return availableDocs.source;
+}
+
+/** every available product, in the store's order */
+export function availableProductsStream(): LiveSource<ProductModel[]> {
+  const docs = availableProductDocsStream();
+  return (next, error) =>
+    docs((list) => {
+      let products: ProductModel[];
+      try {
+        products = list.map((d) => ProductModel.fromFirestore(d));
+      } catch (e) {
+        error(asError(e));
+        return;
+      }
+      next(products);
+    }, error);
 }
 
 /** Starts the query of the customer home while its page is still loading, so its first drawing has the grid. */
 export function prefetchAvailableProducts(): void {
-  availableProductsStream()(
+  availableProductDocsStream()(
     () => undefined,
     () => undefined, // the page reports nothing either: it reads as an empty catalogue
   )();
-}
-
-/** the same query as raw documents, for pages that search the stored fields before reading records */
-export function availableProductDocsStream(): LiveSource<QueryDocumentSnapshot[]> {
-  return liveQuery(availableProductsQuery(), (s) => s.docs);
 }

@@ -337,10 +337,15 @@ export function parseServerMessage(text: string): ServerMessage {
   throw bad(`Malformed ${m.type} message`);
 }
 
-export function decodeWireDocuments(docs: unknown): { id: string; data: DocumentData }[] {
+/**
+ * The documents of a result, each read when its fields are first asked for: a page often shows
+ * a few of a result of thousands. A document whose fields are malformed throws when read.
+ */
+export function decodeWireDocuments(docs: unknown): { id: string; data: () => DocumentData }[] {
   if (!Array.isArray(docs)) throw bad('Documents must be a list');
   return docs.map((d: unknown) => {
     if (!isPlainObject(d) || typeof d.id !== 'string') throw bad('Malformed document');
-    return { id: d.id, data: decodeData(d.data) };
+    const json = d.data;
+    return { id: d.id, data: () => decodeData(json) };
   });
 }

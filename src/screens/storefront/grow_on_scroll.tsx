@@ -3,14 +3,15 @@ import { useEffect, useRef, useState } from 'react';
 /**
  * How many of a long grid's tiles to draw: a few screenfuls at first, more as the end comes
  * near. Keeps a catalogue of thousands from building every tile on each search keystroke.
- * `resetKey` (e.g. the search text) starts again from the first batch.
+ * `resetKey` (e.g. the search text) starts again from the first batch, which may be smaller
+ * (`first`: just the first screenful, so the first paint comes sooner).
  */
-export function useGrowingCount(total: number, batch: number, resetKey: unknown): [count: number, sentinel: React.ReactNode] {
-  const [shown, setShown] = useState(batch);
+export function useGrowingCount(total: number, batch: number, resetKey: unknown, first = batch): [count: number, sentinel: React.ReactNode] {
+  const [shown, setShown] = useState(first);
   const [lastKey, setLastKey] = useState(resetKey);
   if (lastKey !== resetKey) {
     setLastKey(resetKey);
-    setShown(batch);
+    setShown(first);
   }
   const ref = useRef<HTMLDivElement>(null);
   const more = shown < total;

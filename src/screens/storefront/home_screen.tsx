@@ -3,8 +3,9 @@
  * It is the first screen of most starts, so it is drawn with plain elements and one stylesheet.
  */
 import { memo, useCallback, useState, type ReactNode } from 'react';
-import type { ProductModel } from '../../records/product_model';
-import { availableProductsStream } from '../../services/catalogue_queries';
+import type { QueryDocumentSnapshot } from '../../platform/store';
+import { ProductModel } from '../../records/product_model';
+import { availableProductDocsStream } from '../../services/catalogue_queries';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
 import { Icon } from '../../ui/icons';
 import { formatMoney } from '../../ui/money';
@@ -18,12 +19,36 @@ import './home_screen.css';
 
 const TILE_BACKGROUNDS = ['#FFF3DC', '#E7F3E1'] as const; // cream, pale green
 
+// A record is read once per stored document, and only for the tiles drawn so far.
+const records = new WeakMap<QueryDocumentSnapshot, ProductModel>();
+
+function recordOf(d: QueryDocumentSnapshot): ProductModel {
+  let product = records.get(d);
+  if (!product) {
+    product = ProductModel.fromFirestore(d);
+    records.set(d, product);
+  }
+  return product;
+}
+
+/** The records of the first `count` documents, or null when one cannot be read. */
+function shownRecords(docs: readonly QueryDocumentSnapshot[], count: number): ProductModel[] | null {
+  try {
+    return docs.slice(0, count).map(recordOf);
+  } catch {
+    return null;
+  }
+}
+
 export function CustomerHomeScreen() {
   const navigation = useAppNavigation();
-  const [source] = useState(availableProductsStream);
+  const [source] = useState(availableProductDocsStream);
   const products = useLive(source, [source]);
-  const list = products.state === 'data' ? products.value : [];
-  const [count, sentinel] = useGrowingCount(list.length, 12, null);
+  const docs = products.state === 'data' ? products.value : [];
+  // a phone shows about six tiles under the banner; more follow as the end of the grid comes near
+  const [count, sentinel] = useGrowingCount(docs.length, 12, null, 6);
+  // an unreadable product reads like a failed query: as an empty catalogue
+  const list = shownRecords(docs, count) ?? [];
   const toListing = () => navigation.go('/customer/products');
   const open = useCallback((id: string) => navigation.push(`/customer/products/${encodeURIComponent(id)}`), [navigation]);
 
@@ -78,7 +103,7 @@ export function CustomerHomeScreen() {
           <p className="home-state home-empty">No products yet</p>
         ) : (
           <div className="home-grid" data-testid="home-grid">
-            {list.slice(0, count).map((p, i) => (
+            {list.map((p, i) => (
               <HomeTile key={p.id} product={p} background={TILE_BACKGROUNDS[i % 2]!} onOpen={open} eager={i < 4} />
             ))}
             {sentinel}
