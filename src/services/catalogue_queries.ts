@@ -42,10 +42,21 @@ export function availableProductsStream(): LiveSource<ProductModel[]> {
     }, error);
 }
 
-/** Starts the query of the customer home while its page is still loading, so its first drawing has the grid. */
-export function prefetchAvailableProducts(): void {
-  availableProductDocsStream()(
-    () => undefined,
-    () => undefined, // the page reports nothing either: it reads as an empty catalogue
-  )();
+/**
+ * Starts the query of the customer home while its page is still loading, so its first drawing
+ * can have the grid. Resolves when the first result (or error) is in.
+ */
+export function prefetchAvailableProducts(): Promise<void> {
+  return new Promise((resolve) => {
+    let off: (() => void) | null = null;
+    let done = false;
+    const finish = () => {
+      done = true;
+      resolve();
+      off?.();
+    };
+    // an error is not reported here either: the page shows it as an empty catalogue
+    off = availableProductDocsStream()(finish, finish);
+    if (done) off();
+  });
 }

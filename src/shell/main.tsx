@@ -8,6 +8,11 @@ import './base.css';
 
 /** At most this long the start waits for the sign-in service to know the stored user. */
 const AUTH_READY_WAIT_MS = 8000;
+/**
+ * At most this long the first page waits for the data it shows first, so that it is drawn once
+ * with it rather than first with a spinner (each drawing is costly on a phone).
+ */
+const FIRST_DATA_WAIT_MS = 400;
 
 /**
  * Resolves at the first sign-in state report (or an error, or the time limit). Until then the
@@ -39,10 +44,11 @@ export async function main(): Promise<void> {
   const app = import('./app');
   preloadPage(window.location.pathname);
   app.catch(() => undefined); // handled below; keeps a failed fetch from being reported twice
+  let firstData: Promise<void> = Promise.resolve();
   try {
     await initPlatform();
     await signInStateKnown();
-    if (getAuth().currentUser) prefetchPageData(window.location.pathname);
+    if (getAuth().currentUser) firstData = prefetchPageData(window.location.pathname);
   } catch {
     // No retry and no fallback page: without the services the root is not shown.
     container.textContent = 'Orvix could not start. Please try again later.';
@@ -55,6 +61,7 @@ export async function main(): Promise<void> {
     container.textContent = 'Orvix could not start. Please try again later.';
     return;
   }
+  await Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))]);
   installBackGuardEntry();
   createRoot(container).render(<ORXApp />);
 }

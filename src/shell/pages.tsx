@@ -9,7 +9,7 @@ type PageModule = { Component: ComponentType };
 type Page = {
   path: string;
   load: () => Promise<PageModule>;
-  /** starts fetching what the page shows first, for a signed-in start on it */
+  /** starts fetching what the page shows first, for a signed-in start on it; resolves when it is in */
   prefetch?: () => Promise<void>;
 };
 
@@ -116,9 +116,9 @@ export function preloadPage(path: string): void {
     .catch(() => undefined); // the router reports a failed load when it opens the page
 }
 
-/** Starts fetching the data of the page at `path`; the page finds it when it asks. */
-export function prefetchPageData(path: string): void {
-  pageFor(path)
-    ?.prefetch?.()
-    .catch(() => undefined); // the page asks again and shows its own state
+/** Starts fetching the data of the page at `path`; the page finds it when it asks. Resolves when it is in. */
+export function prefetchPageData(path: string): Promise<void> {
+  const prefetch = pageFor(path)?.prefetch;
+  if (!prefetch) return Promise.resolve();
+  return prefetch().catch(() => undefined); // the page asks again and shows its own state
 }
