@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compileHints, startPreloads } from './scripts/build_plugins';
+import { compileHints, startPreloads } from './scripts/build_plugins.ts';
 
 // The local backend serves dist/ and answers the API under the same origin.
 const backend = process.env.ORVIX_BACKEND_URL ?? 'http://localhost:8080';
