@@ -3,7 +3,10 @@
  * and prints one JSON line with
  *  - homeJsGzipBytes: gzip size of the JavaScript the home route loads up to its first tile,
  *  - firstTileMs: navigation to the first home tile on screen, CPU throttled 4x,
- *  - keystrokeMs: listing search, keydown to the filtered list painted (median and worst).
+ *  - keystrokeMs: listing search, keydown to the filtered list painted (median and worst),
+ *  - staticHomeFloorMs: for scale, the same measure for the home's finished markup served as
+ *    plain HTML with its stylesheets and pictures but no script: what this machine needs to
+ *    show that page at all, before any code of the app runs.
  * Budgets: 170 kB, 1.5 s, 50 ms.
  */
 import { execSync } from 'node:child_process';
@@ -133,6 +136,11 @@ async function measureHome(browser: Browser, url: string, session: Session) {
   tileSeen = true;
   const firstTileMs = (await handle.jsonValue()) as number;
   await page.waitForSelector(HOME_TILE, { state: 'visible' });
+  const markup = await page.evaluate(() => {
+    const copy = document.documentElement.cloneNode(true) as HTMLElement;
+    for (const el of copy.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
+    return `<!doctype html>${copy.outerHTML}`;
+  });
   const bodies = await Promise.all([...scripts.entries()].map(async ([u, p]) => [u, await p] as const));
   let gzip = 0;
   const files: { file: string; gzipBytes: number }[] = [];
@@ -143,7 +151,24 @@ async function measureHome(browser: Browser, url: string, session: Session) {
     files.push({ file: new URL(u).pathname, gzipBytes: size });
   }
   await page.context().close();
-  return { homeJsGzipBytes: gzip, firstTileMs: Math.round(firstTileMs), files: files.sort((a, b) => b.gzipBytes - a.gzipBytes) };
+  return { homeJsGzipBytes: gzip, firstTileMs: Math.round(firstTileMs), files: files.sort((a, b) => b.gzipBytes - a.gzipBytes), markup };
+}
+
+/** Time to the first tile of the home's finished markup as a static page, same throttling and probe. */
+async function measureStaticHome(browser: Browser, url: string, session: Session, markup: string): Promise<number> {
+  const page = await signedInPage(browser, session, true);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  const address = `${url}/bench-static-home`;
+  await page.route(address, (route) => route.fulfill({ status: 200, contentType: 'text/html; charset=utf-8', body: markup }));
+  await page.goto(address, { waitUntil: 'commit' });
+  const handle = await page.waitForFunction(() => (window as unknown as { __firstTileAt?: number }).__firstTileAt, undefined, {
+    timeout: 60_000,
+    polling: 250,
+  });
+  const ms = (await handle.jsonValue()) as number;
+  await page.context().close();
+  return Math.round(ms);
 }
 
 /**
@@ -225,6 +250,8 @@ async function main(): Promise<void> {
     const homeRuns = [];
     for (let i = 0; i < 3; i++) homeRuns.push(await measureHome(browser, backend.url, session));
     const home = homeRuns.sort((a, b) => a.firstTileMs - b.firstTileMs)[1]!;
+    const floorRuns: number[] = [];
+    for (let i = 0; i < 3; i++) floorRuns.push(await measureStaticHome(browser, backend.url, session, home.markup));
     const keystrokes = await measureKeystrokes(browser, backend.url, session);
     const keyMedian = Math.round(median(keystrokes) * 10) / 10;
     const keyWorst = Math.round(Math.max(...keystrokes) * 10) / 10;
@@ -236,6 +263,8 @@ async function main(): Promise<void> {
       largestFiles: home.files.slice(0, 4),
       firstTileMs: home.firstTileMs,
       firstTileRunsMs: homeRuns.map((r) => r.firstTileMs),
+      staticHomeFloorMs: median(floorRuns),
+      staticHomeFloorRunsMs: floorRuns,
       cpuThrottling: 4,
       products: EXTRA_PRODUCTS,
       keystrokeMedianMs: keyMedian,
