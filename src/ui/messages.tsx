@@ -71,7 +71,10 @@ export interface MessageViewProps {
   onAction(): void;
 }
 
-/** How long after start the view's code is fetched if no message asked for it earlier. */
+/**
+ * How long after start the view's code is fetched if no message asked for it earlier, once the
+ * page is idle: on a slow phone the first page may still be drawing then.
+ */
 const VIEW_PRELOAD_MS = 3000;
 
 let view: ComponentType<MessageViewProps> | null = null;
@@ -147,10 +150,15 @@ export function MessageHost() {
         () => undefined, // offline: the next message tries again
       );
     if (needed) void load();
-    const preload = setTimeout(load, VIEW_PRELOAD_MS);
+    let idle: number | null = null;
+    const preload = setTimeout(() => {
+      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void load());
+      else void load();
+    }, VIEW_PRELOAD_MS);
     return () => {
       active = false;
       clearTimeout(preload);
+      if (idle !== null) cancelIdleCallback(idle);
     };
   }, [View, needed]);
 
