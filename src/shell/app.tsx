@@ -30,6 +30,22 @@ function theRootState(): _ORXAppState {
   return rootState;
 }
 
+/**
+ * Creates the router and resolves once it has run the first location's guard and loaded its
+ * page, so that the root's first drawing is that page rather than a blank stand-in first.
+ */
+export function routerReady(): Promise<void> {
+  const router = appRouter();
+  return new Promise((resolve) => {
+    if (router.state.initialized) return resolve();
+    const unsubscribe = router.subscribe((state) => {
+      if (!state.initialized) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 export function ORXApp() {
   const state = theRootState();
   useEffect(() => {

@@ -54,16 +54,16 @@ export async function main(): Promise<void> {
     container.textContent = 'Orvix could not start. Please try again later.';
     return;
   }
-  let ORXApp: typeof import('./app').ORXApp;
+  let root: typeof import('./app');
   try {
-    ({ ORXApp } = await app);
+    root = await app;
   } catch {
     container.textContent = 'Orvix could not start. Please try again later.';
     return;
   }
-  await Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))]);
-  installBackGuardEntry();
-  createRoot(container).render(<ORXApp />);
+  installBackGuardEntry(); // before the router reads the history
+  await Promise.all([root.routerReady(), Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])]);
+  createRoot(container).render(<root.ORXApp />);
 }
 
 void main();
