@@ -92,10 +92,6 @@ function ErrorPage() {
   );
 }
 
-function StartFallback() {
-  return <div style={{ minHeight: '100dvh', background: '#FAF7F2' }} />;
-}
-
 export function appRouteTable(): RouteObject[] {
   return [
     {
@@ -104,7 +100,6 @@ export function appRouteTable(): RouteObject[] {
       loader: guardLoader,
       // The guard runs before every navigation, not only when the matched routes change.
       shouldRevalidate: () => true,
-      HydrateFallback: StartFallback,
       errorElement: <ErrorPage />,
       children: [
         {
