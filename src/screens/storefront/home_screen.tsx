@@ -15,6 +15,7 @@ import { useLive } from '../../ui/use_live';
 import { useGrowingCount } from './grow_on_scroll';
 import { ProductImage } from './product_image';
 import { shownPrice } from './storefront_pricing';
+import './tile.css';
 import './home_screen.css';
 
 const TILE_BACKGROUNDS = ['#FFF3DC', '#E7F3E1'] as const; // cream, pale green
@@ -151,8 +152,8 @@ const HomeTile = memo(function HomeTile({
         <span className="ht-name">{product.name}</span>
         <span className="ht-caption">Fresh chickpea product</span>
         <span className="ht-price-row">
-          <span className="ht-price">{formatMoney(shownPrice(product))}</span>
-          <span className="ht-add" aria-hidden>
+          <span className="tile-price">{formatMoney(shownPrice(product))}</span>
+          <span className="tile-square" aria-hidden>
             <Icon name="add" size={18} colour="#FFFFFF" />
           </span>
         </span>

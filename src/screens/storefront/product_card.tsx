@@ -4,6 +4,7 @@ import { Icon } from '../../ui/icons';
 import { formatMoney } from '../../ui/money';
 import { ProductImage } from './product_image';
 import { discountBadge, shownPrice } from './storefront_pricing';
+import './tile.css';
 import './product_card.css';
 
 /** The listing's grid of cards: two columns of `pc-cell`s. */
@@ -31,8 +32,8 @@ export const _ProductCard = memo(function _ProductCard({ product, onOpen, eager 
         <h3 className="pc-name">{product.name}</h3>
         <span className="pc-weight">{first ? first.displayWeight : 'Fresh chickpeas'}</span>
         <span className="pc-price-row">
-          <span className="pc-price">{formatMoney(shownPrice(product))}</span>
-          <span className="pc-arrow" aria-hidden>
+          <span className="tile-price">{formatMoney(shownPrice(product))}</span>
+          <span className="tile-square" aria-hidden>
             <Icon name="arrowForward" size={16} colour="#FFFFFF" />
           </span>
         </span>
