@@ -71,11 +71,8 @@ export interface MessageViewProps {
   onAction(): void;
 }
 
-/**
- * How long after start the view's code is fetched if no message asked for it earlier, once the
- * page is idle: on a slow phone the first page may still be drawing then.
- */
-const VIEW_PRELOAD_MS = 3000;
+/** Where the browser cannot say when it is idle, how long after start the view's code is fetched. */
+const VIEW_PRELOAD_MS = 1000;
 
 let view: ComponentType<MessageViewProps> | null = null;
 let viewLoad: Promise<void> | null = null;
@@ -150,15 +147,19 @@ export function MessageHost() {
         () => undefined, // offline: the next message tries again
       );
     if (needed) void load();
-    let idle: number | null = null;
-    const preload = setTimeout(() => {
-      if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(() => void load());
-      else void load();
-    }, VIEW_PRELOAD_MS);
+    // Fetched ahead of the first message once the first page is drawn and the page is idle, so
+    // that it neither delays that page on a slow phone nor keeps the first message waiting.
+    if (typeof requestIdleCallback === 'function') {
+      const idle = requestIdleCallback(() => void load());
+      return () => {
+        active = false;
+        cancelIdleCallback(idle);
+      };
+    }
+    const preload = setTimeout(load, VIEW_PRELOAD_MS);
     return () => {
       active = false;
       clearTimeout(preload);
-      if (idle !== null) cancelIdleCallback(idle);
     };
   }, [View, needed]);
 

@@ -109,7 +109,8 @@ describe('back', () => {
     await page.getByText('Sign In', { exact: false }).first().waitFor();
 
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-    await expect.poll(() => page.getByText('Press back again to exit').isVisible()).toBe(true);
+    // the first message of a start may wait for the message host's drawing code
+    await expect.poll(() => page.getByText('Press back again to exit').isVisible(), { timeout: 5000 }).toBe(true);
     expect(locationOf(page)).toBe('/login');
 
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
