@@ -119,11 +119,18 @@ function drawn(file: string, spec: PictureSpec): Buffer {
 /** GET /media/products/{file}.png serves the drawn product pictures. */
 export function registerMediaRoutes(ctx: BackendContext): void {
   ctx.router.on('GET', `${MEDIA_PREFIX}*`, (req, res) => {
-    const file = /^\/media\/products\/([a-z0-9-]+)\.png$/.exec(req.path)?.[1];
+    const match = /^\/media\/products\/([a-z0-9-]+)\.(png|svg)$/.exec(req.path);
+    const file = match?.[1];
     const spec = file !== undefined && Object.hasOwn(PRODUCT_PICTURES, file) ? PRODUCT_PICTURES[file] : undefined;
     if (file === undefined || spec === undefined) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not found');
+      return;
+    }
+    if (match![2] === 'svg') {
+      // demo data seeded when the pictures were SVG still names them so
+      res.writeHead(308, { Location: `${MEDIA_PREFIX}${file}.png`, 'Cache-Control': 'public, max-age=86400' });
+      res.end();
       return;
     }
     const png = drawn(file, spec);

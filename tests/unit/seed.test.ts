@@ -74,7 +74,9 @@ describe('the demo data', () => {
       bodies.push(png);
     }
     expect(new Set(bodies.map((b) => b.toString('base64'))).size).toBe(urls.length);
-    const bad = ['/media/products/nope.png', '/media/products/besan.svg', '/media/products/besan.png.bak', '/media/products/..%2fstore.sqlite', '/media/products/..%2fbesan.png', '/media/products/BESAN.png'];
+    const old = await fetch(`${tb.url}/media/products/besan.svg`, { redirect: 'manual' });
+    expect([old.status, old.headers.get('location')]).toEqual([308, '/media/products/besan.png']);
+    const bad = ['/media/products/nope.png', '/media/products/nope.svg', '/media/products/besan.png.bak', '/media/products/..%2fstore.sqlite', '/media/products/..%2fbesan.png', '/media/products/BESAN.png'];
     for (const path of bad) expect((await fetch(tb.url + path)).status, path).toBe(404);
   });
 
