@@ -3,7 +3,7 @@
  * showMessage()/hideCurrentMessage() from anywhere; messages are shown one
  * at a time in the order they were asked for. Without a mounted host nothing
  * is shown. The host's drawing (the toolkit's snackbar) is loaded when the
- * first message comes, or soon after start, so the first screen does not wait for it.
+ * first message comes or the page is first idle, so the first screen does not wait for it.
  */
 import { useEffect, useRef, useState, type ComponentType } from 'react';
 
