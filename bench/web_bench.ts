@@ -277,6 +277,7 @@ async function main(): Promise<void> {
       keystrokeMedianMs: keyMedian,
       keystrokeWorstMs: keyWorst,
       keystrokeSamples: keystrokes.length,
+      keystrokeRunMs: keystrokes.map((k) => Math.round(k)),
       withinBudget: {
         homeJs: home.homeJsGzipBytes <= BUDGET.homeJsGzipBytes,
         firstTile: home.firstTileMs < BUDGET.firstTileMs,
