@@ -129,9 +129,9 @@ const TopBar = memo(function TopBar({ onCart }: { onCart: () => void }) {
   );
 });
 
-// enough to fill a phone screen and the look-ahead margin at once, so a search keystroke
-// redraws the grid in one pass instead of growing it again right after
-const FIRST_CARDS = 24;
+// eight rows: a phone screen and the look-ahead margin at once, so a search keystroke redraws
+// the grid in one pass instead of growing it again right after, and draws no more than that
+const FIRST_CARDS = 16;
 
 const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState<QueryDocumentSnapshot[]>; query: string; onOpen: (id: string) => void }) {
   const entries = useMemo(() => (docs.state === 'data' ? searchEntries(docs.value) : []), [docs]);
