@@ -1,5 +1,5 @@
 /** The customer's cart, live: quantities, removal, clear, one coupon, the price summary. */
-import { useCallback, useMemo, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type PointerEvent as ReactPointerEvent, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -30,12 +30,10 @@ import LockOutlined from '@mui/icons-material/LockOutlined';
 import Remove from '@mui/icons-material/Remove';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { CartModel, couponDiscountFor, type CartItem } from '../../records/cart_model';
-import { AuthService } from '../../services/auth_service';
-import { FirestoreService } from '../../services/firestore_service';
 import { Timestamp } from '../../platform/timestamp';
 import { formatDeliveryFee, formatDiscount, formatMoney } from '../../ui/money';
-import { useLive, type LiveState } from '../../ui/use_live';
 import { useBusy } from '../../ui/use_busy';
+import { useSignedInCart } from './use_signed_in_cart';
 import { useMountedRef } from '../../ui/use_mounted';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
@@ -112,18 +110,10 @@ function useConfirm(): [ask: (r: Omit<ConfirmRequest, 'resolve'>) => Promise<boo
 
 // ---- the page -----------------------------------------------------------------------
 
-const NO_USER_CART: LiveState<CartModel> = { state: 'data', value: CartModel.empty('') };
-
 export function CartScreen() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
-  const auth = useMemo(() => new AuthService(), []);
-  const firestore = useMemo(() => new FirestoreService(), []);
-  const uid = auth.currentUserId;
-
-  const liveCart = useLive(uid ? firestore.getCartStream(uid) : null, [uid, firestore]);
-  const live = uid ? liveCart : NO_USER_CART;
-  const cart = live.state === 'data' ? live.value : CartModel.empty(uid ?? '');
+  const { uid, firestore, live, cart } = useSignedInCart();
   // The cart as last received. A change that waits (a dialog, the coupon lookup) is made to
   // this one, not to the cart of the tap, so that what arrived meanwhile is not written over.
   const latest = useRef(cart);

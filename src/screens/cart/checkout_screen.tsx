@@ -1,5 +1,5 @@
 /** Delivery details, referral code and payment method; the worker places the order. */
-import { useMemo, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -26,17 +26,14 @@ import RadioButtonChecked from '@mui/icons-material/RadioButtonChecked';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
-import { CartModel } from '../../records/cart_model';
 import { PaymentMethod } from '../../records/order_model';
-import { AuthService } from '../../services/auth_service';
-import { FirestoreService } from '../../services/firestore_service';
 import { SecureOrderService } from '../../services/secure_order_service';
 import { ADDRESS_LABELS, buildOrderRequest, EMPTY_FIELDS, missingRequiredField, type AddressLabel, type CheckoutFields } from './checkout_request';
 import { RazorpayCheckoutService } from '../../services/razorpay_checkout_service';
 import { shownDiscount, shownTotal } from './cart_amounts';
 import { formatDiscount, formatMoney } from '../../ui/money';
-import { useLive, type LiveState } from '../../ui/use_live';
 import { useBusy } from '../../ui/use_busy';
+import { useSignedInCart } from './use_signed_in_cart';
 import { useMountedRef } from '../../ui/use_mounted';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
@@ -54,18 +51,10 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
-const NO_USER_CART: LiveState<CartModel> = { state: 'data', value: CartModel.empty('') };
-
 export function CheckoutScreen() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
-  const auth = useMemo(() => new AuthService(), []);
-  const firestore = useMemo(() => new FirestoreService(), []);
-  const uid = auth.currentUserId;
-
-  const liveCart = useLive(uid ? firestore.getCartStream(uid) : null, [uid, firestore]);
-  const live = uid ? liveCart : NO_USER_CART;
-  const cart = live.state === 'data' ? live.value : CartModel.empty(uid ?? '');
+  const { live, cart } = useSignedInCart();
 
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.cashOnDelivery);
   const [label, setLabel] = useState<AddressLabel>('Home');

@@ -8,14 +8,12 @@ import { ProductModel } from '../../records/product_model';
 import { availableProductDocsStream } from '../../services/catalogue_queries';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
 import { Icon } from '../../ui/icons';
-import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
 import { Spinner } from '../../ui/spinner';
 import { useLive } from '../../ui/use_live';
 import { useGrowingCount } from './grow_on_scroll';
 import { ProductImage } from './product_image';
-import { shownPrice } from './storefront_pricing';
-import './tile.css';
+import { TilePriceRow } from './tile_price_row';
 import './home_screen.css';
 
 const TILE_BACKGROUNDS = ['#FFF3DC', '#E7F3E1'] as const; // cream, pale green
@@ -151,12 +149,7 @@ const HomeTile = memo(function HomeTile({
       <span className="ht-body">
         <span className="ht-name">{product.name}</span>
         <span className="ht-caption">Fresh chickpea product</span>
-        <span className="ht-price-row">
-          <span className="tile-price">{formatMoney(shownPrice(product))}</span>
-          <span className="tile-square" aria-hidden>
-            <Icon name="add" size={18} colour="#FFFFFF" />
-          </span>
-        </span>
+        <TilePriceRow product={product} icon="add" iconSize={18} />
       </span>
     </button>
   );

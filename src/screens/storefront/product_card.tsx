@@ -1,10 +1,8 @@
 import { memo, type HTMLAttributes } from 'react';
 import type { ProductModel } from '../../records/product_model';
-import { Icon } from '../../ui/icons';
-import { formatMoney } from '../../ui/money';
 import { ProductImage } from './product_image';
-import { discountBadge, shownPrice } from './storefront_pricing';
-import './tile.css';
+import { TilePriceRow } from './tile_price_row';
+import { discountBadge } from './storefront_pricing';
 import './product_card.css';
 
 /** The listing's grid of cards: two columns of `pc-cell`s. */
@@ -31,12 +29,7 @@ export const _ProductCard = memo(function _ProductCard({ product, onOpen, eager 
       <div className="pc-body">
         <h3 className="pc-name">{product.name}</h3>
         <span className="pc-weight">{first ? first.displayWeight : 'Fresh chickpeas'}</span>
-        <span className="pc-price-row">
-          <span className="tile-price">{formatMoney(shownPrice(product))}</span>
-          <span className="tile-square" aria-hidden>
-            <Icon name="arrowForward" size={16} colour="#FFFFFF" />
-          </span>
-        </span>
+        <TilePriceRow product={product} icon="arrowForward" iconSize={16} />
       </div>
     </button>
   );
