@@ -1,4 +1,5 @@
 /** Start-up: bring up the platform (sign-in and store), then show the root. */
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import { initPlatform } from '../platform';
 import { getAuth, onAuthStateChanged } from '../platform/auth';
@@ -63,7 +64,10 @@ export async function main(): Promise<void> {
   }
   installBackGuardEntry(); // before the router reads the history
   await Promise.all([root.routerReady(), Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])]);
-  createRoot(container).render(<root.ORXApp />);
+  // Drawn in one synchronous pass, so the page's effects (the back-gesture guard among them)
+  // are in place before its first paint rather than just after it.
+  const reactRoot = createRoot(container);
+  flushSync(() => reactRoot.render(<root.ORXApp />));
 }
 
 void main();
