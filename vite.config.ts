@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compileHints, startPreloads } from './scripts/build_plugins.ts';
+import { compileHints, precompress, startPreloads } from './scripts/build_plugins.ts';
 
 // The local backend serves dist/ and answers the API under the same origin.
 const backend = process.env.ORVIX_BACKEND_URL ?? 'http://localhost:8080';
@@ -16,6 +16,7 @@ export default defineConfig(({ mode }) => {
       compileHints(),
       // the root, the adapters and the customer home: the landing page of every signed-in start
       startPreloads(['src/shell/app.tsx', adapters, 'src/screens/storefront/home_screen.tsx']),
+      precompress(),
     ],
     build: {
       outDir: 'dist',

@@ -1,6 +1,7 @@
 /** Build steps that make the first page start sooner on a phone. */
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import type { Plugin } from 'vite';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -62,6 +63,42 @@ export function startPreloads(modules: readonly string[]): Plugin {
           if (chunk) visit(chunk.fileName);
         }
         return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+      },
+    },
+  };
+}
+
+const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt)$/;
+
+/**
+ * Writes a brotli (`.br`) and a gzip (`.gz`) copy beside every text file of the build, at the
+ * strongest settings, so the server sends them without compressing on each request. A copy that
+ * would not be smaller is left out.
+ */
+export function precompress(): Plugin {
+  let outDir = 'dist';
+  return {
+    name: 'orvix-precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    // after every plugin has written its files
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        for (const name of readdirSync(outDir, { recursive: true, encoding: 'utf8' })) {
+          const path = join(outDir, name);
+          if (!COMPRESSIBLE.test(name) || !statSync(path).isFile()) continue;
+          const body = readFileSync(path);
+          const brotli = brotliCompressSync(body, {
+            params: { [zlibConstants.BROTLI_PARAM_QUALITY]: zlibConstants.BROTLI_MAX_QUALITY, [zlibConstants.BROTLI_PARAM_SIZE_HINT]: body.length },
+          });
+          const gzip = gzipSync(body, { level: 9 });
+          if (brotli.length < body.length) writeFileSync(`${path}.br`, brotli);
+          if (gzip.length < body.length) writeFileSync(`${path}.gz`, gzip);
+        }
       },
     },
   };

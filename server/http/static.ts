@@ -1,8 +1,13 @@
-/** Serves the built app: hashed assets cached for long, every other path falls back to index.html. */
+/**
+ * Serves the built app: every other path falls back to index.html. Hashed assets are cached for
+ * a year; everything else is asked for again each time. A file the build also wrote compressed
+ * (`.br`, `.gz` beside it) is sent in the best coding the client accepts.
+ */
 import { createReadStream } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
+import { acceptedCoding, type Coding } from './encoding';
 import type { Request } from './router';
 
 const TYPES: Record<string, string> = {
@@ -19,6 +24,10 @@ const TYPES: Record<string, string> = {
   '.txt': 'text/plain; charset=utf-8',
 };
 
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+const SUFFIX: Record<Coding, string> = { br: '.br', gzip: '.gz' };
+
 async function fileAt(path: string): Promise<number | null> {
   try {
     const s = await stat(path);
@@ -26,6 +35,16 @@ async function fileAt(path: string): Promise<number | null> {
   } catch {
     return null;
   }
+}
+
+/** The compressed copies the build wrote beside `path`, best first. */
+async function codingsOf(path: string): Promise<Map<Coding, number>> {
+  const found = new Map<Coding, number>();
+  for (const coding of ['br', 'gzip'] as const) {
+    const size = await fileAt(path + SUFFIX[coding]);
+    if (size !== null) found.set(coding, size);
+  }
+  return found;
 }
 
 export async function serveStatic(root: string, req: Request, res: ServerResponse): Promise<void> {
@@ -36,8 +55,8 @@ export async function serveStatic(root: string, req: Request, res: ServerRespons
     relative = '';
   }
   let path = join(root, relative);
-  // never leave the app folder
-  if (!path.startsWith(root + sep) && path !== root) path = join(root, 'index.html');
+  // never leave the app folder, and never hand out the compressed copies by their own names
+  if ((!path.startsWith(root + sep) && path !== root) || /\.(br|gz)$/.test(path)) path = join(root, 'index.html');
   let size = await fileAt(path);
   if (size === null) {
     path = join(root, 'index.html');
@@ -47,12 +66,16 @@ export async function serveStatic(root: string, req: Request, res: ServerRespons
       return;
     }
   }
-  const immutable = path.includes(`${sep}assets${sep}`);
-  res.writeHead(200, {
+  const copies = await codingsOf(path);
+  const coding = acceptedCoding(req.headers['accept-encoding'], [...copies.keys()]);
+  const headers: Record<string, string | number> = {
     'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
-    'Content-Length': size,
-    'Cache-Control': immutable ? 'public, max-age=31536000, immutable' : 'no-cache',
-  });
+    'Content-Length': coding ? copies.get(coding)! : size,
+    'Cache-Control': path.startsWith(join(root, 'assets') + sep) ? IMMUTABLE : 'no-cache',
+  };
+  if (copies.size > 0) headers['Vary'] = 'Accept-Encoding';
+  if (coding) headers['Content-Encoding'] = coding;
+  res.writeHead(200, headers);
   if (req.method === 'HEAD') res.end();
-  else createReadStream(path).pipe(res);
+  else createReadStream(coding ? path + SUFFIX[coding] : path).pipe(res);
 }

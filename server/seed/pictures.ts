@@ -8,6 +8,7 @@
 import type { BackendContext } from '../app';
 import { PRODUCT_PICTURES } from './catalogue';
 import { encodePng } from './png';
+import { IMMUTABLE } from '../http/static';
 import { Canvas, circle, ellipse, Path, rect } from './raster';
 
 export type PictureKind = 'bowl' | 'packet' | 'sack' | 'jar' | 'pasta' | 'tub';
@@ -134,10 +135,11 @@ export function registerMediaRoutes(ctx: BackendContext): void {
       return;
     }
     const png = drawn(file, spec);
+    // a picture's address names one drawing for good, so browsers keep it as long as they like
     res.writeHead(200, {
       'Content-Type': 'image/png',
       'Content-Length': png.length,
-      'Cache-Control': 'public, max-age=86400',
+      'Cache-Control': IMMUTABLE,
       'X-Content-Type-Options': 'nosniff',
     });
     res.end(png);

@@ -280,7 +280,8 @@ export function registerStoreRoutes(ctx: BackendContext): void {
     }
   }
 
-  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES });
+  // query results are JSON that shrinks to a fraction; small messages are not worth the work
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: { threshold: 1024 } });
   const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     const path = new URL(req.url ?? '/', 'http://local').pathname;
     if (path !== STORE_LISTEN_PATH) return;

@@ -64,7 +64,7 @@ describe('the demo data', () => {
       const res = await fetch(tb.url + u);
       expect(res.status, u).toBe(200);
       expect(res.headers.get('content-type')).toBe('image/png');
-      expect(res.headers.get('cache-control')).toBe('public, max-age=86400');
+      expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
       expect(res.headers.get('x-content-type-options')).toBe('nosniff');
       const png = Buffer.from(await res.arrayBuffer());
       expect([...png.subarray(0, 8)], u).toEqual([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
