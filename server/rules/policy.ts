@@ -9,6 +9,8 @@ import { StoreError, Timestamp, type DocumentData, type Query, type StoreValue, 
 
 export interface Caller {
   readonly uid: string | null;
+  /** the e-mail address the caller's ID token carries */
+  readonly email?: string | null;
 }
 
 /** Reads with the backend's own rights, for role and order lookups. */
@@ -50,6 +52,19 @@ const SIGN_UP_KEYS = new Set([
 ]);
 const USER_SELF_KEYS = new Set(['name', 'phone', 'savedAddresses', 'lastLoginAt', 'updatedAt']);
 const USER_ADMIN_KEYS = new Set([...USER_SELF_KEYS, 'role', 'status', 'assignedCity']);
+/** The partner's reduced copy of an order holds these and nothing else: no customer details. */
+const REFERRAL_VIEW_KEYS = new Set([
+  'partnerUserId',
+  'orderId',
+  'status',
+  'paymentStatus',
+  'total',
+  'commission',
+  'itemCount',
+  'items',
+  'createdAt',
+  'updatedAt',
+]);
 const ORDER_STAFF_KEYS = new Set(['status', 'statusHistory', 'updatedAt', 'deliveredAt', 'deliveryAgentName', 'deliveryAgentPhone']);
 
 /** The facts about the caller the rules need, looked up at most once per request. */
@@ -161,15 +176,33 @@ export function referralCodeFor(uid: string): string {
   return `ORX${uid.slice(0, 6).toUpperCase()}`;
 }
 
-function isSignUpDocument(uid: string, after: DocumentData): boolean {
+/** A picture address the app may load: the web over TLS or the backend's own media. */
+function isSafePictureAddress(v: StoreValue | undefined): boolean {
+  return v === undefined || v === null || (isString(v) && (v.startsWith('https://') || v.startsWith('/media/')));
+}
+
+const notClaimed = (v: StoreValue | undefined) => v === undefined || v === false;
+
+/**
+ * What a new customer may say about themselves: their own token's e-mail, no verified flags,
+ * no referrer (attribution is the worker's), no staff fields.
+ */
+function isSignUpDocument(me: Subject, email: string | null, after: DocumentData): boolean {
   const keys = Object.keys(after);
   if (keys.length === 1 && keys[0] === 'lastLoginAt') return after.lastLoginAt instanceof Timestamp;
   return (
     keys.every((k) => SIGN_UP_KEYS.has(k)) &&
+    email !== null &&
+    isString(after.email) &&
+    after.email.toLowerCase() === email.toLowerCase() &&
+    notClaimed(after.isEmailVerified) &&
+    notClaimed(after.isPhoneVerified) &&
+    (after.referredBy === undefined || after.referredBy === null) &&
+    isSafePictureAddress(after.photoUrl) &&
     after.role === 'customer' &&
     after.status === 'active' &&
     after.loyaltyPoints === 0 &&
-    after.referralCode === referralCodeFor(uid) &&
+    after.referralCode === referralCodeFor(me.uid) &&
     (after.assignedCity === undefined || after.assignedCity === null) &&
     userFieldsWellTyped(after, keys.filter((k) => USER_SELF_KEYS.has(k)))
   );
@@ -266,7 +299,7 @@ export function checkWrite(
   switch (collection) {
     case 'users': {
       if (op === 'delete') return deny();
-      if (op === 'create') return allowIf(id === me.uid && isSignUpDocument(me.uid, after!));
+      if (op === 'create') return allowIf(id === me.uid && isSignUpDocument(me, caller.email ?? null, after!));
       if (changed.length === 0) return allowIf(id === me.uid || me.isAdmin);
       const allowed = me.isAdmin ? USER_ADMIN_KEYS : id === me.uid ? USER_SELF_KEYS : null;
       return allowIf(allowed !== null && onlyKeys(changed, allowed) && userFieldsWellTyped(after!, changed));
@@ -284,7 +317,7 @@ export function checkWrite(
       return allowIf(city !== null && before!.assignedCity === city);
     }
     case 'referral_order_views':
-      return allowIf(op !== 'delete' && canWriteView(me, id, before, after!, reader));
+      return allowIf(op !== 'delete' && onlyKeys(changed, REFERRAL_VIEW_KEYS) && canWriteView(me, id, before, after!, reader));
     case 'notifications':
       return allowIf(
         op === 'update' && before!.userId === me.uid && onlyKeys(changed, new Set(['isRead'])) && after!.isRead === true,

@@ -68,7 +68,7 @@ export function registerStoreRoutes(ctx: BackendContext): void {
     if (token === null) return { uid: null };
     try {
       const v = await accounts.verifyIdToken(token);
-      return { uid: v.uid };
+      return { uid: v.uid, email: v.email };
     } catch (e) {
       const code = (e as { code?: unknown }).code;
       throw new StoreError('unauthenticated', `The ID token was rejected (${typeof code === 'string' ? code : 'invalid'}). Sign in again.`);

@@ -46,6 +46,10 @@ const lim = (n: number): QueryConstraint => ({ type: 'limit', limit: n });
 const update = (path: string, data: WriteData): Write[] => [{ kind: 'update', path, data }];
 const set = (path: string, data: WriteData, merge = false): Write[] => [{ kind: 'set', path, data, merge }];
 
+/** marks a key left out of a document */
+const GONE = Symbol('gone');
+type StoreValueOrGone = WriteData[string] | typeof GONE;
+
 const T0 = Timestamp.fromMillis(Date.UTC(2026, 10, 20, 6));
 const engine = () => tb.backend.context.engine;
 const put = (path: string, data: DocumentData) => engine().commit([{ kind: 'set', path, data, merge: false }]);
@@ -203,11 +207,68 @@ describe('writes', () => {
     ['assign an agent to a Mumbai order', ['admin', 'subAdminMumbai'], (s) => s.commit(update('orders/oM', { deliveryAgentName: 'R', deliveryAgentPhone: '9', updatedAt: serverTimestamp() }))],
     ['change an order total', nobody, (s) => s.commit(update('orders/oM', { total: 1 }))],
     ['refresh a referral view', ['admin', 'subAdminAhmedabad'], (s) => s.commit(set('referral_order_views/oA', { partnerUserId: uid.partner, status: 'accepted', updatedAt: serverTimestamp() }, true))],
+    ['put customer details into a view', nobody, (s) => s.commit(set('referral_order_views/oA', { partnerUserId: uid.partner, customerName: 'Asha', customerPhone: '9876543210' }, true))],
     ['write a view of an unreferred order', nobody, (s) => s.commit(set('referral_order_views/oM', { partnerUserId: uid.partner }, true))],
     ['mark own notification read', ['customer'], (s) => s.commit(update('notifications/n1', { isRead: true })), () => put('notifications/n1', { userId: uid.customer, title: 'Hi', isRead: false, createdAt: T0 })],
     ['create a notification', nobody, (s) => s.commit(set(`notifications/x${++n}`, { userId: uid.customer, title: 'x', isRead: false }))],
   ];
   for (const c of cases) it(c[0], () => check([c]));
+});
+
+describe('what a new account may claim in its own user document', () => {
+  const email = 'newcomer@access.test';
+  let me = '';
+  let store: StoreBackend;
+
+  beforeAll(async () => {
+    me = (await tb.backend.context.accounts.createAccount({ email, password: 'access-secret-1' })).uid;
+    const auth = createLocalAuth(tb.url, { storage: memoryStorage() });
+    await auth.signInWithEmailAndPassword(email, 'access-secret-1');
+    store = createLocalStore(tb.url, auth);
+    closers.push(() => auth.signOut());
+  });
+
+  const signUp = (changes: Record<string, StoreValueOrGone>): WriteData => {
+    const doc: Record<string, StoreValueOrGone> = {
+      name: 'Newcomer',
+      email,
+      phone: '',
+      photoUrl: null,
+      role: 'customer',
+      status: 'active',
+      savedAddresses: [],
+      assignedCity: null,
+      fcmToken: null,
+      isPhoneVerified: false,
+      isEmailVerified: false,
+      referralCode: `ORX${me.slice(0, 6).toUpperCase()}`,
+      referredBy: null,
+      loyaltyPoints: 0,
+      createdAt: T0,
+      lastLoginAt: null,
+      preferences: null,
+      ...changes,
+    };
+    return Object.fromEntries(Object.entries(doc).filter(([, v]) => v !== GONE)) as WriteData;
+  };
+
+  const cases: [name: string, changes: Record<string, StoreValueOrGone>, allowed: boolean][] = [
+    ['the sign-up map the app writes', {}, true],
+    ['its e-mail in other letter case', { email: 'NewComer@Access.Test' }, true],
+    ['a picture on the web over TLS', { photoUrl: 'https://img.example/p.png' }, true],
+    ['a picture of the backend media', { photoUrl: '/media/products/besan.png' }, true],
+    ['another person e-mail', { email: 'admin@access.test' }, false],
+    ['no e-mail', { email: GONE }, false],
+    ['a verified e-mail', { isEmailVerified: true }, false],
+    ['a verified phone', { isPhoneVerified: true }, false],
+    ['a referrer of its own choosing', { referredBy: 'someone' }, false],
+    ['a script address as picture', { photoUrl: 'javascript:alert(1)' }, false],
+    ['a picture over plain HTTP', { photoUrl: 'http://img.example/p.png' }, false],
+  ];
+  it.each(cases)('%s', async (_name, changes, allowed) => {
+    engine().commit([{ kind: 'delete', path: `users/${me}` }]);
+    expect(await attempt(() => store.commit(set(`users/${me}`, signUp(changes))))).toBe(allowed);
+  });
 });
 
 describe('a customer cannot read another customer order or make themselves staff', () => {

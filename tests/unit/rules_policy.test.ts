@@ -16,7 +16,8 @@ const docs: Record<string, DocumentData> = {
 };
 const reader: RuleReader = { get: (p) => docs[p] ?? null };
 const anon = { uid: null };
-const as = (uid: string) => ({ uid });
+// every caller's token carries an e-mail address of its own
+const as = (uid: string) => ({ uid, email: `${uid}@x.in` });
 
 function denied(fn: () => void): boolean {
   try {
@@ -99,7 +100,7 @@ describe('queries are judged by their filters', () => {
 describe('writes', () => {
   const signUp = (uid: string, over: DocumentData = {}): DocumentData => ({
     name: 'N',
-    email: 'n@x.in',
+    email: `${uid}@x.in`,
     phone: '1',
     photoUrl: null,
     role: 'customer',
@@ -153,6 +154,7 @@ describe('writes', () => {
     ['view by city sub-admin', 'subA', 'referral_order_views/o1', null, { partnerUserId: 'partner' }, true],
     ['view to a wrong partner', 'admin', 'referral_order_views/o1', null, { partnerUserId: 'cust1' }, false],
     ['view of an unreferred order', 'admin', 'referral_order_views/o2', null, { partnerUserId: 'cust2' }, false],
+    ['view with customer details', 'subA', 'referral_order_views/o1', null, { partnerUserId: 'partner', customerName: 'A', customerPhone: '9' }, false],
     ['view by the partner', 'partner', 'referral_order_views/o1', null, { partnerUserId: 'partner' }, false],
     ['mark own notification read', 'cust1', 'notifications/n1', { userId: 'cust1', isRead: false }, { userId: 'cust1', isRead: true }, true],
     ['mark unread', 'cust1', 'notifications/n1', { userId: 'cust1', isRead: true }, { userId: 'cust1', isRead: false }, false],
