@@ -1,0 +1,124 @@
+/**
+ * A partner's referral order views as the two referral pages read them: leniently, each key with
+ * its fallback, so one odd view never hides the others. Also the figures and the status look.
+ */
+import type { DocumentData, StoreValue } from '../../platform/store';
+import { Timestamp } from '../../platform/timestamp';
+import { isPlainMap } from '../../records/read';
+import { STATUS_BLUE, STATUS_GOLD, STATUS_GREEN, STATUS_RED } from '../../ui/order_status';
+
+export interface ReferralViewItem {
+  readonly productName: string;
+  readonly variantDisplay: string;
+  readonly quantity: string;
+  readonly totalPrice: number;
+}
+
+export interface ReferralView {
+  /** the view's document id, which is the order's */
+  readonly id: string;
+  /** the order number; the document id when the view has none */
+  readonly orderId: string;
+  /** the stored status text, "pending" when missing */
+  readonly status: string;
+  readonly paymentStatus: string;
+  readonly total: number;
+  readonly commission: number;
+  readonly itemCount: string;
+  /** null unless stored as a timestamp */
+  readonly createdAt: Timestamp | null;
+  readonly items: readonly ReferralViewItem[];
+}
+
+function text(value: StoreValue | undefined, fallback: string): string {
+  return value === undefined || value === null ? fallback : String(value);
+}
+
+function amount(value: StoreValue | undefined): number {
+  return typeof value === 'number' && Number.isFinite(value) ? value : 0;
+}
+
+function readItems(value: StoreValue | undefined): ReferralViewItem[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(isPlainMap).map((line) => ({
+    productName: text(line.productName, 'Product'),
+    variantDisplay: text(line.variantDisplay, ''),
+    quantity: text(line.quantity, '1'),
+    totalPrice: amount(line.totalPrice),
+  }));
+}
+
+export function readReferralView(id: string, data: DocumentData): ReferralView {
+  return {
+    id,
+    orderId: text(data.orderId, id),
+    status: text(data.status, 'pending'),
+    paymentStatus: text(data.paymentStatus, 'pending'),
+    total: amount(data.total),
+    commission: amount(data.commission),
+    itemCount: text(data.itemCount, '0'),
+    createdAt: data.createdAt instanceof Timestamp ? data.createdAt : null,
+    items: readItems(data.items),
+  };
+}
+
+/** "outForDelivery" reads "Out for delivery", empty "Pending", any other text with a capital first letter */
+export function referralStatusLabel(status: string): string {
+  if (status === 'outForDelivery') return 'Out for delivery';
+  if (status === '') return 'Pending';
+  return status.charAt(0).toUpperCase() + status.slice(1);
+}
+
+export function referralStatusColour(status: string): string {
+  switch (status) {
+    case 'delivered':
+      return STATUS_GREEN;
+    case 'cancelled':
+    case 'refunded':
+      return STATUS_RED;
+    case 'packed':
+    case 'outForDelivery':
+      return STATUS_BLUE;
+    default:
+      return STATUS_GOLD;
+  }
+}
+
+/** Newest first; a view without a creation time compares equal to any other. */
+export function newestFirst(views: readonly ReferralView[]): ReferralView[] {
+  return [...views].sort((a, b) => (a.createdAt && b.createdAt ? b.createdAt.compareTo(a.createdAt) : 0));
+}
+
+const CLOSED = new Set(['delivered', 'cancelled', 'refunded']);
+
+export interface ReferralFigures {
+  readonly orders: number;
+  /** views not yet delivered, cancelled or refunded */
+  readonly pending: number;
+  readonly delivered: number;
+  /** every view's total, whatever its state */
+  readonly sales: number;
+  /** commission of delivered orders: what the partner is paid */
+  readonly commissionEarned: number;
+  /** commission of orders still under way; cancelled and refunded ones earn nothing */
+  readonly commissionPending: number;
+}
+
+export function referralFigures(views: readonly ReferralView[]): ReferralFigures {
+  let pending = 0;
+  let delivered = 0;
+  let sales = 0;
+  let commissionEarned = 0;
+  let commissionPending = 0;
+  for (const v of views) {
+    sales += v.total;
+    if (v.status === 'delivered') {
+      delivered += 1;
+      commissionEarned += v.commission;
+    } else if (!CLOSED.has(v.status)) {
+      pending += 1;
+      commissionPending += v.commission;
+    }
+  }
+  return { orders: views.length, pending, delivered, sales, commissionEarned, commissionPending };
+}
