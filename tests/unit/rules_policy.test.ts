@@ -11,6 +11,7 @@ const docs: Record<string, DocumentData> = {
   'users/subA': { role: 'sub_admin', assignedCity: 'Ahmedabad' },
   'users/subNoCity': { role: 'sub_admin', assignedCity: '' },
   'users/partner': { role: 'referral_partner' },
+  'users/partner2': { role: 'referral_partner' },
   'orders/o1': { customerId: 'cust1', assignedCity: 'Ahmedabad', status: 'pending', referredByUserId: 'partner' },
   'orders/o2': { customerId: 'cust2', assignedCity: 'Mumbai', status: 'pending', referredByUserId: null },
 };
@@ -58,6 +59,7 @@ describe('reads', () => {
     const view = { partnerUserId: 'partner' };
     expect(denied(() => checkGet(as('partner'), 'referral_order_views/o1', view, reader))).toBe(false);
     expect(denied(() => checkGet(as('cust1'), 'referral_order_views/o1', { partnerUserId: 'cust1' }, reader))).toBe(true);
+    expect(denied(() => checkGet(as('partner2'), 'referral_order_views/o1', view, reader))).toBe(true);
     expect(denied(() => checkGet(as('cust1'), 'notifications/n1', { userId: 'cust1' }, reader))).toBe(false);
     expect(denied(() => checkGet(as('cust2'), 'notifications/n1', { userId: 'cust1' }, reader))).toBe(true);
     expect(denied(() => checkGet(as('cust1'), 'orders/missing', null, reader))).toBe(true);
@@ -82,6 +84,8 @@ describe('queries are judged by their filters', () => {
     ['coupon list by limit only', 'cust1', q('coupons', limit(1)), false],
     ['partner views', 'partner', q('referral_order_views', where('partnerUserId', '==', 'partner')), true],
     ['customer spoofing partner views', 'cust1', q('referral_order_views', where('partnerUserId', '==', 'cust1')), false],
+    ['partner asking for another partner views', 'partner2', q('referral_order_views', where('partnerUserId', '==', 'partner')), false],
+    ['partner views without the partner filter', 'partner', q('referral_order_views', where('status', '==', 'pending')), false],
     ['own notifications', 'cust1', q('notifications', where('userId', '==', 'cust1'), limit(50)), true],
     ['all notifications', 'cust1', q('notifications', limit(50)), false],
     ['carts are never listed', 'cust1', q('carts', where('userId', '==', 'cust1')), false],

@@ -1,0 +1,24 @@
+/**
+ * What the referral pages read: only the privacy-reduced views, never an order. The views
+ * query pins "partnerUserId" to the signed-in partner, the one form the access rules admit.
+ */
+import type { LiveSource } from '../../platform/live';
+import { collection, doc, getDoc, query, where, type Firestore } from '../../platform/store';
+import { liveQuery } from '../../services/live_sources';
+import { readReferralView, type ReferralView } from './referral_views';
+
+export const REFERRAL_VIEWS = 'referral_order_views';
+
+/** the partner's views, live, in the store's order (the page sorts them) */
+export function partnerViewsSource(db: Firestore, partnerUid: string): LiveSource<ReferralView[]> {
+  return liveQuery(query(collection(db, REFERRAL_VIEWS), where('partnerUserId', '==', partnerUid)), (s) =>
+    s.docs.map((d) => readReferralView(d.id, d.data())),
+  );
+}
+
+/** one view, read once; null when it does not exist */
+export async function readView(db: Firestore, id: string): Promise<ReferralView | null> {
+  const s = await getDoc(doc(db, REFERRAL_VIEWS, id));
+  const data = s.data();
+  return s.exists() && data ? readReferralView(s.id, data) : null;
+}
