@@ -52,9 +52,17 @@ export function ReferralDashboardScreen() {
   );
   const admitted = partner.state === 'data' && ADMITTED_ROLES.has(partner.value.role);
 
+  if (!uid) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'flex' }}>
+        <_Centred>
+          <Typography>Please sign in again.</Typography>
+        </_Centred>
+      </Box>
+    );
+  }
   let body: ReactNode;
-  if (!uid) body = <_Centred>Please sign in again.</_Centred>;
-  else if (partner.state === 'waiting') body = <_Waiting label="Loading your account" />;
+  if (partner.state === 'waiting') body = <_Waiting label="Loading your account" />;
   else if (!admitted) body = <_AccessMessage />;
   else body = <_Dashboard uid={uid} referralCode={partner.value.referralCode} auth={auth} />;
 
