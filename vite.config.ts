@@ -1,6 +1,21 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compileHints, precompress, startPreloads } from './scripts/build_plugins.ts';
+import { compileHints, precompress, startPreloads, type StartPlan } from './scripts/build_plugins.ts';
+
+const LOGIN = ['src/screens/account/login_screen.tsx', 'src/shell/material_theme.tsx'];
+const HOME = ['src/screens/storefront/home_screen.tsx', 'src/services/catalogue_queries.ts'];
+const PRODUCT = ['src/screens/storefront/product_detail_screen.tsx', 'src/shell/material_theme.tsx'];
+const ALL_WEIGHTS = [400, 500, 600, 700];
+
+/** Where a start lands (the splash sends a signed-out start to the sign-in page, a signed-in one home). */
+const START_PLANS: StartPlan[] = [
+  { paths: '^/(login/?)?$', signedIn: false, modules: LOGIN, fontWeights: [400, 600, 700] },
+  { paths: '^/(login/?|register/?|customer/home/?)?$', signedIn: true, modules: HOME, fontWeights: ALL_WEIGHTS },
+  { paths: '^/customer/products/[^/]+/?$', signedIn: true, modules: PRODUCT, fontWeights: ALL_WEIGHTS },
+  // any other page: only the fonts, since its code is asked for as soon as the entry runs
+  { paths: '^/', signedIn: false, modules: [], fontWeights: ALL_WEIGHTS },
+  { paths: '^/', signedIn: true, modules: [], fontWeights: ALL_WEIGHTS },
+];
 
 // The local backend serves dist/ and answers the API under the same origin.
 const backend = process.env.ORVIX_BACKEND_URL ?? 'http://localhost:8080';
@@ -14,8 +29,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       compileHints(),
-      // the root, the adapters and the customer home: the landing page of every signed-in start
-      startPreloads(['src/shell/app.tsx', adapters, 'src/screens/storefront/home_screen.tsx']),
+      startPreloads({ common: ['src/shell/app.tsx', adapters], starts: START_PLANS, sessionKey: cloud ? null : 'orvix:auth:session' }),
       precompress(),
     ],
     build: {

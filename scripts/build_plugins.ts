@@ -2,6 +2,7 @@
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
+import type { OutputBundle } from 'rolldown';
 import type { Plugin } from 'vite';
 
 const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
@@ -34,38 +35,118 @@ export function compileHints(): Plugin {
   };
 }
 
+/** What one kind of start fetches ahead: the first page's code with its stylesheets, and its font weights. */
+export interface StartPlan {
+  /** the paths of this start, as an anchored regular expression */
+  paths: string;
+  /** whether the start has a stored sign-in */
+  signedIn: boolean;
+  /** source paths of the modules the first page runs (with what they import) */
+  modules: readonly string[];
+  /** the Poppins weights the first page draws */
+  fontWeights: readonly number[];
+}
+
+export interface StartPreloadOptions {
+  /** modules every start runs (the root, the adapters), preloaded from the page itself */
+  common: readonly string[];
+  starts: readonly StartPlan[];
+  /** the local storage key of a stored sign-in, or null when the build cannot tell */
+  sessionKey: string | null;
+}
+
+type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>;
+type Preload = { rel: 'modulepreload' | 'preload'; href: string; as?: 'style' | 'font'; type?: string };
+
+/** The chunks of `modules` and everything they import, left out: those already fetched. */
+function chunkClosure(chunks: readonly Chunk[], modules: readonly string[], done: Set<string>): Chunk[] {
+  const found: Chunk[] = [];
+  const visit = (chunk: Chunk | undefined) => {
+    if (!chunk || done.has(chunk.fileName)) return;
+    done.add(chunk.fileName);
+    found.push(chunk);
+    for (const i of chunk.imports) visit(chunks.find((c) => c.fileName === i));
+  };
+  // modules that a build leaves out (the other backend's adapters) have no chunk
+  for (const m of modules) visit(chunks.find((c) => c.facadeModuleId?.endsWith(m)));
+  return found;
+}
+
 /**
- * Lets the page fetch the code that every start needs (modules given by their source path,
- * with what they import) while the entry is still being run, rather than after it asks.
- * Modules that a build leaves out (the other backend's adapters) are skipped.
+ * Lets the page fetch what its start needs while the entry is still arriving, rather than
+ * after the code asks. The modules of every start are preloaded by the page shell; what depends
+ * on the first page and on a stored sign-in (its code, its stylesheets, its fonts) is preloaded
+ * by a small script the shell loads next to the entry, since the shell is the same for every path.
  */
-export function startPreloads(modules: readonly string[]): Plugin {
+export function startPreloads(options: StartPreloadOptions): Plugin {
+  /** the entry, what it imports and the common modules: fetched by every start */
+  const commonFiles = (chunks: readonly Chunk[]) => {
+    const entry = chunks.find((c) => c.isEntry);
+    const done = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])]);
+    return { done, preloads: chunkClosure(chunks, options.common, done) };
+  };
   return {
     name: 'orvix-start-preloads',
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
-        const bundle = ctx.bundle;
-        if (!bundle) return [];
-        const chunks = Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [f] : []));
-        const entry = chunks.find((c) => c.isEntry);
-        const done = new Set<string>([entry?.fileName ?? '', ...(entry?.imports ?? [])]);
-        const files: string[] = [];
-        const visit = (fileName: string) => {
-          if (done.has(fileName)) return;
-          done.add(fileName);
-          files.push(fileName);
-          for (const i of chunks.find((c) => c.fileName === fileName)?.imports ?? []) visit(i);
-        };
-        for (const m of modules) {
-          const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m));
-          if (chunk) visit(chunk.fileName);
-        }
-        return files.map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const }));
+        if (!ctx.bundle) return [];
+        const { preloads } = commonFiles(Object.values(ctx.bundle).flatMap((f) => (f.type === 'chunk' ? [f] : [])));
+        return [
+          { tag: 'script', attrs: { async: true, src: `/${START_SCRIPT}` }, injectTo: 'head-prepend' as const },
+          ...preloads.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const })),
+        ];
       },
     },
+    generateBundle(_options, bundle) {
+      const fonts = new Map<number, string>();
+      for (const f of Object.values(bundle)) {
+        const weight = /poppins-latin-(\d+)-normal-[\w-]+\.woff2$/.exec(f.fileName)?.[1];
+        if (f.type === 'asset' && weight) fonts.set(Number(weight), f.fileName);
+      }
+      const chunks = Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [f] : []));
+      const { done } = commonFiles(chunks);
+      const plans = options.starts.map((start) => {
+        const code = chunkClosure(chunks, start.modules, new Set(done));
+        const styles = [...new Set(code.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
+        const files: Preload[] = [
+          ...styles.map((f): Preload => ({ rel: 'preload', as: 'style', href: `/${f}` })),
+          ...start.fontWeights.flatMap((w): Preload[] => (fonts.has(w) ? [{ rel: 'preload', as: 'font', type: 'font/woff2', href: `/${fonts.get(w)}` }] : [])),
+          ...code.map((c): Preload => ({ rel: 'modulepreload', href: `/${c.fileName}` })),
+        ];
+        return { paths: start.paths, signedIn: start.signedIn, files };
+      });
+      this.emitFile({ type: 'asset', fileName: START_SCRIPT, source: startScript(plans, options.sessionKey) });
+    },
   };
+}
+
+/** Not hashed: the shell names it, and the shell is never cached. */
+const START_SCRIPT = 'start-preloads.js';
+
+function startScript(plans: readonly { paths: string; signedIn: boolean; files: readonly Preload[] }[], sessionKey: string | null): string {
+  return `(function () {
+  var plans = ${JSON.stringify(plans)};
+  var key = ${JSON.stringify(sessionKey)};
+  var signedIn = false;
+  try { signedIn = key !== null && localStorage.getItem(key) !== null; } catch (e) {}
+  for (var i = 0; i < plans.length; i++) {
+    var plan = plans[i];
+    if (plan.signedIn !== signedIn || !new RegExp(plan.paths).test(location.pathname)) continue;
+    plan.files.forEach(function (f) {
+      var link = document.createElement('link');
+      link.rel = f.rel;
+      link.href = f.href;
+      if (f.as) link.as = f.as;
+      if (f.type) link.type = f.type;
+      link.crossOrigin = '';
+      document.head.appendChild(link);
+    });
+    return;
+  }
+})();
+`;
 }
 
 const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt)$/;

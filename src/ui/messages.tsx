@@ -3,9 +3,10 @@
  * showMessage()/hideCurrentMessage() from anywhere; messages are shown one
  * at a time in the order they were asked for. Without a mounted host nothing
  * is shown. The host's drawing (the toolkit's snackbar) is loaded when the
- * first message comes or the page is first idle, so the first screen does not wait for it.
+ * first message comes or once the page has loaded and is idle, so the first screen does not wait for it.
  */
 import { useEffect, useRef, useState, type ComponentType } from 'react';
+import { whenSettled } from './when_settled';
 
 export type MessageTone = 'error' | 'success' | 'brand' | 'info';
 
@@ -70,9 +71,6 @@ export interface MessageViewProps {
   onExited(): void;
   onAction(): void;
 }
-
-/** Where the browser cannot say when it is idle, how long after start the view's code is fetched. */
-const VIEW_PRELOAD_MS = 1000;
 
 let view: ComponentType<MessageViewProps> | null = null;
 let viewLoad: Promise<void> | null = null;
@@ -147,19 +145,12 @@ export function MessageHost() {
         () => undefined, // offline: the next message tries again
       );
     if (needed) void load();
-    // Fetched ahead of the first message once the first page is drawn and the page is idle, so
-    // that it neither delays that page on a slow phone nor keeps the first message waiting.
-    if (typeof requestIdleCallback === 'function') {
-      const idle = requestIdleCallback(() => void load());
-      return () => {
-        active = false;
-        cancelIdleCallback(idle);
-      };
-    }
-    const preload = setTimeout(load, VIEW_PRELOAD_MS);
+    // Fetched ahead of the first message once the first page has loaded and the browser is idle,
+    // so that it neither delays that page on a slow phone nor keeps the first message waiting.
+    const cancel = whenSettled(() => void load());
     return () => {
       active = false;
-      clearTimeout(preload);
+      cancel();
     };
   }, [View, needed]);
 

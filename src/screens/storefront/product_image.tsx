@@ -1,6 +1,6 @@
-/** The one way a product picture is shown: spinner while loading, placeholder when absent or broken. */
+/** The one way a product picture is shown: a spinning ring while loading, placeholder when absent or broken. */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
-import { Spinner } from '../../ui/spinner';
+import './product_image.css';
 
 export const LIGHT_CREAM = '#FBF5EA';
 
@@ -59,6 +59,11 @@ export function ProductImage({
   );
 }
 
+/**
+ * The picture is painted by the browser as soon as it is decoded, over a gold ring that turns on
+ * the compositor alone (no work on the page's thread, whether on screen or not); the ring goes
+ * once the load is reported.
+ */
 function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CSSProperties['objectFit']; alt: string; eager: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const img = useRef<HTMLImageElement>(null);
@@ -72,6 +77,7 @@ function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CS
   if (state === 'failed') return <_ProductPlaceholder />;
   return (
     <>
+      {state === 'loading' && <span className="picture-ring" role="progressbar" aria-label="Loading picture" />}
       <img
         ref={img}
         src={address}
@@ -80,20 +86,8 @@ function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CS
         decoding="async"
         onLoad={() => setState('loaded')}
         onError={() => setState('failed')}
-        style={{
-          display: 'block',
-          width: '100%',
-          height: '100%',
-          objectFit: fit,
-          opacity: state === 'loaded' ? 1 : 0,
-          transition: 'opacity 160ms ease-out',
-        }}
+        style={{ position: 'relative', display: 'block', width: '100%', height: '100%', objectFit: fit }}
       />
-      {state === 'loading' && (
-        <div style={{ position: 'absolute', inset: 0, display: 'grid', placeItems: 'center' }}>
-          <Spinner size={24} stroke={1.9} label="Loading picture" />
-        </div>
-      )}
     </>
   );
 }

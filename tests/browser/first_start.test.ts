@@ -1,0 +1,80 @@
+/** What a cold start fetches, in what order, and how its first page settles: real Chromium, demo shop. */
+import type { BrowserContext, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { DEMO, useHarness } from './support/harness';
+
+const harness = useHarness();
+
+type Seen = { path: string; beforeLoad: boolean };
+
+/** Opens `path` in `context`, noting every request and whether it was asked before the load event. */
+async function openNoting(context: BrowserContext, path: string): Promise<{ page: Page; seen: Seen[] }> {
+  const page = await context.newPage();
+  const seen: Seen[] = [];
+  let loaded = false;
+  page.on('load', () => (loaded = true));
+  page.on('request', (r) => seen.push({ path: new URL(r.url()).pathname, beforeLoad: !loaded }));
+  await page.goto(path);
+  return { page, seen };
+}
+
+/** the weights of the fonts the shell asked to preload */
+const preloadedWeights = (page: Page) =>
+  page.$$eval('link[rel="preload"][as="font"]', (links) => links.map((l) => Number(/latin-(\d+)-/.exec(l.getAttribute('href') ?? '')?.[1])).sort());
+
+describe('first start', () => {
+  it('signed out on the sign-in page: its code and fonts preloaded, nothing of the home fetched', async () => {
+    const { page, seen } = await openNoting(await harness().newContext(), '/login');
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    expect(await preloadedWeights(page)).toEqual([400, 600, 700]);
+    const modules = await page.$$eval('link[rel="modulepreload"]', (links) => links.map((l) => l.getAttribute('href') ?? ''));
+    expect(modules.some((m) => /\/login_screen-/.test(m))).toBe(true);
+    await page.waitForLoadState('networkidle');
+    expect(seen.filter((s) => /home_screen|catalogue_queries/.test(s.path))).toEqual([]);
+  });
+
+  it('signed in on the home: stylesheets and all weights ahead, the toolkit only once loaded, no shift', async () => {
+    const context = await harness().newContext(DEMO.customer);
+    const { page, seen } = await openNoting(context, '/customer/home');
+    await page.getByTestId('home-tile').first().waitFor();
+    expect(await preloadedWeights(page)).toEqual([400, 500, 600, 700]);
+    const styles = await page.$$eval('link[rel="preload"][as="style"]', (links) => links.map((l) => l.getAttribute('href') ?? ''));
+    expect(styles.some((s) => /\/home_screen-.*\.css$/.test(s))).toBe(true);
+    // the message host's toolkit code comes only after the load, when the browser is idle
+    await expect.poll(() => seen.filter((s) => /\/material_theme-/.test(s.path)), { timeout: 10_000 }).toEqual([{ path: expect.any(String), beforeLoad: false }]);
+    // the preloaded fonts were in for the first layout: nothing moved and no fallback stayed
+    const settled = await page.evaluate(async () => {
+      await document.fonts.ready;
+      const shift = await new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => resolve(list.getEntries().reduce((sum, e) => sum + (e as unknown as { value: number }).value, 0))).observe({
+          type: 'layout-shift',
+          buffered: true,
+        });
+        setTimeout(() => resolve(0), 500);
+      });
+      return { shift, fonts: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.weight).sort() };
+    });
+    expect(settled).toEqual({ shift: 0, fonts: ['400', '500', '600', '700'] });
+  });
+
+  it('shows a picture as soon as it is decoded, over a ring that only the compositor turns', async () => {
+    const context = await harness().newContext(DEMO.customer);
+    // one picture never arrives: its ring stays
+    await context.route('**/media/products/besan.png', () => undefined);
+    const page = await context.newPage();
+    await page.goto('/customer/home');
+    const tile = page.getByTestId('home-tile').filter({ has: page.locator('img[src$="/besan.png"]') });
+    const ring = tile.getByRole('progressbar', { name: 'Loading picture' });
+    await ring.waitFor();
+    await harness().screenshot(page, 'home-picture-loading');
+    // nothing hides the picture while it loads: the browser paints it the moment it is decoded
+    expect(await tile.locator('img').evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
+    const animated = await ring.evaluate((el) =>
+      el.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)))),
+    );
+    expect(new Set(animated)).toEqual(new Set(['transform']));
+    // a picture that arrived leaves no ring
+    const loaded = page.getByTestId('home-tile').filter({ has: page.locator('img:not([src$="/besan.png"])') }).first();
+    await expect.poll(() => loaded.getByRole('progressbar').count()).toBe(0);
+  });
+});
