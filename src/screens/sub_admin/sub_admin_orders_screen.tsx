@@ -1,5 +1,37 @@
-import { NotBuiltPage } from '../../ui/not_built_page';
+/** The admin order list narrowed to the sub-administrator's city, rebuilt when the city changes. */
+import { useMemo } from 'react';
+import Box from '@mui/material/Box';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import { AuthService } from '../../services/auth_service';
+import { FirestoreService } from '../../services/firestore_service';
+import { useLive } from '../../ui/use_live';
+import { AdminOrdersScreen } from '../admin/admin_orders_screen';
 
 export function SubAdminOrdersScreen() {
-  return <NotBuiltPage title="City Orders" />;
+  const auth = useMemo(() => new AuthService(), []);
+  const firestore = useMemo(() => new FirestoreService(), []);
+  const uid = auth.currentUserId;
+  const user = useLive(uid ? firestore.getUserStream(uid) : null, [uid, firestore]);
+
+  if (!uid) return <_Centred>Please login again.</_Centred>;
+  // loading, missing and failed alike
+  if (user.state !== 'data' || user.value === null) {
+    return (
+      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
+        <CircularProgress aria-label="Loading your account" />
+      </Box>
+    );
+  }
+  const city = (user.value.assignedCity ?? '').trim();
+  if (city === '') return <_Centred>No city assigned. Ask admin to assign your city.</_Centred>;
+  return <AdminOrdersScreen key={city} cityMode city={city} />;
+}
+
+function _Centred({ children }: { children: string }) {
+  return (
+    <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', textAlign: 'center', p: 4 }}>
+      <Typography>{children}</Typography>
+    </Box>
+  );
 }
