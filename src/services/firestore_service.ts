@@ -252,6 +252,18 @@ export class FirestoreService {
     return liveDocument(doc(this.db, 'orders', id), (s) => (s.exists() ? OrderModel.fromFirestore(s) : null));
   }
 
+  /**
+   * The order with this customer-facing number, or null; within one city when given, so that a
+   * city's sub-administrator may ask.
+   */
+  async findOrderByNumber(orderId: string, city?: string | null): Promise<OrderModel | null> {
+    const filters = [where('orderId', '==', orderId)];
+    if (city != null && city !== '') filters.push(where('assignedCity', '==', city));
+    const s = await getDocs(query(collection(this.db, 'orders'), ...filters, limit(1)));
+    const found = s.docs[0];
+    return found ? OrderModel.fromFirestore(found) : null;
+  }
+
   /** Appends a history entry, stamps the change, then refreshes the referral view. */
   async updateOrderStatus(id: string, status: OrderStatus, message: string): Promise<void> {
     const entry = new OrderStatusUpdate({ status, message, timestamp: Timestamp.fromDate(this.now()), updatedBy: null });

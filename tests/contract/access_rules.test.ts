@@ -318,3 +318,29 @@ describe('a customer cannot read another customer order or make themselves staff
     expect(engine().get(`users/${uid.customer}x`)).toBeNull();
   });
 });
+
+describe('a sub-administrator cannot change an order of another city', () => {
+  it('refuses every write to a Mumbai order from the Ahmedabad sub-administrator, and keeps a batch it hid in whole', async () => {
+    const s = client.subAdminAhmedabad;
+    const before = engine().get('orders/oM')!.data;
+    const beforeOwn = engine().get('orders/oA')!.data;
+    const entry = { status: 'delivered', message: 'Order marked as Delivered', timestamp: T0, updatedBy: null };
+    const writes: [string, Write[]][] = [
+      ['status update', update('orders/oM', { status: 'delivered', statusHistory: arrayUnion(entry), updatedAt: serverTimestamp(), deliveredAt: serverTimestamp() })],
+      ['agent update', update('orders/oM', { deliveryAgentName: 'X', deliveryAgentPhone: '1', updatedAt: serverTimestamp() })],
+      ['moving it into their city', update('orders/oM', { assignedCity: 'Ahmedabad' })],
+      ['merge', set('orders/oM', { status: 'cancelled' }, true)],
+      ['replace claiming their city', set('orders/oM', { ...before, assignedCity: 'Ahmedabad', status: 'cancelled' })],
+      ['delete', [{ kind: 'delete', path: 'orders/oM' }]],
+      ['hidden in a batch with an allowed write', [...update('orders/oA', { status: 'packed' }), ...update('orders/oM', { status: 'packed' })]],
+      ['moving their own order to the other city', update('orders/oA', { assignedCity: 'Mumbai' })],
+      ['taking the other city for themselves', update(`users/${uid.subAdminAhmedabad}`, { assignedCity: 'Mumbai' })],
+    ];
+    const allowed = [];
+    for (const [name, w] of writes) if (await attempt(() => s.commit(w))) allowed.push(name);
+    expect(allowed).toEqual([]);
+    expect(engine().get('orders/oM')!.data).toEqual(before);
+    expect(engine().get('orders/oA')!.data).toEqual(beforeOwn);
+    expect(engine().get(`users/${uid.subAdminAhmedabad}`)!.data.assignedCity).toBe('Ahmedabad');
+  });
+});

@@ -219,6 +219,20 @@ describe('orders', () => {
     packed.stop();
   });
 
+  it('finds an order by its number, only within the city when one is given', async () => {
+    be.put('orders/f1', order({ orderId: 'ORX-FIND-1', assignedCity: 'Surat' }));
+    const cases: [number: string, city: string | null, found: string | null][] = [
+      ['ORX-FIND-1', null, 'f1'],
+      ['ORX-FIND-1', 'Surat', 'f1'],
+      ['ORX-FIND-1', 'Pune', null],
+      ['orx-find-1', null, null],
+      ['ORX-NOPE', null, null],
+    ];
+    for (const [number, city, found] of cases) {
+      expect((await service.findOrderByNumber(number, city))?.id ?? null, `${number} in ${city}`).toBe(found);
+    }
+  });
+
   it('order list streams order newest first and honour the limit', async () => {
     for (let i = 0; i < 4; i++) be.put(`orders/n${i}`, order({ customerId: 'cust9', status: 'outForDelivery', createdAt: at(new Date(NOW.getTime() + (i + 1) * 60_000)) }));
     const newest = watch(service.getAllOrdersStream(2));
