@@ -1,5 +1,64 @@
-import { NotBuiltPage } from '../../ui/not_built_page';
+/**
+ * Where staff work one order, live: everything the customer entered, any state from any other,
+ * and who delivers it. Administrators and a city's sub-administrator get the same page.
+ */
+import { useMemo } from 'react';
+import { useLocation, useParams } from 'react-router';
+import Box from '@mui/material/Box';
+import { orderStatusLabel, OrderStatus, type OrderModel } from '../../records/order_model';
+import { FirestoreService } from '../../services/firestore_service';
+import { showMessage } from '../../ui/messages';
+import { useBusy } from '../../ui/use_busy';
+import { useLive } from '../../ui/use_live';
+import { useMountedRef } from '../../ui/use_mounted';
+import { DeliveryAgentSection } from './order_detail/agent_section';
+import { AddressSection, ItemsSection, OrderSection } from './order_detail/info_sections';
+import { ScannedDelivery } from './order_detail/scanned_delivery';
+import { UpdateStatusSection } from './order_detail/status_section';
+import { TimelineSection } from './order_detail/timeline_section';
+import { isScannedVisit } from './scan/scanned_order';
+import { CentredText, StaffPage, Waiting } from './staff_page';
+
+/** the shared display label: "Out for Delivery", else the name with a capital first letter */
+function _statusLabel(status: OrderStatus): string {
+  return orderStatusLabel(status);
+}
 
 export function AdminOrderDetailScreen() {
-  return <NotBuiltPage title="Order Details" />;
+  const { id = '' } = useParams();
+  const scanned = isScannedVisit(useLocation().search);
+  const firestore = useMemo(() => new FirestoreService(), []);
+  const live = useLive<OrderModel | null>(id ? firestore.getOrderStream(id) : null, [firestore, id]);
+  const [busy, run] = useBusy();
+  const mounted = useMountedRef();
+
+  const changeStatus = (status: OrderStatus) =>
+    void run(async () => {
+      try {
+        await firestore.updateOrderStatus(id, status, `Order marked as ${_statusLabel(status)}`);
+        if (mounted.current) showMessage('Order status updated', { tone: 'success' });
+      } catch (e) {
+        if (mounted.current) showMessage(e instanceof Error ? e.message : String(e), { tone: 'error' });
+      }
+    });
+
+  let body;
+  if (live.state === 'waiting') body = <Waiting label="Loading order" />;
+  else if (live.state === 'error') body = <CentredText text={live.error.message} />;
+  else if (live.value === null) body = <CentredText text="Order not found." />;
+  else {
+    const order = live.value;
+    body = (
+      <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {scanned && <ScannedDelivery order={order} busy={busy} onDeliver={() => changeStatus(OrderStatus.delivered)} />}
+        <OrderSection order={order} />
+        <AddressSection order={order} />
+        <ItemsSection order={order} />
+        <UpdateStatusSection current={order.status} busy={busy} onChange={changeStatus} />
+        <DeliveryAgentSection order={order} busy={busy} />
+        <TimelineSection order={order} />
+      </Box>
+    );
+  }
+  return <StaffPage title="Order Details">{body}</StaffPage>;
 }

@@ -3,7 +3,7 @@
  * one variant and no tags; an edit keeps what it cannot show (the first variant's identity,
  * the variants after it, the tags) so that saving an unchanged product loses nothing.
  */
-import { serverTimestamp, type WriteData } from '../../../platform/store';
+import { serverTimestamp, type DocumentData, type WriteData } from '../../../platform/store';
 import { ProductCategory, type ProductModel } from '../../../records/product_model';
 
 /** The form's inputs as typed, and the values it has no control for. */
@@ -108,7 +108,7 @@ export function productMap(values: ProductFormValues, existing: ProductModel | n
 
   const [first, ...others] = existing?.variants ?? [];
   // the first variant is the one the form edits; it keeps its id, weight and unit
-  const edited = first ? { ...first.toMap(), price, stock } : { id: 'default', weight: 1, unit: 'kg', price, stock };
+  const edited: DocumentData = first ? { ...first.toMap(), price, stock } : { id: 'default', weight: 1, unit: 'kg', price, stock };
 
   return {
     name: values.name.trim(),

@@ -1,0 +1,76 @@
+/** Who delivers the order: the line of the recorded agent and the dialog that records one. */
+import { useRef, useState } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
+import { doc, getFirestore, serverTimestamp, updateDoc } from '../../../platform/store';
+import type { OrderModel } from '../../../records/order_model';
+import { BusyButton } from '../../../ui/busy_button';
+import { useBusy } from '../../../ui/use_busy';
+import { _section } from './section';
+
+export function DeliveryAgentSection({ order, busy }: { order: OrderModel; busy: boolean }) {
+  const [open, setOpen] = useState(false);
+  return (
+    <_section title="Delivery Agent">
+      <Button variant="outlined" startIcon={<PersonAddAlt1 />} disabled={busy} onClick={() => setOpen(true)}>
+        Assign / Update Delivery Agent
+      </Button>
+      {order.deliveryAgentName !== null && (
+        <Typography data-testid="agent-line" sx={{ mt: 1.5, fontSize: 14, fontWeight: 600 }}>
+          {`${order.deliveryAgentName} • ${order.deliveryAgentPhone ?? ''}`}
+        </Typography>
+      )}
+      {open && <_AssignAgentDialog order={order} onClose={() => setOpen(false)} />}
+    </_section>
+  );
+}
+
+/** Writes exactly the agent's name and phone, trimmed, and the change time; nothing is validated. */
+function _AssignAgentDialog({ order, onClose }: { order: OrderModel; onClose: () => void }) {
+  const [name, setName] = useState(order.deliveryAgentName ?? '');
+  const [phone, setPhone] = useState(order.deliveryAgentPhone ?? '');
+  const [saving, run] = useBusy();
+  const shown = useRef(true);
+  const close = () => {
+    shown.current = false;
+    onClose();
+  };
+
+  const save = () =>
+    run(async () => {
+      try {
+        await updateDoc(doc(getFirestore(), 'orders', order.id), {
+          deliveryAgentName: name.trim(),
+          deliveryAgentPhone: phone.trim(),
+          updatedAt: serverTimestamp(),
+        });
+        if (shown.current) close();
+      } catch {
+        // a failed write leaves the dialog open; Cancel still closes it
+      }
+    });
+
+  return (
+    <Dialog open onClose={close} aria-labelledby="agent-dialog-title" fullWidth>
+      <DialogTitle id="agent-dialog-title">Delivery Agent</DialogTitle>
+      <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
+        <TextField label="Agent name" value={name} onChange={(e) => setName(e.target.value)} autoComplete="off" />
+        <TextField label="Phone" type="tel" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} autoComplete="off" />
+      </DialogContent>
+      <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+        <Button variant="text" onClick={close} sx={{ width: 'auto', minHeight: 44 }}>
+          Cancel
+        </Button>
+        <BusyButton busy={saving} variant="contained" onClick={() => void save()} sx={{ width: 'auto', minHeight: 44 }}>
+          Save
+        </BusyButton>
+      </DialogActions>
+    </Dialog>
+  );
+}

@@ -1,0 +1,26 @@
+/** The order's state changes, in stored order, with their exact local times. */
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
+import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
+import { _section } from './section';
+import { timelineTime } from './timeline_time';
+
+export function TimelineSection({ order }: { order: OrderModel }) {
+  return (
+    <_section title="Timeline">
+      <Box component="ol" data-testid="admin-timeline" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {order.statusHistory.map((entry, i) => (
+          <Box component="li" key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
+            <CheckCircleOutline sx={{ color: 'primary.main', mt: 0.25 }} />
+            <Box sx={{ minWidth: 0 }}>
+              <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{orderStatusLabel(entry.status)}</Typography>
+              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{entry.message}</Typography>
+              <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{timelineTime(entry.timestamp)}</Typography>
+            </Box>
+          </Box>
+        ))}
+      </Box>
+    </_section>
+  );
+}
