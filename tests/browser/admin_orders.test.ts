@@ -6,11 +6,17 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/platform/timestamp';
-import { expectAccessible } from './support/accessibility';
+import { seriousA11yViolations, smallTouchTargets } from './support/a11y';
 import { DEMO, useHarness, waitForLocation } from './support/harness';
 import { placeOrder, storedOrder } from './staff_fixture';
 
 const harness = useHarness();
+
+/** no serious accessibility finding and no control under 44 px */
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  expect(await seriousA11yViolations(page), `accessibility of ${what}`).toEqual([]);
+  expect(await smallTouchTargets(page), `touch targets of ${what}`).toEqual([]);
+}
 
 async function open(email: string, path: string): Promise<Page> {
   const h = harness();

@@ -44,7 +44,7 @@ export function FilterChipRow<T>({
             aria-pressed={on}
             color={on ? 'primary' : 'default'}
             onClick={() => onSelect(value)}
-            sx={{ height: 44, flexShrink: 0, bgcolor: on ? '#F5DFA0' : '#F5EFE6', color: '#1A1207', '&:hover': { bgcolor: on ? '#F5DFA0' : '#EDE4D6' } }}
+            sx={{ height: 44, minWidth: 44, flexShrink: 0, bgcolor: on ? '#F5DFA0' : '#F5EFE6', color: '#1A1207', '&:hover': { bgcolor: on ? '#F5DFA0' : '#EDE4D6' } }}
           />
         );
       })}
