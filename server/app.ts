@@ -2,40 +2,22 @@
  * The local backend: one Node process standing in for the hosted services.
  * Each part registers its routes; the built app is served for every other GET.
  */
-import { createServer, type Server, type IncomingMessage, type ServerResponse } from 'node:http';
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { BackendConfig } from './config';
+import type { Backend, BackendContext } from './context';
 import { HttpError, Router, sendError, type Request } from './http/router';
 import { openEngine } from './store/engine';
 import { registerStoreRoutes } from './store/routes';
 import { openAccountService } from './auth/accounts';
 import { registerAuthRoutes } from './auth/routes';
+import { TestGateway } from './gateway/gateway';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerWorkerRoutes } from './worker/routes';
 import { registerStatusNotifications } from './worker/status_notifications';
 import { serveStatic } from './http/static';
 import { loadDemoDataIfEmpty } from './seed/seed';
-import { registerMediaRoutes } from './seed/pictures';
-import type { DocumentEngine } from './store/types';
-import type { AccountService } from './auth/types';
-
-export interface BackendContext {
-  readonly config: BackendConfig;
-  readonly engine: DocumentEngine;
-  readonly accounts: AccountService;
-  readonly router: Router;
-  readonly server: Server;
-  /** the address clients use, e.g. http://127.0.0.1:8080 */
-  readonly url: () => string;
-  /** run on close, last registered first */
-  readonly onClose: (fn: () => void | Promise<void>) => void;
-}
-
-export interface Backend {
-  readonly url: string;
-  readonly context: BackendContext;
-  close(): Promise<void>;
-}
+import { registerMediaRoutes } from './http/media';
 
 function isLoopback(req: IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? '';
@@ -50,10 +32,13 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   const engine = openEngine({ dataDir: config.dataDir });
   closers.push(() => engine.close());
   const accounts = await openAccountService({ dataDir: config.dataDir, tokenSecret: config.tokenSecret });
+  const gateway = new TestGateway(config.dataDir, config.gatewayKeyId, config.gatewaySecret);
+  closers.push(() => gateway.close());
   const context: BackendContext = {
     config,
     engine,
     accounts,
+    gateway,
     router,
     server,
     url: () => address,

@@ -5,7 +5,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { AuthError } from '../../src/platform/auth';
-import type { BackendContext } from '../app';
+import type { BackendContext } from '../context';
 import { bearerToken, HttpError, readBody, readJsonObject, sendHtml, sendJson, type Request } from '../http/router';
 import type { LocalAccountService, Session } from './accounts';
 import { MIN_PASSWORD_LENGTH } from './accounts';

@@ -4,25 +4,11 @@
  *   POST /gateway/orders/{id}/pay  {key_id} -> payment id, order id, signature
  *   POST /gateway/orders/{id}/fail {key_id} -> 402 with the decline text
  */
-import type { BackendContext } from '../app';
+import type { BackendContext } from '../context';
 import { HttpError, readJsonObject, sendError, sendJson, type Request } from '../http/router';
-import { GatewayRefusal, TestGateway } from './gateway';
+import { GatewayRefusal } from './gateway';
 
 export const DECLINE_MESSAGE = 'Payment failed at the bank (test)';
-
-const gateways = new WeakMap<BackendContext, TestGateway>();
-
-/** The backend's one test gateway (created on first use, closed with the backend). */
-export function gatewayOf(ctx: BackendContext): TestGateway {
-  let g = gateways.get(ctx);
-  if (!g) {
-    const created = new TestGateway(ctx.config.dataDir, ctx.config.gatewayKeyId, ctx.config.gatewaySecret);
-    gateways.set(ctx, created);
-    ctx.onClose(() => created.close());
-    g = created;
-  }
-  return g;
-}
 
 const ORDER_ID = /^order_[A-Za-z0-9]{14}$/;
 
@@ -38,7 +24,7 @@ function keyOf(value: unknown): string {
 }
 
 export function registerGatewayRoutes(ctx: BackendContext): void {
-  const gateway = gatewayOf(ctx);
+  const { gateway } = ctx;
 
   const guard = async (res: Parameters<Parameters<typeof ctx.router.on>[2]>[1], fn: () => void | Promise<void>) => {
     try {

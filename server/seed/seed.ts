@@ -5,7 +5,7 @@
  */
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Backend, BackendContext } from '../app';
+import type { Backend, BackendContext } from '../context';
 import type { BackendConfig } from '../config';
 import { openEngine } from '../store/engine';
 import { openAccountService } from '../auth/accounts';

@@ -6,7 +6,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type { BackendContext } from '../app';
+import type { BackendContext } from '../context';
 import { HttpError, bearerToken, readJsonObject, sendJson, type Request } from '../http/router';
 import { checkGet, checkQuery, checkWrite, type Caller, type RuleReader } from '../rules/policy';
 import { StoreError, type Query } from '../../src/platform/store';

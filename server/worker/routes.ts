@@ -3,8 +3,7 @@
  * with a Bearer ID token; every refusal is a JSON object with an "error" text.
  */
 import type { ServerResponse } from 'node:http';
-import type { BackendContext } from '../app';
-import { gatewayOf } from '../gateway/routes';
+import type { BackendContext } from '../context';
 import { bearerToken, HttpError, readJsonObject, sendError, sendHtml, sendJson, type Request } from '../http/router';
 import { deleteAccount } from './deletion';
 import { accountDeletionPage } from './deletion_page';
@@ -81,7 +80,7 @@ export function localWorkerDeps(ctx: BackendContext): WorkerDeps {
     store: createLocalAdminStore(ctx.engine),
     tokens: ctx.accounts,
     accounts: { deleteAccount: async (uid) => ctx.accounts.deleteAccount(uid) },
-    gateway: gatewayOf(ctx),
+    gateway: ctx.gateway,
     settings: {
       gatewaySecret: ctx.config.gatewaySecret,
       referralCommissionRate: ctx.config.referralCommissionRate,

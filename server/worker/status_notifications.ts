@@ -4,7 +4,7 @@
  * the status change itself, and notifications do not trigger it again.
  */
 import { newDocumentId, serverTimestamp, type DocumentData, type Write } from '../../src/platform/store';
-import type { BackendContext } from '../app';
+import type { BackendContext } from '../context';
 import type { DocumentChange } from '../store/types';
 import { DELETED_CUSTOMER_ID } from './deletion';
 

@@ -5,7 +5,7 @@
 import type { AuthBackend } from '../../src/platform/auth';
 import { createLocalAuth } from '../../src/platform/local/auth_local';
 import type { LocalAccountService } from '../../server/auth/accounts';
-import type { Backend } from '../../server/app';
+import type { Backend } from '../../server/context';
 import { startTestBackend } from '../support/backend';
 
 export type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;

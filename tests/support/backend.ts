@@ -2,7 +2,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startBackend, type Backend } from '../../server/app';
+import { startBackend } from '../../server/app';
+import type { Backend } from '../../server/context';
 import { loadConfig, type BackendConfig } from '../../server/config';
 
 export interface TestBackendOptions {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { gatewayOf } from '../../server/gateway/routes';
 import { createLocalPaymentSheetFactory } from '../../src/platform/local/payment_sheet_local';
 import type { PaymentFailure, PaymentOptions, PaymentSuccess } from '../../src/platform/payment_sheet';
 import { startTestBackend, type TestBackend } from '../support/backend';
@@ -20,7 +19,7 @@ afterAll(async () => {
 type Outcome = { success: PaymentSuccess } | { error: PaymentFailure };
 
 async function openSheet(extra: Partial<PaymentOptions> = {}): Promise<{ orderId: string; outcome: Promise<Outcome[]> }> {
-  const order = await gatewayOf(tb.backend.context).createOrder({ amountPaise: 11499, receipt: 'r1' });
+  const order = await tb.backend.context.gateway.createOrder({ amountPaise: 11499, receipt: 'r1' });
   const sheet = createLocalPaymentSheetFactory(tb.url)();
   const events: Outcome[] = [];
   const outcome = new Promise<Outcome[]>((resolve) => {
