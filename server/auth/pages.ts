@@ -1,6 +1,6 @@
 /** Server-rendered pages of the sign-in service. Every outside text goes through escapeHtml. */
 import { escapeHtml } from '../http/router';
-import type { OutboxMail } from './accounts';
+import type { OutboxMail } from './types';
 import type { Account } from './types';
 
 const STYLE = `

@@ -7,9 +7,9 @@ import type { ServerResponse } from 'node:http';
 import { AuthError } from '../../src/platform/auth';
 import type { BackendContext } from '../context';
 import { bearerToken, HttpError, readBody, readJsonObject, sendHtml, sendJson, type Request } from '../http/router';
-import type { LocalAccountService, Session } from './accounts';
-import { MIN_PASSWORD_LENGTH } from './accounts';
-import type { Account } from './types';
+import type { LocalAccountService } from './accounts';
+import { MIN_PASSWORD_LENGTH } from './passwords';
+import type { Account, Session } from './types';
 import { chooserPage, messagePage, outboxPage, resetFormPage } from './pages';
 
 const BODY_LIMIT = 16 * 1024;

@@ -38,3 +38,28 @@ export interface AccountService {
   /** removes the account and ends all of its sessions */
   deleteAccount(uid: string): void;
 }
+
+/** A signed-in session as the routes hand it to the client. */
+export interface Session {
+  readonly idToken: string;
+  readonly refreshToken: string;
+  /** seconds until the ID token expires */
+  readonly expiresIn: number;
+  readonly account: Account;
+}
+
+export interface GoogleTokens {
+  readonly accessToken: string;
+  readonly idToken: string;
+}
+
+export interface OutboxMail {
+  readonly id: number;
+  readonly to: string;
+  readonly subject: string;
+  readonly body: string;
+  /** the link the mail carries, if any */
+  readonly link: string | null;
+  /** milliseconds since the epoch */
+  readonly createdAt: number;
+}

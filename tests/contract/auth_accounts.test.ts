@@ -5,15 +5,10 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthError } from '../../src/platform/auth';
-import {
-  FAILURE_WINDOW_MS,
-  ID_TOKEN_LIFETIME_SECONDS,
-  LOCK_MS,
-  MAX_FAILED_SIGN_INS,
-  RESET_CODE_LIFETIME_MS,
-  openAccountService,
-  type LocalAccountService,
-} from '../../server/auth/accounts';
+import { openAccountService, type LocalAccountService } from '../../server/auth/accounts';
+import { FAILURE_WINDOW_MS, LOCK_MS, MAX_FAILED_SIGN_INS } from '../../server/auth/lockout';
+import { RESET_CODE_LIFETIME_MS } from '../../server/auth/reset_codes';
+import { ID_TOKEN_LIFETIME_SECONDS } from '../../server/auth/tokens';
 
 const SECRET = 'test-secret-for-the-account-service';
 let dir: string;

@@ -1,0 +1,70 @@
+/** Signed-in sessions: an ID token for each, a refresh token kept by hash, and their revocation. */
+import { randomBytes } from 'node:crypto';
+import { AuthError } from '../../src/platform/auth';
+import { storedHash, toAccount, usable, type AccountRow, type AccountStore } from './account_store';
+import { ID_TOKEN_ISSUER, ID_TOKEN_LIFETIME_SECONDS, type TokenSigner } from './tokens';
+import type { Session, VerifiedToken } from './types';
+
+export interface Sessions {
+  /** a new session for an account that just proved itself; authTimeMs is when it did */
+  start(row: AccountRow, authTimeMs: number): Session;
+  /** a fresh ID token for a live refresh token */
+  refresh(refreshToken: string): Session;
+  /** ends one refresh token; unknown or ended ones are ignored */
+  revoke(refreshToken: string, reason: string): void;
+  verifyIdToken(token: string): VerifiedToken;
+}
+
+function noLongerValid(): AuthError {
+  return new AuthError('invalid-user-token', "The user's credential is no longer valid. The user must sign in again.");
+}
+
+export function createSessions({ q }: AccountStore, signer: TokenSigner, now: () => number): Sessions {
+  function idTokenFor(row: AccountRow, authTimeMs: number): { idToken: string; expiresIn: number } {
+    const iat = Math.floor(now() / 1000);
+    const idToken = signer.sign({
+      iss: ID_TOKEN_ISSUER,
+      sub: row.uid,
+      email: row.email,
+      auth_time: Math.floor(authTimeMs / 1000),
+      iat,
+      exp: iat + ID_TOKEN_LIFETIME_SECONDS,
+    });
+    return { idToken, expiresIn: ID_TOKEN_LIFETIME_SECONDS };
+  }
+
+  return {
+    start(row, authTimeMs) {
+      const refreshToken = randomBytes(32).toString('base64url');
+      q.insertSession.run(storedHash(refreshToken), row.uid, authTimeMs, now());
+      return { ...idTokenFor(row, authTimeMs), refreshToken, account: toAccount(row) };
+    },
+
+    refresh(refreshToken) {
+      const session = typeof refreshToken === 'string' && refreshToken ? q.session.get(storedHash(refreshToken)) : undefined;
+      if (!session) throw noLongerValid();
+      // a session ended by its account's removal or disabling says so
+      if (session.revoked === 'user-not-found' || session.revoked === 'user-disabled') {
+        usable(session.uid ? q.byUid.get(session.uid) : undefined);
+      }
+      if (session.revoked || !session.uid) throw noLongerValid();
+      const row = usable(q.byUid.get(session.uid));
+      return { ...idTokenFor(row, session.auth_time), refreshToken, account: toAccount(row) };
+    },
+
+    revoke(refreshToken, reason) {
+      if (typeof refreshToken === 'string' && refreshToken) q.revokeSession.run(reason, now(), storedHash(refreshToken));
+    },
+
+    verifyIdToken(token) {
+      const claims = signer.read(token, ID_TOKEN_ISSUER);
+      if (!claims) throw new AuthError('invalid-id-token', 'The ID token is missing, malformed or not signed by this service.');
+      if (claims.exp * 1000 <= now()) throw new AuthError('id-token-expired', 'The ID token has expired.');
+      const row = usable(q.byUid.get(claims.sub));
+      if (claims.iat * 1000 < Math.floor(row.valid_after / 1000) * 1000) {
+        throw new AuthError('id-token-revoked', 'The ID token has been revoked.');
+      }
+      return { uid: row.uid, email: row.email, authTime: claims.auth_time * 1000 };
+    },
+  };
+}
