@@ -28,6 +28,7 @@ import {
   type ListenTarget,
   type QueryResponse,
   type CountResponse,
+  type CommitResponse,
 } from '../wire/protocol';
 import type { TokenSource } from './token_source';
 
@@ -278,7 +279,7 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     },
     async commit(writes: Write[]): Promise<void> {
       const body = { writes: writes.map(encodeWrite) };
-      await call<unknown>(STORE_HTTP.commit, body);
+      await call<CommitResponse>(STORE_HTTP.commit, body);
     },
     listenDoc(ref, next, error) {
       return listen({ doc: ref.path }, (m) => makeDocumentSnapshot(ref, m.exists ? decodeData(m.data) : undefined), next, error);

@@ -239,6 +239,10 @@ export interface QueryResponse {
 export interface CountResponse {
   count: number;
 }
+/** the commit time as [seconds, nanoseconds] */
+export interface CommitResponse {
+  commitTime: [number, number];
+}
 export interface ErrorBody {
   error: { code: StoreErrorCode; message: string };
 }

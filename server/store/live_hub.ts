@@ -1,0 +1,222 @@
+/**
+ * Live listeners over WebSocket: each listens to a document or a query, is re-evaluated after
+ * the commits that can change its result, and gets a message only when the result changed.
+ * Every evaluation checks the access policy for the socket's caller.
+ */
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import { checkGet, checkQuery, type Caller, type RuleReader } from '../rules/policy';
+import { StoreError, type Query } from '../../src/platform/store';
+import { STORE_LISTEN_PATH, decodeQuery, encodeData, parseClientMessage, type Json, type ServerMessage } from '../../src/platform/wire/protocol';
+import { matchesPlan, planQuery, type QueryPlan } from './query_plan';
+import { toStoreError, wireDoc } from './replies';
+import type { DocumentChange, DocumentEngine } from './types';
+
+const MAX_LISTENERS_PER_SOCKET = 1000;
+const MAX_MESSAGE_BYTES = 1024 * 1024;
+
+export interface LiveHubDeps {
+  readonly engine: DocumentEngine;
+  readonly server: Server;
+  readonly reader: RuleReader;
+  /** the caller a token proves; throws "unauthenticated" for a token that does not verify */
+  readonly callerOf: (token: string | null) => Promise<Caller>;
+  readonly onClose: (fn: () => void) => void;
+}
+
+interface Listener {
+  readonly id: number;
+  readonly socket: Session;
+  readonly path: string | null;
+  readonly query: Query | null;
+  readonly plan: QueryPlan | null;
+  readonly collection: string;
+  signature: string | null;
+}
+
+interface Session {
+  readonly ws: WebSocket;
+  caller: Caller | 'rejected';
+  readonly listeners: Map<number, Listener>;
+  queue: Promise<void>;
+}
+
+export function startLiveHub({ engine, server, reader, callerOf, onClose }: LiveHubDeps): void {
+  const byPath = new Map<string, Set<Listener>>();
+  const byCollection = new Map<string, Set<Listener>>();
+  const sessions = new Set<Session>();
+  const dirty = new Set<Listener>();
+  let flushScheduled = false;
+
+  function index(map: Map<string, Set<Listener>>, key: string, l: Listener, add: boolean): void {
+    let set = map.get(key);
+    if (add) {
+      if (!set) map.set(key, (set = new Set()));
+      set.add(l);
+    } else if (set) {
+      set.delete(l);
+      if (set.size === 0) map.delete(key);
+    }
+  }
+
+  function register(l: Listener): void {
+    l.socket.listeners.set(l.id, l);
+    if (l.path) index(byPath, l.path, l, true);
+    else index(byCollection, l.collection, l, true);
+  }
+
+  function drop(l: Listener): void {
+    if (l.socket.listeners.get(l.id) === l) l.socket.listeners.delete(l.id);
+    if (l.path) index(byPath, l.path, l, false);
+    else index(byCollection, l.collection, l, false);
+    dirty.delete(l);
+  }
+
+  function send(s: Session, m: ServerMessage): void {
+    if (s.ws.readyState === s.ws.OPEN) s.ws.send(JSON.stringify(m));
+  }
+
+  /** works out the listener's result; sends it when it differs from the last one sent */
+  function evaluate(l: Listener): void {
+    const caller = l.socket.caller;
+    try {
+      if (caller === 'rejected') throw new StoreError('unauthenticated', 'The ID token was rejected. Sign in again.');
+      if (l.path) {
+        const doc = engine.get(l.path);
+        checkGet(caller, l.path, doc?.data ?? null, reader);
+        const sig = doc ? String(doc.version) : 'missing';
+        if (sig === l.signature) return;
+        l.signature = sig;
+        send(l.socket, doc ? { type: 'doc', id: l.id, exists: true, data: encodeData(doc.data) } : { type: 'doc', id: l.id, exists: false });
+      } else {
+        checkQuery(caller, l.query!, 'list', reader);
+        const docs = engine.query(l.query!);
+        const sig = docs.map((d) => `${d.id}@${d.version}`).join(',');
+        if (sig === l.signature) return;
+        l.signature = sig;
+        send(l.socket, { type: 'query', id: l.id, docs: docs.map(wireDoc) });
+      }
+    } catch (e) {
+      const err = toStoreError(e);
+      drop(l);
+      send(l.socket, { type: 'error', id: l.id, code: err.code, message: err.message });
+    }
+  }
+
+  function flush(): void {
+    flushScheduled = false;
+    const list = [...dirty];
+    dirty.clear();
+    for (const l of list) if (l.socket.listeners.get(l.id) === l) evaluate(l);
+  }
+
+  function markDirty(l: Listener): void {
+    dirty.add(l);
+    if (!flushScheduled) {
+      flushScheduled = true;
+      queueMicrotask(flush);
+    }
+  }
+
+  function affected(l: Listener, c: DocumentChange): boolean {
+    return (c.before !== null && matchesPlan(l.plan!, c.before)) || (c.after !== null && matchesPlan(l.plan!, c.after));
+  }
+
+  const stopListening = engine.onCommit((changes) => {
+    for (const c of changes) {
+      for (const l of byPath.get(c.path) ?? []) markDirty(l);
+      for (const l of byCollection.get(c.collection) ?? []) if (affected(l, c)) markDirty(l);
+      // a user's role or city decides what they may read: re-check that user's listeners
+      if (c.collection === 'users') {
+        for (const s of sessions) if (s.caller !== 'rejected' && s.caller.uid === c.id) for (const l of s.listeners.values()) markDirty(l);
+      }
+    }
+  });
+
+  async function handleMessage(s: Session, text: string): Promise<void> {
+    let msg;
+    try {
+      msg = parseClientMessage(text);
+    } catch (e) {
+      const err = toStoreError(e);
+      send(s, { type: 'error', code: err.code, message: err.message });
+      return;
+    }
+    if (msg.op === 'auth') {
+      try {
+        s.caller = await callerOf(msg.token);
+        send(s, { type: 'auth', uid: s.caller.uid });
+      } catch (e) {
+        s.caller = 'rejected';
+        const err = toStoreError(e);
+        send(s, { type: 'error', code: err.code, message: err.message });
+      }
+      for (const l of [...s.listeners.values()]) evaluate(l);
+      return;
+    }
+    if (msg.op === 'unlisten') {
+      const l = s.listeners.get(msg.id);
+      if (l) drop(l);
+      return;
+    }
+    const fail = (e: unknown) => {
+      const err = toStoreError(e);
+      send(s, { type: 'error', id: msg.id, code: err.code, message: err.message });
+    };
+    if (s.listeners.has(msg.id)) return fail(new StoreError('invalid-argument', `Listener ${msg.id} is already in use`));
+    if (s.listeners.size >= MAX_LISTENERS_PER_SOCKET) return fail(new StoreError('resource-exhausted', 'Too many listeners on one connection'));
+    try {
+      let l: Listener;
+      if ('doc' in msg.target) {
+        const path = msg.target.doc;
+        l = { id: msg.id, socket: s, path, query: null, plan: null, collection: path.split('/')[0]!, signature: null };
+      } else {
+        const q = decodeQuery(msg.target.query as Json);
+        const plan = planQuery(q);
+        l = { id: msg.id, socket: s, path: null, query: q, plan, collection: q.collection, signature: null };
+      }
+      register(l);
+      evaluate(l); // a bad path or a missing index comes back as this listener's error
+    } catch (e) {
+      fail(e);
+    }
+  }
+
+  // query results are JSON that shrinks to a fraction; small messages are not worth the work
+  const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: { threshold: 1024 } });
+  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(req.url ?? '/', 'http://local').pathname;
+    if (path !== STORE_LISTEN_PATH) return;
+    wss.handleUpgrade(req, socket, head, (ws) => {
+      const s: Session = { ws, caller: { uid: null }, listeners: new Map(), queue: Promise.resolve() };
+      sessions.add(s);
+      ws.on('message', (data, isBinary) => {
+        const text = isBinary ? '' : data.toString();
+        // in order: a listen after an auth must see the new caller
+        s.queue = s.queue.then(() => handleMessage(s, text)).catch(() => {});
+      });
+      ws.on('close', () => {
+        sessions.delete(s);
+        for (const l of [...s.listeners.values()]) drop(l);
+      });
+      ws.on('error', () => ws.terminate());
+    });
+  };
+  server.on('upgrade', onUpgrade);
+
+  // Upgraded sockets still hold the server open, and close hooks run only once it has closed:
+  // end the live sockets as soon as the server starts closing.
+  const closeServer = server.close.bind(server);
+  server.close = ((cb?: (err?: Error) => void) => {
+    for (const s of sessions) s.ws.terminate();
+    return closeServer(cb);
+  }) as typeof server.close;
+
+  onClose(() => {
+    stopListening();
+    server.off('upgrade', onUpgrade);
+    for (const s of sessions) s.ws.terminate();
+    wss.close();
+  });
+}

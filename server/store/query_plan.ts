@@ -1,0 +1,79 @@
+/** A query taken apart and checked, and how a document is matched and ordered against it in memory. */
+import { StoreError, type DocumentData, type Query, type StoreValue } from '../../src/platform/store';
+import { canonicalPath, checkCollectionName, checkValue, compareValues, parseFieldPath, sortKey, typeUpperBound, valueAt, valuesEqual } from './values';
+
+/** A query taken apart and checked. */
+export interface QueryPlan {
+  readonly collection: string;
+  readonly equalities: { field: string; segments: string[]; value: StoreValue }[];
+  readonly range: { field: string; segments: string[]; value: StoreValue } | null;
+  readonly order: { field: string; segments: string[] } | null;
+  readonly limit: number | null;
+}
+
+function bad(message: string): StoreError {
+  return new StoreError('invalid-argument', message);
+}
+
+export function planQuery(q: Query): QueryPlan {
+  if (!q || typeof q !== 'object' || !Array.isArray(q.constraints)) throw bad('Invalid query');
+  checkCollectionName(q.collection);
+  const equalities: QueryPlan['equalities'] = [];
+  let range: QueryPlan['range'] = null;
+  let order: QueryPlan['order'] = null;
+  let limit: number | null = null;
+  for (const c of q.constraints) {
+    if (c.type === 'where') {
+      const segments = parseFieldPath(c.field);
+      checkValue(c.value, `filter on ${c.field}`);
+      const field = canonicalPath(segments);
+      if (c.op === '==') equalities.push({ field, segments, value: c.value });
+      else if (c.op === '>=') {
+        if (range) throw bad('A query may hold only one ">=" filter');
+        range = { field, segments, value: c.value };
+      } else throw bad(`Unsupported filter operator ${String((c as { op: unknown }).op)}`);
+    } else if (c.type === 'orderBy') {
+      if (order) throw bad('A query may hold only one order-by');
+      if (c.direction !== 'desc') throw bad('Only descending order is supported');
+      const segments = parseFieldPath(c.field);
+      order = { field: canonicalPath(segments), segments };
+    } else if (c.type === 'limit') {
+      if (!Number.isInteger(c.limit) || c.limit < 1) throw bad(`Invalid limit ${String(c.limit)}`);
+      limit = c.limit;
+    } else throw bad('Unknown query constraint');
+  }
+  if (range && order && range.field !== order.field) {
+    throw bad(`A query with a ">=" filter on ${range.field} must order by ${range.field} first, not by ${order.field}`);
+  }
+  return { collection: q.collection, equalities, range, order, limit };
+}
+
+/** does a document satisfy the query's filters (and hold the order-by field)? */
+export function matchesPlan(plan: QueryPlan, data: DocumentData): boolean {
+  for (const e of plan.equalities) {
+    const v = valueAt(data, e.segments);
+    if (v === undefined || !valuesEqual(v, e.value)) return false;
+  }
+  if (plan.range) {
+    const v = valueAt(data, plan.range.segments);
+    if (v === undefined) return false;
+    const k = sortKey(v);
+    if (Buffer.compare(k, sortKey(plan.range.value)) < 0 || Buffer.compare(k, typeUpperBound(plan.range.value)) >= 0) return false;
+  }
+  if (plan.order && valueAt(data, plan.order.segments) === undefined) return false;
+  return true;
+}
+
+/** the query's order for documents that match: order-by desc, else range asc, else id asc */
+export function comparePlanOrder(plan: QueryPlan, a: { id: string; data: DocumentData }, b: { id: string; data: DocumentData }): number {
+  const byId = a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+  if (plan.order) {
+    const c = compareValues(valueAt(a.data, plan.order.segments)!, valueAt(b.data, plan.order.segments)!);
+    return c !== 0 ? -c : -byId;
+  }
+  if (plan.range) {
+    const c = compareValues(valueAt(a.data, plan.range.segments)!, valueAt(b.data, plan.range.segments)!);
+    return c !== 0 ? c : byId;
+  }
+  return byId;
+}
