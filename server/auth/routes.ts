@@ -5,6 +5,7 @@
  */
 import type { ServerResponse } from 'node:http';
 import { AuthError } from '../../src/platform/auth';
+import type { SessionJson, UserRecordJson } from '../../src/platform/wire/auth_records';
 import type { BackendContext } from '../context';
 import { bearerToken, HttpError, readBody, readJsonObject, sendHtml, sendJson, type Request } from '../http/router';
 import type { LocalAccountService } from './accounts';
@@ -13,17 +14,6 @@ import type { Account, Session } from './types';
 import { chooserPage, messagePage, outboxPage, resetFormPage } from './pages';
 
 const BODY_LIMIT = 16 * 1024;
-
-/** The user record the client adapters read. */
-export interface UserRecordJson {
-  uid: string;
-  email: string;
-  displayName: string | null;
-  providers: string[];
-  /** UTC date strings, e.g. "Sat, 19 Dec 2026 10:00:00 GMT" */
-  lastSignInTime: string | null;
-  creationTime: string;
-}
 
 export function userJson(a: Account): UserRecordJson {
   return {
@@ -36,7 +26,7 @@ export function userJson(a: Account): UserRecordJson {
   };
 }
 
-function sessionJson(s: Session) {
+function sessionJson(s: Session): SessionJson {
   return { idToken: s.idToken, refreshToken: s.refreshToken, expiresIn: s.expiresIn, user: userJson(s.account) };
 }
 

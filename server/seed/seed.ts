@@ -15,7 +15,7 @@ import { newDocumentId, serverTimestamp, type DocumentData, type WriteData, type
 import { Timestamp } from '../../src/platform/timestamp';
 import { couponDiscountFor, deliveryFeeFor, taxFor, totalFor } from '../../src/records/cart_model';
 import { displayWeight, type WeightUnit } from '../../src/records/product_model';
-import type { DeliveryAddressFields } from '../../src/records/order_model';
+import { orderStatusLabel, parseOrderStatus, type DeliveryAddressFields } from '../../src/records/order_model';
 import { buildCatalogue, type SeededProduct } from './catalogue';
 
 
@@ -150,16 +150,6 @@ function userDocument(p: Person, uid: string, createdAt: Timestamp, lastLoginAt:
   };
 }
 
-const STATUS_LABELS: Record<string, string> = {
-  pending: 'Pending',
-  accepted: 'Accepted',
-  packed: 'Packed',
-  outForDelivery: 'Out for Delivery',
-  delivered: 'Delivered',
-  cancelled: 'Cancelled',
-  refunded: 'Refunded',
-};
-
 /** the states an order passed through to reach its current one */
 function pathTo(status: string): string[] {
   switch (status) {
@@ -276,7 +266,7 @@ async function seed(target: SeedTarget): Promise<void> {
     const paymentStatus = status === 'refunded' ? 'refunded' : online ? 'paid' : status === 'delivered' ? 'paid' : 'pending';
     const history = pathTo(status).map((s, i) => ({
       status: s,
-      message: i === 0 ? 'Order placed' : `Order marked as ${STATUS_LABELS[s]}`,
+      message: i === 0 ? 'Order placed' : `Order marked as ${orderStatusLabel(parseOrderStatus(s))}`,
       timestamp: Timestamp.fromMillis(createdMs + i * 3 * HOUR),
       updatedBy: null,
     }));
@@ -346,7 +336,7 @@ async function seed(target: SeedTarget): Promise<void> {
     const status = o.data.status as string;
     const type = status === 'delivered' ? 'orderDelivered' : status === 'cancelled' ? 'orderCancelled' : 'orderPlaced';
     const title = type === 'orderDelivered' ? 'Order delivered' : type === 'orderCancelled' ? 'Order cancelled' : 'Order placed';
-    note(uid.customer!, title, `Your order ${String(o.data.orderId)} is ${STATUS_LABELS[status]!.toLowerCase()}.`, type, o.id, i >= 2, (o.data.createdAt as Timestamp).toMillis() + HOUR);
+    note(uid.customer!, title, `Your order ${String(o.data.orderId)} is ${orderStatusLabel(parseOrderStatus(status)).toLowerCase()}.`, type, o.id, i >= 2, (o.data.createdAt as Timestamp).toMillis() + HOUR);
   }
   note(uid.customer!, 'Weekend offer', 'Use WELCOME10 for 10% off roasted chana this weekend.', 'offer', null, false, nowMs - 5 * HOUR);
   for (const o of orders.slice(0, 5)) {

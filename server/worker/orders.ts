@@ -9,7 +9,7 @@ import type { CartItem } from '../../src/records/cart_model';
 import { parseUserRole, parseUserStatus, UserRole, UserStatus } from '../../src/records/user_model';
 import { priceCart, type PricedCart, type RequestedLine } from './pricing';
 import { WorkerError, type AdminStore, type AdminTransaction, type WorkerDeps } from './ports';
-import type { OrderRequest } from './request';
+import type { OrderRequest } from '../../src/platform/wire/worker_requests';
 
 const db = getFirestore();
 const ORDER_NUMBER_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';

@@ -10,7 +10,7 @@ import { signatureMatches } from '../gateway/gateway';
 import { chargeOf, resolveReferral, staffFor, writeOrder, type Charge, type Referral } from './orders';
 import { checkStock, priceCart, type RequestedLine } from './pricing';
 import { WorkerError, type WorkerDeps } from './ports';
-import { ORDER_REQUEST_FIELDS, type OrderRequest } from './request';
+import { ORDER_REQUEST_FIELDS, type OrderRequest } from '../../src/platform/wire/worker_requests';
 
 /** clients never read or write this collection (the access rules deny it) */
 export const PAYMENT_SESSIONS = 'payment_sessions';

@@ -1,18 +1,6 @@
 /** The checkout's order request: eight texts, checked before anything is read or written. */
+import { ORDER_REQUEST_FIELDS, type OrderRequest, type PaymentVerificationRequest } from '../../src/platform/wire/worker_requests';
 import { WorkerError } from './ports';
-
-export interface OrderRequest {
-  readonly addressLabel: string;
-  readonly phone: string;
-  readonly fullAddress: string;
-  readonly landmark: string;
-  readonly city: string;
-  readonly pincode: string;
-  readonly notes: string;
-  readonly referralCode: string;
-}
-
-export const ORDER_REQUEST_FIELDS = ['addressLabel', 'phone', 'fullAddress', 'landmark', 'city', 'pincode', 'notes', 'referralCode'] as const;
 
 const LONGEST: Record<(typeof ORDER_REQUEST_FIELDS)[number], number> = {
   addressLabel: 40,
@@ -73,7 +61,7 @@ export function readOrderRequest(body: Record<string, unknown>): OrderRequest {
 
 /** the texts of a verification request; each must be present */
 export function readVerification(body: Record<string, unknown>): { orderId: string; paymentId: string; signature: string } {
-  const get = (key: string): string => {
+  const get = (key: keyof PaymentVerificationRequest): string => {
     const v = body[key];
     if (v !== undefined && v !== null && typeof v !== 'string') throw new WorkerError(400, `"${key}" must be text`);
     const t = (v ?? '').trim();

@@ -4,7 +4,7 @@
  */
 import { getAuth, getIdToken, type Auth } from '../platform/auth';
 import { createPaymentSheet, type PaymentFailure, type PaymentOptions, type PaymentSuccess } from '../platform/payment_sheet';
-import { orderRequestBody, type OrderRequest } from './secure_order_service';
+import { orderRequestBody, type OrderRequest, type PaymentVerificationRequest } from '../platform/wire/worker_requests';
 import { asError } from './live_sources';
 import { isJsonObject, parseJsonObject, textOf, WorkerClient, type WorkerOptions } from './worker_client';
 
@@ -111,11 +111,8 @@ export class RazorpayCheckoutService {
       if (!user) throw new Error('Please sign in again');
       const token = await getIdToken(user, true);
       if (!token) throw new Error('Please sign in again');
-      const answer = await this.worker.post('/verify-checkout-payment', token, {
-        razorpayOrderId: r.orderId,
-        razorpayPaymentId: r.paymentId,
-        razorpaySignature: r.signature,
-      });
+      const verification: PaymentVerificationRequest = { razorpayOrderId: r.orderId!, razorpayPaymentId: r.paymentId!, razorpaySignature: r.signature! };
+      const answer = await this.worker.post('/verify-checkout-payment', token, verification);
       const body = parseJsonObject(answer.text);
       if (!answer.ok) throw new Error(textOf(body.error, 'Payment verification failed'));
       const id = body.orderDocumentId;

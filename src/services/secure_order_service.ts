@@ -3,33 +3,8 @@
  * the app sends only the delivery details.
  */
 import { getAuth, getIdToken, type Auth } from '../platform/auth';
+import { orderRequestBody, type OrderRequest } from '../platform/wire/worker_requests';
 import { parseJsonObjectOrEmpty, textOf, WorkerClient, type WorkerOptions } from './worker_client';
-
-/** The delivery details the checkout sends for either way of paying. */
-export interface OrderRequest {
-  readonly addressLabel: string;
-  readonly phone: string;
-  readonly fullAddress: string;
-  readonly landmark: string;
-  readonly city: string;
-  readonly pincode: string;
-  readonly notes: string;
-  readonly referralCode: string;
-}
-
-/** the eight fields in a fresh object, so nothing else travels with them */
-export function orderRequestBody(request: OrderRequest): { [key: string]: string } {
-  return {
-    addressLabel: request.addressLabel,
-    phone: request.phone,
-    fullAddress: request.fullAddress,
-    landmark: request.landmark,
-    city: request.city,
-    pincode: request.pincode,
-    notes: request.notes,
-    referralCode: request.referralCode,
-  };
-}
 
 export class SecureOrderService {
   private readonly auth: Auth;

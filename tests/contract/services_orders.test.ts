@@ -2,7 +2,8 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getAuth, getIdToken } from '../../src/platform/auth';
 import { installPaymentSheet } from '../../src/platform/payment_sheet';
 import { RazorpayCheckoutService } from '../../src/services/razorpay_checkout_service';
-import { SecureOrderService, type OrderRequest } from '../../src/services/secure_order_service';
+import type { OrderRequest } from '../../src/platform/wire/worker_requests';
+import { SecureOrderService } from '../../src/services/secure_order_service';
 import { json, sheetRecorder, startScriptedWorker, startServicesBackend, type ScriptedWorker, type ServicesBackend, type WorkerReply } from './services_support';
 
 const request: OrderRequest = {

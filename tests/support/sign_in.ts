@@ -1,5 +1,6 @@
 /** Signs in over the sign-in service's REST calls, for tests that start a page already signed in. */
-import { SESSION_STORAGE_KEY, storedSessionFrom, type SessionJson } from '../../src/platform/local/auth_local';
+import { SESSION_STORAGE_KEY, storedSessionFrom } from '../../src/platform/local/auth_local';
+import type { SessionJson } from '../../src/platform/wire/auth_records';
 
 export async function signInSession(
   baseUrl: string,

@@ -14,6 +14,7 @@ import {
   type UserCredential,
   type UserInfo,
 } from '../auth';
+import type { SessionJson, UserRecordJson } from '../wire/auth_records';
 import type { TokenSource } from './token_source';
 
 export const SESSION_STORAGE_KEY = 'orvix:auth:session';
@@ -24,23 +25,6 @@ const REQUEST_TIMEOUT_MS = 15_000;
 const SESSION_ENDING_CODES = new Set(['user-not-found', 'user-disabled', 'invalid-user-token', 'user-token-expired']);
 
 type KeyValueStorage = Pick<Storage, 'getItem' | 'setItem' | 'removeItem'>;
-
-/** The user record as the sign-in service sends it. */
-export interface UserRecordJson {
-  uid: string;
-  email: string;
-  displayName: string | null;
-  providers: string[];
-  lastSignInTime: string | null;
-  creationTime: string;
-}
-
-export interface SessionJson {
-  idToken: string;
-  refreshToken: string;
-  expiresIn: number;
-  user: UserRecordJson;
-}
 
 /** What is kept under SESSION_STORAGE_KEY. */
 export interface StoredSession {

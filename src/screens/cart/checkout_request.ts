@@ -1,5 +1,5 @@
 /** The checkout's fields and the order request built from them. */
-import type { OrderRequest } from '../../services/secure_order_service';
+import type { OrderRequest } from '../../platform/wire/worker_requests';
 
 export const ADDRESS_LABELS = ['Home', 'Work', 'Other'] as const;
 export type AddressLabel = (typeof ADDRESS_LABELS)[number];
