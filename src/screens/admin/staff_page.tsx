@@ -55,7 +55,7 @@ export function Waiting({ label, small = false }: { label: string; small?: boole
 export function CentredText({ text }: { text: string }) {
   return (
     <Centred>
-      <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere' }}>{text}</Typography>
+      <Typography sx={{ color: 'text.secondary', overflowWrap: 'anywhere', whiteSpace: 'pre-line' }}>{text}</Typography>
     </Centred>
   );
 }
