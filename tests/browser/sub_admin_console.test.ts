@@ -71,12 +71,39 @@ describe('city sub-administrator console', () => {
     await page.getByTestId('recent-city-order').first().click();
     await waitForLocation(page, `/sub-admin/orders/${newest.id}`);
     await page.goBack();
-    await page.getByTestId('stat-Total').waitFor();
 
-    // the administrator reassigns the sub-administrator while the page is open
+    // the city's list: only its orders, newest first
+    await page.getByRole('button', { name: 'Manage City Orders' }).click();
+    await waitForLocation(page, '/sub-admin/orders');
+    await page.getByRole('heading', { level: 1, name: 'City Orders' }).waitFor();
+    const cards = page.getByTestId('admin-order-card');
+    await cards.first().waitFor();
+    const numbers = cityOrders('Ahmedabad').map((o) => String(o.data.orderId));
+    const shown = (await cards.allTextContents()).map((t) => numbers.find((n) => t.startsWith(n)) ?? t);
+    expect(shown).toEqual(numbers.slice(0, shown.length));
+    await expectAccessible(page);
+    await harness().screenshot(page, 'sub-admin-city-orders');
+
+    // one worked to delivered on the shared order page; the dashboard counts it
+    const pending = cityOrders('Ahmedabad').find((o) => o.data.status === 'pending')!;
+    await cards.filter({ hasText: String(pending.data.orderId) }).click();
+    await waitForLocation(page, `/admin/orders/${pending.id}`);
+    await page.getByRole('region', { name: 'Update Status' }).getByRole('button', { name: 'Delivered', exact: true }).click();
+    await page.locator('.MuiSnackbarContent-message').getByText('Order status updated', { exact: true }).waitFor();
+    expect(engine().get(`orders/${pending.id}`)?.data.status).toBe('delivered');
+    await page.goBack();
+    await page.goBack();
+    await waitForLocation(page, '/sub-admin/dashboard');
+    await expectCityDashboard(page, 'Ahmedabad');
+
+    // the administrator reassigns the sub-administrator while both pages are open
+    const list = await harness().openApp('/sub-admin/orders', page.context());
+    const firstCard = list.getByTestId('admin-order-card').first();
+    await expect.poll(() => firstCard.textContent()).toContain(String(cityOrders('Ahmedabad')[0]!.data.orderId));
     const admin = await signInStaff(harness().url, DEMO.admin);
     await admin.updateUserRole(uid, UserRole.subAdmin, 'Mumbai');
     await expectCityDashboard(page, 'Mumbai');
+    await expect.poll(() => firstCard.textContent()).toContain(String(cityOrders('Mumbai')[0]!.data.orderId));
     await admin.updateUserRole(uid, UserRole.subAdmin, 'Ahmedabad');
     await expectCityDashboard(page, 'Ahmedabad');
   });
