@@ -37,3 +37,24 @@ export function resetFailureMessage(e: unknown): string {
   return 'Unable to send reset email. Please try again.';
 }
 
+
+/**
+ * Why a deletion may not start yet, in the page's order, or null to go on to the dialog.
+ * The word is compared trimmed and upper-cased; the password only has to be non-empty as typed.
+ */
+export function deletionProblem(confirmation: string, usesPassword: boolean, password: string): string | null {
+  if (confirmation.trim().toUpperCase() !== 'DELETE') return 'Type DELETE exactly to confirm.';
+  if (usesPassword && password === '') return 'Enter your current password.';
+  return null;
+}
+
+/** A failed deletion's text as the page shows it: without its first "Exception: ". */
+export function deletionFailureText(e: unknown): string {
+  const text = e instanceof Error ? e.message : String(e);
+  return text.replace('Exception: ', '');
+}
+
+/** The password handed to the deletion: as typed, or none when it is only spaces. */
+export function deletionPassword(typed: string): string | null {
+  return typed.trim() === '' ? null : typed;
+}
