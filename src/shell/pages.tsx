@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 import { matchPath } from 'react-router';
+import type { InfoPath } from '../screens/account/app_info_texts';
 
 type PageModule = { Component: ComponentType };
 type Page = {
@@ -29,13 +30,20 @@ function plainPage<M>(path: string, importer: () => Promise<M>, pick: (m: M) => 
   return { path, load: async () => ({ Component: pick(await importer()) }), prefetch };
 }
 
-function infoPage(path: string, title: string): Page {
+function infoPage(path: InfoPath): Page {
   return page(
     path,
-    () => import('../screens/account/app_info_screen'),
-    ({ AppInfoScreen }) =>
+    async () => {
+      const [screen, texts, { settings }] = await Promise.all([
+        import('../screens/account/app_info_screen'),
+        import('../screens/account/app_info_texts'),
+        import('../platform/settings'),
+      ]);
+      return { ...screen, text: texts.INFO_TEXTS[path], supportEmail: settings.supportEmail };
+    },
+    ({ AppInfoScreen, text, supportEmail }) =>
       function InfoPage() {
-        return <AppInfoScreen title={title} />;
+        return <AppInfoScreen title={text.title} body={text.body(supportEmail)} />;
       },
   );
 }
@@ -93,11 +101,11 @@ export const PAGES: readonly Page[] = [
   page('/sub-admin/orders', () => import('../screens/sub_admin/sub_admin_orders_screen'), (m) => m.SubAdminOrdersScreen),
   page('/sub-admin/orders/:id', staffOrderDetail, (m) => m.AdminOrderDetailScreen),
   page('/help', () => import('../screens/account/help_support_screen'), (m) => m.HelpSupportScreen),
-  infoPage('/privacy', 'Privacy Policy'),
-  infoPage('/terms', 'Terms of Service'),
-  infoPage('/shipping-policy', 'Shipping & Delivery Policy'),
-  infoPage('/refund-policy', 'Cancellation & Refund Policy'),
-  infoPage('/about', 'About Orvix'),
+  infoPage('/privacy'),
+  infoPage('/terms'),
+  infoPage('/shipping-policy'),
+  infoPage('/refund-policy'),
+  infoPage('/about'),
 ];
 
 /** True when a route of the table matches the path (the error page is not guarded). */

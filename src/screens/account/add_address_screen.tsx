@@ -1,5 +1,50 @@
-import { NotBuiltPage } from '../../ui/not_built_page';
+/** Adds one free-text delivery address to the signed-in user's saved addresses. */
+import { useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import SaveOutlined from '@mui/icons-material/SaveOutlined';
+import { AuthService } from '../../services/auth_service';
+import { FirestoreService } from '../../services/firestore_service';
+import { BusyButton } from '../../ui/busy_button';
+import { showMessage } from '../../ui/messages';
+import { useAppNavigation } from '../../ui/navigation';
+import { useBusy } from '../../ui/use_busy';
+import { useMountedRef } from '../../ui/use_mounted';
+import { PageFrame, TitleBar } from './account_page';
 
 export function AddAddressScreen() {
-  return <NotBuiltPage title="Add Address" />;
+  const navigation = useAppNavigation();
+  const mounted = useMountedRef();
+  const auth = useMemo(() => new AuthService(), []);
+  const firestore = useMemo(() => new FirestoreService(), []);
+  const [address, setAddress] = useState('');
+  const [busy, run] = useBusy();
+
+  const _save = () => {
+    const uid = auth.currentUserId;
+    const text = address.trim();
+    // nothing to save: no message, no change
+    if (!uid || text === '') return;
+    void run(async () => {
+      try {
+        await firestore.addSavedAddress(uid, text);
+      } catch (e) {
+        if (mounted.current) showMessage(`Failed to save address: ${e instanceof Error ? e.message : String(e)}`, { tone: 'error' });
+        return;
+      }
+      if (mounted.current) navigation.pop();
+    });
+  };
+
+  return (
+    <PageFrame>
+      <TitleBar title="Add Address" />
+      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+        <TextField label="Full delivery address" multiline minRows={3} maxRows={5} value={address} onChange={(e) => setAddress(e.target.value)} autoComplete="street-address" />
+        <BusyButton variant="contained" busy={busy} startIcon={<SaveOutlined />} onClick={_save}>
+          Save Address
+        </BusyButton>
+      </Box>
+    </PageFrame>
+  );
 }

@@ -84,6 +84,7 @@ export function PasswordField({ icon, inputMode: _unused, ...rest }: IconField) 
             <InputAdornment position="end">
               <IconButton
                 edge="end"
+                size="large"
                 aria-label={hidden ? `Show ${String(rest.label).toLowerCase()}` : `Hide ${String(rest.label).toLowerCase()}`}
                 onClick={() => setHidden((h) => !h)}
               >

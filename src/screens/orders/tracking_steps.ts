@@ -18,7 +18,7 @@ const DESCRIPTIONS: Partial<Record<OrderStatus, string>> = {
 };
 
 /** every state but refunded, in declaration order */
-const STEP_STATUSES = ORDER_STATUSES.filter((s) => s !== OrderStatus.refunded);
+const STEP_STATUSES: readonly OrderStatus[] = ORDER_STATUSES.filter((s) => s !== OrderStatus.refunded);
 
 /**
  * A step is done when it lies at or before the order's state among the steps. A state

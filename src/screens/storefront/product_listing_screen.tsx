@@ -1,4 +1,4 @@
-import { memo, useCallback, useDeferredValue, useMemo, useRef, useState, type ReactNode } from 'react';
+import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -20,12 +20,10 @@ import { useAppNavigation } from '../../ui/navigation';
 import { useLive, type LiveState } from '../../ui/use_live';
 import type { QueryDocumentSnapshot } from '../../platform/store';
 import { useMountedRef } from '../../ui/use_mounted';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useGrowingCount } from './grow_on_scroll';
 import { _ProductCard, ProductCardGrid } from './product_card';
 import { matchEntries, searchEntries, type SearchEntry } from './product_search';
-
-const PULL_TRIGGER = 64;
-const PULL_MAX = 96;
 
 /** The catalogue: every available product, narrowed on the device by a free-text search. */
 export function ProductListingScreen() {
@@ -191,46 +189,6 @@ function _MessageState({ icon, title, message }: { icon: ReactNode; title: strin
       <Box sx={{ color: '#9E9189', '& svg': { fontSize: 64 } }}>{icon}</Box>
       <Typography sx={{ mt: 2, fontSize: 16, fontWeight: 700, color: '#1A1207' }}>{title}</Typography>
       <Typography sx={{ mt: 0.5, fontSize: 14, color: '#9E9189' }}>{message}</Typography>
-    </Box>
-  );
-}
-
-/** Pull down from the top of the page to refresh; the spinner stays until the refresh ends. */
-function PullToRefresh({ refreshing, onRefresh, children }: { refreshing: boolean; onRefresh: () => void; children: ReactNode }) {
-  const start = useRef<number | null>(null);
-  const [pull, setPull] = useState(0);
-
-  const onTouchStart = (e: React.TouchEvent) => {
-    start.current = window.scrollY <= 0 && !refreshing ? e.touches[0]!.clientY : null;
-  };
-  const onTouchMove = (e: React.TouchEvent) => {
-    if (start.current === null) return;
-    const dy = e.touches[0]!.clientY - start.current;
-    setPull(dy > 0 ? Math.min(PULL_MAX, dy * 0.5) : 0);
-  };
-  const onTouchEnd = () => {
-    if (start.current !== null && pull >= PULL_TRIGGER * 0.75) onRefresh();
-    start.current = null;
-    setPull(0);
-  };
-
-  const offset = refreshing ? 48 : pull;
-  return (
-    <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} sx={{ position: 'relative', minHeight: '60vh' }}>
-      <Box
-        aria-hidden={!refreshing}
-        sx={{ height: offset, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: start.current === null ? 'height 180ms ease-out' : 'none' }}
-      >
-        {(refreshing || pull > 8) && (
-          <CircularProgress
-            size={26}
-            aria-label={refreshing ? 'Refreshing' : undefined}
-            variant={refreshing ? 'indeterminate' : 'determinate'}
-            value={Math.min(100, (pull / (PULL_TRIGGER * 0.75)) * 100)}
-          />
-        )}
-      </Box>
-      {children}
     </Box>
   );
 }
