@@ -1,5 +1,6 @@
 /** Checks shared by the account page tests. */
 import type { Page } from 'playwright-core';
+import { Timestamp } from '../../src/platform/timestamp';
 import { expect } from 'vitest';
 import { seriousA11yViolations, smallTouchTargets } from './support/a11y';
 import type { Harness } from './support/harness';
@@ -17,4 +18,25 @@ export async function expectMessage(page: Page, text: string | RegExp): Promise<
   await message.waitFor({ state: 'visible' });
   await page.keyboard.press('Escape');
   await message.waitFor({ state: 'hidden' });
+}
+
+/** A new password account with a customer's user document; returns its uid. */
+export async function createCustomer(h: Harness, email: string, password: string, name: string): Promise<string> {
+  const { accounts, engine } = h.backend.backend.context;
+  const account = await accounts.createAccount({ email, password, displayName: name, providers: ['password'] });
+  engine.commit([
+    {
+      kind: 'set',
+      path: `users/${account.uid}`,
+      merge: false,
+      data: { name, email, phone: '9876500000', role: 'customer', status: 'active', savedAddresses: [], referralCode: null, createdAt: Timestamp.now() },
+    },
+  ]);
+  return account.uid;
+}
+
+export function uidOf(h: Harness, email: string): string {
+  const account = h.backend.backend.context.accounts.findByEmail(email);
+  if (!account) throw new Error(`no account ${email}`);
+  return account.uid;
 }
