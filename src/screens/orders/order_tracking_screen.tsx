@@ -22,10 +22,12 @@ export function OrderTrackingScreen() {
 
   let body;
   if (live.state === 'waiting') body = <CentredSpinner label="Loading order" />;
+  // the store refuses to read an order that is missing or not the customer's, so a failure
+  // reads as not found too; it may also be the network, so it can be tried again
   else if (live.state === 'error')
     body = (
       <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
-        <Typography sx={{ color: 'text.secondary' }}>Unable to load this order.</Typography>
+        <Typography sx={{ color: 'text.secondary' }}>Order not found</Typography>
         <Button variant="outlined" onClick={() => setAttempt((a) => a + 1)} sx={{ maxWidth: 200 }}>
           Retry
         </Button>
