@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHints, precompress, startPreloads, type StartPlan } from './scripts/build_plugins.ts';
+import { offlineApp } from './scripts/offline_app.ts';
 
 const LOGIN = ['src/screens/account/login_screen.tsx', 'src/shell/material_theme.tsx'];
 const HOME = ['src/screens/storefront/home_screen.tsx', 'src/services/catalogue_queries.ts'];
@@ -30,6 +31,7 @@ export default defineConfig(({ mode }) => {
       react(),
       compileHints(),
       startPreloads({ common: ['src/shell/app.tsx', adapters], starts: START_PLANS, sessionKey: cloud ? null : 'orvix:auth:session' }),
+      offlineApp(),
       precompress(),
     ],
     build: {

@@ -4,6 +4,7 @@ import { RouterProvider } from 'react-router';
 import { closeApplication } from '../platform/device';
 import { hideCurrentMessage, isMessageHostMounted, MessageHost, showMessage } from '../ui/messages';
 import { HOME_PATH, newStackId } from '../ui/navigation';
+import { OfflineNotice } from '../ui/offline_notice';
 import { appRouter } from './app_routes';
 import { _ORXAppState, RootStateContext } from './page_wrapper';
 
@@ -58,6 +59,7 @@ export function ORXApp() {
         <RouterProvider router={appRouter()} />
       </RootStateContext.Provider>
       <MessageHost />
+      <OfflineNotice />
     </>
   );
 }

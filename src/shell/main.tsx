@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { initPlatform } from '../platform';
 import { getAuth, onAuthStateChanged } from '../platform/auth';
 import { installBackGuardEntry } from '../platform/device';
+import { whenSettled } from '../ui/when_settled';
 import { prefetchPageData, preloadPage } from './pages';
 import './base.css';
 
@@ -68,6 +69,8 @@ export async function main(): Promise<void> {
   // are in place before its first paint rather than just after it.
   const reactRoot = createRoot(container);
   flushSync(() => reactRoot.render(<root.ORXApp />));
+  // what makes the next start work offline is no business of this one's first page
+  whenSettled(() => void import('./service_worker').then((sw) => sw.startServiceWorker()));
 }
 
 void main();

@@ -31,6 +31,7 @@ import {
   type CommitResponse,
 } from '../wire/protocol';
 import type { TokenSource } from './token_source';
+import { reportBackendReachable } from '../reachability';
 
 const MIN_BACKOFF_MS = 200;
 const MAX_BACKOFF_MS = 10_000;
@@ -142,13 +143,20 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     ready = false;
     needsFullListen = true;
     queue.length = 0;
-    socket.onopen = () => authenticate(socket);
+    socket.onopen = () => {
+      reportBackendReachable(true);
+      authenticate(socket);
+    };
     socket.onmessage = (ev: MessageEvent) => onMessage(typeof ev.data === 'string' ? ev.data : String(ev.data));
     socket.onclose = () => {
       if (ws !== socket) return;
       ws = null;
       ready = false;
-      if (listeners.size > 0) scheduleReconnect();
+      if (listeners.size > 0) {
+        // pages are waiting on this connection: until it is back, the backend is out of reach
+        reportBackendReachable(false);
+        scheduleReconnect();
+      }
     };
     socket.onerror = () => {
       /* onclose follows and reconnects */

@@ -1,0 +1,45 @@
+/**
+ * Says plainly that the shop cannot be reached, over whatever page is waiting for it, so that no
+ * page spins on without end. It goes by itself when the connection is back.
+ */
+import { useEffect, useState } from 'react';
+import { isBackendReachable, onReachabilityChange } from '../platform/reachability';
+import { Icon } from './icons';
+import './offline_notice.css';
+
+/** A connection that drops for less than this (a backend restart) is not worth a notice. */
+export const OFFLINE_GRACE_MS = 1500;
+
+export function OfflineNotice() {
+  const [offline, setOffline] = useState(false);
+
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | null = null;
+    const follow = (reachable: boolean) => {
+      if (timer) clearTimeout(timer);
+      timer = null;
+      if (reachable) setOffline(false);
+      else timer = setTimeout(() => setOffline(true), OFFLINE_GRACE_MS);
+    };
+    follow(isBackendReachable());
+    const off = onReachabilityChange(follow);
+    return () => {
+      off();
+      if (timer) clearTimeout(timer);
+    };
+  }, []);
+
+  if (!offline) return null;
+  return (
+    <div className="offline-notice" role="alert" aria-labelledby="offline-notice-title">
+      <Icon name="cloudOff" size={56} colour="#D4A853" />
+      <h1 id="offline-notice-title" className="offline-notice-title">
+        You are offline
+      </h1>
+      <p className="offline-notice-text">Orvix cannot reach the shop right now. This page carries on as soon as the connection is back.</p>
+      <button type="button" className="plain-button offline-notice-button" onClick={() => window.location.reload()}>
+        Try again
+      </button>
+    </div>
+  );
+}
