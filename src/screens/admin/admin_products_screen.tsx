@@ -1,5 +1,73 @@
-import { NotBuiltPage } from '../../ui/not_built_page';
+/**
+ * The whole catalogue for the administrator, newest first and live, narrowed by availability
+ * and category; each product can be edited, hidden or shown, and deleted.
+ */
+import { useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import Add from '@mui/icons-material/Add';
+import { deleteDoc, doc, serverTimestamp, updateDoc } from '../../platform/store';
+import type { ProductModel } from '../../records/product_model';
+import { FirestoreService } from '../../services/firestore_service';
+import { useAppNavigation } from '../../ui/navigation';
+import { useLive } from '../../ui/use_live';
+import { useGrowingCount } from '../storefront/grow_on_scroll';
+import { useConfirm } from './confirm_delete_dialog';
+import { _ProductCard, type ProductAction } from './product_list/product_card';
+import { NO_PRODUCT_FILTER, ProductChips, type ProductFilter } from './product_list/product_chips';
+import { CentredText, StaffPage, Waiting } from './staff_page';
+
+const FIRST_CARDS = 12;
+const MORE_CARDS = 30;
 
 export function AdminProductsScreen() {
-  return <NotBuiltPage title="Manage Products" />;
+  const navigation = useAppNavigation();
+  const firestore = useMemo(() => new FirestoreService(), []);
+  const [filter, setFilter] = useState<ProductFilter>(NO_PRODUCT_FILTER);
+  const [ask, confirmDialog] = useConfirm();
+  const live = useLive<ProductModel[]>(firestore.getProductsStream(filter), [firestore, filter.category, filter.isAvailable]);
+
+  const act = async (product: ProductModel, action: ProductAction) => {
+    const ref = doc(firestore.db, 'products', product.id);
+    // failures show nothing: the live list keeps showing what is stored
+    if (action === 'edit') navigation.push(`/admin/products/${encodeURIComponent(product.id)}/edit`);
+    else if (action === 'toggle') await updateDoc(ref, { isAvailable: !product.isAvailable, updatedAt: serverTimestamp() }).catch(() => undefined);
+    else if (await _confirmDelete()) await deleteDoc(ref).catch(() => undefined);
+  };
+  const _confirmDelete = () => ask({ title: 'Delete product?', text: 'This will remove the product from Firestore.', cancel: 'Cancel', confirm: 'Delete' });
+
+  return (
+    <StaffPage title="Manage Products">
+      <ProductChips filter={filter} onChange={setFilter} />
+      {live.state === 'waiting' ? (
+        <Waiting label="Loading products" />
+      ) : live.state === 'error' ? (
+        <CentredText text={live.error.message} />
+      ) : live.value.length === 0 ? (
+        <CentredText text="No products found." />
+      ) : (
+        <ProductCards products={live.value} resetKey={`${filter.category}|${filter.isAvailable}`} onAction={(p, a) => void act(p, a)} />
+      )}
+      <Fab variant="extended" color="primary" onClick={() => navigation.push('/admin/products/add')} sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}>
+        <Add sx={{ mr: 1 }} />
+        Add Product
+      </Fab>
+      {confirmDialog}
+    </StaffPage>
+  );
+}
+
+/** a screenful first, more as the end comes near: the catalogue may hold thousands */
+function ProductCards({ products, resetKey, onAction }: { products: ProductModel[]; resetKey: string; onAction: (p: ProductModel, a: ProductAction) => void }) {
+  const [count, sentinel] = useGrowingCount(products.length, MORE_CARDS, resetKey, FIRST_CARDS);
+  return (
+    <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {products.slice(0, count).map((p) => (
+        <li key={p.id}>
+          <_ProductCard product={p} onAction={(a) => onAction(p, a)} />
+        </li>
+      ))}
+      {sentinel}
+    </Box>
+  );
 }

@@ -1,0 +1,45 @@
+/** One product of the admin list: picture, name, category, price and sales, and its menu. */
+import { useState } from 'react';
+import Avatar from '@mui/material/Avatar';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Menu from '@mui/material/Menu';
+import MenuItem from '@mui/material/MenuItem';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import Inventory2 from '@mui/icons-material/Inventory2';
+import MoreVert from '@mui/icons-material/MoreVert';
+import type { ProductModel } from '../../../records/product_model';
+import { formatMoney } from '../../../ui/money';
+
+export type ProductAction = 'edit' | 'toggle' | 'delete';
+
+export function _ProductCard({ product, onAction }: { product: ProductModel; onAction: (action: ProductAction) => void }) {
+  const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
+  const choose = (action: ProductAction) => {
+    setMenuAt(null);
+    onAction(action);
+  };
+  const image = product.primaryImage;
+  return (
+    <Paper elevation={0} data-testid="admin-product-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, pl: 2, borderRadius: '16px', border: '1px solid #E0D5C8' }}>
+      <Avatar src={image ?? undefined} alt="" sx={{ width: 48, height: 48, bgcolor: '#F5EFE6', color: 'primary.main' }}>
+        <Inventory2 data-testid="product-inventory-icon" />
+      </Avatar>
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography sx={{ fontSize: 15, fontWeight: 600, overflowWrap: 'anywhere' }}>{product.name}</Typography>
+        <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {`${product.categoryDisplayName} • ${formatMoney(product.discountedPrice ?? product.basePrice)} • Sold ${product.totalSold}`}
+        </Typography>
+      </Box>
+      <IconButton aria-label={`Actions for ${product.name}`} aria-haspopup="menu" onClick={(e) => setMenuAt(e.currentTarget)} sx={{ width: 44, height: 44 }}>
+        <MoreVert />
+      </IconButton>
+      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
+        <MenuItem onClick={() => choose('edit')}>Edit</MenuItem>
+        <MenuItem onClick={() => choose('toggle')}>{product.isAvailable ? 'Hide' : 'Show'}</MenuItem>
+        <MenuItem onClick={() => choose('delete')}>Delete</MenuItem>
+      </Menu>
+    </Paper>
+  );
+}

@@ -1,0 +1,180 @@
+/**
+ * The catalogue pages in real Chromium at phone size: a product created in the form shows in the
+ * customer's listing, hidden it leaves it, deleted it is gone; an edit of a seeded product with
+ * several variants keeps them; the filters combine.
+ */
+import type { Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import type { DocumentData } from '../../src/platform/store';
+import { Timestamp } from '../../src/platform/timestamp';
+import { seriousA11yViolations, smallTouchTargets } from './support/a11y';
+import { DEMO, useHarness, waitForLocation } from './support/harness';
+
+const harness = useHarness();
+const NAME = 'Sattu Flour Test Pack';
+
+async function open(email: string, path: string): Promise<Page> {
+  const h = harness();
+  const page = await h.openApp(path, await h.newContext(email));
+  await waitForLocation(page, path);
+  return page;
+}
+
+async function expectAccessible(page: Page, what: string): Promise<void> {
+  expect(await seriousA11yViolations(page), `accessibility of ${what}`).toEqual([]);
+  expect(await smallTouchTargets(page), `touch targets of ${what}`).toEqual([]);
+}
+
+function productsNamed(name: string): { id: string; data: DocumentData }[] {
+  return harness()
+    .backend.backend.context.engine.query({ type: 'query', collection: 'products', constraints: [{ type: 'where', field: 'name', op: '==', value: name }] })
+    .map((d) => ({ id: d.id, data: d.data }));
+}
+
+const card = (page: Page, name: string) => page.getByTestId('admin-product-card').filter({ hasText: name });
+
+async function menuChoice(page: Page, name: string, choice: string): Promise<void> {
+  await page.getByRole('button', { name: `Actions for ${name}` }).click();
+  await page.getByRole('menuitem', { name: choice, exact: true }).click();
+}
+
+/** the customer's listing, searched for the name: how many cards show it */
+async function listedForCustomer(page: Page, name: string): Promise<number> {
+  return page.getByTestId('product-card').filter({ hasText: name }).count();
+}
+
+describe('the catalogue', () => {
+  it('creates a product the customer then finds, hides it from them, and deletes it', async () => {
+    const h = harness();
+    const admin = await open(DEMO.admin, '/admin/products');
+    await admin.getByTestId('admin-product-card').first().waitFor();
+    await expectAccessible(admin, 'the product list');
+    await h.screenshot(admin, 'admin-products');
+
+    await admin.getByRole('button', { name: 'Add Product' }).click();
+    await waitForLocation(admin, '/admin/products/add');
+    expect(await admin.getByLabel('Stock quantity').inputValue()).toBe('10');
+    expect(await admin.getByLabel('Available cities comma separated').inputValue()).toBe('Ahmedabad');
+    await admin.getByRole('button', { name: 'Create Product' }).click();
+    await expect.poll(() => admin.getByText('Required', { exact: true }).count()).toBe(2);
+    expect(await admin.getByText('Enter valid number', { exact: true }).count()).toBe(1);
+    expect(productsNamed(NAME)).toEqual([]);
+
+    await admin.getByLabel('Product name').fill(`  ${NAME} `);
+    await admin.getByLabel('Description').fill('Roasted gram flour for drinks.');
+    await admin.getByLabel('Base price').fill('200');
+    await admin.getByLabel('Discounted price optional').fill('150');
+    // a stock that is a number but not a whole one fails when saving, the values stay
+    await admin.getByLabel('Stock quantity').fill('12.5');
+    await admin.getByRole('button', { name: 'Create Product' }).click();
+    await admin.locator('.MuiSnackbarContent-message').getByText(/whole number/).waitFor();
+    expect(await admin.getByLabel('Base price').inputValue()).toBe('200');
+    expect(productsNamed(NAME)).toEqual([]);
+    await admin.getByLabel('Stock quantity').fill('25');
+    await expectAccessible(admin, 'the product form');
+    await h.screenshot(admin, 'admin-product-form');
+    await admin.getByRole('button', { name: 'Create Product' }).click();
+    await waitForLocation(admin, '/admin/products');
+
+    await expect.poll(() => productsNamed(NAME).length).toBe(1);
+    const [created] = productsNamed(NAME);
+    const { createdAt, updatedAt, ...fields } = created!.data;
+    expect(createdAt).toBeInstanceOf(Timestamp);
+    expect(updatedAt).toBeInstanceOf(Timestamp);
+    expect(fields).toEqual({
+      name: NAME,
+      description: 'Roasted gram flour for drinks.',
+      category: 'rawChickpeas',
+      imageUrls: [],
+      variants: [{ id: 'default', weight: 1, unit: 'kg', price: 150, stock: 25 }],
+      basePrice: 200,
+      discountedPrice: 150,
+      discountPercent: 25,
+      isAvailable: true,
+      isFeatured: false,
+      isOrganic: false,
+      tags: [],
+      availableCities: ['Ahmedabad'],
+      supplierId: 'admin',
+      supplierName: 'Orvix',
+      origin: 'India',
+      rating: 0,
+      reviewCount: 0,
+      totalSold: 0,
+    });
+    // newest first, with the discounted price and the inventory icon for a product without pictures
+    await expect.poll(() => admin.getByTestId('admin-product-card').first().textContent()).toContain(NAME);
+    expect(await card(admin, NAME).textContent()).toContain('Raw Chickpeas • ₹150 • Sold 0');
+    expect(await card(admin, NAME).getByTestId('product-inventory-icon').count()).toBe(1);
+
+    const customer = await open(DEMO.customer, '/customer/products');
+    await customer.getByLabel('Search chickpea products').fill('Sattu Flour');
+    await expect.poll(() => listedForCustomer(customer, NAME)).toBe(1);
+
+    await menuChoice(admin, NAME, 'Hide');
+    await expect.poll(() => listedForCustomer(customer, NAME)).toBe(0);
+    expect(productsNamed(NAME)[0]!.data.isAvailable).toBe(false);
+    await admin.getByRole('button', { name: 'Hidden', exact: true }).click();
+    await expect.poll(() => card(admin, NAME).count()).toBe(1);
+    await admin.getByRole('button', { name: `Actions for ${NAME}` }).click();
+    expect(await admin.getByRole('menuitem', { name: 'Show', exact: true }).count()).toBe(1);
+    await admin.keyboard.press('Escape');
+
+    await menuChoice(admin, NAME, 'Delete');
+    const dialog = admin.getByRole('dialog', { name: 'Delete product?' });
+    expect(await dialog.textContent()).toContain('This will remove the product from Firestore.');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(productsNamed(NAME)).toHaveLength(1);
+    await menuChoice(admin, NAME, 'Delete');
+    await admin.getByRole('dialog', { name: 'Delete product?' }).getByRole('button', { name: 'Delete' }).click();
+    await expect.poll(() => productsNamed(NAME).length).toBe(0);
+    await expect.poll(() => card(admin, NAME).count()).toBe(0);
+  });
+
+  it('edits a seeded product with several variants and tags without losing them', async () => {
+    const h = harness();
+    const [kabuli] = productsNamed('Kabuli Chana (White Chickpeas)');
+    const before = kabuli!.data;
+    expect((before.variants as DocumentData[]).length).toBe(2);
+    const admin = await open(DEMO.admin, `/admin/products/${kabuli!.id}/edit`);
+    const basePrice = admin.getByLabel('Base price');
+    await expect.poll(() => basePrice.inputValue()).toBe(String(before.basePrice));
+    expect(await admin.getByLabel('Stock quantity').inputValue()).toBe(String((before.variants as DocumentData[])[0]!.stock));
+    await basePrice.fill('99');
+    await admin.getByLabel('Stock quantity').fill('7');
+    await admin.getByRole('button', { name: 'Update Product' }).click();
+    await expect.poll(() => productsNamed('Kabuli Chana (White Chickpeas)')[0]!.data.basePrice).toBe(99);
+
+    const after = productsNamed('Kabuli Chana (White Chickpeas)')[0]!.data;
+    const [first, second] = before.variants as DocumentData[];
+    expect(after.variants).toEqual([{ ...first, price: 99, stock: 7 }, second]);
+    expect([after.tags, after.totalSold, after.rating, after.createdAt, after.nutritionInfo]).toEqual([
+      before.tags,
+      before.totalSold,
+      before.rating,
+      before.createdAt,
+      before.nutritionInfo,
+    ]);
+  });
+
+  it('combines availability with a category, and "All" clears both', async () => {
+    const admin = await open(DEMO.admin, '/admin/products');
+    const cards = admin.getByTestId('admin-product-card');
+    await cards.first().waitFor();
+    const total = await cards.count();
+    await admin.getByRole('button', { name: 'Available', exact: true }).click();
+    await admin.getByRole('button', { name: 'Processed Chickpeas', exact: true }).click();
+    const expected = harness()
+      .backend.backend.context.engine.query({ type: 'query', collection: 'products', constraints: [] })
+      .filter((d) => d.data.category === 'processedChickpeas' && d.data.isAvailable !== false)
+      .map((d) => d.data.name as string)
+      .sort();
+    await expect.poll(async () => (await cards.allTextContents()).length).toBe(expected.length);
+    const shown = await cards.allTextContents();
+    expect(expected.every((name) => shown.some((t) => t.includes(name)))).toBe(true);
+    expect(await admin.getByRole('button', { name: 'Available', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await admin.getByRole('button', { name: 'All', exact: true }).click();
+    await expect.poll(() => cards.count()).toBe(total);
+  });
+});
