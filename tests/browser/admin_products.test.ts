@@ -133,7 +133,6 @@ describe('the catalogue', () => {
   });
 
   it('edits a seeded product with several variants and tags without losing them', async () => {
-    const h = harness();
     const [kabuli] = productsNamed('Kabuli Chana (White Chickpeas)');
     const before = kabuli!.data;
     expect((before.variants as DocumentData[]).length).toBe(2);
