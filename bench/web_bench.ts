@@ -1,7 +1,9 @@
 /**
  * Web bench: builds the app, starts a backend with the demo data plus 2,000 extra products,
  * and prints one JSON line with
- *  - homeJsGzipBytes: gzip size of the JavaScript the home route loads up to its first tile,
+ *  - homeJsGzipBytes: gzip size of the JavaScript the home route asks for before its first tile
+ *    is painted, and lateJsGzipKB: what it asks for after (until it has loaded and been idle a
+ *    while), reported apart,
  *  - firstTileMs: navigation to the first home tile on screen, CPU throttled 4x,
  *  - keystrokeMs: listing search, keydown to the filtered list painted (median and worst),
  *  - staticHomeFloorMs: for scale, the same measure for the home's finished markup served as
@@ -116,14 +118,11 @@ async function measureHome(browser: Browser, url: string, session: Session) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
-  const scripts = new Map<string, Promise<Buffer | null>>();
-  let tileSeen = false;
+  // every script the page fetches, with when it was asked for (epoch ms)
+  const scripts = new Map<string, { askedAt: number; body: Promise<Buffer | null> }>();
   page.on('response', (res) => {
-    if (tileSeen || res.request().resourceType() !== 'script') return;
-    scripts.set(
-      res.url(),
-      res.body().catch(() => null),
-    );
+    if (res.request().resourceType() !== 'script' || scripts.has(res.url())) return;
+    scripts.set(res.url(), { askedAt: res.request().timing().startTime, body: res.body().catch(() => null) });
   });
 
   await page.goto(`${url}/customer/home`, { waitUntil: 'commit' });
@@ -133,25 +132,42 @@ async function measureHome(browser: Browser, url: string, session: Session) {
     timeout: 60_000,
     polling: 250,
   });
-  tileSeen = true;
   const firstTileMs = (await handle.jsonValue()) as number;
+  const firstTileAt = (await page.evaluate(() => performance.timeOrigin)) + firstTileMs;
   await page.waitForSelector(HOME_TILE, { state: 'visible' });
   const markup = await page.evaluate(() => {
     const copy = document.documentElement.cloneNode(true) as HTMLElement;
     for (const el of copy.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
     return `<!doctype html>${copy.outerHTML}`;
   });
-  const bodies = await Promise.all([...scripts.entries()].map(async ([u, p]) => [u, await p] as const));
+  // what the page fetches once it has loaded and is idle
+  await page.waitForLoadState('networkidle');
+  await page.waitForTimeout(2000);
   let gzip = 0;
+  let lateGzip = 0;
   const files: { file: string; gzipBytes: number }[] = [];
-  for (const [u, body] of bodies) {
-    if (!body) continue;
-    const size = gzipSync(body, { level: 9 }).length;
-    gzip += size;
-    files.push({ file: new URL(u).pathname, gzipBytes: size });
+  const lateFiles: string[] = [];
+  for (const [u, { askedAt, body }] of scripts) {
+    const bytes = await body;
+    if (!bytes) continue;
+    const size = gzipSync(bytes, { level: 9 }).length;
+    if (askedAt <= firstTileAt) {
+      gzip += size;
+      files.push({ file: new URL(u).pathname, gzipBytes: size });
+    } else {
+      lateGzip += size;
+      lateFiles.push(new URL(u).pathname);
+    }
   }
   await page.context().close();
-  return { homeJsGzipBytes: gzip, firstTileMs: Math.round(firstTileMs), files: files.sort((a, b) => b.gzipBytes - a.gzipBytes), markup };
+  return {
+    homeJsGzipBytes: gzip,
+    lateJsGzipBytes: lateGzip,
+    lateFiles,
+    firstTileMs: Math.round(firstTileMs),
+    files: files.sort((a, b) => b.gzipBytes - a.gzipBytes),
+    markup,
+  };
 }
 
 /** Time to the first tile of the home's finished markup as a static page, same throttling and probe. */
@@ -267,6 +283,8 @@ async function main(): Promise<void> {
       homeJsGzipBytes: home.homeJsGzipBytes,
       homeJsGzipKB: Math.round((home.homeJsGzipBytes / 1024) * 10) / 10,
       homeJsFiles: home.files.length,
+      lateJsGzipKB: Math.round((home.lateJsGzipBytes / 1024) * 10) / 10,
+      lateJsFiles: home.lateFiles.length,
       largestFiles: home.files.slice(0, 4),
       firstTileMs: home.firstTileMs,
       firstTileRunsMs: homeRuns.map((r) => r.firstTileMs),
