@@ -1,5 +1,98 @@
-import { NotBuiltPage } from '../../ui/not_built_page';
+/**
+ * One account for the administrator, live: its role, the city a sub-administrator works and
+ * its status. Writes show no message; the page shows what the store then holds.
+ */
+import { useEffect, useMemo, useState } from 'react';
+import { useParams } from 'react-router';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Paper from '@mui/material/Paper';
+import TextField from '@mui/material/TextField';
+import ToggleButton from '@mui/material/ToggleButton';
+import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
+import Typography from '@mui/material/Typography';
+import { USER_ROLES, USER_STATUSES, type UserModel, type UserRole, type UserStatus } from '../../records/user_model';
+import { FirestoreService } from '../../services/firestore_service';
+import { useLive } from '../../ui/use_live';
+import { StaffPage, Waiting } from './staff_page';
+import { UserAvatar } from './users/user_avatar';
 
 export function AdminUserDetailScreen() {
-  return <NotBuiltPage title="User Details" />;
+  const { id = '' } = useParams();
+  const firestore = useMemo(() => new FirestoreService(), []);
+  const live = useLive<UserModel | null>(id ? firestore.getUserStream(id) : null, [firestore, id]);
+  const user = live.state === 'data' ? live.value : null;
+  return (
+    <StaffPage title="User Details">
+      {/* loading, a missing document and a failure all keep the progress indicator */}
+      {user === null ? <Waiting label="Loading user" /> : <_UserBody user={user} firestore={firestore} />}
+    </StaffPage>
+  );
+}
+
+function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreService }) {
+  const [city, setCity] = useState(user.assignedCity ?? '');
+  // every value of the live user replaces what was typed
+  useEffect(() => setCity(user.assignedCity ?? ''), [user]);
+  // failed writes are not reported: the page keeps showing the stored values
+  const quietly = (write: Promise<void>) => void write.catch(() => undefined);
+
+  const chooseRole = (role: UserRole) => {
+    const trimmed = city.trim();
+    quietly(firestore.updateUserRole(user.id, role, trimmed === '' ? null : trimmed));
+  };
+
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 0.5, textAlign: 'center' }}>
+        <UserAvatar name={user.name} size={80} />
+        <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, mt: 1, overflowWrap: 'anywhere' }}>
+          {user.name}
+        </Typography>
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>{user.email}</Typography>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
+        <_InfoCard title="Phone" value={user.phone} />
+        <_InfoCard title="Role" value={user.role} />
+        <_InfoCard title="Status" value={user.status} />
+        <_InfoCard title="Assigned city" value={user.assignedCity ?? '-'} />
+      </Box>
+      {/* the phone's own picker */}
+      <TextField select label="Role" value={user.role} onChange={(e) => chooseRole(e.target.value as UserRole)} slotProps={{ select: { native: true } }}>
+        {USER_ROLES.map((r) => (
+          <option key={r} value={r}>
+            {r}
+          </option>
+        ))}
+      </TextField>
+      <TextField label="Assigned city for sub-admin" value={city} onChange={(e) => setCity(e.target.value)} />
+      <Button variant="outlined" onClick={() => quietly(firestore.updateUserRole(user.id, user.role, city.trim()))}>
+        Save city
+      </Button>
+      <ToggleButtonGroup
+        exclusive
+        fullWidth
+        aria-label="Status"
+        value={user.status}
+        onChange={(_, status: UserStatus | null) => {
+          if (status !== null) quietly(firestore.updateUserStatus(user.id, status));
+        }}
+      >
+        {USER_STATUSES.map((s) => (
+          <ToggleButton key={s} value={s} sx={{ minHeight: 44, textTransform: 'none', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: '#F5DFA0', color: '#1A1207' } }}>
+            {s}
+          </ToggleButton>
+        ))}
+      </ToggleButtonGroup>
+    </Box>
+  );
+}
+
+function _InfoCard({ title, value }: { title: string; value: string }) {
+  return (
+    <Paper elevation={0} data-testid={`info-${title}`} sx={{ p: 1.5, borderRadius: '16px', border: '1px solid #E0D5C8', minWidth: 0 }}>
+      <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{title}</Typography>
+      <Typography sx={{ fontSize: 15, fontWeight: 600, overflowWrap: 'anywhere' }}>{value}</Typography>
+    </Paper>
+  );
 }

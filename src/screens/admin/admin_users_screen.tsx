@@ -1,5 +1,100 @@
-import { NotBuiltPage } from '../../ui/not_built_page';
+/**
+ * The accounts for the administrator: every user live, or the users of one role fetched once
+ * (a role chip chosen again fetches them again).
+ */
+import { useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import ChevronRight from '@mui/icons-material/ChevronRight';
+import type { LiveSource } from '../../platform/live';
+import { USER_ROLES, type UserModel, type UserRole } from '../../records/user_model';
+import { FirestoreService } from '../../services/firestore_service';
+import { useAppNavigation } from '../../ui/navigation';
+import { useLive } from '../../ui/use_live';
+import { useGrowingCount } from '../storefront/grow_on_scroll';
+import { ChipRow, FilterChip } from './filter_chips';
+import { CentredText, StaffPage, Waiting } from './staff_page';
+import { UserAvatar } from './users/user_avatar';
+
+/** a one-time fetch presented as a list that arrives once */
+function once<T>(fetch: () => Promise<T>): LiveSource<T> {
+  return (next, error) => {
+    let open = true;
+    fetch().then(
+      (v) => open && next(v),
+      (e: unknown) => open && error(e instanceof Error ? e : new Error(String(e))),
+    );
+    return () => {
+      open = false;
+    };
+  };
+}
 
 export function AdminUsersScreen() {
-  return <NotBuiltPage title="Manage Users" />;
+  const navigation = useAppNavigation();
+  const firestore = useMemo(() => new FirestoreService(), []);
+  // every choice is a new build with a new source, even of the chip already chosen
+  const [choice, setChoice] = useState<{ role: UserRole | null; build: number }>({ role: null, build: 0 });
+  const choose = (role: UserRole | null) => setChoice((c) => ({ role, build: c.build + 1 }));
+  const role = choice.role;
+  const live = useLive<UserModel[]>(role === null ? firestore.getUsersStream() : once(() => firestore.getUsersByRole(role)), [firestore, choice]);
+
+  return (
+    <StaffPage title="Manage Users">
+      <ChipRow label="Role">
+        <FilterChip label="All" selected={role === null} onSelect={() => choose(null)} />
+        {USER_ROLES.map((r) => (
+          <FilterChip key={r} label={r} selected={role === r} onSelect={() => choose(r)} />
+        ))}
+      </ChipRow>
+      {/* a failed source keeps the progress indicator */}
+      {live.state !== 'data' ? (
+        <Waiting label="Loading users" />
+      ) : live.value.length === 0 ? (
+        <CentredText text="No users found." />
+      ) : (
+        <UserCards users={live.value} resetKey={role} onOpen={(id) => navigation.push(`/admin/users/${encodeURIComponent(id)}`)} />
+      )}
+    </StaffPage>
+  );
+}
+
+function UserCards({ users, resetKey, onOpen }: { users: UserModel[]; resetKey: unknown; onOpen: (id: string) => void }) {
+  const [count, sentinel] = useGrowingCount(users.length, 30, resetKey, 12);
+  return (
+    <Box component="ul" aria-label="Users" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {users.slice(0, count).map((u) => (
+        <li key={u.id}>
+          <_UserCard user={u} onOpen={() => onOpen(u.id)} />
+        </li>
+      ))}
+      {sentinel}
+    </Box>
+  );
+}
+
+function _UserCard({ user, onOpen }: { user: UserModel; onOpen: () => void }) {
+  const roleLine = `${user.role} • ${user.status}${user.assignedCity !== null ? ` • ${user.assignedCity}` : ''}`;
+  return (
+    <ButtonBase
+      onClick={onOpen}
+      data-testid="admin-user-card"
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'left', p: 2, bgcolor: '#FFFFFF', border: '1px solid #E0D5C8', borderRadius: '16px' }}
+    >
+      <UserAvatar name={user.name} />
+      <Box sx={{ flex: 1, minWidth: 0 }}>
+        <Typography noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
+          {user.name === '' ? user.email : user.name}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>
+          {user.email}
+        </Typography>
+        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary', whiteSpace: 'pre' }}>
+          {roleLine}
+        </Typography>
+      </Box>
+      <ChevronRight sx={{ color: 'text.disabled' }} />
+    </ButtonBase>
+  );
 }

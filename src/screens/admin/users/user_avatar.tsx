@@ -1,0 +1,15 @@
+/** A user's initial in a circle, or "?" for a user without a name. */
+import Avatar from '@mui/material/Avatar';
+
+export function userInitial(name: string): string {
+  const first = [...name][0];
+  return first === undefined ? '?' : first.toUpperCase();
+}
+
+export function UserAvatar({ name, size = 44 }: { name: string; size?: number }) {
+  return (
+    <Avatar aria-hidden sx={{ width: size, height: size, fontSize: size * 0.42, bgcolor: '#F5DFA0', color: '#6B4C2A', fontWeight: 600 }}>
+      {userInitial(name)}
+    </Avatar>
+  );
+}
