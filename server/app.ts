@@ -4,6 +4,7 @@
  */
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+import type { Duplex } from 'node:stream';
 import type { BackendConfig } from './config';
 import type { Backend, BackendContext } from './context';
 import { HttpError, Router, sendError, type Request } from './http/router';
@@ -16,7 +17,9 @@ import { registerGatewayRoutes } from './gateway/routes';
 import { registerWorkerRoutes } from './worker/routes';
 import { registerStatusNotifications } from './worker/status_notifications';
 import { serveStatic } from './http/static';
+import { hostAllowed, setSecurityHeaders } from './http/security';
 import { loadDemoDataIfEmpty } from './seed/seed';
+import { refuseBuiltInDemoPassword } from './seed/demo_password_guard';
 import { registerMediaRoutes } from './http/media';
 
 function isLoopback(req: IncomingMessage): boolean {
@@ -31,7 +34,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   let address = '';
   const engine = openEngine({ dataDir: config.dataDir });
   closers.push(() => engine.close());
-  const accounts = await openAccountService({ dataDir: config.dataDir, tokenSecret: config.tokenSecret });
+  const accounts = await openAccountService({ dataDir: config.dataDir, tokenSecret: config.tokenSecret, keepResetMail: config.demo });
   const gateway = new TestGateway(config.dataDir, config.gatewayKeyId, config.gatewaySecret);
   closers.push(() => gateway.close());
   const context: BackendContext = {
@@ -51,15 +54,34 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   registerWorkerRoutes(context);
   registerStatusNotifications(context);
   registerMediaRoutes(context);
-  if (config.seed) await loadDemoDataIfEmpty(context);
+  try {
+    if (config.seed) await loadDemoDataIfEmpty(context);
+    await refuseBuiltInDemoPassword(config, accounts);
+  } catch (e) {
+    for (const fn of closers.reverse()) await fn();
+    throw e;
+  }
 
   server.on('request', (raw: IncomingMessage, res: ServerResponse) => {
     void handle(raw, res);
+  });
+  server.on('upgrade', (raw: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const path = new URL(raw.url ?? '/', 'http://local').pathname;
+    const upgrade = router.matchUpgrade(path);
+    if (upgrade && hostAllowed(raw.headers, config.host, config.allowedHosts)) return upgrade(raw, socket, head);
+    // anything else is refused at once rather than left hanging
+    socket.end(`HTTP/1.1 ${upgrade ? '421 Misdirected Request' : '404 Not Found'}\r\nConnection: close\r\nContent-Length: 0\r\n\r\n`);
+    socket.destroy();
   });
 
   async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(raw.url ?? '/', 'http://local');
     const req: Request = { method: raw.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: raw.headers, raw, loopback: isLoopback(raw) };
+    setSecurityHeaders(res);
+    if (!hostAllowed(raw.headers, config.host, config.allowedHosts)) {
+      sendError(res, 421, 'This server does not answer to that host name');
+      return;
+    }
     try {
       const handler = router.match(req.method, req.path);
       if (handler) await handler(req, res);

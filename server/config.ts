@@ -1,10 +1,16 @@
 /** The backend's settings, from the environment and the command line. Secrets are never printed. */
 import { randomBytes } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { preparePrivateFolder } from './data_folder';
+
+/** the published password of the demo accounts; a setting may replace it */
+export const BUILT_IN_DEMO_PASSWORD = 'orvix-demo';
 
 export interface BackendConfig {
   readonly host: string;
+  /** further host names the backend answers to (behind a proxy or on a LAN name); loopback names and addresses always pass */
+  readonly allowedHosts: readonly string[];
   readonly port: number;
   readonly dataDir: string;
   /** the built app to serve, or null */
@@ -12,6 +18,8 @@ export interface BackendConfig {
   /** demo-only features: local Google chooser, password-reset outbox page (loopback clients only) */
   readonly demo: boolean;
   readonly demoPassword: string;
+  /** the demo password came from the environment, so it is never printed */
+  readonly demoPasswordIsSecret: boolean;
   readonly tokenSecret: string;
   readonly gatewayKeyId: string;
   readonly gatewaySecret: string;
@@ -41,18 +49,20 @@ function flag(value: string | undefined, fallback: boolean): boolean {
 
 export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Partial<BackendConfig> = {}): BackendConfig {
   const dataDir = resolve(overrides.dataDir ?? env.ORVIX_DATA_DIR ?? '.data');
-  mkdirSync(dataDir, { recursive: true });
+  preparePrivateFolder(dataDir);
   const port = overrides.port ?? Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
   const rate = overrides.referralCommissionRate ?? Number(env.ORVIX_REFERRAL_COMMISSION_RATE ?? 0.05);
   if (!(rate >= 0 && rate <= 1)) throw new Error('ORVIX_REFERRAL_COMMISSION_RATE must be between 0 and 1');
   return {
     host: overrides.host ?? env.HOST ?? '127.0.0.1',
+    allowedHosts: overrides.allowedHosts ?? (env.ORVIX_ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== ''),
     port,
     dataDir,
     distDir: overrides.distDir !== undefined ? overrides.distDir : existsSync(resolve('dist')) ? resolve('dist') : null,
     demo: overrides.demo ?? flag(env.ORVIX_DEMO, true),
-    demoPassword: overrides.demoPassword ?? env.ORVIX_DEMO_PASSWORD ?? 'orvix-demo',
+    demoPassword: overrides.demoPassword ?? env.ORVIX_DEMO_PASSWORD ?? BUILT_IN_DEMO_PASSWORD,
+    demoPasswordIsSecret: overrides.demoPasswordIsSecret ?? (overrides.demoPassword !== undefined || env.ORVIX_DEMO_PASSWORD !== undefined),
     tokenSecret: overrides.tokenSecret ?? secret(dataDir, env.ORVIX_TOKEN_SECRET, 'token-secret'),
     gatewayKeyId: overrides.gatewayKeyId ?? env.ORVIX_GATEWAY_KEY_ID ?? 'rzp_test_orvixlocal',
     gatewaySecret: overrides.gatewaySecret ?? secret(dataDir, env.ORVIX_GATEWAY_SECRET, 'gateway-secret'),

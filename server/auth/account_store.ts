@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { AuthError } from '../../src/platform/auth';
 import type { Account } from './types';
+import { privateDatabaseFile } from '../data_folder';
 
 export interface AccountRow {
   uid: string;
@@ -101,6 +102,8 @@ function statements(db: Database.Database) {
     dropCodes: db.prepare('DELETE FROM reset_codes WHERE uid = ? AND (used_at IS NOT NULL OR expires_at < ?)'),
     insertMail: db.prepare('INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)'),
     mails: db.prepare<[], MailRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT 200'),
+    dropMailBefore: db.prepare('DELETE FROM outbox WHERE created_at <= ?'),
+    dropMailTo: db.prepare('DELETE FROM outbox WHERE to_address = ?'),
   };
 }
 
@@ -112,7 +115,7 @@ export interface AccountStore {
 }
 
 export function openAccountStore(dataDir: string, nowMs: number): AccountStore {
-  const db = new Database(join(dataDir, 'accounts.sqlite'));
+  const db = new Database(privateDatabaseFile(join(dataDir, 'accounts.sqlite')));
   db.pragma('journal_mode = WAL');
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');

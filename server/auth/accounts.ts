@@ -24,6 +24,8 @@ export const RECENT_LOGIN_MS = 5 * 60 * 1000;
 export interface LocalAccountService extends AccountService {
   signUp(email: string, password: string): Promise<Session>;
   signInWithPassword(email: string, password: string): Promise<Session>;
+  /** whether the account of this address has this password; counts no failure */
+  hasPassword(email: string, password: string): Promise<boolean>;
   /** issues Google-style tokens for a Google-provider account after the chooser checked its password */
   issueGoogleTokens(email: string, password: string): Promise<GoogleTokens>;
   signInWithGoogle(tokens: GoogleCredential): Session;
@@ -51,6 +53,8 @@ export interface LocalAccountService extends AccountService {
 export interface AccountServiceOptions {
   readonly dataDir: string;
   readonly tokenSecret: string;
+  /** keep reset mails, links included, for the demo outbox page; otherwise no link is stored at all */
+  readonly keepResetMail: boolean;
   /** the clock, for tests; milliseconds since the epoch */
   readonly now?: () => number;
 }
@@ -77,7 +81,7 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
   const signer = createTokenSigner(opts.tokenSecret);
   const sessions = createSessions(store, signer, now);
   const google = createGoogleSignIn(store, signer, now);
-  const resets = createResetCodes(store, now);
+  const resets = createResetCodes(store, now, opts.keepResetMail);
   const lockout = createLockout(now);
 
   // A dummy hash so an unknown address costs as much time as a wrong password.
@@ -101,6 +105,10 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
   };
 
   const service: LocalAccountService = {
+    async hasPassword(emailText, password) {
+      const row = q.byEmail.get(normaliseEmail(emailText));
+      return row !== undefined && (await passwordMatches(password, row.password_hash));
+    },
     async verifyIdToken(token) {
       return sessions.verifyIdToken(token);
     },
@@ -234,6 +242,7 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
     },
 
     outbox() {
+      resets.purgeExpiredMail();
       return q.mails.all().map((m) => ({ id: m.id, to: m.to_address, subject: m.subject, body: m.body, link: m.link, createdAt: m.created_at }));
     },
 

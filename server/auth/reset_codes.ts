@@ -14,6 +14,8 @@ export interface ResetCodes {
   check(code: string): Account;
   /** sets the new password, uses up the code and ends every session of the account */
   reset(code: string, newPassword: string): Promise<Account>;
+  /** forgets mails whose link can no longer work */
+  purgeExpiredMail(): void;
 }
 
 function invalidCode(): AuthError {
@@ -27,7 +29,11 @@ function mailBody(email: string, link: string): string {
   );
 }
 
-export function createResetCodes({ db, q }: AccountStore, now: () => number): ResetCodes {
+/**
+ * A working reset link lets anyone who reads it take the account over: it is kept only for the
+ * demo outbox, and only while it can still be used.
+ */
+export function createResetCodes({ db, q }: AccountStore, now: () => number, keepMail: boolean): ResetCodes {
   const codes: ResetCodes = {
     send(emailText, resetUrl) {
       const email = normaliseEmail(emailText);
@@ -39,7 +45,9 @@ export function createResetCodes({ db, q }: AccountStore, now: () => number): Re
       db.transaction(() => {
         q.dropCodes.run(row.uid, t);
         q.insertCode.run(storedHash(code), row.uid, t + RESET_CODE_LIFETIME_MS);
-        q.insertMail.run(row.email, 'Reset your password for Orvix', mailBody(row.email, link), link, t);
+        // a new link replaces the account's older ones
+        q.dropMailTo.run(row.email);
+        if (keepMail) q.insertMail.run(row.email, 'Reset your password for Orvix', mailBody(row.email, link), link, t);
       })();
     },
 
@@ -61,11 +69,17 @@ export function createResetCodes({ db, q }: AccountStore, now: () => number): Re
         if (q.useCode.run(t, storedHash(code)).changes !== 1) return false;
         q.setPassword.run(hash, t, account.uid);
         q.revokeAll.run('password-changed', t, account.uid);
+        q.dropMailTo.run(account.email);
         return true;
       })();
       if (!done) throw invalidCode();
       return toAccount(q.byUid.get(account.uid)!);
     },
+
+    purgeExpiredMail() {
+      q.dropMailBefore.run(now() - RESET_CODE_LIFETIME_MS);
+    },
   };
+  codes.purgeExpiredMail();
   return codes;
 }

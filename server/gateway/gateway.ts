@@ -6,6 +6,7 @@ import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { GatewayOrder, GatewayPayment, PaymentGatewayClient } from '../worker/ports';
+import { privateDatabaseFile } from '../data_folder';
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -59,7 +60,7 @@ export class TestGateway implements PaymentGatewayClient {
     readonly keyId: string,
     private readonly secret: string,
   ) {
-    this.db = new Database(join(dataDir, 'gateway.sqlite'));
+    this.db = new Database(privateDatabaseFile(join(dataDir, 'gateway.sqlite')));
     this.db.pragma('journal_mode = WAL');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS gateway_orders (

@@ -1,5 +1,6 @@
 /** A small HTTP router: exact paths or prefixes, JSON bodies with a size limit, clear errors. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { Duplex } from 'node:stream';
 
 export interface Request {
   readonly method: string;
@@ -13,6 +14,9 @@ export interface Request {
 }
 
 export type Handler = (req: Request, res: ServerResponse) => void | Promise<void>;
+
+/** takes over a WebSocket upgrade of its path */
+export type UpgradeHandler = (req: IncomingMessage, socket: Duplex, head: Buffer) => void;
 
 export class HttpError extends Error {
   constructor(
@@ -32,6 +36,16 @@ interface Route {
 
 export class Router {
   private routes: Route[] = [];
+  private upgrades = new Map<string, UpgradeHandler>();
+
+  /** WebSocket upgrades are answered only on the paths registered here */
+  onUpgrade(path: string, handler: UpgradeHandler): void {
+    this.upgrades.set(path, handler);
+  }
+
+  matchUpgrade(path: string): UpgradeHandler | null {
+    return this.upgrades.get(path) ?? null;
+  }
 
   /** path ending in "/*" matches the prefix */
   on(method: string, path: string, handler: Handler): void {
@@ -61,8 +75,15 @@ export async function readBody(req: Request, limit = MAX_BODY_BYTES): Promise<st
   return Buffer.concat(chunks).toString('utf8');
 }
 
-/** The body as a JSON object; anything else is a 400. */
+/**
+ * The body as a JSON object; anything else is a 400. Only a JSON content type is read, so a
+ * cross-site page cannot post here without the browser asking first.
+ */
 export async function readJsonObject(req: Request, limit = MAX_BODY_BYTES): Promise<Record<string, unknown>> {
+  const type = req.headers['content-type'];
+  if (typeof type !== 'string' || !/^application\/json\s*(;|$)/i.test(type.trim())) {
+    throw new HttpError(415, 'Content-Type must be application/json');
+  }
   const text = await readBody(req, limit);
   let parsed: unknown;
   try {
@@ -88,7 +109,7 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
   res.writeHead(status, {
     'Content-Type': 'text/html; charset=utf-8',
     'Cache-Control': 'no-store',
-    'Content-Security-Policy': "default-src 'self'; style-src 'self' 'unsafe-inline'; script-src 'self' 'unsafe-inline'",
+    'Content-Security-Policy': "default-src 'self'; style-src 'self' 'unsafe-inline'; script-src 'self' 'unsafe-inline'; frame-ancestors 'none'",
   });
   res.end(html);
 }

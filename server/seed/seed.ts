@@ -401,7 +401,7 @@ export async function resetDemoData(config: BackendConfig): Promise<void> {
   }
   const engine = openEngine({ dataDir: config.dataDir });
   try {
-    const accounts = await openAccountService({ dataDir: config.dataDir, tokenSecret: config.tokenSecret });
+    const accounts = await openAccountService({ dataDir: config.dataDir, tokenSecret: config.tokenSecret, keepResetMail: config.demo });
     try {
       await seed({ config, engine, accounts });
     } finally {
@@ -418,7 +418,8 @@ export function printBanner(backend: Backend): void {
   const { config } = backend.context;
   const lines = [`Orvix is running at ${backend.url}`];
   if (config.demo) {
-    lines.push('', `Demo accounts (password "${config.demoPassword}"):`);
+    const password = config.demoPasswordIsSecret ? 'the password set in ORVIX_DEMO_PASSWORD' : `password "${config.demoPassword}"`;
+    lines.push('', `Demo accounts (${password}):`);
     for (const p of DEMO_PEOPLE) {
       const what = p.providers?.includes('google.com') ? 'customer, Google account' : p.role.replace('_', '-') + (p.assignedCity ? `, ${p.assignedCity}` : '');
       lines.push(`  ${p.email.padEnd(26)} ${what}`);

@@ -6,6 +6,7 @@
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import type { Router } from '../http/router';
 import { checkGet, checkQuery, type Caller, type RuleReader } from '../rules/policy';
 import { StoreError, type Query } from '../../src/platform/store';
 import { STORE_LISTEN_PATH, decodeQuery, encodeData, parseClientMessage, type Json, type ServerMessage } from '../../src/platform/wire/protocol';
@@ -19,6 +20,7 @@ const MAX_MESSAGE_BYTES = 1024 * 1024;
 export interface LiveHubDeps {
   readonly engine: DocumentEngine;
   readonly server: Server;
+  readonly router: Router;
   readonly reader: RuleReader;
   /** the caller a token proves; throws "unauthenticated" for a token that does not verify */
   readonly callerOf: (token: string | null) => Promise<Caller>;
@@ -42,7 +44,7 @@ interface Session {
   queue: Promise<void>;
 }
 
-export function startLiveHub({ engine, server, reader, callerOf, onClose }: LiveHubDeps): void {
+export function startLiveHub({ engine, server, router, reader, callerOf, onClose }: LiveHubDeps): void {
   const byPath = new Map<string, Set<Listener>>();
   const byCollection = new Map<string, Set<Listener>>();
   const sessions = new Set<Session>();
@@ -185,9 +187,7 @@ export function startLiveHub({ engine, server, reader, callerOf, onClose }: Live
 
   // query results are JSON that shrinks to a fraction; small messages are not worth the work
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: { threshold: 1024 } });
-  const onUpgrade = (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const path = new URL(req.url ?? '/', 'http://local').pathname;
-    if (path !== STORE_LISTEN_PATH) return;
+  router.onUpgrade(STORE_LISTEN_PATH, (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     wss.handleUpgrade(req, socket, head, (ws) => {
       const s: Session = { ws, caller: { uid: null }, listeners: new Map(), queue: Promise.resolve() };
       sessions.add(s);
@@ -202,8 +202,7 @@ export function startLiveHub({ engine, server, reader, callerOf, onClose }: Live
       });
       ws.on('error', () => ws.terminate());
     });
-  };
-  server.on('upgrade', onUpgrade);
+  });
 
   // Upgraded sockets still hold the server open, and close hooks run only once it has closed:
   // end the live sockets as soon as the server starts closing.
@@ -215,7 +214,6 @@ export function startLiveHub({ engine, server, reader, callerOf, onClose }: Live
 
   onClose(() => {
     stopListening();
-    server.off('upgrade', onUpgrade);
     for (const s of sessions) s.ws.terminate();
     wss.close();
   });

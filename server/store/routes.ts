@@ -109,5 +109,5 @@ export function registerStoreRoutes(ctx: BackendContext): void {
 
   router.on('*', '/api/store/*', (_req, res) => sendStoreError(res, new StoreError('not-found', 'Unknown store endpoint')));
 
-  startLiveHub({ engine, server, reader, callerOf, onClose: ctx.onClose });
+  startLiveHub({ engine, server, router, reader, callerOf, onClose: ctx.onClose });
 }

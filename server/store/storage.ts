@@ -11,6 +11,7 @@ import { decodeData, encodeData } from '../../src/platform/wire/protocol';
 import { comparePlanOrder, matchesPlan, type QueryPlan } from './query_plan';
 import type { StoredDocument } from './types';
 import { indexEntries, indexKey, typeUpperBound } from './values';
+import { privateDatabaseFile } from '../data_folder';
 
 export interface DocRow {
   id: string;
@@ -45,7 +46,7 @@ export interface Storage {
 }
 
 export function openStorage(dataDir: string, fileName: string): Storage {
-  const db = new Database(join(dataDir, fileName));
+  const db = new Database(privateDatabaseFile(join(dataDir, fileName)));
   db.pragma('journal_mode = WAL');
   // FULL: the WAL is synced at every commit, so an acknowledged write survives a crash and power loss
   db.pragma('synchronous = FULL');

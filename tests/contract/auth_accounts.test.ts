@@ -14,7 +14,7 @@ const SECRET = 'test-secret-for-the-account-service';
 let dir: string;
 let clock: number;
 let service: LocalAccountService;
-const open = (secret = SECRET) => openAccountService({ dataDir: dir, tokenSecret: secret, now: () => clock });
+const open = (secret = SECRET) => openAccountService({ dataDir: dir, tokenSecret: secret, keepResetMail: true, now: () => clock });
 
 async function codeOf(p: Promise<unknown> | (() => unknown)): Promise<string> {
   try {

@@ -13,7 +13,8 @@ const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core
 /** "rule: target, target" per serious or critical violation; empty when the page passes */
 export async function seriousA11yViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // evaluated rather than added as a script tag, which the app's CSP refuses
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<AxeResults> } }).axe;
     return axe.run(document, { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] });
