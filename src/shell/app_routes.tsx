@@ -6,30 +6,9 @@ import { lazy, Suspense } from 'react';
 import { createBrowserRouter, replace, type LoaderFunctionArgs, type RouteObject } from 'react-router';
 import { getAuth } from '../platform/auth';
 import { doc, getDoc, getFirestore } from '../platform/store';
-import { HOME_PATH } from '../ui/navigation';
+import { HOME_PATH, LOGIN_PATH, PUBLIC_PATHS } from '../ui/app_paths';
 import { PageWrapper } from './page_wrapper';
 import { isKnownPath, PAGES } from './pages';
-
-export const LOGIN_PATH = '/login';
-
-export const AppRoutes = {
-  productDetailPath: (id: string) => `/customer/products/${encodeURIComponent(id)}`,
-  orderDetailPath: (id: string) => `/customer/orders/${encodeURIComponent(id)}`,
-  referralOrderDetailPath: (id: string) => `/referral/orders/${encodeURIComponent(id)}`,
-};
-
-export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
-  '/',
-  '/login',
-  '/register',
-  '/forgot-password',
-  '/privacy',
-  '/terms',
-  '/shipping-policy',
-  '/refund-policy',
-  '/about',
-  '/help',
-]);
 
 const STAFF_ORDER = /^\/admin\/orders\/[^/]+\/?$/;
 
@@ -80,7 +59,7 @@ async function guardLoader({ request }: LoaderFunctionArgs): Promise<Response | 
 
 // The error page is rarely needed, so its code is fetched only when it is shown.
 const LazyErrorPage = lazy(async () => {
-  const [{ ErrorPage }, { withMaterialTheme }] = await Promise.all([import('./error_page'), import('./material_theme')]);
+  const [{ ErrorPage }, { withMaterialTheme }] = await Promise.all([import('./error_page'), import('../ui/theme/material_theme')]);
   return { default: withMaterialTheme(ErrorPage) };
 });
 

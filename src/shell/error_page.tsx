@@ -5,7 +5,8 @@ import Button from '@mui/material/Button';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
-import { HOME_PATH, useAppNavigation } from '../ui/navigation';
+import { HOME_PATH } from '../ui/app_paths';
+import { useAppNavigation } from '../ui/navigation';
 
 export function ErrorPage() {
   const navigation = useAppNavigation();

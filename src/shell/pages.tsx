@@ -19,7 +19,7 @@ function page<M>(path: string, importer: () => Promise<M>, pick: (m: M) => Compo
   return {
     path,
     load: async () => {
-      const [m, { withMaterialTheme }] = await Promise.all([importer(), import('./material_theme')]);
+      const [m, { withMaterialTheme }] = await Promise.all([importer(), import('../ui/theme/material_theme')]);
       return { Component: withMaterialTheme(pick(m)) };
     },
   };

@@ -1,7 +1,8 @@
 /** The first page of every start: restores the stored sign-in, then goes home or to sign-in. */
 import { useEffect, useRef } from 'react';
 import { AuthError, getAuth, onAuthStateChanged, reload, signOut, type User } from '../platform/auth';
-import { HOME_PATH, useAppNavigation } from '../ui/navigation';
+import { HOME_PATH, LOGIN_PATH } from '../ui/app_paths';
+import { useAppNavigation } from '../ui/navigation';
 import { Spinner } from '../ui/spinner';
 import './splash_screen.css';
 
@@ -68,7 +69,7 @@ export async function _restoreSession(isShown: () => boolean, go: (path: string)
   const user = await restoredUser();
   await minimum;
   if (!isShown()) return;
-  go(user ? HOME_PATH : '/login');
+  go(user ? HOME_PATH : LOGIN_PATH);
 }
 
 export function SplashScreen() {

@@ -1,7 +1,7 @@
 /** How the message host draws a message: the toolkit's snackbar in the shop's colours. */
 import Button from '@mui/material/Button';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
-import { MaterialTheme } from '../shell/material_theme';
+import { MaterialTheme } from './theme/material_theme';
 import { DEFAULT_MESSAGE_MS, MESSAGE_BACKGROUND, type MessageViewProps } from './messages';
 
 export function MessageView({ message, open, offset, onClose, onExited, onAction }: MessageViewProps) {

@@ -8,8 +8,7 @@
  */
 import { useCallback, useMemo, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-
-export const HOME_PATH = '/customer/home';
+import { HOME_PATH } from './app_paths';
 
 export interface PageState {
   readonly depth: number;

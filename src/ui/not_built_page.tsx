@@ -7,7 +7,8 @@ import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ConstructionOutlined from '@mui/icons-material/ConstructionOutlined';
-import { HOME_PATH, useAppNavigation } from './navigation';
+import { HOME_PATH } from './app_paths';
+import { useAppNavigation } from './navigation';
 
 export function NotBuiltPage({ title }: { title: string }) {
   const navigation = useAppNavigation();

@@ -1,6 +1,7 @@
 /** The route guard's decisions and the root's back handling when nothing can pop. */
 import { describe, expect, it, vi } from 'vitest';
-import { consoleRoles, guardRedirect, PUBLIC_PATHS } from '../../src/shell/app_routes';
+import { consoleRoles, guardRedirect } from '../../src/shell/app_routes';
+import { PUBLIC_PATHS } from '../../src/ui/app_paths';
 import { isKnownPath, PAGES } from '../../src/shell/pages';
 import { _ORXAppState, EXIT_HINT, isBackWithNothingToPop, type RootDependencies } from '../../src/shell/page_wrapper';
 

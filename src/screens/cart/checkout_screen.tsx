@@ -39,7 +39,7 @@ import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
 import { ACTION_BAR_SX, BottomBar } from '../../ui/bottom_bar';
 import { useAppNavigation } from '../../ui/navigation';
-import { AppRoutes } from '../../shell/app_routes';
+import { AppRoutes } from '../../ui/app_paths';
 
 const GOLD = '#D4A853';
 const GREY = '#6B5E4E';

@@ -18,7 +18,7 @@ import { useLive } from '../../ui/use_live';
 import { useAppNavigation } from '../../ui/navigation';
 import { CustomerBottomNav, CUSTOMER_BOTTOM_NAV_HEIGHT } from '../../ui/customer_bottom_nav';
 import { OrderStatusChip, orderStatusColour } from '../../ui/order_status';
-import { AppRoutes } from '../../shell/app_routes';
+import { AppRoutes } from '../../ui/app_paths';
 
 const CREAM = '#FAF7F2';
 const DARK_BROWN = '#2D1B00';

@@ -1,22 +1,6 @@
 /** The shop's one theme: warm gold on cream, "Poppins" for every text. */
 import { createTheme, type Theme } from '@mui/material/styles';
-
-export const AppColors = {
-  primary: '#D4A853',
-  onPrimary: '#FFFFFF',
-  secondary: '#6B4C2A',
-  onSecondary: '#FFFFFF',
-  surface: '#FFFFFF',
-  background: '#FAF6F0',
-  error: '#D32F2F',
-  textMain: '#1A1207',
-  textSecondary: '#6B5E4E',
-  textMuted: '#9E9189',
-  border: '#E0D5C8',
-  divider: '#E8DDD0',
-  inputFill: '#F5EFE6',
-  lightGold: '#F5DFA0',
-} as const;
+import { AppColors, AppRadius } from './palette';
 
 const FONT = '"Poppins", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 const c = AppColors;
@@ -33,7 +17,7 @@ function buildLightTheme(): Theme {
       text: { primary: c.textMain, secondary: c.textSecondary, disabled: c.textMuted },
       divider: c.divider,
     },
-    shape: { borderRadius: 12 },
+    shape: { borderRadius: AppRadius.control },
     typography: {
       fontFamily: FONT,
       // display 57/45/40 and headline 28 bold; headline 24/20 and titles semi-bold
@@ -72,14 +56,14 @@ function buildLightTheme(): Theme {
       MuiCard: {
         defaultProps: { elevation: 0 },
         styleOverrides: {
-          root: { backgroundColor: c.surface, borderRadius: 16, border: `1px solid ${c.border}`, margin: '6px 0' },
+          root: { backgroundColor: c.surface, borderRadius: AppRadius.card, border: `1px solid ${c.border}`, margin: '6px 0' },
         },
       },
-      MuiPaper: { styleOverrides: { rounded: { borderRadius: 12 } } },
+      MuiPaper: { styleOverrides: { rounded: { borderRadius: AppRadius.control } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
         styleOverrides: {
-          root: { textTransform: 'none', borderRadius: 12 },
+          root: { textTransform: 'none', borderRadius: AppRadius.control },
           contained: {
             width: '100%',
             minHeight: 52,
@@ -106,7 +90,7 @@ function buildLightTheme(): Theme {
         styleOverrides: {
           root: {
             backgroundColor: c.inputFill,
-            borderRadius: 12,
+            borderRadius: AppRadius.control,
             fontSize: 14,
             '& .MuiOutlinedInput-notchedOutline': { borderColor: c.border, borderWidth: 1 },
             '&:hover .MuiOutlinedInput-notchedOutline': { borderColor: c.border },
@@ -142,17 +126,17 @@ function buildLightTheme(): Theme {
       },
       MuiChip: {
         styleOverrides: {
-          root: { backgroundColor: c.inputFill, borderRadius: 999, border: 'none', fontSize: 12, fontWeight: 500, color: c.textMain },
+          root: { backgroundColor: c.inputFill, borderRadius: AppRadius.pill, border: 'none', fontSize: 12, fontWeight: 500, color: c.textMain },
           colorPrimary: { backgroundColor: c.lightGold, color: c.textMain },
           filled: { '&.MuiChip-clickable:hover': { backgroundColor: c.border } },
         },
       },
       MuiDialog: {
-        styleOverrides: { paper: { backgroundColor: c.surface, borderRadius: 20 } },
+        styleOverrides: { paper: { backgroundColor: c.surface, borderRadius: AppRadius.dialog } },
       },
       MuiSnackbarContent: {
         styleOverrides: {
-          root: { backgroundColor: c.textMain, color: '#FFFFFF', fontSize: 14, borderRadius: 12, fontFamily: FONT },
+          root: { backgroundColor: c.textMain, color: '#FFFFFF', fontSize: 14, borderRadius: AppRadius.control, fontFamily: FONT },
         },
       },
       MuiSwitch: {
