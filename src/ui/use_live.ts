@@ -1,44 +1,125 @@
-import { useLayoutEffect, useState, type DependencyList } from 'react';
+/**
+ * Live data for pages. A page names what it follows with a key; every component shown with
+ * the same key shares one subscription, opened when the first one asks and closed when the
+ * last one leaves.
+ */
+import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import type { LiveSource } from '../platform/live';
 
 export type LiveState<T> = { state: 'waiting' } | { state: 'data'; value: T } | { state: 'error'; error: Error };
 
-const WAITING = { state: 'waiting' } as const;
+/** A live state, and a way to follow it afresh (after an error, or on a pull to refresh). */
+export type Live<T> = LiveState<T> & { readonly retry: () => void };
 
 /**
- * Follows a live source while the component is shown: subscribes on mount and whenever
- * `deps` change (back to "waiting" until the new source answers), unsubscribes when left.
- * A null source stays "waiting" (e.g. no id yet).
+ * What is followed: the operation that gives the source and its arguments, e.g.
+ * ['getOrderStream', id]. Two keys are the same when their texts are.
  */
-export function useLive<T>(source: LiveSource<T> | null, deps: DependencyList): LiveState<T> {
-  const [live, setLive] = useState<LiveState<T>>(WAITING);
+export type LiveKey = string | readonly (string | number | boolean | null)[];
 
-  // Subscribed before the page is first painted, so the query is on its way while it is.
+const WAITING = { state: 'waiting' } as const;
+
+type Watcher = (state: LiveState<unknown>) => void;
+
+interface Shared {
+  state: LiveState<unknown>;
+  readonly watchers: Set<Watcher>;
+  readonly open: () => LiveSource<unknown>;
+  close: () => void;
+}
+
+const shared = new Map<string, Shared>();
+
+function keyText(key: LiveKey): string {
+  return typeof key === 'string' ? key : JSON.stringify(key);
+}
+
+function publish(entry: Shared, state: LiveState<unknown>): void {
+  entry.state = state;
+  for (const watch of [...entry.watchers]) watch(state);
+}
+
+function connect(entry: Shared): void {
+  // results that arrive after closing (already queued) must not reach the pages
+  let active = true;
+  let off: (() => void) | null = null;
+  entry.close = () => {
+    active = false;
+    off?.();
+  };
+  try {
+    off = entry.open()(
+      (value) => {
+        if (active) publish(entry, { state: 'data', value });
+      },
+      (error) => {
+        if (active) publish(entry, { state: 'error', error });
+      },
+    );
+    // a watcher that asked again while the first answer was delivered has replaced this one
+    if (!active) off();
+  } catch (e) {
+    publish(entry, { state: 'error', error: e instanceof Error ? e : new Error(String(e)) });
+  }
+}
+
+function join(key: string, open: () => LiveSource<unknown>, watch: Watcher): () => void {
+  let entry = shared.get(key);
+  if (entry) {
+    entry.watchers.add(watch);
+    watch(entry.state);
+  } else {
+    entry = { state: WAITING, watchers: new Set([watch]), open, close: () => {} };
+    shared.set(key, entry);
+    watch(WAITING);
+    connect(entry);
+  }
+  const joined = entry;
+  return () => {
+    if (!joined.watchers.delete(watch) || joined.watchers.size > 0) return;
+    joined.close();
+    if (shared.get(key) === joined) shared.delete(key);
+  };
+}
+
+function restart(key: string): void {
+  const entry = shared.get(key);
+  if (!entry) return;
+  entry.close();
+  publish(entry, WAITING);
+  connect(entry);
+}
+
+function stateOf(key: string | null): LiveState<unknown> {
+  return (key !== null && shared.get(key)?.state) || WAITING;
+}
+
+/**
+ * Follows the source named by `key` while the component is shown. A null key stays
+ * "waiting" (e.g. no id yet). A new key goes back to "waiting" unless another component
+ * already follows it; `open` is called only when nobody does.
+ */
+export function useLive<T>(key: LiveKey | null, open: () => LiveSource<T>): Live<T> {
+  const text = key === null ? null : keyText(key);
+  const [seen, setSeen] = useState(() => ({ key: text, state: stateOf(text) }));
+  const latestOpen = useRef(open);
   useLayoutEffect(() => {
-    setLive(WAITING);
-    if (!source) return;
-    // results that arrive after unsubscribing (already queued) must not reach the page
-    let active = true;
-    let unsubscribe: (() => void) | null = null;
-    try {
-      unsubscribe = source(
-        (value) => {
-          if (active) setLive({ state: 'data', value });
-        },
-        (error) => {
-          if (active) setLive({ state: 'error', error });
-        },
-      );
-    } catch (e) {
-      setLive({ state: 'error', error: e instanceof Error ? e : new Error(String(e)) });
-    }
-    return () => {
-      active = false;
-      unsubscribe?.();
-    };
-    // the caller's deps decide when the source is a new one
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, deps);
+    latestOpen.current = open;
+  });
 
-  return live;
+  // Joined before the page is first painted, so the query is on its way while it is.
+  useLayoutEffect(() => {
+    if (text === null) {
+      setSeen({ key: null, state: WAITING });
+      return;
+    }
+    return join(text, () => latestOpen.current(), (state) => setSeen({ key: text, state }));
+  }, [text]);
+
+  const retry = useCallback(() => {
+    if (text !== null) restart(text);
+  }, [text]);
+  // a key just changed: what is known of it until the subscription reports
+  const state = (seen.key === text ? seen.state : stateOf(text)) as LiveState<T>;
+  return useMemo(() => ({ ...state, retry }), [state, retry]);
 }

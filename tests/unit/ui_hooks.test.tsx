@@ -1,8 +1,10 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { useBusy } from '../../src/ui/use_busy';
-import { useLive } from '../../src/ui/use_live';
+import { useLive, type Live, type LiveState } from '../../src/ui/use_live';
+import { useSignedInUid } from '../../src/ui/use_signed_in_user';
+import { installAuthBackend, type AuthBackend, type User } from '../../src/platform/auth';
 import type { LiveSource } from '../../src/platform/live';
 
 /** a source whose subscribers the test drives by hand */
@@ -20,17 +22,24 @@ function manualSource<T>() {
   return { subscribers, sourceFor };
 }
 
+/** the live state without its retry, to compare whole */
+function stateOf<T>(live: Live<T>): LiveState<T> {
+  const { retry, ...state } = live;
+  void retry;
+  return state as LiveState<T>;
+}
+
 describe('useLive', () => {
-  it('waits, shows data and errors, and resubscribes only when its input changes', () => {
+  it('waits, shows data and errors, and resubscribes only when its key changes', () => {
     const { subscribers, sourceFor } = manualSource<number>();
-    const { result, rerender, unmount } = renderHook(({ key }) => useLive(sourceFor(key), [key]), {
+    const { result, rerender, unmount } = renderHook(({ key }) => useLive(['change', key], () => sourceFor(key)), {
       initialProps: { key: 'a' },
     });
-    expect(result.current).toEqual({ state: 'waiting' });
+    expect(stateOf(result.current)).toEqual({ state: 'waiting' });
     act(() => subscribers[0].next(1));
-    expect(result.current).toEqual({ state: 'data', value: 1 });
+    expect(stateOf(result.current)).toEqual({ state: 'data', value: 1 });
 
-    rerender({ key: 'a' }); // a redraw with the same input keeps the subscription
+    rerender({ key: 'a' }); // a redraw with the same key keeps the subscription
     expect(subscribers).toHaveLength(1);
 
     rerender({ key: 'b' });
@@ -38,19 +47,113 @@ describe('useLive', () => {
       ['a', false],
       ['b', true],
     ]);
-    expect(result.current).toEqual({ state: 'waiting' });
+    expect(stateOf(result.current)).toEqual({ state: 'waiting' });
     act(() => subscribers[0].next(99)); // a late result of the old source is ignored
-    expect(result.current).toEqual({ state: 'waiting' });
+    expect(stateOf(result.current)).toEqual({ state: 'waiting' });
     act(() => subscribers[1].error(new Error('offline')));
     expect(result.current).toMatchObject({ state: 'error', error: { message: 'offline' } });
+    act(() => subscribers[1].next(2)); // the listener stays open: a later good result shows again
+    expect(stateOf(result.current)).toEqual({ state: 'data', value: 2 });
 
     unmount();
     expect(subscribers[1].open).toBe(false);
   });
 
-  it('stays waiting without a source', () => {
-    const { result } = renderHook(() => useLive<number>(null, []));
-    expect(result.current).toEqual({ state: 'waiting' });
+  it('stays waiting without a key', () => {
+    const open = vi.fn<() => LiveSource<number>>();
+    const { result } = renderHook(() => useLive<number>(null, open));
+    expect(stateOf(result.current)).toEqual({ state: 'waiting' });
+    expect(open).not.toHaveBeenCalled();
+  });
+
+  it('shares one subscription per key and closes it when the last component leaves', () => {
+    const { subscribers, sourceFor } = manualSource<string>();
+    const first = renderHook(() => useLive('shared', () => sourceFor('first')));
+    act(() => subscribers[0].next('v1'));
+    // a later component asking for the same key has the value at once, from the same subscription
+    const second = renderHook(() => useLive('shared', () => sourceFor('second')));
+    expect(stateOf(second.result.current)).toEqual({ state: 'data', value: 'v1' });
+    act(() => subscribers[0].next('v2'));
+    expect([first.result.current, second.result.current].map(stateOf)).toEqual([
+      { state: 'data', value: 'v2' },
+      { state: 'data', value: 'v2' },
+    ]);
+    expect(subscribers.map((s) => s.key)).toEqual(['first']);
+
+    first.unmount();
+    expect(subscribers[0].open).toBe(true);
+    second.unmount();
+    expect(subscribers[0].open).toBe(false);
+    // asked for again later, the key gets a subscription of its own
+    const third = renderHook(() => useLive('shared', () => sourceFor('third')));
+    expect(stateOf(third.result.current)).toEqual({ state: 'waiting' });
+    expect(subscribers.map((s) => [s.key, s.open])).toEqual([
+      ['first', false],
+      ['third', true],
+    ]);
+    third.unmount();
+  });
+
+  it('retries by subscribing afresh for everyone sharing the key', () => {
+    const { subscribers, sourceFor } = manualSource<number>();
+    const a = renderHook(() => useLive('retried', () => sourceFor('retried')));
+    const b = renderHook(() => useLive('retried', () => sourceFor('retried')));
+    act(() => subscribers[0].error(new Error('denied')));
+    expect(b.result.current).toMatchObject({ state: 'error', error: { message: 'denied' } });
+
+    act(() => a.result.current.retry());
+    expect(subscribers.map((s) => s.open)).toEqual([false, true]);
+    expect([a.result.current, b.result.current].map(stateOf)).toEqual([{ state: 'waiting' }, { state: 'waiting' }]);
+    act(() => subscribers[0].next(7)); // the closed one no longer counts
+    act(() => subscribers[1].next(8));
+    expect(stateOf(b.result.current)).toEqual({ state: 'data', value: 8 });
+    a.unmount();
+    b.unmount();
+    expect(subscribers[1].open).toBe(false);
+  });
+
+  it('reports a source that throws while subscribing as an error, and recovers on retry', () => {
+    let fail = true;
+    const { subscribers, sourceFor } = manualSource<number>();
+    const { result, unmount } = renderHook(() =>
+      useLive('throws', (): LiveSource<number> => {
+        if (fail) throw new Error('no store');
+        return sourceFor('ok');
+      }),
+    );
+    expect(result.current).toMatchObject({ state: 'error', error: { message: 'no store' } });
+    fail = false;
+    act(() => result.current.retry());
+    act(() => subscribers[0].next(1));
+    expect(stateOf(result.current)).toEqual({ state: 'data', value: 1 });
+    unmount();
+  });
+});
+
+describe('useSignedInUid', () => {
+  it('follows sign-in and sign-out while shown', () => {
+    const listeners = new Set<(u: User | null) => void>();
+    const auth = { currentUser: { uid: 'u1' } as User | null };
+    installAuthBackend({
+      auth,
+      onAuthStateChanged: (next: (u: User | null) => void) => {
+        listeners.add(next);
+        return () => void listeners.delete(next);
+      },
+    } as unknown as AuthBackend);
+    const { result, unmount } = renderHook(() => useSignedInUid());
+    expect(result.current).toBe('u1'); // known at once, before the first event
+    act(() => {
+      auth.currentUser = null;
+      for (const l of listeners) l(null);
+    });
+    expect(result.current).toBeNull();
+    act(() => {
+      for (const l of listeners) l({ uid: 'u2' } as User);
+    });
+    expect(result.current).toBe('u2');
+    unmount();
+    expect(listeners.size).toBe(0);
   });
 });
 

@@ -1,5 +1,5 @@
 /** One of the customer's orders in full, live: a status change redraws it on the open page. */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
@@ -50,8 +50,8 @@ function _statusColor(status: OrderStatus): string {
 export function OrderDetailScreen() {
   const { id = '' } = useParams();
   const navigation = useAppNavigation();
-  const firestore = useMemo(() => new FirestoreService(), []);
-  const live = useLive(id ? firestore.getOrderStream(id) : null, [id, firestore]);
+  const [firestore] = useState(() => new FirestoreService());
+  const live = useLive(id ? ['getOrderStream', id] : null, () => firestore.getOrderStream(id));
 
   let body: ReactNode;
   if (live.state === 'waiting' && id) {

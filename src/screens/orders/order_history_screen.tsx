@@ -1,5 +1,5 @@
 /** The customer's own orders, newest first, live. */
-import { useMemo, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -10,11 +10,11 @@ import Paper from '@mui/material/Paper';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { OrderModel } from '../../records/order_model';
-import { AuthService } from '../../services/auth_service';
 import { FirestoreService } from '../../services/firestore_service';
 import { formatDate } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
 import { useLive } from '../../ui/use_live';
+import { useSignedInUid } from '../../ui/use_signed_in_user';
 import { useAppNavigation } from '../../ui/navigation';
 import { CustomerBottomNav, CUSTOMER_BOTTOM_NAV_HEIGHT } from '../../ui/customer_bottom_nav';
 import { OrderStatusChip, orderStatusColour } from '../../ui/order_status';
@@ -27,10 +27,9 @@ const GREY = '#6B5E4E';
 
 export function OrderHistoryScreen() {
   const navigation = useAppNavigation();
-  const auth = useMemo(() => new AuthService(), []);
-  const firestore = useMemo(() => new FirestoreService(), []);
-  const uid = auth.currentUserId;
-  const live = useLive(uid ? firestore.getCustomerOrdersStream(uid) : null, [uid, firestore]);
+  const [firestore] = useState(() => new FirestoreService());
+  const uid = useSignedInUid();
+  const live = useLive(uid ? ['getCustomerOrdersStream', uid] : null, () => firestore.getCustomerOrdersStream(uid ?? ''));
 
   let body: ReactNode;
   if (!uid) {

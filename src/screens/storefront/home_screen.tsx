@@ -2,7 +2,7 @@
  * The signed-in customer's landing page: greeting, ways into the catalogue, and the live grid.
  * It is the first screen of most starts, so it is drawn with plain elements and one stylesheet.
  */
-import { memo, useCallback, useState, type ReactNode } from 'react';
+import { memo, useCallback, type ReactNode } from 'react';
 import type { QueryDocumentSnapshot } from '../../platform/store';
 import { ProductModel } from '../../records/product_model';
 import { availableProductDocsStream } from '../../services/catalogue_queries';
@@ -41,8 +41,7 @@ function shownRecords(docs: readonly QueryDocumentSnapshot[], count: number): Pr
 
 export function CustomerHomeScreen() {
   const navigation = useAppNavigation();
-  const [source] = useState(availableProductDocsStream);
-  const products = useLive(source, [source]);
+  const products = useLive('getAvailableProductDocsStream', availableProductDocsStream);
   const docs = products.state === 'data' ? products.value : [];
   // a phone shows about six tiles under the banner; more follow as the end of the grid comes near
   const [count, sentinel] = useGrowingCount(docs.length, 12, null, 6);

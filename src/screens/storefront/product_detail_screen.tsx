@@ -37,7 +37,7 @@ const PAGE_BACKGROUNDS = ['#FFF3DC', '#E7F3E1', '#FFE7D1'] as const; // cream, p
 export function ProductDetailScreen() {
   const { id = '' } = useParams();
   const [service] = useState(() => new FirestoreService());
-  const live = useLive(service.getProductStream(id), [service, id]);
+  const live = useLive(['getProductStream', id], () => service.getProductStream(id));
 
   if (live.state === 'waiting') {
     return (

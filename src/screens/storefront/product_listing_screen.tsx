@@ -34,20 +34,19 @@ export function ProductListingScreen() {
   const query = text.trim().toLowerCase();
   // typing stays responsive; the grid follows a moment later when a keystroke comes fast
   const deferredQuery = useDeferredValue(query);
-  // a failed query is set up anew on the next redraw (a search change or a pull)
-  const [attempt, setAttempt] = useState(0);
-  const docs = useLive(service.getAvailableProductDocsStream(), [service, attempt]);
+  const docs = useLive('getAvailableProductDocsStream', () => service.getAvailableProductDocsStream());
 
   const setSearch = (value: string) => {
     setText(value);
-    if (docs.state === 'error') setAttempt((a) => a + 1);
+    // a failed query is set up anew on the next redraw (a search change or a pull)
+    if (docs.state === 'error') docs.retry();
   };
 
   const [refreshing, setRefreshing] = useState(false);
-  const docsFailed = docs.state === 'error';
+  const { state: docsState, retry: retryDocs } = docs;
   const _refresh = useCallback(async () => {
     setRefreshing(true);
-    if (docsFailed) setAttempt((a) => a + 1);
+    if (docsState === 'error') retryDocs();
     try {
       await service.refreshProducts();
     } catch {
@@ -55,7 +54,7 @@ export function ProductListingScreen() {
     } finally {
       if (mounted.current) setRefreshing(false);
     }
-  }, [service, docsFailed, mounted]);
+  }, [service, docsState, retryDocs, mounted]);
 
   const open = useCallback((id: string) => navigation.push(`/customer/products/${encodeURIComponent(id)}`), [navigation]);
   const openCart = useCallback(() => navigation.push('/customer/cart'), [navigation]);
