@@ -1,0 +1,72 @@
+/** A yes-or-no question in a dialog, asked from a page's handler and awaited there. */
+import { useCallback, useState, type ReactNode } from 'react';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogContentText from '@mui/material/DialogContentText';
+import DialogTitle from '@mui/material/DialogTitle';
+import { AppColors, AppRadius, ExtraColors } from './theme/palette';
+
+export interface ConfirmQuestion {
+  title: string;
+  text: string;
+  /** the label of the button that answers no */
+  cancel: string;
+  /** the label of the button that answers yes */
+  confirm: string;
+  /** a yes that destroys something: the confirm button is red */
+  danger?: boolean;
+}
+
+export type AskConfirm = (question: ConfirmQuestion) => Promise<boolean>;
+
+/**
+ * One question at a time: `ask` resolves true only when the confirm button is pressed; any
+ * other way of closing answers no. The page renders `dialog` once.
+ */
+export function useConfirm(): [ask: AskConfirm, dialog: ReactNode] {
+  const [request, setRequest] = useState<(ConfirmQuestion & { resolve: (yes: boolean) => void }) | null>(null);
+  const ask = useCallback<AskConfirm>((question) => new Promise<boolean>((resolve) => setRequest({ ...question, resolve })), []);
+  const answer = (yes: boolean) => {
+    request?.resolve(yes);
+    setRequest(null);
+  };
+  const dialog = (
+    <Dialog
+      open={request !== null}
+      onClose={() => answer(false)}
+      aria-labelledby="confirm-title"
+      slotProps={{ paper: { sx: { borderRadius: `${AppRadius.dialog}px`, mx: 3 } } }}
+    >
+      {request && (
+        <>
+          <DialogTitle id="confirm-title" sx={{ fontWeight: 600, fontSize: 18 }}>
+            {request.title}
+          </DialogTitle>
+          <DialogContent>
+            <DialogContentText sx={{ fontSize: 14 }}>{request.text}</DialogContentText>
+          </DialogContent>
+          <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+            <Button variant="text" onClick={() => answer(false)} sx={{ width: 'auto', minHeight: 44 }}>
+              {request.cancel}
+            </Button>
+            <Button
+              variant="contained"
+              onClick={() => answer(true)}
+              sx={{
+                width: 'auto',
+                minHeight: 44,
+                px: 3,
+                ...(request.danger ? { bgcolor: AppColors.error, '&:hover': { bgcolor: ExtraColors.errorDark } } : {}),
+              }}
+            >
+              {request.confirm}
+            </Button>
+          </DialogActions>
+        </>
+      )}
+    </Dialog>
+  );
+  return [ask, dialog];
+}

@@ -1,0 +1,39 @@
+/** The price rows of a cart or an order: subtotal, delivery, tax, any discount, and the total. */
+import Box from '@mui/material/Box';
+import Divider from '@mui/material/Divider';
+import Typography from '@mui/material/Typography';
+import { formatDeliveryFee, formatDiscount, formatMoney } from './money';
+import { AppColors, ExtraColors } from './theme/palette';
+
+export interface PriceSummaryProps {
+  subtotal: number;
+  subtotalLabel?: string;
+  deliveryFee: number;
+  tax: number;
+  /** shown as "-₹…" when above 0 */
+  discount: number;
+  discountLabel?: string;
+  total: number;
+}
+
+export function PriceSummary({ subtotal, subtotalLabel = 'Subtotal', deliveryFee, tax, discount, discountLabel = 'Discount', total }: PriceSummaryProps) {
+  return (
+    <>
+      <PriceRow label={subtotalLabel} value={formatMoney(subtotal)} />
+      <PriceRow label="Delivery" value={formatDeliveryFee(deliveryFee)} colour={deliveryFee === 0 ? ExtraColors.success : undefined} />
+      <PriceRow label="Tax" value={formatMoney(tax)} />
+      {discount > 0 && <PriceRow label={discountLabel} value={formatDiscount(discount)} colour={ExtraColors.success} />}
+      <Divider sx={{ my: 1, borderColor: AppColors.divider }} />
+      <PriceRow label="Total" value={formatMoney(total)} colour={AppColors.primary} bold />
+    </>
+  );
+}
+
+export function PriceRow({ label, value, colour, bold = false }: { label: string; value: string; colour?: string; bold?: boolean }) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
+      <Typography sx={{ color: bold ? AppColors.textMain : AppColors.textSecondary, fontSize: bold ? 16 : 14, fontWeight: bold ? 600 : 400 }}>{label}</Typography>
+      <Typography sx={{ color: colour ?? AppColors.textMain, fontSize: bold ? 18 : 14, fontWeight: bold ? 700 : colour ? 600 : 500 }}>{value}</Typography>
+    </Box>
+  );
+}

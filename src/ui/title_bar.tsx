@@ -1,0 +1,46 @@
+/** The white bar at the top of a page: back, the page's title, and the page's own buttons. */
+import type { ReactNode } from 'react';
+import AppBar from '@mui/material/AppBar';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import Typography from '@mui/material/Typography';
+import ArrowBack from '@mui/icons-material/ArrowBack';
+import { useAppNavigation } from './navigation';
+import { AppColors } from './theme/palette';
+
+export interface TitleBarProps {
+  title?: ReactNode;
+  /**
+   * How back behaves. 'pop' (the default): shown only when there is a page to return to.
+   * A path: always shown; pops when it can, else goes to that path. 'none': no back.
+   */
+  back?: 'pop' | 'none' | string;
+  /** buttons at the end of the bar */
+  actions?: ReactNode;
+}
+
+export function TitleBar({ title, back = 'pop', actions }: TitleBarProps) {
+  const navigation = useAppNavigation();
+  const showBack = back === 'none' ? false : back === 'pop' ? navigation.canPop() : true;
+  const onBack = () => {
+    if (back === 'pop' || navigation.canPop()) navigation.pop();
+    else navigation.go(back);
+  };
+  return (
+    <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: AppColors.surface, borderBottom: `1px solid ${AppColors.divider}` }}>
+      <Toolbar sx={{ gap: 1 }}>
+        {showBack && (
+          <IconButton edge="start" aria-label="Back" onClick={onBack}>
+            <ArrowBack />
+          </IconButton>
+        )}
+        {title !== undefined && (
+          <Typography component="h1" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 18, fontWeight: 600, color: AppColors.textMain }}>
+            {title}
+          </Typography>
+        )}
+        {actions}
+      </Toolbar>
+    </AppBar>
+  );
+}
