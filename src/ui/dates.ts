@@ -3,18 +3,34 @@ import { Timestamp } from '../platform/timestamp';
 
 export type DateLike = Date | Timestamp;
 
-function toDate(d: DateLike): Date {
-  return d instanceof Timestamp ? d.toDate() : d;
+const fields = new Intl.DateTimeFormat('en-IN', {
+  day: 'numeric',
+  month: 'numeric',
+  year: 'numeric',
+  hour: 'numeric',
+  minute: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** The local calendar and clock fields of the date; the shop's own layout is put together below. */
+function partsOf(d: DateLike): Record<'day' | 'month' | 'year' | 'hour' | 'minute', string> {
+  const parts = { day: '', month: '', year: '', hour: '', minute: '' };
+  for (const p of fields.formatToParts(d instanceof Timestamp ? d.toDate() : d)) {
+    if (p.type in parts) parts[p.type as keyof typeof parts] = p.value;
+  }
+  return parts;
 }
+
+const unpadded = (n: string) => String(Number(n));
 
 /** "{day}/{month}/{year}" without leading zeros */
 export function formatDate(d: DateLike): string {
-  const date = toDate(d);
-  return `${date.getDate()}/${date.getMonth() + 1}/${date.getFullYear()}`;
+  const p = partsOf(d);
+  return `${unpadded(p.day)}/${unpadded(p.month)}/${p.year}`;
 }
 
 /** the date, then " {hour}:{minute}" on the 24-hour clock with a two-digit minute */
 export function formatDateTime(d: DateLike): string {
-  const date = toDate(d);
-  return `${formatDate(date)} ${date.getHours()}:${String(date.getMinutes()).padStart(2, '0')}`;
+  const p = partsOf(d);
+  return `${unpadded(p.day)}/${unpadded(p.month)}/${p.year} ${unpadded(p.hour)}:${p.minute}`;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { formatDeliveryFee, formatDiscount, formatMoney } from '../../src/ui/money';
+import { formatDeliveryFee, formatDiscount, formatMoney, formatMoneyGrouped } from '../../src/ui/money';
 import { formatDate, formatDateTime } from '../../src/ui/dates';
 import { Timestamp } from '../../src/platform/timestamp';
 
@@ -36,6 +36,19 @@ describe('money', () => {
     [0.4, '₹0'],
   ])('formatDeliveryFee(%s) = %s', (fee, text) => {
     expect(formatDeliveryFee(fee)).toBe(text);
+  });
+
+  // the admin figures: Indian digit grouping (lakh, crore), same rounding
+  it.each([
+    [999, '₹999'],
+    [1000, '₹1,000'],
+    [123456, '₹1,23,456'],
+    [12345678.5, '₹1,23,45,679'],
+    [1.005 * 100, '₹101'],
+    [-0.4, '₹0'],
+    [-150000, '-₹1,50,000'],
+  ])('formatMoneyGrouped(%s) = %s', (amount, text) => {
+    expect(formatMoneyGrouped(amount)).toBe(text);
   });
 });
 
