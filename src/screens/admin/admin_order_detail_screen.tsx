@@ -28,7 +28,7 @@ export function AdminOrderDetailScreen() {
   const { id = '' } = useParams();
   const scanned = isScannedVisit(useLocation().search);
   const firestore = useMemo(() => new FirestoreService(), []);
-  const live = useLive<OrderModel | null>(id ? firestore.getOrderStream(id) : null, [firestore, id]);
+  const live = useLive<OrderModel | null>(id ? ['getOrderStream', id] : null, () => firestore.getOrderStream(id));
   const [busy, run] = useBusy();
   const mounted = useMountedRef();
 

@@ -40,11 +40,16 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
 
   const live = useLive<OrderModel[]>(
     inCity !== null
-      ? firestore.getCityOrdersStream(inCity, filter)
+      ? ['getCityOrdersStream', inCity, filter]
       : filter === null
-        ? firestore.getAllOrdersStream(NEWEST_ORDERS)
-        : firestore.getOrdersByStatusStream(filter),
-    [firestore, inCity, filter],
+        ? ['getAllOrdersStream', NEWEST_ORDERS]
+        : ['getOrdersByStatusStream', filter],
+    () =>
+      inCity !== null
+        ? firestore.getCityOrdersStream(inCity, filter)
+        : filter === null
+          ? firestore.getAllOrdersStream(NEWEST_ORDERS)
+          : firestore.getOrdersByStatusStream(filter),
   );
 
   return (

@@ -21,12 +21,13 @@ import Receipt from '@mui/icons-material/Receipt';
 import { doc } from '../../platform/store';
 import { AuthService } from '../../services/auth_service';
 import { liveDocument } from '../../services/live_sources';
-import { AppRoutes } from '../../shell/app_routes';
-import { AppColors } from '../../shell/app_theme';
+import { AppRoutes } from '../../ui/app_paths';
+import { AppColors } from '../../ui/theme/palette';
 import { formatDate } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
 import { useLive } from '../../ui/use_live';
+import { useSignedInUid } from '../../ui/use_signed_in_user';
 import { partnerViewsSource } from './referral_queries';
 import { newestFirst, referralFigures, referralStatusColour, referralStatusLabel, type ReferralView } from './referral_views';
 
@@ -45,10 +46,9 @@ function textField(data: Record<string, unknown> | undefined, key: string): stri
 
 export function ReferralDashboardScreen() {
   const auth = useMemo(() => new AuthService(), []);
-  const uid = auth.currentUserId;
-  const partner = useLive(
-    uid ? liveDocument(doc(auth.db, 'users', uid), (s): Partner => ({ role: textField(s.data(), 'role'), referralCode: textField(s.data(), 'referralCode') })) : null,
-    [uid, auth],
+  const uid = useSignedInUid();
+  const partner = useLive(uid ? ['referralPartner', uid] : null, () =>
+    liveDocument(doc(auth.db, 'users', uid ?? ''), (s): Partner => ({ role: textField(s.data(), 'role'), referralCode: textField(s.data(), 'referralCode') })),
   );
   const admitted = partner.state === 'data' && ADMITTED_ROLES.has(partner.value.role);
 
@@ -71,7 +71,7 @@ export function ReferralDashboardScreen() {
 
 function _Dashboard({ uid, referralCode, auth }: { uid: string; referralCode: string; auth: AuthService }) {
   const navigation = useAppNavigation();
-  const live = useLive(partnerViewsSource(auth.db, uid), [uid, auth]);
+  const live = useLive(['partnerViewsSource', uid], () => partnerViewsSource(auth.db, uid));
   if (live.state === 'waiting') return <_Waiting label="Loading referred orders" />;
   // a failed query reads as no views
   const views = live.state === 'data' ? newestFirst(live.value) : [];

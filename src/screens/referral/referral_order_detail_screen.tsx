@@ -13,7 +13,7 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { getFirestore } from '../../platform/store';
-import { AppColors } from '../../shell/app_theme';
+import { AppColors } from '../../ui/theme/palette';
 import { formatDate } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';

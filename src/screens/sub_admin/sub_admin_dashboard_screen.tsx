@@ -20,21 +20,19 @@ import LocalShipping from '@mui/icons-material/LocalShipping';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Receipt from '@mui/icons-material/Receipt';
 import { orderStatusLabel, type OrderModel } from '../../records/order_model';
-import { AuthService } from '../../services/auth_service';
 import { FirestoreService } from '../../services/firestore_service';
-import { AppColors } from '../../shell/app_theme';
+import { AppColors } from '../../ui/theme/palette';
 import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
 import { useLive } from '../../ui/use_live';
+import { useSignedInUser } from '../../ui/use_signed_in_user';
 import { cityFigures } from './city_figures';
 
 const RECENT_COUNT = 8;
 
 export function SubAdminDashboardScreen() {
-  const auth = useMemo(() => new AuthService(), []);
   const firestore = useMemo(() => new FirestoreService(), []);
-  const uid = auth.currentUserId;
-  const user = useLive(uid ? firestore.getUserStream(uid) : null, [uid, firestore]);
+  const { uid, user } = useSignedInUser();
 
   if (!uid) {
     return (
@@ -54,7 +52,7 @@ export function SubAdminDashboardScreen() {
 
 function _CityDashboard({ city, firestore }: { city: string; firestore: FirestoreService }) {
   const navigation = useAppNavigation();
-  const orders = useLive(firestore.getCityOrdersStream(city), [city, firestore]);
+  const orders = useLive(['getCityOrdersStream', city, null], () => firestore.getCityOrdersStream(city));
   // a failed list keeps the progress indicator: staff see no error text here
   if (orders.state !== 'data') {
     return (

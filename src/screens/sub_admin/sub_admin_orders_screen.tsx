@@ -1,18 +1,12 @@
 /** The admin order list narrowed to the sub-administrator's city, rebuilt when the city changes. */
-import { useMemo } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { AuthService } from '../../services/auth_service';
-import { FirestoreService } from '../../services/firestore_service';
-import { useLive } from '../../ui/use_live';
+import { useSignedInUser } from '../../ui/use_signed_in_user';
 import { AdminOrdersScreen } from '../admin/admin_orders_screen';
 
 export function SubAdminOrdersScreen() {
-  const auth = useMemo(() => new AuthService(), []);
-  const firestore = useMemo(() => new FirestoreService(), []);
-  const uid = auth.currentUserId;
-  const user = useLive(uid ? firestore.getUserStream(uid) : null, [uid, firestore]);
+  const { uid, user } = useSignedInUser();
 
   if (!uid) return <_Centred>Please login again.</_Centred>;
   // loading, missing and failed alike
