@@ -25,38 +25,33 @@ interface Shared {
   state: LiveState<unknown>;
   readonly watchers: Set<Watcher>;
   readonly open: () => LiveSource<unknown>;
-  close: () => void;
+  close?: () => void;
 }
 
 const shared = new Map<string, Shared>();
-
-function keyText(key: LiveKey): string {
-  return typeof key === 'string' ? key : JSON.stringify(key);
-}
 
 function publish(entry: Shared, state: LiveState<unknown>): void {
   entry.state = state;
   for (const watch of [...entry.watchers]) watch(state);
 }
 
+/** (Re)opens the entry's subscription, from "waiting". */
 function connect(entry: Shared): void {
+  entry.close?.();
+  publish(entry, WAITING);
   // results that arrive after closing (already queued) must not reach the pages
   let active = true;
-  let off: (() => void) | null = null;
+  let off: (() => void) | undefined;
   entry.close = () => {
     active = false;
     off?.();
   };
   try {
     off = entry.open()(
-      (value) => {
-        if (active) publish(entry, { state: 'data', value });
-      },
-      (error) => {
-        if (active) publish(entry, { state: 'error', error });
-      },
+      (value) => active && publish(entry, { state: 'data', value }),
+      (error) => active && publish(entry, { state: 'error', error }),
     );
-    // a watcher that asked again while the first answer was delivered has replaced this one
+    // closed (left or retried) while the first answer was delivered
     if (!active) off();
   } catch (e) {
     publish(entry, { state: 'error', error: e instanceof Error ? e : new Error(String(e)) });
@@ -69,25 +64,15 @@ function join(key: string, open: () => LiveSource<unknown>, watch: Watcher): () 
     entry.watchers.add(watch);
     watch(entry.state);
   } else {
-    entry = { state: WAITING, watchers: new Set([watch]), open, close: () => {} };
-    shared.set(key, entry);
-    watch(WAITING);
+    shared.set(key, (entry = { state: WAITING, watchers: new Set([watch]), open }));
     connect(entry);
   }
   const joined = entry;
   return () => {
     if (!joined.watchers.delete(watch) || joined.watchers.size > 0) return;
-    joined.close();
+    joined.close?.();
     if (shared.get(key) === joined) shared.delete(key);
   };
-}
-
-function restart(key: string): void {
-  const entry = shared.get(key);
-  if (!entry) return;
-  entry.close();
-  publish(entry, WAITING);
-  connect(entry);
 }
 
 function stateOf(key: string | null): LiveState<unknown> {
@@ -100,7 +85,7 @@ function stateOf(key: string | null): LiveState<unknown> {
  * already follows it; `open` is called only when nobody does.
  */
 export function useLive<T>(key: LiveKey | null, open: () => LiveSource<T>): Live<T> {
-  const text = key === null ? null : keyText(key);
+  const text = key === null || typeof key === 'string' ? key : JSON.stringify(key);
   const [seen, setSeen] = useState(() => ({ key: text, state: stateOf(text) }));
   const latestOpen = useRef(open);
   useLayoutEffect(() => {
@@ -109,15 +94,12 @@ export function useLive<T>(key: LiveKey | null, open: () => LiveSource<T>): Live
 
   // Joined before the page is first painted, so the query is on its way while it is.
   useLayoutEffect(() => {
-    if (text === null) {
-      setSeen({ key: null, state: WAITING });
-      return;
-    }
-    return join(text, () => latestOpen.current(), (state) => setSeen({ key: text, state }));
+    if (text !== null) return join(text, () => latestOpen.current(), (state) => setSeen({ key: text, state }));
   }, [text]);
 
   const retry = useCallback(() => {
-    if (text !== null) restart(text);
+    const entry = text === null ? undefined : shared.get(text);
+    if (entry) connect(entry);
   }, [text]);
   // a key just changed: what is known of it until the subscription reports
   const state = (seen.key === text ? seen.state : stateOf(text)) as LiveState<T>;

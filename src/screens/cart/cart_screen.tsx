@@ -18,7 +18,6 @@ import Remove from '@mui/icons-material/Remove';
 import StorefrontOutlined from '@mui/icons-material/StorefrontOutlined';
 import { CartModel, couponDiscountFor, type CartItem } from '../../records/cart_model';
 import { Timestamp } from '../../platform/timestamp';
-import { AppPaths } from '../../ui/app_paths';
 import { ACTION_BAR_SX, BottomBar } from '../../ui/bottom_bar';
 import { BusyButton } from '../../ui/busy_button';
 import { useConfirm } from '../../ui/confirm_dialog';
@@ -29,7 +28,8 @@ import { PriceSummary } from '../../ui/price_summary';
 import { SectionCard } from '../../ui/section_card';
 import { EmptyView, ErrorView, WaitingView } from '../../ui/state_views';
 import { SwipeToRemove } from '../../ui/swipe_to_remove';
-import { AppColors, AppSpace, ExtraColors } from '../../ui/theme/palette';
+import { AppColors, AppSpace } from '../../ui/theme/palette';
+import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/title_bar';
 import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -147,7 +147,7 @@ export function CartScreen() {
         art="🛒"
         title="Your cart is empty"
         message="Add your favourite chickpea products to continue."
-        action={{ label: 'Browse Products', icon: <StorefrontOutlined />, onClick: () => navigation.go(AppPaths.products) }}
+        action={{ label: 'Browse Products', icon: <StorefrontOutlined />, onClick: () => navigation.go('/customer/products') }}
       />
     );
   } else {
@@ -197,7 +197,7 @@ export function CartScreen() {
         }
       />
       {body}
-      {hasLines && <CheckoutBar total={shownTotal(cart)} onCheckout={() => navigation.push(AppPaths.checkout)} />}
+      {hasLines && <CheckoutBar total={shownTotal(cart)} onCheckout={() => navigation.push('/customer/checkout')} />}
       {dialog}
     </Box>
   );

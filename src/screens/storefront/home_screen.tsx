@@ -8,6 +8,7 @@ import { ProductModel } from '../../records/product_model';
 import { availableProductDocsStream } from '../../services/catalogue_queries';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
 import { Icon } from '../../ui/icons';
+import { AppRoutes } from '../../ui/app_paths';
 import { useAppNavigation } from '../../ui/navigation';
 import { Spinner } from '../../ui/spinner';
 import { useLive } from '../../ui/use_live';
@@ -48,7 +49,7 @@ export function CustomerHomeScreen() {
   // an unreadable product reads like a failed query: as an empty catalogue
   const list = shownRecords(docs, count) ?? [];
   const toListing = () => navigation.go('/customer/products');
-  const open = useCallback((id: string) => navigation.push(`/customer/products/${encodeURIComponent(id)}`), [navigation]);
+  const open = useCallback((id: string) => navigation.push(AppRoutes.productDetailPath(id)), [navigation]);
 
   return (
     <div className="home" style={{ paddingBottom: CUSTOMER_BOTTOM_NAV_HEIGHT }}>

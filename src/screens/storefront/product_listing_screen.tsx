@@ -16,6 +16,7 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { ProductModel } from '../../records/product_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
+import { AppRoutes } from '../../ui/app_paths';
 import { useAppNavigation } from '../../ui/navigation';
 import { useLive, type LiveState } from '../../ui/use_live';
 import type { QueryDocumentSnapshot } from '../../platform/store';
@@ -56,7 +57,7 @@ export function ProductListingScreen() {
     }
   }, [service, docsState, retryDocs, mounted]);
 
-  const open = useCallback((id: string) => navigation.push(`/customer/products/${encodeURIComponent(id)}`), [navigation]);
+  const open = useCallback((id: string) => navigation.push(AppRoutes.productDetailPath(id)), [navigation]);
   const openCart = useCallback(() => navigation.push('/customer/cart'), [navigation]);
 
   return (

@@ -1,0 +1,35 @@
+/** Colours beyond the brand palette that several pages use; kept apart so the theme does not carry them. */
+
+export const ExtraColors = {
+  /** free delivery, discounts, a paid order */
+  success: '#2E7D32',
+  successFill: '#E8F5E9',
+  /** a test payment, a payment still open */
+  warning: '#E65100',
+  warningFill: '#FFF3E0',
+  warningBorder: '#FFB74D',
+  warningText: '#BF360C',
+  /** a destructive button when pressed */
+  errorDark: '#B71C1C',
+  /** behind product pictures */
+  pictureCream: '#FBF5EA',
+  /** pale cream, pale green and pale orange pages behind product pictures and tiles */
+  paleCream: '#FFF3DC',
+  paleGreen: '#E7F3E1',
+  paleOrange: '#FFE7D1',
+  /** the gold of the tags and of a soft note */
+  tagGold: '#B8862F',
+  noteFill: '#FFFDF7',
+  /** an unselected chip, an out-of-stock choice */
+  chipIdle: '#EEEAE4',
+  unavailableFill: '#F4F1EE',
+} as const;
+
+/** Order states on the customer pages. */
+export const StatusColors = {
+  gold: '#D4A017',
+  blue: '#2196F3',
+  green: '#4CAF50',
+  red: '#F44336',
+} as const;
+
