@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
-import { AuthService } from '../../services/auth_service';
+import { useSignedInUid } from '../../ui/use_signed_in_user';
 import { FirestoreService } from '../../services/firestore_service';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
@@ -16,7 +16,7 @@ import { CentredSpinner, CentredText, PageFrame, TitleBar } from './account_page
 const REQUIRED = 'Required';
 
 export function EditProfileScreen() {
-  const uid = useMemo(() => new AuthService().currentUserId, []);
+  const uid = useSignedInUid();
   if (!uid) {
     return (
       <PageFrame>
@@ -31,7 +31,7 @@ function _EditProfile({ uid }: { uid: string }) {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const firestore = useMemo(() => new FirestoreService(), []);
-  const live = useLive(firestore.getUserStream(uid), [firestore, uid]);
+  const live = useLive(['getUserStream', uid], () => firestore.getUserStream(uid));
   const user = live.state === 'data' ? live.value : null;
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');

@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import NotificationsActive from '@mui/icons-material/NotificationsActive';
 import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import type { NotificationModel } from '../../records/notification_model';
-import { AuthService } from '../../services/auth_service';
+import { useSignedInUid } from '../../ui/use_signed_in_user';
 import { FirestoreService } from '../../services/firestore_service';
 import { showMessage } from '../../ui/messages';
 import { useLive } from '../../ui/use_live';
@@ -19,7 +19,7 @@ function showFailure(prefix: string, e: unknown): void {
 }
 
 export function NotificationsScreen() {
-  const uid = useMemo(() => new AuthService().currentUserId, []);
+  const uid = useSignedInUid();
   if (!uid) {
     return (
       <PageFrame>
@@ -32,7 +32,7 @@ export function NotificationsScreen() {
 
 function _Notifications({ uid }: { uid: string }) {
   const firestore = useMemo(() => new FirestoreService(), []);
-  const live = useLive(firestore.getUserNotificationsStream(uid), [firestore, uid]);
+  const live = useLive(['getUserNotificationsStream', uid], () => firestore.getUserNotificationsStream(uid));
 
   const _markAll = () => firestore.markAllNotificationsRead(uid).catch((e: unknown) => showFailure('Failed to mark notifications read', e));
   const _markOne = (id: string) => firestore.markNotificationRead(id).catch((e: unknown) => showFailure('Failed to mark notification read', e));

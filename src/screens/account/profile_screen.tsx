@@ -1,5 +1,5 @@
 /** Who is signed in, the account pages, and for staff and partners the way into their consoles. */
-import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useEffect, useState, type ReactElement, type ReactNode } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
@@ -25,7 +25,7 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import { doc, getDoc, getDocFromServer, getFirestore } from '../../platform/store';
-import { AuthService } from '../../services/auth_service';
+import { useSignedInUid } from '../../ui/use_signed_in_user';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
@@ -53,7 +53,7 @@ const STAFF_ICONS: Record<StaffRowKind, ReactElement> = {
 
 export function ProfileScreen() {
   const navigation = useAppNavigation();
-  const uid = useMemo(() => new AuthService().currentUserId, []);
+  const uid = useSignedInUid();
   const mounted = useMountedRef();
   const [read, setRead] = useState<ProfileRead>({ state: 'waiting' });
   const [refreshing, setRefreshing] = useState(false);

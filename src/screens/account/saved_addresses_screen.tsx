@@ -8,7 +8,7 @@ import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import { AuthService } from '../../services/auth_service';
+import { useSignedInUid } from '../../ui/use_signed_in_user';
 import { FirestoreService } from '../../services/firestore_service';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
@@ -16,7 +16,7 @@ import { useLive } from '../../ui/use_live';
 import { CentredSpinner, CentredText, PageFrame, TitleBar } from './account_page';
 
 export function SavedAddressesScreen() {
-  const uid = useMemo(() => new AuthService().currentUserId, []);
+  const uid = useSignedInUid();
   if (!uid) {
     return (
       <PageFrame>
@@ -30,7 +30,7 @@ export function SavedAddressesScreen() {
 function _SavedAddresses({ uid }: { uid: string }) {
   const navigation = useAppNavigation();
   const firestore = useMemo(() => new FirestoreService(), []);
-  const live = useLive(firestore.getUserStream(uid), [firestore, uid]);
+  const live = useLive(['getUserStream', uid], () => firestore.getUserStream(uid));
   const user = live.state === 'data' ? live.value : null;
 
   const _delete = async (address: string) => {

@@ -156,7 +156,7 @@ function _ActionTile({ title, subtitle, icon: Icon, onOpen }: { title: string; s
 }
 
 function _LatestOrders({ firestore, onOpen }: { firestore: FirestoreService; onOpen: (id: string) => void }) {
-  const live = useLive<OrderModel[]>(firestore.getAllOrdersStream(5), [firestore]);
+  const live = useLive<OrderModel[]>(['getAllOrdersStream', 5], () => firestore.getAllOrdersStream(5));
   // a failed list keeps its small progress indicator
   if (live.state !== 'data') return <Waiting label="Loading latest orders" small />;
   if (live.value.length === 0) return <CentredText text="No orders yet." />;

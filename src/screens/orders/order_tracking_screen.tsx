@@ -1,5 +1,5 @@
 /** The progress of one order as fixed steps, ticked as staff move it on, and its delivery agent. */
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { useParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
@@ -17,8 +17,7 @@ import { trackingSteps } from './tracking_steps';
 export function OrderTrackingScreen() {
   const { id = '' } = useParams();
   const firestore = useMemo(() => new FirestoreService(), []);
-  const [attempt, setAttempt] = useState(0);
-  const live = useLive(firestore.getOrderStream(id), [firestore, id, attempt]);
+  const live = useLive(['getOrderStream', id], () => firestore.getOrderStream(id));
 
   let body;
   if (live.state === 'waiting') body = <CentredSpinner label="Loading order" />;
@@ -28,7 +27,7 @@ export function OrderTrackingScreen() {
     body = (
       <Box sx={{ p: 4, display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 2, textAlign: 'center' }}>
         <Typography sx={{ color: 'text.secondary' }}>Order not found</Typography>
-        <Button variant="outlined" onClick={() => setAttempt((a) => a + 1)} sx={{ maxWidth: 200 }}>
+        <Button variant="outlined" onClick={live.retry} sx={{ maxWidth: 200 }}>
           Retry
         </Button>
       </Box>
