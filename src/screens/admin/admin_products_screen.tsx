@@ -25,7 +25,7 @@ export function AdminProductsScreen() {
   const firestore = useMemo(() => new FirestoreService(), []);
   const [filter, setFilter] = useState<ProductFilter>(NO_PRODUCT_FILTER);
   const [ask, confirmDialog] = useConfirm();
-  const live = useLive<ProductModel[]>(firestore.getProductsStream(filter), [firestore, filter.category, filter.isAvailable]);
+  const live = useLive<ProductModel[]>(['getProductsStream', filter.category, filter.isAvailable], () => firestore.getProductsStream(filter));
 
   const act = async (product: ProductModel, action: ProductAction) => {
     const ref = doc(firestore.db, 'products', product.id);
