@@ -20,7 +20,7 @@ import { UserAvatar } from './users/user_avatar';
 export function AdminUserDetailScreen() {
   const { id = '' } = useParams();
   const firestore = useMemo(() => new FirestoreService(), []);
-  const live = useLive<UserModel | null>(id ? firestore.getUserStream(id) : null, [firestore, id]);
+  const live = useLive<UserModel | null>(id ? ['getUserStream', id] : null, () => firestore.getUserStream(id));
   const user = live.state === 'data' ? live.value : null;
   return (
     <StaffPage title="User Details">

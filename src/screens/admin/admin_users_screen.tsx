@@ -38,7 +38,9 @@ export function AdminUsersScreen() {
   const [choice, setChoice] = useState<{ role: UserRole | null; build: number }>({ role: null, build: 0 });
   const choose = (role: UserRole | null) => setChoice((c) => ({ role, build: c.build + 1 }));
   const role = choice.role;
-  const live = useLive<UserModel[]>(role === null ? firestore.getUsersStream() : once(() => firestore.getUsersByRole(role)), [firestore, choice]);
+  const live = useLive<UserModel[]>(role === null ? ['getUsersStream', choice.build] : ['getUsersByRole', role, choice.build], () =>
+    role === null ? firestore.getUsersStream() : once(() => firestore.getUsersByRole(role)),
+  );
 
   return (
     <StaffPage title="Manage Users">
