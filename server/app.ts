@@ -21,6 +21,7 @@ import { hostAllowed, setSecurityHeaders } from './http/security';
 import { loadDemoDataIfEmpty } from './seed/seed';
 import { refuseBuiltInDemoPassword } from './seed/demo_password_guard';
 import { registerMediaRoutes } from './http/media';
+import { createLog } from './log';
 
 function isLoopback(req: IncomingMessage): boolean {
   const a = req.socket.remoteAddress ?? '';
@@ -32,7 +33,8 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   const server = createServer();
   const closers: (() => void | Promise<void>)[] = [];
   let address = '';
-  const engine = openEngine({ dataDir: config.dataDir });
+  const log = createLog({ quiet: config.quiet, sink: config.logSink });
+  const engine = openEngine({ dataDir: config.dataDir, onListenerError: (e) => log.error({ event: 'store.listener-failed', err: e }, 'a commit listener failed') });
   closers.push(() => engine.close());
   const accounts = await openAccountService({ dataDir: config.dataDir, tokenSecret: config.tokenSecret, keepResetMail: config.demo });
   const gateway = new TestGateway(config.dataDir, config.gatewayKeyId, config.gatewaySecret);
@@ -44,6 +46,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     gateway,
     router,
     server,
+    log,
     url: () => address,
     onClose: (fn) => closers.push(fn),
   };

@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { preparePrivateFolder } from './data_folder';
+import type { LogSink } from './log';
 
 /** the published password of the demo accounts; a setting may replace it */
 export const BUILT_IN_DEMO_PASSWORD = 'orvix-demo';
@@ -28,8 +29,10 @@ export interface BackendConfig {
   readonly supportEmail: string;
   /** load the demo data into an empty data folder */
   readonly seed: boolean;
-  /** quiet: no start banner */
+  /** quiet: no start banner and no log */
   readonly quiet: boolean;
+  /** where log lines go instead of standard error (tests) */
+  readonly logSink?: LogSink;
 }
 
 /** A secret from the environment, else one generated once and kept in the data folder (mode 0600). */
@@ -70,5 +73,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     supportEmail: overrides.supportEmail ?? env.ORVIX_SUPPORT_EMAIL ?? 'support@orvix.local',
     seed: overrides.seed ?? flag(env.ORVIX_SEED, true),
     quiet: overrides.quiet ?? false,
+    logSink: overrides.logSink,
   };
 }

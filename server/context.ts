@@ -4,6 +4,7 @@ import type { BackendConfig } from './config';
 import type { AccountService } from './auth/types';
 import type { TestGateway } from './gateway/gateway';
 import type { Router } from './http/router';
+import type { Log } from './log';
 import type { DocumentEngine } from './store/types';
 
 export interface BackendContext {
@@ -14,6 +15,8 @@ export interface BackendContext {
   readonly gateway: TestGateway;
   readonly router: Router;
   readonly server: Server;
+  /** one structured line per event */
+  readonly log: Log;
   /** the address clients use, e.g. http://127.0.0.1:8080 */
   readonly url: () => string;
   /** run on close, last registered first */

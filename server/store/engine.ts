@@ -17,6 +17,8 @@ export interface EngineOptions {
   readonly indexes?: CompositeIndex[];
   /** file name inside dataDir */
   readonly fileName?: string;
+  /** told when a commit listener throws; the commit itself stands */
+  readonly onListenerError?: (e: unknown) => void;
 }
 
 function bad(message: string): StoreError {
@@ -133,7 +135,7 @@ export function openEngine(opts: EngineOptions): DocumentEngine & { readonly ind
         try {
           l(result.changes);
         } catch (e) {
-          console.error('store: commit listener failed:', e instanceof Error ? e.message : e);
+          opts.onListenerError?.(e);
         }
       }
     }

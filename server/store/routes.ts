@@ -25,13 +25,14 @@ import { startLiveHub } from './live_hub';
 import { planQuery } from './query_plan';
 import { toStoreError, wireDoc } from './replies';
 import type { DocumentEngine } from './types';
+import type { Log } from '../log';
 
 /** a commit carries up to 500 writes of up to 1 MiB each; the hosted store caps requests near 10 MiB */
 const MAX_COMMIT_BYTES = 11 * 1024 * 1024;
 
-function sendStoreError(res: ServerResponse, e: unknown): void {
+function sendStoreError(res: ServerResponse, e: unknown, log: Log): void {
   const err = toStoreError(e);
-  if (err.code === 'internal' && !(e instanceof StoreError)) console.error('store:', e);
+  if (err.code === 'internal' && !(e instanceof StoreError)) log.error({ event: 'store.internal', err: e }, 'store request failed');
   const body: ErrorBody = { error: { code: err.code, message: err.message } };
   sendJson(res, httpStatusOf(err.code), body);
 }
@@ -70,7 +71,7 @@ export function registerStoreRoutes(ctx: BackendContext): void {
         const caller = await callerOf(bearerToken(req));
         sendJson(res, 200, handle(caller, body));
       } catch (e) {
-        sendStoreError(res, e);
+        sendStoreError(res, e, ctx.log);
       }
     });
   }
@@ -107,7 +108,7 @@ export function registerStoreRoutes(ctx: BackendContext): void {
     return { commitTime: [result.commitTime.seconds, result.commitTime.nanoseconds] };
   });
 
-  router.on('*', '/api/store/*', (_req, res) => sendStoreError(res, new StoreError('not-found', 'Unknown store endpoint')));
+  router.on('*', '/api/store/*', (_req, res) => sendStoreError(res, new StoreError('not-found', 'Unknown store endpoint'), ctx.log));
 
   startLiveHub({ engine, server, router, reader, callerOf, onClose: ctx.onClose });
 }

@@ -10,6 +10,7 @@ import { CartItem, CartModel, couponDiscountFor } from '../../src/records/cart_m
 import { ProductModel, type ProductVariant } from '../../src/records/product_model';
 import { isPlainMap } from '../../src/records/read';
 import { WorkerError, type AdminTransaction } from './ports';
+import { requireDocumentId } from './ids';
 
 type Reader = Pick<AdminTransaction, 'get' | 'query'>;
 
@@ -52,7 +53,7 @@ function text(value: StoreValue | undefined): string {
 function requestedLines(cart: DocumentData): RequestedLine[] {
   const items = cart.items ?? [];
   if (!Array.isArray(items)) throw unreadableCart();
-  return items.map((raw) => {
+  return items.map((raw, i) => {
     if (!isPlainMap(raw)) throw unreadableCart();
     const productName = text(raw.productName).trim() || 'A product';
     const quantity = raw.quantity ?? 1;
@@ -62,6 +63,7 @@ function requestedLines(cart: DocumentData): RequestedLine[] {
     const productId = text(raw.productId);
     const variantId = text(raw.variantId);
     if (productId === '') throw new WorkerError(400, `${productName} is no longer available`);
+    requireDocumentId(productId, `items[${i}].productId`);
     return { productId, variantId, quantity, productName };
   });
 }

@@ -1,6 +1,7 @@
 /** The checkout's order request: eight texts, checked before anything is read or written. */
 import { ORDER_REQUEST_FIELDS, type OrderRequest, type PaymentVerificationRequest } from '../../src/platform/wire/worker_requests';
 import { WorkerError } from './ports';
+import { requireDocumentId } from './ids';
 
 const LONGEST: Record<(typeof ORDER_REQUEST_FIELDS)[number], number> = {
   addressLabel: 40,
@@ -68,5 +69,9 @@ export function readVerification(body: Record<string, unknown>): { orderId: stri
     if (t === '' || t.length > 200) throw new WorkerError(400, 'Payment details are incomplete');
     return t;
   };
-  return { orderId: get('razorpayOrderId'), paymentId: get('razorpayPaymentId'), signature: get('razorpaySignature') };
+  return {
+    orderId: requireDocumentId(get('razorpayOrderId'), 'razorpayOrderId'),
+    paymentId: requireDocumentId(get('razorpayPaymentId'), 'razorpayPaymentId'),
+    signature: get('razorpaySignature'),
+  };
 }

@@ -91,13 +91,12 @@ export function localWorkerDeps(ctx: BackendContext): WorkerDeps {
 
 export function registerWorkerRoutes(ctx: BackendContext): void {
   const deps = localWorkerDeps(ctx);
-  const report = (path: string) => (e: unknown) => {
-    if (!ctx.config.quiet) console.error(`worker ${path}: ${e instanceof Error ? e.message : String(e)}`);
-  };
+  const report = (path: string) => (e: unknown) => ctx.log.error({ event: 'worker.failed', path, err: e }, 'worker call failed');
 
   for (const path of WORKER_PATHS) {
     ctx.router.on('POST', `/worker${path}`, async (req: Request, res: ServerResponse) => {
       const result = await runWorkerCall(deps, path, bearerToken(req), () => readJsonObject(req, BODY_LIMIT), report(path));
+      if (result.status >= 400 && result.status < 500) ctx.log.warn({ event: 'worker.refused', path, status: result.status, error: result.body.error }, 'worker call refused');
       sendJson(res, result.status, result.body);
     });
     ctx.router.on('*', `/worker${path}`, (req: Request, res: ServerResponse) => {

@@ -78,7 +78,7 @@ export function registerStatusNotifications(ctx: BackendContext): void {
       try {
         ctx.engine.commit(writes);
       } catch (e) {
-        if (!ctx.config.quiet) console.error(`status notification not written: ${e instanceof Error ? e.message : String(e)}`);
+        ctx.log.error({ event: 'notification.not-written', err: e }, 'status notification not written');
       }
     });
   });
