@@ -2,6 +2,7 @@ import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHints, precompress, startPreloads, type StartPlan } from './scripts/build_plugins.ts';
 import { offlineApp } from './scripts/offline_app.ts';
+import { isCloudBuild } from './scripts/cloud_build.ts';
 
 const LOGIN = ['src/screens/account/login_screen.tsx', 'src/shell/material_theme.tsx'];
 const HOME = ['src/screens/storefront/home_screen.tsx', 'src/services/catalogue_queries.ts'];
@@ -23,10 +24,11 @@ const backend = process.env.ORVIX_BACKEND_URL ?? 'http://localhost:8080';
 
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, process.cwd(), 'VITE_');
-  // the adapters the app picks at start: the cloud project's when its options are set
-  const cloud = Boolean(env.VITE_FIREBASE_API_KEY?.trim() && env.VITE_FIREBASE_PROJECT_ID?.trim());
+  // the adapters the build carries: the cloud project's when its options are set (all or none)
+  const cloud = isCloudBuild(env, process.env.ORVIX_CLOUD_BUILD === 'required');
   const adapters = cloud ? 'src/platform/firebase/install.ts' : 'src/platform/local/install.ts';
   return {
+    define: { __ORVIX_CLOUD_BUILD__: JSON.stringify(cloud) },
     plugins: [
       react(),
       compileHints(),

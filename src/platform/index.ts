@@ -1,17 +1,18 @@
 /**
- * Chooses the adapters once at start-up: the cloud project options select the
- * Firebase SDK, otherwise the local backend. Each is loaded on demand so a
- * build never ships both.
+ * Chooses the adapters: the cloud project's (Firebase SDK) in a build made with the cloud
+ * options, the local backend's otherwise. The choice is a constant of the build, so the
+ * bundler leaves the other side's code out; each side is still loaded on demand.
  */
 import { settings } from './settings';
 
-// Tested on the raw build variables, which the bundler replaces by constants:
-// in a build without cloud options the Firebase branch is dead and left out.
-const CLOUD_BUILD =
-  typeof import.meta.env.VITE_FIREBASE_API_KEY === 'string' && typeof import.meta.env.VITE_FIREBASE_PROJECT_ID === 'string';
+declare const __ORVIX_CLOUD_BUILD__: boolean | undefined;
+
+// outside a build (unit tests) the constant is not defined: the local backend
+const CLOUD_BUILD = typeof __ORVIX_CLOUD_BUILD__ === 'boolean' && __ORVIX_CLOUD_BUILD__;
 
 export async function initPlatform(): Promise<void> {
-  if (CLOUD_BUILD && settings.cloud) {
+  if (CLOUD_BUILD) {
+    if (!settings.cloud) throw new Error('This build has no cloud project options');
     const { installFirebase } = await import('./firebase/install');
     await installFirebase(settings.cloud);
   } else {

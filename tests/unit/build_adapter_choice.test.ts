@@ -1,0 +1,80 @@
+/** Each build carries one side's adapters only; a cloud build with options missing does not build. */
+import { execFile } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { afterAll, describe, expect, it } from 'vitest';
+import { isCloudBuild } from '../../scripts/cloud_build';
+
+const run = promisify(execFile);
+const outRoot = mkdtempSync(join(tmpdir(), 'orvix-builds-'));
+afterAll(() => rmSync(outRoot, { recursive: true, force: true }));
+
+// fake but well-formed: nothing is contacted at build time
+const CLOUD = {
+  VITE_FIREBASE_API_KEY: 'fake-api-key',
+  VITE_FIREBASE_APP_ID: '1:1234:web:abcd',
+  VITE_FIREBASE_MESSAGING_SENDER_ID: '1234',
+  VITE_FIREBASE_PROJECT_ID: 'fake-project',
+  VITE_FIREBASE_STORAGE_BUCKET: 'fake-project.appspot.com',
+  VITE_WORKER_BASE_URL: 'https://worker.example.com',
+};
+
+// texts that survive minification: the local adapters' request paths, the hosted SDKs' addresses
+const LOCAL_MARKERS = ['/api/auth/', '/gateway/orders/'];
+const CLOUD_MARKERS = ['firestore.googleapis.com', 'identitytoolkit', 'checkout.razorpay.com'];
+
+function withoutBuildVariables(): NodeJS.ProcessEnv {
+  return Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
+}
+
+async function build(name: string, extra: Record<string, string>): Promise<string> {
+  const outDir = join(outRoot, name);
+  await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
+    env: { ...withoutBuildVariables(), ...extra },
+  });
+  const assets = join(outDir, 'assets');
+  return readdirSync(assets)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(assets, f), 'utf8'))
+    .join('\n');
+}
+
+describe('the adapters a build carries', () => {
+  it.each([
+    ['without cloud options', {}, LOCAL_MARKERS, CLOUD_MARKERS],
+    ['with the cloud options', CLOUD, CLOUD_MARKERS, LOCAL_MARKERS],
+  ])('a build %s holds its own adapters and none of the other side', async (name, env, own, other) => {
+    const code = await build(name.replace(/\W+/g, '-'), env);
+    for (const marker of own) expect(code, marker).toContain(marker);
+    for (const marker of other) expect(code, marker).not.toContain(marker);
+  }, 60_000);
+
+  it('refuses to build with some cloud options missing, naming them', async () => {
+    const { VITE_FIREBASE_STORAGE_BUCKET: _bucket, VITE_WORKER_BASE_URL: _url, ...partial } = CLOUD;
+    const failed = await build('partial', partial).then(
+      () => null,
+      (e: { stderr?: string }) => e.stderr ?? '',
+    );
+    expect(failed).toMatch(/missing VITE_FIREBASE_STORAGE_BUCKET, VITE_WORKER_BASE_URL /);
+  }, 60_000);
+});
+
+describe('deciding the build from its variables', () => {
+  it.each([
+    [{}, false],
+    [{ VITE_FIREBASE_API_KEY: '  ' }, false],
+    [CLOUD, true],
+  ])('%j -> cloud %s', (env, cloud) => {
+    expect(isCloudBuild(env)).toBe(cloud);
+  });
+
+  it.each([
+    [{ VITE_FIREBASE_PROJECT_ID: 'p' }, /missing VITE_FIREBASE_API_KEY, VITE_FIREBASE_APP_ID, VITE_FIREBASE_MESSAGING_SENDER_ID, VITE_FIREBASE_STORAGE_BUCKET, VITE_WORKER_BASE_URL /],
+    [{ ...CLOUD, VITE_FIREBASE_APP_ID: ' ' }, /missing VITE_FIREBASE_APP_ID /],
+    [{ ...CLOUD, VITE_WORKER_BASE_URL: 'worker.example.com' }, /VITE_WORKER_BASE_URL must be an http\(s\) address/],
+  ])('refuses %j', (env, message) => {
+    expect(() => isCloudBuild(env)).toThrow(message);
+  });
+});
