@@ -14,10 +14,13 @@ export const CLOUD_OPTIONS = [
 
 const WORKER_URL = 'VITE_WORKER_BASE_URL';
 
-/** true for a cloud build; throws, naming what is missing or malformed, for an incomplete one */
-export function isCloudBuild(env: Record<string, string | undefined>): boolean {
+/**
+ * true for a cloud build; throws, naming what is missing or malformed, for an incomplete one
+ * (or for none at all when a cloud build is required, as for a deploy)
+ */
+export function isCloudBuild(env: Record<string, string | undefined>, required = false): boolean {
   const given = (name: string) => (env[name] ?? '').trim() !== '';
-  if (!CLOUD_OPTIONS.some(given)) return false;
+  if (!required && !CLOUD_OPTIONS.some(given)) return false;
   const missing = [...CLOUD_OPTIONS, WORKER_URL].filter((name) => !given(name));
   if (missing.length > 0) {
     throw new Error(`The cloud build is missing ${missing.join(', ')} (set all of ${CLOUD_OPTIONS.join(', ')} and ${WORKER_URL}, or none of them for the local backend)`);

@@ -13,6 +13,7 @@ import { registerStoreRoutes } from './store/routes';
 import { openAccountService } from './auth/accounts';
 import { registerAuthRoutes } from './auth/routes';
 import { TestGateway } from './gateway/gateway';
+import { registerGatewayApiRoutes } from './gateway/api_routes';
 import { registerGatewayRoutes } from './gateway/routes';
 import { registerWorkerRoutes } from './worker/routes';
 import { registerStatusNotifications } from './worker/status_notifications';
@@ -54,6 +55,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   registerStoreRoutes(context);
   registerAuthRoutes(context);
   registerGatewayRoutes(context);
+  registerGatewayApiRoutes(context);
   registerWorkerRoutes(context);
   registerStatusNotifications(context);
   registerMediaRoutes(context);

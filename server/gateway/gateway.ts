@@ -2,30 +2,19 @@
  * A test-mode payment gateway: payment orders and payments kept in SQLite,
  * signatures made exactly as the real gateway makes them. No money moves.
  */
-import { createHmac, randomInt, timingSafeEqual } from 'node:crypto';
+import { randomInt, timingSafeEqual } from 'node:crypto';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import type { GatewayOrder, GatewayPayment, PaymentGatewayClient } from '../worker/ports';
+import type { GatewayOrder, GatewayPayment, GatewayRefund, PaymentGatewayClient } from '../worker/ports';
 import { privateDatabaseFile } from '../data_folder';
+import { paymentSignature } from './signature';
 
 const ALNUM = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
-export function gatewayId(prefix: 'order_' | 'pay_'): string {
+export function gatewayId(prefix: 'order_' | 'pay_' | 'rfnd_'): string {
   let id = prefix;
   for (let i = 0; i < 14; i++) id += ALNUM[randomInt(ALNUM.length)];
   return id;
-}
-
-/** HMAC-SHA256 of "{order id}|{payment id}", hex, with the key secret */
-export function paymentSignature(secret: string, orderId: string, paymentId: string): string {
-  return createHmac('sha256', secret).update(`${orderId}|${paymentId}`).digest('hex');
-}
-
-/** constant-time comparison of a presented signature with the expected one */
-export function signatureMatches(secret: string, orderId: string, paymentId: string, presented: string): boolean {
-  const expected = Buffer.from(paymentSignature(secret, orderId, paymentId), 'utf8');
-  const given = Buffer.from(presented, 'utf8');
-  return given.length === expected.length && timingSafeEqual(given, expected);
 }
 
 export class GatewayRefusal extends Error {
@@ -69,6 +58,10 @@ export class TestGateway implements PaymentGatewayClient {
       CREATE TABLE IF NOT EXISTS gateway_payments (
         id TEXT PRIMARY KEY, order_id TEXT NOT NULL, amount INTEGER NOT NULL, currency TEXT NOT NULL,
         status TEXT NOT NULL, error TEXT, created_at INTEGER NOT NULL);
+      CREATE TABLE IF NOT EXISTS gateway_refunds (
+        id TEXT PRIMARY KEY, payment_id TEXT NOT NULL, amount INTEGER NOT NULL, receipt TEXT NOT NULL,
+        status TEXT NOT NULL, notes TEXT NOT NULL, created_at INTEGER NOT NULL);
+      CREATE INDEX IF NOT EXISTS gateway_refunds_by_payment ON gateway_refunds (payment_id, created_at);
     `);
   }
 
@@ -86,10 +79,62 @@ export class TestGateway implements PaymentGatewayClient {
   }
 
   async fetchPayment(paymentId: string): Promise<GatewayPayment | null> {
-    const row = this.db.prepare('SELECT id, order_id, amount, currency, status FROM gateway_payments WHERE id = ?').get(paymentId) as
-      | { id: string; order_id: string; amount: number; currency: string; status: string }
+    const p = this.paymentRecord(paymentId);
+    return p ? { id: p.id, orderId: p.orderId, amount: p.amount, currency: p.currency, status: p.status } : null;
+  }
+
+  /** basic authentication of the REST API: this gateway's key id and secret */
+  authenticates(keyId: string, secret: string): boolean {
+    const expected = Buffer.from(`${this.keyId}:${this.secret}`, 'utf8');
+    const given = Buffer.from(`${keyId}:${secret}`, 'utf8');
+    return given.length === expected.length && timingSafeEqual(given, expected);
+  }
+
+  /** the full payment record as the REST API answers it */
+  paymentRecord(paymentId: string): (GatewayPayment & { amountRefunded: number; createdAt: number; error: string | null }) | null {
+    const row = this.db.prepare('SELECT * FROM gateway_payments WHERE id = ?').get(paymentId) as
+      | { id: string; order_id: string; amount: number; currency: string; status: string; error: string | null; created_at: number }
       | undefined;
-    return row ? { id: row.id, orderId: row.order_id, amount: row.amount, currency: row.currency, status: row.status } : null;
+    if (!row) return null;
+    const refunded = this.refundedOf(paymentId);
+    // as at the real gateway, a payment refunded in full reads as "refunded"
+    const status = row.status === 'captured' && refunded >= row.amount ? 'refunded' : row.status;
+    return { id: row.id, orderId: row.order_id, amount: row.amount, currency: row.currency, status, error: row.error, createdAt: row.created_at, amountRefunded: refunded };
+  }
+
+  private refundedOf(paymentId: string): number {
+    const row = this.db.prepare("SELECT COALESCE(SUM(amount), 0) AS total FROM gateway_refunds WHERE payment_id = ? AND status != 'failed'").get(paymentId) as { total: number };
+    return row.total;
+  }
+
+  /** refunds at once, and never more than was captured */
+  async refundPayment(input: { paymentId: string; amountPaise: number; receipt: string; notes?: Record<string, string> }): Promise<GatewayRefund> {
+    const run = this.db.transaction((): GatewayRefund => {
+      const payment = this.paymentRecord(input.paymentId);
+      if (!payment) throw new GatewayRefusal(400, 'The id provided does not exist');
+      if (payment.status === 'refunded') throw new GatewayRefusal(400, 'The payment has been fully refunded already');
+      if (payment.status !== 'captured') throw new GatewayRefusal(400, 'The payment has not been captured');
+      if (!Number.isInteger(input.amountPaise) || input.amountPaise < 100) throw new GatewayRefusal(400, 'The refund amount must be at least ₹1');
+      if (payment.amountRefunded + input.amountPaise > payment.amount) {
+        throw new GatewayRefusal(400, 'The total refund amount is greater than the refund payment amount');
+      }
+      const refund: GatewayRefund = { id: gatewayId('rfnd_'), paymentId: input.paymentId, amount: input.amountPaise, status: 'processed' };
+      this.db
+        .prepare('INSERT INTO gateway_refunds (id, payment_id, amount, receipt, status, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+        .run(refund.id, refund.paymentId, refund.amount, input.receipt, refund.status, JSON.stringify(input.notes ?? {}), Date.now());
+      return refund;
+    });
+    return run();
+  }
+
+  async refundsOf(paymentId: string): Promise<GatewayRefund[]> {
+    const rows = this.db.prepare('SELECT id, payment_id, amount, status FROM gateway_refunds WHERE payment_id = ? ORDER BY created_at DESC').all(paymentId) as {
+      id: string;
+      payment_id: string;
+      amount: number;
+      status: string;
+    }[];
+    return rows.map((r) => ({ id: r.id, paymentId: r.payment_id, amount: r.amount, status: r.status }));
   }
 
   /** the order as the sheet shows it; the key id must be this gateway's */

@@ -75,16 +75,22 @@ export async function readBody(req: Request, limit = MAX_BODY_BYTES): Promise<st
   return Buffer.concat(chunks).toString('utf8');
 }
 
-/**
- * The body as a JSON object; anything else is a 400. Only a JSON content type is read, so a
- * cross-site page cannot post here without the browser asking first.
- */
+/** The body as a JSON object; anything else is a 400. */
 export async function readJsonObject(req: Request, limit = MAX_BODY_BYTES): Promise<Record<string, unknown>> {
-  const type = req.headers['content-type'];
+  requireJsonContent(req.headers);
+  return parseJsonObject(await readBody(req, limit));
+}
+
+/** Only a JSON content type is read, so a cross-site page cannot post here without the browser asking first. */
+export function requireJsonContent(headers: IncomingMessage['headers']): void {
+  const type = headers['content-type'];
   if (typeof type !== 'string' || !/^application\/json\s*(;|$)/i.test(type.trim())) {
     throw new HttpError(415, 'Content-Type must be application/json');
   }
-  const text = await readBody(req, limit);
+}
+
+/** a request body's text as a JSON object (empty: {}); anything else is a 400 */
+export function parseJsonObject(text: string): Record<string, unknown> {
   let parsed: unknown;
   try {
     parsed = text === '' ? {} : JSON.parse(text);
@@ -114,7 +120,7 @@ export function sendHtml(res: ServerResponse, status: number, html: string): voi
   res.end(html);
 }
 
-export function bearerToken(req: Request): string | null {
+export function bearerToken(req: Pick<Request, 'headers'>): string | null {
   const header = req.headers.authorization;
   if (typeof header !== 'string') return null;
   const m = /^Bearer\s+(\S+)$/i.exec(header.trim());

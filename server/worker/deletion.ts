@@ -5,7 +5,7 @@
  */
 import { collection, getFirestore, query, serverTimestamp, where } from '../../src/platform/store';
 import { WorkerError, type AdminWrite, type VerifiedCaller, type WorkerDeps } from './ports';
-import { PAYMENT_SESSIONS } from './payments';
+import { PAYMENT_SESSIONS } from './payment_sessions';
 
 export const DELETED_CUSTOMER_ID = 'deleted-user';
 export const RECENT_SIGN_IN_MS = 5 * 60_000;

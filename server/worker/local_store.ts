@@ -8,7 +8,7 @@
  * product from retrying each other out. Every other writer is still caught by
  * the preconditions.
  */
-import type { Write } from '../../src/platform/store';
+import { StoreError, type Write } from '../../src/platform/store';
 import type { DocumentEngine, Precondition } from '../store/types';
 import type { AdminDocument, AdminStore, AdminTransaction, AdminWrite } from './ports';
 
@@ -56,13 +56,19 @@ export function createLocalAdminStore(engine: DocumentEngine): AdminStore {
       const remember = (path: string, version: number | null) => {
         if (!reads.has(path)) reads.set(path, version);
       };
+      // the hosted store refuses a read after a write in one transaction; so does this one, so code that runs here runs there
+      const readFirst = () => {
+        if (writes.length > 0) throw new StoreError('invalid-argument', 'A transaction must read everything before it writes');
+      };
       const tx: AdminTransaction = {
         async get(path) {
+          readFirst();
           const d = engine.get(path);
           remember(path, d ? d.version : null);
           return d?.data ?? null;
         },
         async query(q) {
+          readFirst();
           const found = engine.query(q);
           for (const d of found) remember(d.path, d.version);
           return found.map(snapshot);

@@ -6,14 +6,14 @@
  */
 import { randomBytes } from 'node:crypto';
 import { serverTimestamp, type DocumentData, type StoreValue } from '../../src/platform/store';
-import { signatureMatches } from '../gateway/gateway';
+import { signatureMatches } from '../gateway/signature';
 import { chargeOf, resolveReferral, staffFor, writeOrder, type Charge, type Referral } from './orders';
 import { checkStock, priceCart, type RequestedLine } from './pricing';
+import { PAYMENT_SESSIONS } from './payment_sessions';
 import { WorkerError, type WorkerDeps } from './ports';
+import { REFUND_DUE, settleRefund } from './refunds';
 import { ORDER_REQUEST_FIELDS, type OrderRequest } from '../../src/platform/wire/worker_requests';
 
-/** clients never read or write this collection (the access rules deny it) */
-export const PAYMENT_SESSIONS = 'payment_sessions';
 const TEST_KEY_PREFIX = 'rzp_test_';
 
 export interface CheckoutOrder {
@@ -91,6 +91,12 @@ function sessionCharge(session: DocumentData): Charge {
 
 const UNKNOWN_PAYMENT = 'This payment does not belong to a checkout of your account';
 
+/** the refusal of a paid order that cannot be placed, once its refund is under way (or retried later) */
+async function refusedWithRefund(deps: WorkerDeps, sessionPath: string, failure: string): Promise<WorkerError> {
+  const refund = await settleRefund(deps, sessionPath);
+  return new WorkerError(409, failure, { refund });
+}
+
 /** Verifies a reported payment against the caller's own session and places its order once. */
 export async function verifyCheckoutPayment(
   deps: WorkerDeps,
@@ -105,7 +111,7 @@ export async function verifyCheckoutPayment(
     throw new WorkerError(400, 'Payment signature is not valid');
   }
   if (typeof session.orderDocumentId === 'string' && session.orderDocumentId !== '') return session.orderDocumentId;
-  if (typeof session.failure === 'string' && session.failure !== '') throw new WorkerError(409, session.failure);
+  if (typeof session.failure === 'string' && session.failure !== '') throw await refusedWithRefund(deps, path, session.failure);
 
   const payment = await deps.gateway.fetchPayment(reported.paymentId);
   if (!payment || payment.orderId !== orderId || payment.status !== 'captured' || payment.amount !== session.amountPaise) {
@@ -133,7 +139,7 @@ export async function verifyCheckoutPayment(
       if (!(e instanceof WorkerError)) throw e;
       // paid but no longer deliverable: remember it so every retry gets the same answer
       const failure = `${e.message}. Your payment will be refunded.`;
-      tx.update(path, { status: 'refund_due', failure, paymentId: reported.paymentId, updatedAt: serverTimestamp() });
+      tx.update(path, { status: REFUND_DUE, failure, paymentId: reported.paymentId, updatedAt: serverTimestamp() });
       return { refused: failure };
     }
     const keyId = str(current.keyId);
@@ -156,6 +162,6 @@ export async function verifyCheckoutPayment(
     tx.update(path, { status: 'completed', orderDocumentId: id, paymentId: reported.paymentId, updatedAt: serverTimestamp() });
     return { id };
   });
-  if ('refused' in outcome) throw new WorkerError(409, outcome.refused);
+  if ('refused' in outcome) throw await refusedWithRefund(deps, path, outcome.refused);
   return outcome.id;
 }

@@ -69,12 +69,24 @@ export interface GatewayPayment {
   readonly status: string;
 }
 
+export interface GatewayRefund {
+  readonly id: string;
+  readonly paymentId: string;
+  readonly amount: number;
+  /** "pending", "processed" (the money is on its way back) or "failed" */
+  readonly status: string;
+}
+
 export interface PaymentGatewayClient {
   /** the public key id the payment sheet is opened with */
   readonly keyId: string;
   createOrder(input: { amountPaise: number; receipt: string; notes?: Record<string, string> }): Promise<GatewayOrder>;
   /** null when the gateway knows no such payment */
   fetchPayment(paymentId: string): Promise<GatewayPayment | null>;
+  /** the gateway refuses refunds beyond what was captured */
+  refundPayment(input: { paymentId: string; amountPaise: number; receipt: string; notes?: Record<string, string> }): Promise<GatewayRefund>;
+  /** the refunds made of a payment so far */
+  refundsOf(paymentId: string): Promise<GatewayRefund[]>;
 }
 
 export interface WorkerSettings {
@@ -99,6 +111,8 @@ export class WorkerError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** more fields of the refusal's answer */
+    readonly details: Readonly<Record<string, unknown>> = {},
   ) {
     super(message);
     this.name = 'WorkerError';

@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createRestGatewayClient } from '../../server/hosted/gateway/rest_gateway';
 import { delivery, startWorkerFixture, type Fixture, type FixtureUser } from './worker_fixture';
 
 let f: Fixture;
@@ -165,5 +166,18 @@ describe('verifying a payment', () => {
       expect(res.body.error).toMatch(/out of stock\. Your payment will be refunded\.$/);
     }
     expect(f.list('orders', 'customerId', c.uid)).toHaveLength(0);
+  });
+
+  it('refunds such a payment in full, once, and keeps the refund in the checkout session', async () => {
+    const { c, orderId, amountPaise, productId } = await checkout(1);
+    const other = await f.user();
+    f.cart(other.uid, [{ productId }]);
+    expect((await f.call('/create-cod-order', other.token, delivery())).status).toBe(200);
+    const paid = await pay(orderId);
+    const body = { razorpayOrderId: orderId, razorpayPaymentId: paid.razorpay_payment_id, razorpaySignature: paid.razorpay_signature };
+    for (let i = 0; i < 2; i++) expect((await verify(c.token, body)).body).toMatchObject({ refund: { status: 'processed' } });
+    const refunds = await createRestGatewayClient({ baseUrl: `${f.url}/gateway/v1`, keyId: KEY, keySecret: SECRET }).refundsOf(paid.razorpay_payment_id);
+    expect(refunds).toMatchObject([{ amount: amountPaise, status: 'processed' }]);
+    expect(f.get(`payment_sessions/${orderId}`)).toMatchObject({ status: 'refunded', refund: { id: refunds[0]!.id, status: 'processed' } });
   });
 });

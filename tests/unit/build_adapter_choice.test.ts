@@ -51,13 +51,15 @@ describe('the adapters a build carries', () => {
     for (const marker of other) expect(code, marker).not.toContain(marker);
   }, 60_000);
 
-  it('refuses to build with some cloud options missing, naming them', async () => {
-    const { VITE_FIREBASE_STORAGE_BUCKET: _bucket, VITE_WORKER_BASE_URL: _url, ...partial } = CLOUD;
-    const failed = await build('partial', partial).then(
+  it.each([
+    ['some cloud options missing', { ...CLOUD, VITE_FIREBASE_STORAGE_BUCKET: '', VITE_WORKER_BASE_URL: '' }, /missing VITE_FIREBASE_STORAGE_BUCKET, VITE_WORKER_BASE_URL /],
+    ['none of them in a build for a deploy', { ORVIX_CLOUD_BUILD: 'required' }, /missing VITE_FIREBASE_API_KEY, VITE_FIREBASE_APP_ID, .*VITE_WORKER_BASE_URL /],
+  ])('refuses to build with %s, naming what is missing', async (_name, env, message) => {
+    const failed = await build('refused', env).then(
       () => null,
       (e: { stderr?: string }) => e.stderr ?? '',
     );
-    expect(failed).toMatch(/missing VITE_FIREBASE_STORAGE_BUCKET, VITE_WORKER_BASE_URL /);
+    expect(failed).toMatch(message);
   }, 60_000);
 });
 

@@ -5,6 +5,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { openEngine } from '../../server/store/engine';
 import type { DocumentEngine } from '../../server/store/types';
 import { createLocalAdminStore } from '../../server/worker/local_store';
+import type { AdminTransaction } from '../../server/worker/ports';
 
 let dir: string;
 let engine: DocumentEngine;
@@ -64,5 +65,18 @@ describe('worker transactions over the local engine', () => {
     expect(results.filter((r) => r.status === 'fulfilled')).toHaveLength(50);
     expect(stock()).toBe(0);
     expect(engine.query({ type: 'query', collection: 'orders', constraints: [] })).toHaveLength(50);
+  });
+
+  it.each([
+    ['get', (tx: AdminTransaction) => tx.get('products/p')],
+    ['query', (tx: AdminTransaction) => tx.query({ type: 'query', collection: 'products', constraints: [] })],
+  ])('refuse a %s after a write, as the hosted store does, and commit nothing', async (_name, read) => {
+    const store = createLocalAdminStore(engine);
+    const late = store.runTransaction(async (tx) => {
+      tx.set('orders/o2', { n: 1 });
+      await read(tx);
+    });
+    await expect(late).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(engine.get('orders/o2')).toBeNull();
   });
 });

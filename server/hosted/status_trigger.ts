@@ -1,0 +1,31 @@
+/**
+ * The customer's notification for an order's status change, on the hosted store: the same
+ * decision as the local backend's, written under an id drawn from the trigger's event id, so
+ * that an event delivered twice writes one notification, once.
+ */
+import { createHash } from 'node:crypto';
+import type { DocumentData } from '../../src/platform/store';
+import type { AdminStore } from '../worker/ports';
+import { statusNotification } from '../worker/status_change';
+
+const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
+
+/** a document id of the store's shape (20 letters and digits) fixed by the event */
+export function notificationIdFor(eventId: string): string {
+  const digest = createHash('sha256').update(eventId).digest();
+  let id = '';
+  for (let i = 0; i < 20; i++) id += ID_ALPHABET[digest[i]! % ID_ALPHABET.length];
+  return id;
+}
+
+export async function notifyStatusChange(store: AdminStore, eventId: string, orderId: string, before: DocumentData, after: DocumentData): Promise<boolean> {
+  const data = statusNotification(orderId, before, after);
+  if (!data) return false;
+  const path = `notifications/${notificationIdFor(eventId)}`;
+  // written once: a redelivered event must not undo the customer having read it
+  return store.runTransaction(async (tx) => {
+    if (await tx.get(path)) return false;
+    tx.set(path, data);
+    return true;
+  });
+}

@@ -1,0 +1,59 @@
+/** The hosted order trigger writes what the local backend writes, once per event. */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { notificationIdFor, notifyStatusChange } from '../../server/hosted/status_trigger';
+import { openEngine } from '../../server/store/engine';
+import type { DocumentEngine } from '../../server/store/types';
+import { createLocalAdminStore } from '../../server/worker/local_store';
+import { statusNotificationWrites } from '../../server/worker/status_notifications';
+import type { DocumentData } from '../../src/platform/store';
+
+let dir: string;
+let engine: DocumentEngine;
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), 'orvix-trigger-'));
+  engine = openEngine({ dataDir: dir });
+});
+afterEach(() => {
+  engine.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+const order = (fields: DocumentData): DocumentData => ({ orderId: 'ORX-20261220-7K3Q', customerId: 'cust1', status: 'pending', ...fields });
+const notifications = () => engine.query({ type: 'query', collection: 'notifications', constraints: [] });
+
+describe('the order status trigger', () => {
+  it('writes the local backend’s notification, under an id fixed by the event', async () => {
+    const before = order({});
+    const after = order({ status: 'cancelled', cancelReason: 'Out of stock' });
+    expect(await notifyStatusChange(createLocalAdminStore(engine), 'event-1', 'o1', before, after)).toBe(true);
+    const [written] = notifications();
+    expect(written!.id).toBe(notificationIdFor('event-1'));
+    expect(written!.id).toMatch(/^[A-Za-z0-9]{20}$/);
+    const [local] = statusNotificationWrites([{ collection: 'orders', id: 'o1', path: 'orders/o1', before, after }]);
+    const { createdAt: _a, ...hosted } = written!.data;
+    const { createdAt: _b, ...expected } = local!.kind === 'set' ? local!.data : {};
+    expect(hosted).toEqual(expected);
+    expect(hosted).toMatchObject({ userId: 'cust1', type: 'orderCancelled', body: 'Your order ORX-20261220-7K3Q has been cancelled: Out of stock' });
+  });
+
+  it('writes once for an event delivered twice, leaving a notification already read as it is', async () => {
+    const store = createLocalAdminStore(engine);
+    await notifyStatusChange(store, 'event-2', 'o2', order({}), order({ status: 'accepted' }));
+    const path = `notifications/${notificationIdFor('event-2')}`;
+    engine.commit([{ kind: 'update', path, data: { isRead: true } }]);
+    expect(await notifyStatusChange(store, 'event-2', 'o2', order({}), order({ status: 'accepted' }))).toBe(false);
+    expect(notifications()).toHaveLength(1);
+    expect(engine.get(path)!.data.isRead).toBe(true);
+  });
+
+  it.each([
+    ['another field changed', order({}), order({ deliveryAgentName: 'Ravi' })],
+    ['the order of a deleted account', order({ customerId: 'deleted-user' }), order({ customerId: 'deleted-user', status: 'delivered' })],
+  ])('writes nothing for %s', async (_name, before, after) => {
+    expect(await notifyStatusChange(createLocalAdminStore(engine), 'event-3', 'o3', before, after)).toBe(false);
+    expect(notifications()).toHaveLength(0);
+  });
+});
