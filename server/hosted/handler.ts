@@ -42,7 +42,9 @@ export function createWorkerHandler(options: WorkerHandlerOptions): WorkerHandle
   const page = accountDeletionPage(options.deps.settings.supportEmail);
 
   return async (req, res) => {
-    const path = new URL(req.url ?? '/', 'http://worker').pathname;
+    // behind a hosting rewrite of "/worker/**" the paths keep the prefix the local backend uses
+    const full = new URL(req.url ?? '/', 'http://worker').pathname;
+    const path = full.startsWith('/worker/') ? full.slice('/worker'.length) : full;
     if (applyCors(req, res, allowed) === 'handled') return;
     if (path === DELETION_PAGE) {
       if (req.method === 'GET' || req.method === 'HEAD') sendHtml(res, 200, page);

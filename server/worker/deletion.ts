@@ -1,11 +1,13 @@
 /**
  * Account deletion: the profile, cart, notifications and payment sessions go;
- * orders stay for accounting but lose everything that names the customer.
+ * orders stay for accounting but lose everything that names the customer, and
+ * so does the session of a refund still owed, which stays so the refund is made.
  * The sign-in account is removed last, so a failure half way can be retried.
  */
 import { collection, getFirestore, query, serverTimestamp, where } from '../../src/platform/store';
 import { WorkerError, type AdminWrite, type VerifiedCaller, type WorkerDeps } from './ports';
 import { PAYMENT_SESSIONS } from './payment_sessions';
+import { REFUND_DUE, REFUND_PENDING } from './refunds';
 
 export const DELETED_CUSTOMER_ID = 'deleted-user';
 export const RECENT_SIGN_IN_MS = 5 * 60_000;
@@ -31,7 +33,11 @@ export async function deleteAccount(deps: WorkerDeps, caller: VerifiedCaller, bo
   ]);
 
   const writes: AdminWrite[] = [];
-  for (const d of [...notifications, ...sessions, ...views]) writes.push({ kind: 'delete', path: d.path });
+  const owed = (status: unknown) => status === REFUND_DUE || status === REFUND_PENDING;
+  for (const d of [...notifications, ...sessions.filter((s) => !owed(s.data.status)), ...views]) writes.push({ kind: 'delete', path: d.path });
+  for (const s of sessions.filter((d) => owed(d.data.status))) {
+    writes.push({ kind: 'update', path: s.path, data: { uid: DELETED_CUSTOMER_ID, request: null, updatedAt: serverTimestamp() } });
+  }
   for (const o of orders) {
     writes.push({
       kind: 'update',

@@ -197,6 +197,8 @@ describe('the handler', () => {
     ['GET', '/create-cod-order', 405],
     ['POST', '/create-order', 404],
     ['POST', '/account-deletion', 405],
+    // the local backend's prefix, as behind a hosting rewrite: the call runs (and wants a token)
+    ['POST', '/worker/create-cod-order', 401],
   ])('%s %s -> %i', async (method, path, status) => {
     expect((await fetch(`${base}${path}`, { method })).status).toBe(status);
   });

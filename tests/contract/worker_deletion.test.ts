@@ -45,6 +45,16 @@ describe('deleting an account', () => {
     expect((await f.call('/create-cod-order', c.token, delivery())).status).toBe(401);
   });
 
+  it('keeps the session of a refund still owed, without anything that names the customer, so the refund is still made', async () => {
+    const c = await f.user();
+    const session = (status: string) => ({ uid: c.uid, status, paymentId: 'pay_AAAAAAAAAAAAAA', amountPaise: 21000, request: { phone: '9876543210', fullAddress: '12 Lake Road' } });
+    f.put('payment_sessions/order_done', session('completed'));
+    f.put('payment_sessions/order_owed', session('refund_due'));
+    expect((await remove(c.token)).status).toBe(200);
+    expect(f.get('payment_sessions/order_done')).toBeNull();
+    expect(f.get('payment_sessions/order_owed')).toMatchObject({ uid: 'deleted-user', request: null, status: 'refund_due', paymentId: 'pay_AAAAAAAAAAAAAA', amountPaise: 21000 });
+  });
+
   it('strips a referral partner’s name from the orders they referred and removes their views', async () => {
     const partner = await f.user({ name: 'Dev Partner', role: 'referral_partner', referralCode: 'ORXDEVP1' });
     const c = await f.user();
