@@ -1,5 +1,71 @@
-import { NotBuiltPage } from '../../ui/not_built_page';
+/**
+ * The paid revenue of the last 30 days: the total, a bar per day, and a card per day that had
+ * revenue. Asked anew each time the page is built; a failed query keeps the progress ring.
+ */
+import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
+import Box from '@mui/material/Box';
+import Paper from '@mui/material/Paper';
+import Typography from '@mui/material/Typography';
+import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
+import { FirestoreService, type RevenueDay } from '../../services/firestore_service';
+import { formatMoney } from '../../ui/money';
+import { dailySeries, revenueTotal } from './analytics/revenue_series';
+import { CentredText, StaffPage, Waiting } from './staff_page';
+
+// the chart library is fetched only for this page, after its figures
+const RevenueChart = lazy(() => import('./analytics/revenue_chart'));
 
 export function AdminAnalyticsScreen() {
-  return <NotBuiltPage title="Analytics" />;
+  const firestore = useMemo(() => new FirestoreService(), []);
+  const [days, setDays] = useState<RevenueDay[] | null>(null);
+
+  useEffect(() => {
+    let shown = true;
+    firestore.getRevenueByDay().then(
+      (result) => shown && setDays(result),
+      () => undefined, // no error text: the ring stays
+    );
+    return () => {
+      shown = false;
+    };
+  }, [firestore]);
+
+  return (
+    <StaffPage title="Analytics">
+      {days === null ? <Waiting label="Loading revenue" /> : <_Figures days={days} />}
+    </StaffPage>
+  );
+}
+
+function _Figures({ days }: { days: RevenueDay[] }) {
+  const series = useMemo(() => dailySeries(days, new Date()), [days]);
+  return (
+    <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Paper elevation={0} data-testid="revenue-total" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', border: '1px solid #E0D5C8' }}>
+        <CurrencyRupee sx={{ color: 'primary.main' }} />
+        <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>Last 30 days revenue</Typography>
+        <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{formatMoney(revenueTotal(days))}</Typography>
+      </Paper>
+      <Paper elevation={0} sx={{ p: 1, borderRadius: '16px', border: '1px solid #E0D5C8', minHeight: 220 }}>
+        <Suspense fallback={<Waiting label="Loading chart" small />}>
+          <RevenueChart days={series} />
+        </Suspense>
+      </Paper>
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, mt: 1 }}>
+        Daily Revenue
+      </Typography>
+      {days.length === 0 ? (
+        <CentredText text="No paid orders found for this period." />
+      ) : (
+        <Box component="ul" aria-label="Daily Revenue" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+          {days.map((d) => (
+            <Paper component="li" elevation={0} key={d.date} data-testid="revenue-day" sx={{ display: 'flex', justifyContent: 'space-between', p: 2, borderRadius: '16px', border: '1px solid #E0D5C8' }}>
+              <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{d.date}</Typography>
+              <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{formatMoney(d.revenue)}</Typography>
+            </Paper>
+          ))}
+        </Box>
+      )}
+    </Box>
+  );
 }
