@@ -30,7 +30,7 @@ export function TitleBar({ title, back = 'pop', actions }: TitleBarProps) {
     <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: AppColors.surface, borderBottom: `1px solid ${AppColors.divider}` }}>
       <Toolbar sx={{ gap: 1 }}>
         {showBack && (
-          <IconButton edge="start" aria-label="Back" onClick={onBack}>
+          <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ width: 44, height: 44 }}>
             <ArrowBack />
           </IconButton>
         )}

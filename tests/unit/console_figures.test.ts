@@ -10,7 +10,7 @@ import {
   referralStatusLabel,
 } from '../../src/screens/referral/referral_views';
 import { cityFigures } from '../../src/screens/sub_admin/city_figures';
-import { STATUS_BLUE, STATUS_GOLD, STATUS_GREEN, STATUS_RED } from '../../src/ui/order_status';
+
 
 const at = (ms: number) => Timestamp.fromMillis(Date.UTC(2026, 10, 1) + ms);
 
@@ -44,16 +44,16 @@ describe('referral views', () => {
   });
 
   it.each([
-    ['outForDelivery', 'Out for delivery', STATUS_BLUE],
-    ['', 'Pending', STATUS_GOLD],
-    ['pending', 'Pending', STATUS_GOLD],
-    ['accepted', 'Accepted', STATUS_GOLD],
-    ['packed', 'Packed', STATUS_BLUE],
-    ['delivered', 'Delivered', STATUS_GREEN],
-    ['cancelled', 'Cancelled', STATUS_RED],
-    ['refunded', 'Refunded', STATUS_RED],
-    ['paid', 'Paid', STATUS_GOLD],
-    ['onHold', 'OnHold', STATUS_GOLD],
+    ['outForDelivery', 'Out for delivery', '#2196F3'],
+    ['', 'Pending', '#D4A017'],
+    ['pending', 'Pending', '#D4A017'],
+    ['accepted', 'Accepted', '#D4A017'],
+    ['packed', 'Packed', '#2196F3'],
+    ['delivered', 'Delivered', '#4CAF50'],
+    ['cancelled', 'Cancelled', '#F44336'],
+    ['refunded', 'Refunded', '#F44336'],
+    ['paid', 'Paid', '#D4A017'],
+    ['onHold', 'OnHold', '#D4A017'],
   ])('status %j reads %j', (status, label, colour) => {
     expect(referralStatusLabel(status)).toBe(label);
     expect(referralStatusColour(status)).toBe(colour);

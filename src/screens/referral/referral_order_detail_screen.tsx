@@ -4,24 +4,19 @@
  */
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { getFirestore } from '../../platform/store';
-import { AppColors } from '../../ui/theme/palette';
 import { formatDate } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
-import { useAppNavigation } from '../../ui/navigation';
+import { SectionCard } from '../../ui/section_card';
+import { WaitingView } from '../../ui/state_views';
+import { AppColors, AppRadius, AppSpace } from '../../ui/theme/palette';
+import { ExtraColors } from '../../ui/theme/tones';
+import { TitleBar } from '../../ui/title_bar';
 import { readView } from './referral_queries';
 import { referralStatusLabel, type ReferralView, type ReferralViewItem } from './referral_views';
-
-const PALE_GOLD = '#FBF1D9';
-const PALE_YELLOW = '#FFF8E1';
 
 type Read = { state: 'waiting' } | { state: 'done'; view: ReferralView | null };
 
@@ -44,16 +39,21 @@ export function ReferralOrderDetailScreen() {
   }, [db, id]);
 
   let body: ReactNode;
-  if (read.state === 'waiting') body = <_Waiting />;
-  else if (!read.view) body = <_Centred>Referral order not found.</_Centred>;
+  if (read.state === 'waiting') body = <WaitingView label="Loading referral order" />;
+  else if (!read.view) body = <_NotFound />;
   else body = <_Detail view={read.view} />;
-  return <_Page title="Referral Order">{body}</_Page>;
+  return (
+    <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background, display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title="Referral Order" back="/referral" />
+      {body}
+    </Box>
+  );
 }
 
 function _Detail({ view }: { view: ReferralView }) {
   return (
-    <Box sx={{ px: 2, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', bgcolor: PALE_YELLOW, border: `1px solid ${AppColors.primary}`, borderRadius: '12px', p: 1.5 }}>
+    <Box sx={{ px: AppSpace.page, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', bgcolor: ExtraColors.paleCream, border: `1px solid ${AppColors.primary}`, borderRadius: `${AppRadius.control}px`, p: 1.5 }}>
         <ShieldOutlined sx={{ color: AppColors.primary }} />
         <Typography sx={{ fontSize: 13, color: AppColors.textMain }}>
           Customer identity, phone number and delivery address are hidden to protect privacy.
@@ -80,12 +80,14 @@ function _Detail({ view }: { view: ReferralView }) {
 
 function _Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section" sx={{ bgcolor: '#FFFFFF', borderRadius: '16px', border: `1px solid ${AppColors.border}`, p: 2 }}>
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
-        {title}
-      </Typography>
-      {children}
-    </Box>
+    <SectionCard>
+      <Box component="section" aria-label={title}>
+        <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, mb: 1 }}>
+          {title}
+        </Typography>
+        {children}
+      </Box>
+    </SectionCard>
   );
 }
 
@@ -101,7 +103,7 @@ function _InfoRow({ label, value }: { label: string; value: string }) {
 function _ProductRow({ item }: { item: ReferralViewItem }) {
   return (
     <Box data-testid="product-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <Box aria-hidden="true" sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: PALE_GOLD, display: 'grid', placeItems: 'center', flexShrink: 0, fontSize: 20 }}>
+      <Box aria-hidden="true" sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: ExtraColors.paleCream, display: 'grid', placeItems: 'center', flexShrink: 0, fontSize: 20 }}>
         🫘
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>
@@ -113,39 +115,10 @@ function _ProductRow({ item }: { item: ReferralViewItem }) {
   );
 }
 
-// ---- page frame (to be replaced by the shared page kit) ----
-
-function _Page({ title, children }: { title: string; children: ReactNode }) {
-  const navigation = useAppNavigation();
-  return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar sx={{ borderBottom: `1px solid ${AppColors.divider}` }}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => navigation.pop()} sx={{ mr: 1, width: 44, height: 44 }}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            {title}
-          </Typography>
-        </Toolbar>
-      </AppBar>
-      {children}
-    </Box>
-  );
-}
-
-function _Centred({ children }: { children: ReactNode }) {
+function _NotFound() {
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', p: 4 }}>
-      <Typography>{children}</Typography>
-    </Box>
-  );
-}
-
-function _Waiting() {
-  return (
-    <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-      <CircularProgress aria-label="Loading referral order" />
+      <Typography>Referral order not found.</Typography>
     </Box>
   );
 }

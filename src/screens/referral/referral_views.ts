@@ -5,7 +5,7 @@
 import type { DocumentData, StoreValue } from '../../platform/store';
 import { Timestamp } from '../../platform/timestamp';
 import { isPlainMap } from '../../records/read';
-import { STATUS_BLUE, STATUS_GOLD, STATUS_GREEN, STATUS_RED } from '../../ui/order_status';
+import { StatusColors } from '../../ui/theme/tones';
 
 export interface ReferralViewItem {
   readonly productName: string;
@@ -72,15 +72,15 @@ export function referralStatusLabel(status: string): string {
 export function referralStatusColour(status: string): string {
   switch (status) {
     case 'delivered':
-      return STATUS_GREEN;
+      return StatusColors.green;
     case 'cancelled':
     case 'refunded':
-      return STATUS_RED;
+      return StatusColors.red;
     case 'packed':
     case 'outForDelivery':
-      return STATUS_BLUE;
+      return StatusColors.blue;
     default:
-      return STATUS_GOLD;
+      return StatusColors.gold;
   }
 }
 

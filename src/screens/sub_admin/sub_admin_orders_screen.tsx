@@ -1,7 +1,7 @@
 /** The admin order list narrowed to the sub-administrator's city, rebuilt when the city changes. */
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
+import { WaitingView } from '../../ui/state_views';
 import { useSignedInUser } from '../../ui/use_signed_in_user';
 import { AdminOrdersScreen } from '../admin/admin_orders_screen';
 
@@ -11,11 +11,7 @@ export function SubAdminOrdersScreen() {
   if (!uid) return <_Centred>Please login again.</_Centred>;
   // loading, missing and failed alike
   if (user.state !== 'data' || user.value === null) {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading your account" />
-      </Box>
-    );
+    return <WaitingView label="Loading your account" fill />;
   }
   const city = (user.value.assignedCity ?? '').trim();
   if (city === '') return <_Centred>No city assigned. Ask admin to assign your city.</_Centred>;
