@@ -37,7 +37,12 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   const log = createLog({ quiet: config.quiet, sink: config.logSink });
   const engine = openEngine({ dataDir: config.dataDir, onListenerError: (e) => log.error({ event: 'store.listener-failed', err: e }, 'a commit listener failed') });
   closers.push(() => engine.close());
-  const accounts = await openAccountService({ dataDir: config.dataDir, tokenSecret: config.tokenSecret, keepResetMail: config.demo });
+  const accounts = await openAccountService({
+    dataDir: config.dataDir,
+    tokenSecret: config.tokenSecret,
+    keepResetMail: config.demo,
+    idTokenLifetimeSeconds: config.idTokenLifetimeSeconds,
+  });
   const gateway = new TestGateway(config.dataDir, config.gatewayKeyId, config.gatewaySecret);
   closers.push(() => gateway.close());
   const context: BackendContext = {

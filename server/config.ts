@@ -33,6 +33,8 @@ export interface BackendConfig {
   readonly quiet: boolean;
   /** where log lines go instead of standard error (tests) */
   readonly logSink?: LogSink;
+  /** how long an ID token is accepted; shorter only in tests */
+  readonly idTokenLifetimeSeconds?: number;
 }
 
 /** A secret from the environment, else one generated once and kept in the data folder (mode 0600). */
@@ -74,5 +76,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     seed: overrides.seed ?? flag(env.ORVIX_SEED, true),
     quiet: overrides.quiet ?? false,
     logSink: overrides.logSink,
+    idTokenLifetimeSeconds: overrides.idTokenLifetimeSeconds,
   };
 }

@@ -55,6 +55,8 @@ export interface AccountServiceOptions {
   readonly tokenSecret: string;
   /** keep reset mails, links included, for the demo outbox page; otherwise no link is stored at all */
   readonly keepResetMail: boolean;
+  /** how long an ID token is accepted; shorter only in tests */
+  readonly idTokenLifetimeSeconds?: number;
   /** the clock, for tests; milliseconds since the epoch */
   readonly now?: () => number;
 }
@@ -79,7 +81,11 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
   const store = openAccountStore(opts.dataDir, now());
   const { db, q } = store;
   const signer = createTokenSigner(opts.tokenSecret);
-  const sessions = createSessions(store, signer, now);
+  const sessions = createSessions(store, signer, now, opts.idTokenLifetimeSeconds);
+  const revocationListeners = new Set<(uid: string) => void>();
+  const revoked = (uid: string) => {
+    for (const l of [...revocationListeners]) l(uid);
+  };
   const google = createGoogleSignIn(store, signer, now);
   const resets = createResetCodes(store, now, opts.keepResetMail);
   const lockout = createLockout(now);
@@ -147,6 +153,12 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
         q.setDisabled.run(disabled ? 1 : 0, disabled ? now() : 0, uid);
         if (disabled) q.revokeAll.run('user-disabled', now(), uid);
       })();
+      if (disabled) revoked(uid);
+    },
+
+    onRevoked(listener) {
+      revocationListeners.add(listener);
+      return () => void revocationListeners.delete(listener);
     },
 
     deleteAccount(uid) {
@@ -155,6 +167,7 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
         q.forgetSessionOwner.run(uid);
         q.deleteAccount.run(uid);
       })();
+      revoked(uid);
     },
 
     async signUp(email, password) {
@@ -232,6 +245,7 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
     async resetPassword(code, newPassword) {
       const account = await resets.reset(code, newPassword);
       lockout.clear(account.email);
+      revoked(account.uid);
       return account;
     },
 

@@ -19,7 +19,7 @@ function noLongerValid(): AuthError {
   return new AuthError('invalid-user-token', "The user's credential is no longer valid. The user must sign in again.");
 }
 
-export function createSessions({ q }: AccountStore, signer: TokenSigner, now: () => number): Sessions {
+export function createSessions({ q }: AccountStore, signer: TokenSigner, now: () => number, idTokenLifetimeSeconds = ID_TOKEN_LIFETIME_SECONDS): Sessions {
   function idTokenFor(row: AccountRow, authTimeMs: number): { idToken: string; expiresIn: number } {
     const iat = Math.floor(now() / 1000);
     const idToken = signer.sign({
@@ -28,9 +28,9 @@ export function createSessions({ q }: AccountStore, signer: TokenSigner, now: ()
       email: row.email,
       auth_time: Math.floor(authTimeMs / 1000),
       iat,
-      exp: iat + ID_TOKEN_LIFETIME_SECONDS,
+      exp: iat + idTokenLifetimeSeconds,
     });
-    return { idToken, expiresIn: ID_TOKEN_LIFETIME_SECONDS };
+    return { idToken, expiresIn: idTokenLifetimeSeconds };
   }
 
   return {
@@ -64,7 +64,7 @@ export function createSessions({ q }: AccountStore, signer: TokenSigner, now: ()
       if (claims.iat * 1000 < Math.floor(row.valid_after / 1000) * 1000) {
         throw new AuthError('id-token-revoked', 'The ID token has been revoked.');
       }
-      return { uid: row.uid, email: row.email, authTime: claims.auth_time * 1000 };
+      return { uid: row.uid, email: row.email, authTime: claims.auth_time * 1000, expiresAt: claims.exp * 1000 };
     },
   };
 }

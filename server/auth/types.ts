@@ -17,6 +17,8 @@ export interface VerifiedToken {
   readonly email: string | null;
   /** when the user last signed in or re-authenticated, in milliseconds since the epoch */
   readonly authTime: number;
+  /** when the token stops being accepted, in milliseconds since the epoch */
+  readonly expiresAt: number;
 }
 
 export interface NewAccount {
@@ -37,6 +39,8 @@ export interface AccountService {
   setDisabled(uid: string, disabled: boolean): void;
   /** removes the account and ends all of its sessions */
   deleteAccount(uid: string): void;
+  /** told after an account's tokens were revoked: password changed, account disabled or deleted */
+  onRevoked(listener: (uid: string) => void): () => void;
 }
 
 /** A signed-in session as the routes hand it to the client. */

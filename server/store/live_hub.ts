@@ -22,9 +22,17 @@ export interface LiveHubDeps {
   readonly server: Server;
   readonly router: Router;
   readonly reader: RuleReader;
-  /** the caller a token proves; throws "unauthenticated" for a token that does not verify */
-  readonly callerOf: (token: string | null) => Promise<Caller>;
+  /** the caller a token proves and until when; throws "unauthenticated" for a token that does not verify */
+  readonly identityOf: (token: string | null) => Promise<Identity>;
+  /** told when an account's tokens were revoked (password reset, disabled, deleted) */
+  readonly onRevoked: (fn: (uid: string) => void) => () => void;
   readonly onClose: (fn: () => void) => void;
+}
+
+export interface Identity {
+  readonly caller: Caller;
+  /** milliseconds since the epoch; null for a signed-out socket */
+  readonly expiresAt: number | null;
 }
 
 interface Listener {
@@ -40,11 +48,15 @@ interface Listener {
 interface Session {
   readonly ws: WebSocket;
   caller: Caller | 'rejected';
+  /** the token the caller was proved by, checked again at every listen */
+  token: string | null;
+  /** re-checks the listeners when the token expires */
+  expiryTimer: NodeJS.Timeout | null;
   readonly listeners: Map<number, Listener>;
   queue: Promise<void>;
 }
 
-export function startLiveHub({ engine, server, router, reader, callerOf, onClose }: LiveHubDeps): void {
+export function startLiveHub({ engine, server, router, reader, identityOf, onRevoked, onClose }: LiveHubDeps): void {
   const byPath = new Map<string, Set<Listener>>();
   const byCollection = new Map<string, Set<Listener>>();
   const sessions = new Set<Session>();
@@ -136,6 +148,46 @@ export function startLiveHub({ engine, server, router, reader, callerOf, onClose
     }
   });
 
+  function clearExpiry(s: Session): void {
+    if (s.expiryTimer) clearTimeout(s.expiryTimer);
+    s.expiryTimer = null;
+  }
+
+  /** Proves the session's token again; on failure the caller is rejected and the error sent. */
+  async function reauthenticate(s: Session): Promise<boolean> {
+    clearExpiry(s);
+    try {
+      const { caller, expiresAt } = await identityOf(s.token);
+      s.caller = caller;
+      if (expiresAt !== null) {
+        // timers hold at most about 24 days; a token lives an hour
+        s.expiryTimer = setTimeout(() => void lapse(s), Math.min(Math.max(0, expiresAt - Date.now()) + 1, 2 ** 31 - 1));
+        s.expiryTimer.unref();
+      }
+      return true;
+    } catch (e) {
+      s.caller = 'rejected';
+      const err = toStoreError(e);
+      send(s, { type: 'error', code: err.code, message: err.message });
+      return false;
+    }
+  }
+
+  /** The credentials may have lapsed: open listeners end with "unauthenticated" if so. */
+  function lapse(s: Session): Promise<void> {
+    s.queue = s.queue
+      .then(async () => {
+        if (!sessions.has(s) || s.token === null) return;
+        if (!(await reauthenticate(s))) for (const l of [...s.listeners.values()]) evaluate(l);
+      })
+      .catch(() => {});
+    return s.queue;
+  }
+
+  const stopRevocations = onRevoked((uid) => {
+    for (const s of sessions) if (s.caller !== 'rejected' && s.caller.uid === uid) void lapse(s);
+  });
+
   async function handleMessage(s: Session, text: string): Promise<void> {
     let msg;
     try {
@@ -146,14 +198,8 @@ export function startLiveHub({ engine, server, router, reader, callerOf, onClose
       return;
     }
     if (msg.op === 'auth') {
-      try {
-        s.caller = await callerOf(msg.token);
-        send(s, { type: 'auth', uid: s.caller.uid });
-      } catch (e) {
-        s.caller = 'rejected';
-        const err = toStoreError(e);
-        send(s, { type: 'error', code: err.code, message: err.message });
-      }
+      s.token = msg.token;
+      if (await reauthenticate(s)) send(s, { type: 'auth', uid: (s.caller as Caller).uid });
       for (const l of [...s.listeners.values()]) evaluate(l);
       return;
     }
@@ -168,6 +214,10 @@ export function startLiveHub({ engine, server, router, reader, callerOf, onClose
     };
     if (s.listeners.has(msg.id)) return fail(new StoreError('invalid-argument', `Listener ${msg.id} is already in use`));
     if (s.listeners.size >= MAX_LISTENERS_PER_SOCKET) return fail(new StoreError('resource-exhausted', 'Too many listeners on one connection'));
+    // the token may have expired or been revoked since the socket proved it
+    if (s.token !== null && !(await reauthenticate(s))) {
+      for (const l of [...s.listeners.values()]) evaluate(l);
+    }
     try {
       let l: Listener;
       if ('doc' in msg.target) {
@@ -189,7 +239,7 @@ export function startLiveHub({ engine, server, router, reader, callerOf, onClose
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: { threshold: 1024 } });
   router.onUpgrade(STORE_LISTEN_PATH, (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const s: Session = { ws, caller: { uid: null }, listeners: new Map(), queue: Promise.resolve() };
+      const s: Session = { ws, caller: { uid: null }, token: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
       sessions.add(s);
       ws.on('message', (data, isBinary) => {
         const text = isBinary ? '' : data.toString();
@@ -198,6 +248,7 @@ export function startLiveHub({ engine, server, router, reader, callerOf, onClose
       });
       ws.on('close', () => {
         sessions.delete(s);
+        clearExpiry(s);
         for (const l of [...s.listeners.values()]) drop(l);
       });
       ws.on('error', () => ws.terminate());
@@ -214,6 +265,8 @@ export function startLiveHub({ engine, server, router, reader, callerOf, onClose
 
   onClose(() => {
     stopListening();
+    stopRevocations();
+    for (const s of sessions) clearExpiry(s);
     for (const s of sessions) s.ws.terminate();
     wss.close();
   });

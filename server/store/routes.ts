@@ -21,7 +21,7 @@ import {
   type GetResponse,
   type QueryResponse,
 } from '../../src/platform/wire/protocol';
-import { startLiveHub } from './live_hub';
+import { startLiveHub, type Identity } from './live_hub';
 import { planQuery } from './query_plan';
 import { toStoreError, wireDoc } from './replies';
 import type { DocumentEngine } from './types';
@@ -53,16 +53,18 @@ export function registerStoreRoutes(ctx: BackendContext): void {
   const { engine, accounts, router, server } = ctx;
   const reader = readerFor(engine);
 
-  async function callerOf(token: string | null): Promise<Caller> {
-    if (token === null) return { uid: null };
+  async function identityOf(token: string | null): Promise<Identity> {
+    if (token === null) return { caller: { uid: null }, expiresAt: null };
     try {
       const v = await accounts.verifyIdToken(token);
-      return { uid: v.uid, email: v.email };
+      return { caller: { uid: v.uid, email: v.email }, expiresAt: v.expiresAt };
     } catch (e) {
       const code = (e as { code?: unknown }).code;
       throw new StoreError('unauthenticated', `The ID token was rejected (${typeof code === 'string' ? code : 'invalid'}). Sign in again.`);
     }
   }
+
+  const callerOf = async (token: string | null): Promise<Caller> => (await identityOf(token)).caller;
 
   function route(path: string, limit: number, handle: (caller: Caller, body: Record<string, unknown>) => unknown): void {
     router.on('POST', path, async (req: Request, res: ServerResponse) => {
@@ -110,5 +112,5 @@ export function registerStoreRoutes(ctx: BackendContext): void {
 
   router.on('*', '/api/store/*', (_req, res) => sendStoreError(res, new StoreError('not-found', 'Unknown store endpoint'), ctx.log));
 
-  startLiveHub({ engine, server, router, reader, callerOf, onClose: ctx.onClose });
+  startLiveHub({ engine, server, router, reader, identityOf, onRevoked: (fn) => accounts.onRevoked(fn), onClose: ctx.onClose });
 }
