@@ -52,6 +52,7 @@ describe('ID tokens', () => {
       uid: account.uid,
       email: 'asha@example.com',
       authTime: Math.floor((clock - 10_000) / 1000) * 1000,
+      expiresAt: (Math.floor((clock - 10_000) / 1000) + ID_TOKEN_LIFETIME_SECONDS) * 1000,
     });
     clock += ID_TOKEN_LIFETIME_SECONDS * 1000;
     expect(await codeOf(service.verifyIdToken(idToken))).toBe('id-token-expired');

@@ -1,6 +1,7 @@
 /** A live socket serves only while the identity it was opened with still holds. */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
+import type { LocalAccountService } from '../../server/auth/accounts';
 import { STORE_LISTEN_PATH, type ServerMessage } from '../../src/platform/wire/protocol';
 import { startTestBackend, type TestBackend } from '../support/backend';
 import { signInSession } from '../support/sign_in';
@@ -67,7 +68,7 @@ const isUnauthenticated = (id: number) => (m: ServerMessage) => m.type === 'erro
 const nextSecond = () => new Promise((r) => setTimeout(r, 1000 - (Date.now() % 1000) + 20));
 
 async function resetPassword(email: string): Promise<void> {
-  const { accounts } = tb.backend.context;
+  const accounts = tb.backend.context.accounts as LocalAccountService;
   let code = '';
   accounts.sendPasswordReset(email, (c) => (code = c));
   await accounts.resetPassword(code, 'a-new-secret-2');
@@ -84,9 +85,9 @@ describe('the live socket of a lapsed identity', () => {
     try {
       await nextSecond();
       await lapse(a);
-      await a.next(isUnauthenticated(1), LIFETIME_S * 1000 + 3000);
+      expect(await a.next(isUnauthenticated(1), LIFETIME_S * 1000 + 3000)).toMatchObject({ type: 'error', id: 1 });
       a.send({ op: 'listen', id: 2, target: { query: { collection: 'users', constraints: [] } } });
-      await a.next(isUnauthenticated(2));
+      expect(await a.next((m) => 'id' in m && m.id === 2)).toMatchObject({ type: 'error', code: 'unauthenticated' });
     } finally {
       a.ws.close();
     }
@@ -100,7 +101,7 @@ describe('the live socket of a lapsed identity', () => {
       a.send({ op: 'auth', token: renewed.idToken });
       await a.next((m) => m.type === 'auth' && m.uid === a.uid);
       a.send({ op: 'listen', id: 3, target: { query: { collection: 'users', constraints: [] } } });
-      await a.next((m) => m.type === 'query' && m.id === 3);
+      expect((await a.next((m) => 'id' in m && m.id === 3)).type).toBe('query');
     } finally {
       a.ws.close();
     }
