@@ -74,7 +74,16 @@ async function expectAccessible(page: Page): Promise<void> {
 describe('referral partner console', () => {
   it('follows a referred order live from placement to earned commission, and its page hides the customer', async () => {
     const partnerUid = uidOf(DEMO.partner);
-    const dashboard = await harness().openApp('/referral', await harness().newContext(DEMO.partner));
+    const partnerContext = await harness().newContext(DEMO.partner);
+    // everything the partner's pages receive from the backend, to look for the customer in it
+    const received: Promise<string>[] = [];
+    partnerContext.on('page', (p) => {
+      p.on('websocket', (ws) => ws.on('framereceived', (f) => received.push(Promise.resolve(String(f.payload)))));
+      p.on('response', (r) => {
+        if (['fetch', 'xhr'].includes(r.request().resourceType())) received.push(r.text().catch(() => ''));
+      });
+    });
+    const dashboard = await harness().openApp('/referral', partnerContext);
     const tiles = dashboard.getByTestId('referral-order');
     await tiles.first().waitFor();
     await expectFigures(dashboard, partnerUid);
@@ -130,9 +139,12 @@ describe('referral partner console', () => {
     ]);
     expect(await dashboard.getByTestId('product-row').count()).toBe((order.items as unknown[]).length);
     const text = await dashboard.locator('body').innerText();
+    const traffic = (await Promise.all(received)).join('\n');
+    expect(traffic).toContain(String(order.orderId));
     const customer = engine().get(`users/${order.customerId as string}`)!.data;
     for (const secret of [customer.name, customer.email, customer.phone, DELIVERY.phone, DELIVERY.fullAddress, DELIVERY.landmark, DELIVERY.city, DELIVERY.pincode]) {
       expect(text, `shows ${String(secret)}`).not.toContain(String(secret));
+      expect(traffic, `receives ${String(secret)}`).not.toContain(String(secret));
     }
     await expectAccessible(dashboard);
     await harness().screenshot(dashboard, 'referral-order-detail');
