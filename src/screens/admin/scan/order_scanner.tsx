@@ -93,10 +93,10 @@ export default function OrderScanner({ city, onClose, onFound }: OrderScannerPro
   }, [firestore, city]);
 
   return (
-    <Dialog fullScreen open onClose={onClose} aria-labelledby="order-scanner-title">
+    <Dialog fullScreen open onClose={onClose} aria-labelledby="order-scanner-title" slotProps={{ paper: { sx: { borderRadius: 0 } } }}>
       <Box sx={{ minHeight: '100%', bgcolor: '#1A1207', color: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
         <Toolbar sx={{ gap: 1 }}>
-          <Typography id="order-scanner-title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
+          <Typography id="order-scanner-title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 600, color: '#FFFFFF' }}>
             Scan order QR code
           </Typography>
           <IconButton aria-label="Close scanner" onClick={onClose} sx={{ color: '#FFFFFF', width: 44, height: 44 }}>
@@ -110,7 +110,7 @@ export default function OrderScanner({ city, onClose, onFound }: OrderScannerPro
         <Typography
           role={note.problem ? 'alert' : 'status'}
           data-testid="scan-note"
-          sx={{ m: 2, p: 1.5, borderRadius: '12px', fontSize: 15, textAlign: 'center', bgcolor: note.problem ? '#D32F2F' : 'transparent' }}
+          sx={{ m: 2, p: 1.5, borderRadius: '12px', fontSize: 15, textAlign: 'center', color: '#FFFFFF', bgcolor: note.problem ? '#D32F2F' : 'transparent' }}
         >
           {note.text}
         </Typography>
