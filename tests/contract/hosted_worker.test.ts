@@ -203,6 +203,12 @@ describe('the handler', () => {
     expect((await fetch(`${base}${path}`, { method })).status).toBe(status);
   });
 
+  it('reads only JSON bodies, as the local backend does', async () => {
+    const c = await f.user();
+    const res = await fetch(`${base}/create-cod-order`, { method: 'POST', headers: { Authorization: `Bearer ${c.token}`, 'Content-Type': 'text/plain' }, body: JSON.stringify(delivery()) });
+    expect(res.status).toBe(415);
+  });
+
   it('serves the account-deletion page with the support address', async () => {
     const res = await fetch(`${base}/account-deletion`);
     expect(res.headers.get('content-type')).toMatch(/text\/html/);
