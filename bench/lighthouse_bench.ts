@@ -27,6 +27,8 @@ const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const CACHE = resolve('.cache');
 const LIGHTHOUSE_DIR = join(CACHE, 'lighthouse');
 const CUSTOMER = { email: 'customer@orvix.local', password: 'orvix-demo' };
+/** where to keep each run's full report, when set */
+const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
 const TARGET = { performance: 0.9, lcpRatio: 1.5, cls: 0.02, tbtMs: 100 };
 
 type Figures = { performance: number; lcpMs: number; fcpMs: number; cls: number; tbtMs: number };
@@ -113,6 +115,10 @@ async function main(): Promise<void> {
           );
         }
         const { lhr } = await lighthouse(target.url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true }, undefined, page);
+        if (REPORTS) {
+          mkdirSync(REPORTS, { recursive: true });
+          writeFileSync(join(REPORTS, `${target.name}-${i + 1}.json`), JSON.stringify(lhr));
+        }
         runs.get(target.name)!.push({
           performance: lhr.categories.performance.score,
           lcpMs: lhr.audits['largest-contentful-paint'].numericValue,
