@@ -58,7 +58,7 @@ export interface StartPreloadOptions {
 type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>;
 type Preload = { rel: 'modulepreload' | 'preload'; href: string; as?: 'style' | 'font'; type?: string };
 
-/** The chunks of `modules` and everything they import, left out: those already fetched. */
+/** The chunks of `modules` and everything they import, less those in `done` (already fetched). */
 function chunkClosure(chunks: readonly Chunk[], modules: readonly string[], done: Set<string>): Chunk[] {
   const found: Chunk[] = [];
   const visit = (chunk: Chunk | undefined) => {
@@ -67,8 +67,12 @@ function chunkClosure(chunks: readonly Chunk[], modules: readonly string[], done
     found.push(chunk);
     for (const i of chunk.imports) visit(chunks.find((c) => c.fileName === i));
   };
-  // modules that a build leaves out (the other backend's adapters) have no chunk
-  for (const m of modules) visit(chunks.find((c) => c.facadeModuleId?.endsWith(m)));
+  for (const m of modules) {
+    const chunk = chunks.find((c) => c.facadeModuleId?.endsWith(m)) ?? chunks.find((c) => c.moduleIds.some((id) => id.endsWith(m)));
+    // a moved or renamed page would otherwise silently lose its preloads
+    if (!chunk) throw new Error(`start preloads: no chunk holds ${m}`);
+    visit(chunk);
+  }
   return found;
 }
 
