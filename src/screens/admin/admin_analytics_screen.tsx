@@ -9,8 +9,10 @@ import Typography from '@mui/material/Typography';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import { FirestoreService, type RevenueDay } from '../../services/firestore_service';
 import { formatMoney } from '../../ui/money';
+import { AppColors } from '../../ui/theme/palette';
 import { dailySeries, revenueTotal } from './analytics/revenue_series';
-import { CentredText, StaffPage, Waiting } from './staff_page';
+import { WaitingView } from '../../ui/state_views';
+import { CentredText, StaffPage } from './staff_page';
 
 // the chart library is fetched only for this page, after its figures
 const RevenueChart = lazy(() => import('./analytics/revenue_chart'));
@@ -32,7 +34,7 @@ export function AdminAnalyticsScreen() {
 
   return (
     <StaffPage title="Analytics">
-      {days === null ? <Waiting label="Loading revenue" /> : <_Figures days={days} />}
+      {days === null ? <WaitingView label="Loading revenue" /> : <_Figures days={days} />}
     </StaffPage>
   );
 }
@@ -41,13 +43,13 @@ function _Figures({ days }: { days: RevenueDay[] }) {
   const series = useMemo(() => dailySeries(days, new Date()), [days]);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Paper elevation={0} data-testid="revenue-total" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', border: '1px solid #E0D5C8' }}>
+      <Paper elevation={0} data-testid="revenue-total" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', border: `1px solid ${AppColors.border}` }}>
         <CurrencyRupee sx={{ color: 'primary.main' }} />
         <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>Last 30 days revenue</Typography>
         <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{formatMoney(revenueTotal(days))}</Typography>
       </Paper>
-      <Paper elevation={0} sx={{ p: 1, borderRadius: '16px', border: '1px solid #E0D5C8', minHeight: 220 }}>
-        <Suspense fallback={<Waiting label="Loading chart" small />}>
+      <Paper elevation={0} sx={{ p: 1, borderRadius: '16px', border: `1px solid ${AppColors.border}`, minHeight: 220 }}>
+        <Suspense fallback={<WaitingView label="Loading chart" />}>
           <RevenueChart days={series} />
         </Suspense>
       </Paper>
@@ -59,7 +61,7 @@ function _Figures({ days }: { days: RevenueDay[] }) {
       ) : (
         <Box component="ul" aria-label="Daily Revenue" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
           {days.map((d) => (
-            <Paper component="li" elevation={0} key={d.date} data-testid="revenue-day" sx={{ display: 'flex', justifyContent: 'space-between', p: 2, borderRadius: '16px', border: '1px solid #E0D5C8' }}>
+            <Paper component="li" elevation={0} key={d.date} data-testid="revenue-day" sx={{ display: 'flex', justifyContent: 'space-between', p: 2, borderRadius: '16px', border: `1px solid ${AppColors.border}` }}>
               <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{d.date}</Typography>
               <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{formatMoney(d.revenue)}</Typography>
             </Paper>

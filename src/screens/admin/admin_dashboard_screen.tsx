@@ -5,6 +5,7 @@
 import { useEffect, useMemo, useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import ListItemButton from '@mui/material/ListItemButton';
 import Tooltip from '@mui/material/Tooltip';
@@ -24,12 +25,14 @@ import Storefront from '@mui/icons-material/Storefront';
 import { orderStatusLabel, type OrderModel } from '../../records/order_model';
 import { AuthService } from '../../services/auth_service';
 import { FirestoreService, type DashboardStats } from '../../services/firestore_service';
+import { LOGIN_PATH } from '../../ui/app_paths';
 import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
 import { useLive } from '../../ui/use_live';
+import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useMountedRef } from '../../ui/use_mounted';
-import { PullToRefresh } from './pull_to_refresh';
-import { CentredText, StaffPage, Waiting } from './staff_page';
+import { WaitingView } from '../../ui/state_views';
+import { CentredText, StaffPage } from './staff_page';
 import { useWindowWidth } from './use_window_width';
 
 /** 180 wide on a wide screen, else two side by side with the page's margins and gap */
@@ -73,15 +76,15 @@ export function AdminDashboardScreen() {
     } catch {
       return; // not reported; the page stays
     }
-    if (mounted.current) navigation.go('/login');
+    if (mounted.current) navigation.go(LOGIN_PATH);
   };
 
   let body: ReactNode;
-  if (figures.state === 'waiting') body = <Waiting label="Loading figures" />;
+  if (figures.state === 'waiting') body = <WaitingView label="Loading figures" />;
   else if (figures.state === 'error') body = <_ErrorView error={figures.error} />;
   else
     body = (
-      <PullToRefresh onRefresh={() => setBuild((b) => b + 1)}>
+      <PullToRefresh refreshing={false} onRefresh={() => setBuild((b) => b + 1)}>
         <_Figures stats={figures.stats} />
         <Box component="nav" aria-label="Admin pages" sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
           {ACTIONS.map((a) => (
@@ -158,7 +161,12 @@ function _ActionTile({ title, subtitle, icon: Icon, onOpen }: { title: string; s
 function _LatestOrders({ firestore, onOpen }: { firestore: FirestoreService; onOpen: (id: string) => void }) {
   const live = useLive<OrderModel[]>(['getAllOrdersStream', 5], () => firestore.getAllOrdersStream(5));
   // a failed list keeps its small progress indicator
-  if (live.state !== 'data') return <Waiting label="Loading latest orders" small />;
+  if (live.state !== 'data')
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress size={24} aria-label="Loading latest orders" />
+      </Box>
+    );
   if (live.value.length === 0) return <CentredText text="No orders yet." />;
   return (
     <Box component="ul" aria-label="Latest Orders" sx={{ listStyle: 'none', m: 0, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>

@@ -17,7 +17,8 @@ import { ScannedDelivery } from './order_detail/scanned_delivery';
 import { UpdateStatusSection } from './order_detail/status_section';
 import { TimelineSection } from './order_detail/timeline_section';
 import { isScannedVisit } from './scan/scanned_order';
-import { CentredText, StaffPage, Waiting } from './staff_page';
+import { WaitingView } from '../../ui/state_views';
+import { CentredText, StaffPage } from './staff_page';
 
 /** the shared display label: "Out for Delivery", else the name with a capital first letter */
 function _statusLabel(status: OrderStatus): string {
@@ -43,7 +44,7 @@ export function AdminOrderDetailScreen() {
     });
 
   let body;
-  if (live.state === 'waiting') body = <Waiting label="Loading order" />;
+  if (live.state === 'waiting') body = <WaitingView label="Loading order" />;
   else if (live.state === 'error') body = <CentredText text={live.error.message} />;
   else if (live.value === null) body = <CentredText text="Order not found." />;
   else {

@@ -15,7 +15,8 @@ import { useGrowingCount } from '../storefront/grow_on_scroll';
 import { _OrderCard } from './order_list/order_card';
 import { StatusChips } from './order_list/status_chips';
 import { scannedOrderPath } from './scan/scanned_order';
-import { CentredText, StaffPage, Waiting } from './staff_page';
+import { WaitingView } from '../../ui/state_views';
+import { CentredText, StaffPage } from './staff_page';
 
 // the camera page and its decoder are fetched only when staff start a scan
 const OrderScanner = lazy(() => import('./scan/order_scanner'));
@@ -63,7 +64,7 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
     >
       <StatusChips selected={filter} onSelect={setFilter} />
       {live.state === 'waiting' ? (
-        <Waiting label="Loading orders" />
+        <WaitingView label="Loading orders" />
       ) : live.state === 'error' ? (
         <CentredText text={live.error.message} />
       ) : live.value.length === 0 ? (

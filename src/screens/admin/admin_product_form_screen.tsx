@@ -19,7 +19,8 @@ import { useAppNavigation } from '../../ui/navigation';
 import { useMountedRef } from '../../ui/use_mounted';
 import { productFormResolver, type ProductFormFields } from './product_form/form_schema';
 import { creationFields, NEW_PRODUCT_VALUES, productMap, valuesOfProduct, type ProductFormValues } from './product_form/product_map';
-import { CentredText, StaffPage, Waiting } from './staff_page';
+import { WaitingView } from '../../ui/state_views';
+import { CentredText, StaffPage } from './staff_page';
 
 function fieldsOf(v: ProductFormValues): ProductFormFields {
   const { category: _c, isOrganic: _o, ...fields } = v;
@@ -89,7 +90,7 @@ export function AdminProductFormScreen() {
 
   let body;
   if (loadError !== null) body = <CentredText text={loadError} />;
-  else if (loading) body = <Waiting label={isEdit ? 'Loading product' : 'Saving product'} />;
+  else if (loading) body = <WaitingView label={isEdit ? 'Loading product' : 'Saving product'} />;
   else
     body = (
       <Box component="form" noValidate onSubmit={(e) => void _save(e)} sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 2 }}>

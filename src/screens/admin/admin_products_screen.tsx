@@ -9,13 +9,14 @@ import Add from '@mui/icons-material/Add';
 import { deleteDoc, doc, serverTimestamp, updateDoc } from '../../platform/store';
 import type { ProductModel } from '../../records/product_model';
 import { FirestoreService } from '../../services/firestore_service';
+import { useConfirm } from '../../ui/confirm_dialog';
 import { useAppNavigation } from '../../ui/navigation';
 import { useLive } from '../../ui/use_live';
 import { useGrowingCount } from '../storefront/grow_on_scroll';
-import { useConfirm } from './confirm_delete_dialog';
 import { _ProductCard, type ProductAction } from './product_list/product_card';
 import { NO_PRODUCT_FILTER, ProductChips, type ProductFilter } from './product_list/product_chips';
-import { CentredText, StaffPage, Waiting } from './staff_page';
+import { WaitingView } from '../../ui/state_views';
+import { CentredText, StaffPage } from './staff_page';
 
 const FIRST_CARDS = 12;
 const MORE_CARDS = 30;
@@ -34,13 +35,13 @@ export function AdminProductsScreen() {
     else if (action === 'toggle') await updateDoc(ref, { isAvailable: !product.isAvailable, updatedAt: serverTimestamp() }).catch(() => undefined);
     else if (await _confirmDelete()) await deleteDoc(ref).catch(() => undefined);
   };
-  const _confirmDelete = () => ask({ title: 'Delete product?', text: 'This will remove the product from Firestore.', cancel: 'Cancel', confirm: 'Delete' });
+  const _confirmDelete = () => ask({ title: 'Delete product?', text: 'This will remove the product from Firestore.', cancel: 'Cancel', confirm: 'Delete', danger: true });
 
   return (
     <StaffPage title="Manage Products">
       <ProductChips filter={filter} onChange={setFilter} />
       {live.state === 'waiting' ? (
-        <Waiting label="Loading products" />
+        <WaitingView label="Loading products" />
       ) : live.state === 'error' ? (
         <CentredText text={live.error.message} />
       ) : live.value.length === 0 ? (

@@ -14,8 +14,10 @@ import Typography from '@mui/material/Typography';
 import { USER_ROLES, USER_STATUSES, type UserModel, type UserRole, type UserStatus } from '../../records/user_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useLive } from '../../ui/use_live';
-import { StaffPage, Waiting } from './staff_page';
+import { WaitingView } from '../../ui/state_views';
+import { StaffPage } from './staff_page';
 import { UserAvatar } from './users/user_avatar';
+import { AppColors } from '../../ui/theme/palette';
 
 export function AdminUserDetailScreen() {
   const { id = '' } = useParams();
@@ -25,7 +27,7 @@ export function AdminUserDetailScreen() {
   return (
     <StaffPage title="User Details">
       {/* loading, a missing document and a failure all keep the progress indicator */}
-      {user === null ? <Waiting label="Loading user" /> : <_UserBody user={user} firestore={firestore} />}
+      {user === null ? <WaitingView label="Loading user" /> : <_UserBody user={user} firestore={firestore} />}
     </StaffPage>
   );
 }
@@ -79,7 +81,7 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
         }}
       >
         {USER_STATUSES.map((s) => (
-          <ToggleButton key={s} value={s} sx={{ minHeight: 44, textTransform: 'none', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: '#F5DFA0', color: '#1A1207' } }}>
+          <ToggleButton key={s} value={s} sx={{ minHeight: 44, textTransform: 'none', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: AppColors.lightGold, color: AppColors.textMain } }}>
             {s}
           </ToggleButton>
         ))}
@@ -90,7 +92,7 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
 
 function _InfoCard({ title, value }: { title: string; value: string }) {
   return (
-    <Paper elevation={0} data-testid={`info-${title}`} sx={{ p: 1.5, borderRadius: '16px', border: '1px solid #E0D5C8', minWidth: 0 }}>
+    <Paper elevation={0} data-testid={`info-${title}`} sx={{ p: 1.5, borderRadius: '16px', border: `1px solid ${AppColors.border}`, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{title}</Typography>
       <Typography sx={{ fontSize: 15, fontWeight: 600, overflowWrap: 'anywhere' }}>{value}</Typography>
     </Paper>

@@ -14,8 +14,10 @@ import { useAppNavigation } from '../../ui/navigation';
 import { useLive } from '../../ui/use_live';
 import { useGrowingCount } from '../storefront/grow_on_scroll';
 import { ChipRow, FilterChip } from './filter_chips';
-import { CentredText, StaffPage, Waiting } from './staff_page';
+import { WaitingView } from '../../ui/state_views';
+import { CentredText, StaffPage } from './staff_page';
 import { UserAvatar } from './users/user_avatar';
+import { AppColors } from '../../ui/theme/palette';
 
 /** a one-time fetch presented as a list that arrives once */
 function once<T>(fetch: () => Promise<T>): LiveSource<T> {
@@ -52,7 +54,7 @@ export function AdminUsersScreen() {
       </ChipRow>
       {/* a failed source keeps the progress indicator */}
       {live.state !== 'data' ? (
-        <Waiting label="Loading users" />
+        <WaitingView label="Loading users" />
       ) : live.value.length === 0 ? (
         <CentredText text="No users found." />
       ) : (
@@ -82,7 +84,7 @@ function _UserCard({ user, onOpen }: { user: UserModel; onOpen: () => void }) {
     <ButtonBase
       onClick={onOpen}
       data-testid="admin-user-card"
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'left', p: 2, bgcolor: '#FFFFFF', border: '1px solid #E0D5C8', borderRadius: '16px' }}
+      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'left', p: 2, bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}`, borderRadius: '16px' }}
     >
       <UserAvatar name={user.name} />
       <Box sx={{ flex: 1, minWidth: 0 }}>

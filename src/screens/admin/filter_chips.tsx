@@ -2,6 +2,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Chip from '@mui/material/Chip';
+import { AppColors } from '../../ui/theme/palette';
+import { ExtraColors } from '../../ui/theme/tones';
 
 export function ChipRow({ label, children }: { label: string; children: ReactNode }) {
   return (
@@ -27,9 +29,9 @@ export function FilterChip({ label, selected, onSelect }: { label: string; selec
         height: 44,
         minWidth: 44,
         flexShrink: 0,
-        bgcolor: selected ? '#F5DFA0' : '#F5EFE6',
-        color: '#1A1207',
-        '&:hover': { bgcolor: selected ? '#F5DFA0' : '#EDE4D6' },
+        bgcolor: selected ? AppColors.lightGold : AppColors.inputFill,
+        color: AppColors.textMain,
+        '&:hover': { bgcolor: selected ? AppColors.lightGold : ExtraColors.chipIdle },
       }}
     />
   );

@@ -7,6 +7,7 @@ import { BarChart } from '@mui/x-charts/BarChart';
 import type { RevenueDay } from '../../../services/firestore_service';
 import { formatMoney } from '../../../ui/money';
 import { shortDayLabel } from './revenue_series';
+import { AppColors } from '../../../ui/theme/palette';
 
 /** every fifth day is labelled, so that the labels fit side by side on a 360 px screen */
 const LABEL_EVERY = 5;
@@ -38,7 +39,7 @@ export default function RevenueChart({ days }: { days: readonly RevenueDay[] }) 
             },
           ]}
           yAxis={[{ width: 44, valueFormatter: (v: number) => axisAmount(v), tickLabelStyle: { fontSize: 10 } }]}
-          series={[{ data: days.map((d) => d.revenue), color: '#D4A853', valueFormatter: (v) => formatMoney(v ?? 0) }]}
+          series={[{ data: days.map((d) => d.revenue), color: AppColors.primary, valueFormatter: (v) => formatMoney(v ?? 0) }]}
           borderRadius={3}
         />
       </Box>

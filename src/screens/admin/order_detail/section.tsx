@@ -1,17 +1,19 @@
-/** A titled card of the order detail, and its label-and-value row. */
+/** A card of the order detail with its bold title inside, and its label-and-value row. */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { SectionCard } from '../../../ui/section_card';
 
 export function _section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Paper component="section" aria-label={title} elevation={0} sx={{ p: 2, borderRadius: '16px', border: '1px solid #E0D5C8', bgcolor: '#FFFFFF' }}>
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
-        {title}
-      </Typography>
-      {children}
-    </Paper>
+    <Box component="section" aria-label={title}>
+      <SectionCard>
+        <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, mb: 1 }}>
+          {title}
+        </Typography>
+        {children}
+      </SectionCard>
+    </Box>
   );
 }
 

@@ -4,6 +4,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
 import { formatMoney } from '../../../ui/money';
+import { AppColors } from '../../../ui/theme/palette';
 
 export function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }) {
   return (
@@ -18,8 +19,8 @@ export function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () =>
         textAlign: 'left',
         p: 2,
         minHeight: 44,
-        bgcolor: '#FFFFFF',
-        border: '1px solid #E0D5C8',
+        bgcolor: AppColors.surface,
+        border: `1px solid ${AppColors.border}`,
         borderRadius: '16px',
       }}
     >

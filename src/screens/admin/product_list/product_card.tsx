@@ -11,6 +11,7 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { ProductModel } from '../../../records/product_model';
 import { formatMoney } from '../../../ui/money';
+import { AppColors } from '../../../ui/theme/palette';
 
 export type ProductAction = 'edit' | 'toggle' | 'delete';
 
@@ -22,8 +23,8 @@ export function _ProductCard({ product, onAction }: { product: ProductModel; onA
   };
   const image = product.primaryImage;
   return (
-    <Paper elevation={0} data-testid="admin-product-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, pl: 2, borderRadius: '16px', border: '1px solid #E0D5C8' }}>
-      <Avatar src={image ?? undefined} alt="" sx={{ width: 48, height: 48, bgcolor: '#F5EFE6', color: 'primary.main' }}>
+    <Paper elevation={0} data-testid="admin-product-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, pl: 2, borderRadius: '16px', border: `1px solid ${AppColors.border}` }}>
+      <Avatar src={image ?? undefined} alt="" sx={{ width: 48, height: 48, bgcolor: AppColors.inputFill, color: 'primary.main' }}>
         <Inventory2 data-testid="product-inventory-icon" />
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>

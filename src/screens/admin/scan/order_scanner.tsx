@@ -14,6 +14,7 @@ import { OrderStatus, type OrderModel } from '../../../records/order_model';
 import { FirestoreService } from '../../../services/firestore_service';
 import { closeCamera, openCamera } from './camera';
 import { createQrDecoder } from './qr_decoder';
+import { AppColors } from '../../../ui/theme/palette';
 
 /** time between two looks at the camera frame */
 const SCAN_EVERY_MS = 200;
@@ -94,23 +95,23 @@ export default function OrderScanner({ city, onClose, onFound }: OrderScannerPro
 
   return (
     <Dialog fullScreen open onClose={onClose} aria-labelledby="order-scanner-title" slotProps={{ paper: { sx: { borderRadius: 0 } } }}>
-      <Box sx={{ minHeight: '100%', bgcolor: '#1A1207', color: '#FFFFFF', display: 'flex', flexDirection: 'column' }}>
+      <Box sx={{ minHeight: '100%', bgcolor: AppColors.textMain, color: AppColors.surface, display: 'flex', flexDirection: 'column' }}>
         <Toolbar sx={{ gap: 1 }}>
-          <Typography id="order-scanner-title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 600, color: '#FFFFFF' }}>
+          <Typography id="order-scanner-title" component="h2" sx={{ flex: 1, fontSize: 18, fontWeight: 600, color: AppColors.surface }}>
             Scan order QR code
           </Typography>
-          <IconButton aria-label="Close scanner" onClick={onClose} sx={{ color: '#FFFFFF', width: 44, height: 44 }}>
+          <IconButton aria-label="Close scanner" onClick={onClose} sx={{ color: AppColors.surface, width: 44, height: 44 }}>
             <Close />
           </IconButton>
         </Toolbar>
-        <Box sx={{ position: 'relative', mx: 2, borderRadius: '16px', overflow: 'hidden', bgcolor: '#000000', aspectRatio: '3 / 4', maxHeight: '60dvh' }}>
+        <Box sx={{ position: 'relative', mx: 2, borderRadius: '16px', overflow: 'hidden', bgcolor: AppColors.textMain, aspectRatio: '3 / 4', maxHeight: '60dvh' }}>
           <video ref={video} muted playsInline aria-label="Camera view" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
-          <Box aria-hidden sx={{ position: 'absolute', inset: '18%', border: '3px solid #D4A853', borderRadius: '12px' }} />
+          <Box aria-hidden sx={{ position: 'absolute', inset: '18%', border: `3px solid ${AppColors.primary}`, borderRadius: '12px' }} />
         </Box>
         <Typography
           role={note.problem ? 'alert' : 'status'}
           data-testid="scan-note"
-          sx={{ m: 2, p: 1.5, borderRadius: '12px', fontSize: 15, textAlign: 'center', color: '#FFFFFF', bgcolor: note.problem ? '#D32F2F' : 'transparent' }}
+          sx={{ m: 2, p: 1.5, borderRadius: '12px', fontSize: 15, textAlign: 'center', color: AppColors.surface, bgcolor: note.problem ? AppColors.error : 'transparent' }}
         >
           {note.text}
         </Typography>
