@@ -28,8 +28,8 @@ export interface LocalAccountService extends AccountService {
   hasPassword(email: string, password: string): Promise<boolean>;
   /** issues Google-style tokens for a Google-provider account after the chooser checked its password */
   issueGoogleTokens(email: string, password: string): Promise<GoogleTokens>;
-  signInWithGoogle(tokens: GoogleCredential): Session;
-  refresh(refreshToken: string): Session;
+  signInWithGoogle(tokens: GoogleCredential): Promise<Session>;
+  refresh(refreshToken: string): Promise<Session>;
   /** re-verifies the caller; the new session's auth_time is now, the old refresh token is revoked */
   reauthenticate(
     caller: VerifiedToken,
@@ -80,7 +80,7 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
   const now = opts.now ?? Date.now;
   const store = openAccountStore(opts.dataDir, now());
   const { db, q } = store;
-  const signer = createTokenSigner(opts.tokenSecret);
+  const signer = createTokenSigner(opts.tokenSecret, now);
   const sessions = createSessions(store, signer, now, opts.idTokenLifetimeSeconds);
   const revocationListeners = new Set<(uid: string) => void>();
   const revoked = (uid: string) => {
@@ -115,7 +115,7 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
       const row = q.byEmail.get(normaliseEmail(emailText));
       return row !== undefined && (await passwordMatches(password, row.password_hash));
     },
-    async verifyIdToken(token) {
+    verifyIdToken(token) {
       return sessions.verifyIdToken(token);
     },
 
@@ -188,8 +188,8 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
       return google.tokensFor(await checkPassword(email, requirePasswordText(password)));
     },
 
-    signInWithGoogle(tokens) {
-      const row = google.accountOf(tokens);
+    async signInWithGoogle(tokens) {
+      const row = await google.accountOf(tokens);
       const t = now();
       return sessions.start(signedIn(row, t), t);
     },
@@ -204,7 +204,7 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
         const email = normaliseEmail(credential.email);
         row = await checkPassword(email, requirePasswordText(credential.password));
       } else if (credential.providerId === GOOGLE_PROVIDER_ID) {
-        row = google.accountOf(credential);
+        row = await google.accountOf(credential);
       } else {
         throw new AuthError('invalid-credential', 'Unsupported sign-in provider.');
       }
@@ -213,7 +213,7 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
       }
       usable(row);
       const t = now();
-      const session = sessions.start(signedIn(row, t), t);
+      const session = await sessions.start(signedIn(row, t), t);
       if (oldRefreshToken) sessions.revoke(oldRefreshToken, 'replaced');
       return session;
     },

@@ -12,28 +12,29 @@ export interface GoogleCredential {
 
 export interface GoogleSignIn {
   /** tokens for a Google-provider account whose password the chooser checked */
-  tokensFor(row: AccountRow): GoogleTokens;
+  tokensFor(row: AccountRow): Promise<GoogleTokens>;
   /** the account a credential's first live token stands for, else "invalid-credential" */
-  accountOf(credential: GoogleCredential): AccountRow;
+  accountOf(credential: GoogleCredential): Promise<AccountRow>;
 }
 
 export function createGoogleSignIn({ q }: AccountStore, signer: TokenSigner, now: () => number): GoogleSignIn {
   return {
-    tokensFor(row) {
+    async tokensFor(row) {
       if (!hasProvider(row, GOOGLE_PROVIDER_ID)) throw invalidCredential();
       usable(row);
       const iat = Math.floor(now() / 1000);
       const base = { iss: GOOGLE_ISSUER, sub: row.uid, email: row.email, auth_time: iat, iat, exp: iat + GOOGLE_TOKEN_LIFETIME_SECONDS };
-      return { idToken: signer.sign({ ...base, kind: 'id' }), accessToken: signer.sign({ ...base, kind: 'access' }) };
+      const [idToken, accessToken] = await Promise.all([signer.sign({ ...base, kind: 'id' }), signer.sign({ ...base, kind: 'access' })]);
+      return { idToken, accessToken };
     },
 
-    accountOf(credential) {
+    async accountOf(credential) {
       const candidates = [credential.idToken, credential.accessToken].filter((t): t is string => typeof t === 'string' && t !== '');
       if (candidates.length === 0) throw new AuthError('invalid-credential', 'The Google credential has no token.');
       for (const token of candidates) {
-        const claims = signer.read(token, GOOGLE_ISSUER);
-        if (!claims || claims.exp * 1000 <= now()) continue;
-        const row = usable(q.byUid.get(claims.sub));
+        const reading = await signer.read(token, GOOGLE_ISSUER);
+        if (!('claims' in reading)) continue;
+        const row = usable(q.byUid.get(reading.claims.sub));
         if (!hasProvider(row, GOOGLE_PROVIDER_ID)) throw invalidCredential();
         return row;
       }

@@ -105,11 +105,11 @@ export function registerAuthRoutes(ctx: BackendContext): void {
 
   json('sign-in', async (b) => sessionJson(await accounts.signInWithPassword(text(b, 'email'), text(b, 'password'))));
 
-  json('sign-in-with-google', (b) =>
-    sessionJson(accounts.signInWithGoogle({ idToken: optionalText(b, 'idToken'), accessToken: optionalText(b, 'accessToken') })),
+  json('sign-in-with-google', async (b) =>
+    sessionJson(await accounts.signInWithGoogle({ idToken: optionalText(b, 'idToken'), accessToken: optionalText(b, 'accessToken') })),
   );
 
-  json('token', (b) => sessionJson(accounts.refresh(text(b, 'refreshToken'))));
+  json('token', async (b) => sessionJson(await accounts.refresh(text(b, 'refreshToken'))));
 
   json('lookup', async (_b, req) => {
     const who = await caller(req);

@@ -7,12 +7,12 @@ import type { Session, VerifiedToken } from './types';
 
 export interface Sessions {
   /** a new session for an account that just proved itself; authTimeMs is when it did */
-  start(row: AccountRow, authTimeMs: number): Session;
+  start(row: AccountRow, authTimeMs: number): Promise<Session>;
   /** a fresh ID token for a live refresh token */
-  refresh(refreshToken: string): Session;
+  refresh(refreshToken: string): Promise<Session>;
   /** ends one refresh token; unknown or ended ones are ignored */
   revoke(refreshToken: string, reason: string): void;
-  verifyIdToken(token: string): VerifiedToken;
+  verifyIdToken(token: string): Promise<VerifiedToken>;
 }
 
 function noLongerValid(): AuthError {
@@ -20,9 +20,9 @@ function noLongerValid(): AuthError {
 }
 
 export function createSessions({ q }: AccountStore, signer: TokenSigner, now: () => number, idTokenLifetimeSeconds = ID_TOKEN_LIFETIME_SECONDS): Sessions {
-  function idTokenFor(row: AccountRow, authTimeMs: number): { idToken: string; expiresIn: number } {
+  async function idTokenFor(row: AccountRow, authTimeMs: number): Promise<{ idToken: string; expiresIn: number }> {
     const iat = Math.floor(now() / 1000);
-    const idToken = signer.sign({
+    const idToken = await signer.sign({
       iss: ID_TOKEN_ISSUER,
       sub: row.uid,
       email: row.email,
@@ -34,13 +34,14 @@ export function createSessions({ q }: AccountStore, signer: TokenSigner, now: ()
   }
 
   return {
-    start(row, authTimeMs) {
+    async start(row, authTimeMs) {
+      const idToken = await idTokenFor(row, authTimeMs);
       const refreshToken = randomBytes(32).toString('base64url');
       q.insertSession.run(storedHash(refreshToken), row.uid, authTimeMs, now());
-      return { ...idTokenFor(row, authTimeMs), refreshToken, account: toAccount(row) };
+      return { ...idToken, refreshToken, account: toAccount(row) };
     },
 
-    refresh(refreshToken) {
+    async refresh(refreshToken) {
       const session = typeof refreshToken === 'string' && refreshToken ? q.session.get(storedHash(refreshToken)) : undefined;
       if (!session) throw noLongerValid();
       // a session ended by its account's removal or disabling says so
@@ -49,17 +50,20 @@ export function createSessions({ q }: AccountStore, signer: TokenSigner, now: ()
       }
       if (session.revoked || !session.uid) throw noLongerValid();
       const row = usable(q.byUid.get(session.uid));
-      return { ...idTokenFor(row, session.auth_time), refreshToken, account: toAccount(row) };
+      return { ...(await idTokenFor(row, session.auth_time)), refreshToken, account: toAccount(row) };
     },
 
     revoke(refreshToken, reason) {
       if (typeof refreshToken === 'string' && refreshToken) q.revokeSession.run(reason, now(), storedHash(refreshToken));
     },
 
-    verifyIdToken(token) {
-      const claims = signer.read(token, ID_TOKEN_ISSUER);
-      if (!claims) throw new AuthError('invalid-id-token', 'The ID token is missing, malformed or not signed by this service.');
-      if (claims.exp * 1000 <= now()) throw new AuthError('id-token-expired', 'The ID token has expired.');
+    async verifyIdToken(token) {
+      const reading = await signer.read(token, ID_TOKEN_ISSUER);
+      if ('problem' in reading) {
+        if (reading.problem === 'expired') throw new AuthError('id-token-expired', 'The ID token has expired.');
+        throw new AuthError('invalid-id-token', 'The ID token is missing, malformed or not signed by this service.');
+      }
+      const { claims } = reading;
       const row = usable(q.byUid.get(claims.sub));
       if (claims.iat * 1000 < Math.floor(row.valid_after / 1000) * 1000) {
         throw new AuthError('id-token-revoked', 'The ID token has been revoked.');

@@ -1,10 +1,15 @@
-/** Signed tokens: the service's ID tokens and the demo Google sign-in's tokens, HS256 with the service's secret. */
-import { createHmac, timingSafeEqual } from 'node:crypto';
+/**
+ * Signed tokens: the service's ID tokens and the demo Google sign-in's tokens, HS256 JWTs with
+ * the service's secret, made and checked by jose. The algorithm and key live here only.
+ */
+import { createSecretKey } from 'node:crypto';
+import { errors, jwtVerify, SignJWT } from 'jose';
 
 export const ID_TOKEN_LIFETIME_SECONDS = 3600;
 export const GOOGLE_TOKEN_LIFETIME_SECONDS = 600;
 export const ID_TOKEN_ISSUER = 'orvix-local-auth';
 export const GOOGLE_ISSUER = 'orvix-local-google';
+const ALGORITHM = 'HS256';
 const MAX_TOKEN_LENGTH = 4096;
 
 /** times in seconds since the epoch */
@@ -18,38 +23,33 @@ export interface TokenClaims {
   kind?: string;
 }
 
+/** a token's claims, or why it does not count; expired means well signed but past its time */
+export type TokenReading = { readonly claims: TokenClaims } | { readonly problem: 'invalid' | 'expired' };
+
 export interface TokenSigner {
-  sign(claims: TokenClaims): string;
-  /** the claims of a well-signed token of this issuer, else null; expiry is checked by the caller */
-  read(token: unknown, issuer: string): TokenClaims | null;
+  sign(claims: TokenClaims): Promise<string>;
+  read(token: unknown, issuer: string): Promise<TokenReading>;
 }
 
-export function createTokenSigner(secret: string): TokenSigner {
-  const key = Buffer.from(secret, 'utf8');
+export function createTokenSigner(secret: string, now: () => number): TokenSigner {
+  const key = createSecretKey(Buffer.from(secret, 'utf8'));
   return {
     sign(claims) {
-      const head = Buffer.from(JSON.stringify({ alg: 'HS256', typ: 'JWT' })).toString('base64url');
-      const body = Buffer.from(JSON.stringify(claims)).toString('base64url');
-      const mac = createHmac('sha256', key).update(`${head}.${body}`).digest('base64url');
-      return `${head}.${body}.${mac}`;
+      return new SignJWT({ ...claims }).setProtectedHeader({ alg: ALGORITHM, typ: 'JWT' }).sign(key);
     },
-    read(token, issuer) {
-      if (typeof token !== 'string' || token.length > MAX_TOKEN_LENGTH) return null;
-      const parts = token.split('.');
-      if (parts.length !== 3) return null;
-      const [head, body, mac] = parts as [string, string, string];
-      const expected = createHmac('sha256', key).update(`${head}.${body}`).digest();
-      const given = Buffer.from(mac, 'base64url');
-      if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
+    async read(token, issuer) {
+      if (typeof token !== 'string' || token.length > MAX_TOKEN_LENGTH) return { problem: 'invalid' };
       try {
-        const header = JSON.parse(Buffer.from(head, 'base64url').toString('utf8')) as { alg?: unknown };
-        if (header.alg !== 'HS256') return null;
-        const payload = JSON.parse(Buffer.from(body, 'base64url').toString('utf8')) as TokenClaims;
-        if (payload.iss !== issuer || typeof payload.sub !== 'string') return null;
-        if (typeof payload.exp !== 'number' || typeof payload.iat !== 'number' || typeof payload.auth_time !== 'number') return null;
-        return payload;
-      } catch {
-        return null;
+        const { payload } = await jwtVerify(token, key, {
+          algorithms: [ALGORITHM],
+          issuer,
+          requiredClaims: ['sub', 'iat', 'exp'],
+          currentDate: new Date(now()),
+        });
+        if (typeof payload.sub !== 'string' || typeof payload.auth_time !== 'number') return { problem: 'invalid' };
+        return { claims: payload as unknown as TokenClaims };
+      } catch (e) {
+        return { problem: e instanceof errors.JWTExpired ? 'expired' : 'invalid' };
       }
     },
   };

@@ -109,7 +109,7 @@ describe('sessions', () => {
     const s = await service.signUp('asha@example.com', password);
     service.close();
     service = await open();
-    const again = service.refresh(s.refreshToken);
+    const again = await service.refresh(s.refreshToken);
     expect(again.account.uid).toBe(s.account.uid);
     await expect(service.verifyIdToken(again.idToken)).resolves.toMatchObject({ uid: s.account.uid });
     service.close();
@@ -126,7 +126,7 @@ describe('sessions', () => {
     const s = await service.signUp('asha@example.com', 'chana123');
     const signedInAt = (await service.verifyIdToken(s.idToken)).authTime;
     clock += 30 * 60 * 1000;
-    const refreshed = service.refresh(s.refreshToken);
+    const refreshed = await service.refresh(s.refreshToken);
     expect((await service.verifyIdToken(refreshed.idToken)).authTime).toBe(signedInAt);
     const caller = await service.verifyIdToken(refreshed.idToken);
     const re = await service.reauthenticate(caller, { providerId: 'password', email: 'asha@example.com', password: 'chana123' }, s.refreshToken);
