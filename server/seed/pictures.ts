@@ -1,24 +1,23 @@
 /**
- * Product pictures for the demo catalogue, drawn by code so the shop needs
- * nothing from outside. Each picture is a simple scene (a bowl of chickpeas,
- * a packet, a flour sack, a jar, pasta, a snack tub) in its own colours,
- * served as PNG: browsers decode raster pictures off the main thread, while
- * an SVG picture is laid out and painted on it.
+ * Product pictures for the demo catalogue, drawn by code so the shop needs nothing from
+ * outside. Each picture is a simple SVG scene (a bowl of chickpeas, a packet, a flour sack, a
+ * jar, pasta, a snack tub) in its own colours on a transparent background, rendered to PNG by
+ * resvg: browsers decode raster pictures off the main thread, while an SVG picture is laid out
+ * and painted on it.
  */
-import { encodePng } from './png';
-import { Canvas, circle, ellipse, Path, rect } from './raster';
+import { Resvg } from '@resvg/resvg-js';
 
 export type PictureKind = 'bowl' | 'packet' | 'sack' | 'jar' | 'pasta' | 'tub';
 
 export interface PictureSpec {
   readonly kind: PictureKind;
-  /** background, main colour, accent */
+  /** the ground shade under the item, main colour, accent */
   readonly colors: readonly [string, string, string];
   /** the chickpea (or piece) colour */
   readonly bean: string;
 }
 
-const PICTURE_SIZE = 400;
+export const PICTURE_SIZE = 400;
 
 /** a small deterministic generator, so every start draws the same pictures */
 function prng(seedText: string): () => number {
@@ -32,71 +31,87 @@ function prng(seedText: string): () => number {
   };
 }
 
-function beans(c: Canvas, cx: number, cy: number, rx: number, ry: number, count: number, color: string, rnd: () => number): void {
+const n = (v: number) => String(Math.round(v * 100) / 100);
+
+function shape(tag: string, attrs: Record<string, string | number>): string {
+  return `<${tag} ${Object.entries(attrs)
+    .map(([k, v]) => `${k}="${typeof v === 'number' ? n(v) : v}"`)
+    .join(' ')}/>`;
+}
+
+function beans(cx: number, cy: number, rx: number, ry: number, count: number, color: string, rnd: () => number): string {
+  let out = '';
   for (let i = 0; i < count; i++) {
     const a = rnd() * Math.PI * 2;
     const r = Math.sqrt(rnd());
     const x = cx + Math.cos(a) * rx * r;
     const y = cy + Math.sin(a) * ry * r;
     const s = 9 + rnd() * 4;
-    c.draw(circle(x, y, s), { fill: color, stroke: '#00000022', strokeWidth: 1.5 });
-    c.draw(circle(x - 3, y - 3, 2.5), { fill: '#ffffff55' });
+    out += shape('circle', { cx: x, cy: y, r: s, fill: color, stroke: '#00000022', 'stroke-width': 1.5 });
+    out += shape('circle', { cx: x - 3, cy: y - 3, r: 2.5, fill: '#ffffff55' });
   }
+  return out;
 }
 
-function scene(c: Canvas, spec: PictureSpec, rnd: () => number): void {
+function scene(spec: PictureSpec, rnd: () => number): string {
   const [, main, accent] = spec.colors;
   switch (spec.kind) {
     case 'bowl':
-      beans(c, 200, 205, 105, 32, 46, spec.bean, rnd);
-      c.draw(new Path().moveTo(80, 210).quadTo(200, 360, 320, 210).close(), { fill: main });
-      c.draw(ellipse(200, 210, 120, 18), { fill: accent, opacity: 0.35 });
-      c.draw(rect(165, 300, 70, 14, { rx: 7 }), { fill: main });
-      return;
+      return (
+        beans(200, 205, 105, 32, 46, spec.bean, rnd) +
+        shape('path', { d: 'M80 210 Q200 360 320 210 Z', fill: main }) +
+        shape('ellipse', { cx: 200, cy: 210, rx: 120, ry: 18, fill: accent, opacity: 0.35 }) +
+        shape('rect', { x: 165, y: 300, width: 70, height: 14, rx: 7, fill: main })
+      );
     case 'packet':
-      c.draw(new Path().moveTo(120, 90).lineTo(280, 90).lineTo(295, 330).lineTo(105, 330).close(), { fill: main });
-      c.draw(rect(120, 78, 160, 22, { rx: 4 }), { fill: accent });
-      c.draw(circle(200, 205, 58), { fill: '#ffffffcc' });
-      beans(c, 200, 205, 36, 36, 10, spec.bean, rnd);
-      return;
+      return (
+        shape('path', { d: 'M120 90 L280 90 L295 330 L105 330 Z', fill: main }) +
+        shape('rect', { x: 120, y: 78, width: 160, height: 22, rx: 4, fill: accent }) +
+        shape('circle', { cx: 200, cy: 205, r: 58, fill: '#ffffffcc' }) +
+        beans(200, 205, 36, 36, 10, spec.bean, rnd)
+      );
     case 'sack':
-      c.draw(new Path().moveTo(110, 120).quadTo(200, 70, 290, 120).lineTo(310, 320).quadTo(200, 350, 90, 320).close(), { fill: main });
-      c.draw(new Path().moveTo(140, 118).quadTo(200, 140, 260, 118), { stroke: accent, strokeWidth: 10 });
-      c.draw(ellipse(200, 110, 70, 20), { fill: spec.bean });
-      // the label plate; the product name is shown under the picture in the app
-      c.draw(rect(140, 190, 120, 70, { rx: 10 }), { fill: '#ffffffcc' });
-      return;
+      return (
+        shape('path', { d: 'M110 120 Q200 70 290 120 L310 320 Q200 350 90 320 Z', fill: main }) +
+        shape('path', { d: 'M140 118 Q200 140 260 118', fill: 'none', stroke: accent, 'stroke-width': 10 }) +
+        shape('ellipse', { cx: 200, cy: 110, rx: 70, ry: 20, fill: spec.bean }) +
+        // the label plate; the product name is shown under the picture in the app
+        shape('rect', { x: 140, y: 190, width: 120, height: 70, rx: 10, fill: '#ffffffcc' })
+      );
     case 'jar':
-      c.draw(rect(135, 95, 130, 28, { rx: 6 }), { fill: accent });
-      c.draw(rect(120, 120, 160, 200, { rx: 26 }), { fill: '#ffffff99', stroke: main, strokeWidth: 6 });
-      c.draw(rect(128, 200, 144, 112, { rx: 20 }), { fill: spec.bean });
-      c.draw(rect(150, 150, 100, 36, { rx: 8 }), { fill: main });
-      return;
-    case 'pasta':
-      c.draw(ellipse(200, 285, 130, 34), { fill: main });
+      return (
+        shape('rect', { x: 135, y: 95, width: 130, height: 28, rx: 6, fill: accent }) +
+        shape('rect', { x: 120, y: 120, width: 160, height: 200, rx: 26, fill: '#ffffff99', stroke: main, 'stroke-width': 6 }) +
+        shape('rect', { x: 128, y: 200, width: 144, height: 112, rx: 20, fill: spec.bean }) +
+        shape('rect', { x: 150, y: 150, width: 100, height: 36, rx: 8, fill: main })
+      );
+    case 'pasta': {
+      let out = shape('ellipse', { cx: 200, cy: 285, rx: 130, ry: 34, fill: main });
       for (let i = 0; i < 14; i++) {
         const x = 100 + rnd() * 200;
         const y = 170 + rnd() * 100;
         const deg = Math.round(rnd() * 180);
-        c.draw(rect(x - 26, y - 9, 52, 18, { rx: 5, rotate: { deg, cx: x, cy: y } }), { fill: spec.bean, stroke: accent, strokeWidth: 2 });
+        out += shape('rect', { x: x - 26, y: y - 9, width: 52, height: 18, rx: 5, transform: `rotate(${deg} ${n(x)} ${n(y)})`, fill: spec.bean, stroke: accent, 'stroke-width': 2 });
       }
-      return;
+      return out;
+    }
     case 'tub':
-      c.draw(new Path().moveTo(115, 140).lineTo(285, 140).lineTo(265, 320).lineTo(135, 320).close(), { fill: main });
-      c.draw(rect(105, 122, 190, 26, { rx: 8 }), { fill: accent });
-      beans(c, 200, 120, 80, 22, 18, spec.bean, rnd);
-      c.draw(new Path().moveTo(150, 200).lineTo(250, 200), { stroke: '#ffffffaa', strokeWidth: 10, cap: 'round' });
-      return;
+      return (
+        shape('path', { d: 'M115 140 L285 140 L265 320 L135 320 Z', fill: main }) +
+        shape('rect', { x: 105, y: 122, width: 190, height: 26, rx: 8, fill: accent }) +
+        beans(200, 120, 80, 22, 18, spec.bean, rnd) +
+        shape('path', { d: 'M150 200 L250 200', fill: 'none', stroke: '#ffffffaa', 'stroke-width': 10, 'stroke-linecap': 'round' })
+      );
   }
+}
+
+/** The SVG text of one picture: a soft ground shade, then the item. */
+function pictureSvg(name: string, spec: PictureSpec): string {
+  const ground = shape('ellipse', { cx: 200, cy: 332, rx: 150, ry: 24, fill: spec.colors[0] });
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" viewBox="0 0 ${PICTURE_SIZE} ${PICTURE_SIZE}">${ground}${scene(spec, prng(name))}</svg>`;
 }
 
 /** The PNG file of one picture. */
 export function drawPicture(name: string, spec: PictureSpec): Buffer {
-  const rnd = prng(name);
-  const [bg, , accent] = spec.colors;
-  const c = new Canvas(PICTURE_SIZE, PICTURE_SIZE, bg);
-  c.draw(circle(330, 70, 90), { fill: accent, opacity: 0.12 });
-  c.draw(circle(60, 360, 70), { fill: accent, opacity: 0.1 });
-  scene(c, spec, rnd);
-  return encodePng(c.toImage());
+  return new Resvg(pictureSvg(name, spec), { font: { loadSystemFonts: false } }).render().asPng();
 }
