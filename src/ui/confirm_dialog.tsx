@@ -1,5 +1,5 @@
 /** A yes-or-no question in a dialog, asked from a page's handler and awaited there. */
-import { useCallback, useState, type ReactNode } from 'react';
+import { useCallback, useRef, useState, type ReactNode } from 'react';
 import Button from '@mui/material/Button';
 import Dialog from '@mui/material/Dialog';
 import DialogActions from '@mui/material/DialogActions';
@@ -27,30 +27,42 @@ export type AskConfirm = (question: ConfirmQuestion) => Promise<boolean>;
  * other way of closing answers no. The page renders `dialog` once.
  */
 export function useConfirm(): [ask: AskConfirm, dialog: ReactNode] {
-  const [request, setRequest] = useState<(ConfirmQuestion & { resolve: (yes: boolean) => void }) | null>(null);
-  const ask = useCallback<AskConfirm>((question) => new Promise<boolean>((resolve) => setRequest({ ...question, resolve })), []);
+  const [question, setQuestion] = useState<ConfirmQuestion | null>(null);
+  const pending = useRef<((yes: boolean) => void) | null>(null);
+  const ask = useCallback<AskConfirm>(
+    (q) =>
+      new Promise<boolean>((resolve) => {
+        // a question asked over an open one answers the open one no
+        pending.current?.(false);
+        pending.current = resolve;
+        setQuestion(q);
+      }),
+    [],
+  );
   const answer = (yes: boolean) => {
-    request?.resolve(yes);
-    setRequest(null);
+    pending.current?.(yes);
+    pending.current = null;
+    setQuestion(null);
   };
   const dialog = (
     <Dialog
-      open={request !== null}
+      open={question !== null}
       onClose={() => answer(false)}
       aria-labelledby="confirm-title"
+      aria-describedby="confirm-text"
       slotProps={{ paper: { sx: { borderRadius: `${AppRadius.dialog}px`, mx: 3 } } }}
     >
-      {request && (
+      {question && (
         <>
           <DialogTitle id="confirm-title" sx={{ fontWeight: 600, fontSize: 18 }}>
-            {request.title}
+            {question.title}
           </DialogTitle>
           <DialogContent>
-            <DialogContentText sx={{ fontSize: 14 }}>{request.text}</DialogContentText>
+            <DialogContentText id="confirm-text" sx={{ fontSize: 14 }}>{question.text}</DialogContentText>
           </DialogContent>
           <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
             <Button variant="text" onClick={() => answer(false)} sx={{ width: 'auto', minHeight: 44 }}>
-              {request.cancel}
+              {question.cancel}
             </Button>
             <Button
               variant="contained"
@@ -59,10 +71,10 @@ export function useConfirm(): [ask: AskConfirm, dialog: ReactNode] {
                 width: 'auto',
                 minHeight: 44,
                 px: 3,
-                ...(request.danger ? { bgcolor: AppColors.error, '&:hover': { bgcolor: ExtraColors.errorDark } } : {}),
+                ...(question.danger ? { bgcolor: AppColors.error, '&:hover': { bgcolor: ExtraColors.errorDark } } : {}),
               }}
             >
-              {request.confirm}
+              {question.confirm}
             </Button>
           </DialogActions>
         </>

@@ -5,6 +5,7 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { AppColors, AppRadius } from './theme/palette';
+import { ExtraColors } from './theme/tones';
 
 export interface SectionCardProps {
   /** the heading above the card (a level-2 heading); without it the card stands alone */
@@ -41,7 +42,7 @@ export function SectionCard({ title, children, padding = 2, sx, 'data-testid': t
   if (title === undefined) return card;
   return (
     <Box component="section">
-      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: AppColors.textMain, mb: 1 }}>
+      <Typography component="h2" sx={{ fontSize: 16, fontWeight: 700, color: ExtraColors.darkBrown, mb: 1 }}>
         {title}
       </Typography>
       {card}

@@ -140,16 +140,9 @@ export function CartScreen() {
   if (live.state === 'waiting') {
     body = <WaitingView label="Loading cart" />;
   } else if (live.state === 'error') {
-    body = <ErrorView title="Unable to load your cart" message="Check your internet connection and try again." />;
+    body = <_CartMessage />;
   } else if (cart.isEmpty) {
-    body = (
-      <EmptyView
-        art="🛒"
-        title="Your cart is empty"
-        message="Add your favourite chickpea products to continue."
-        action={{ label: 'Browse Products', icon: <StorefrontOutlined />, onClick: () => navigation.go('/customer/products') }}
-      />
-    );
+    body = <_EmptyCart onBrowse={() => navigation.go('/customer/products')} />;
   } else {
     body = (
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: AppSpace.page, pt: 1.5, pb: '180px' }}>
@@ -200,6 +193,23 @@ export function CartScreen() {
       {hasLines && <CheckoutBar total={shownTotal(cart)} onCheckout={() => navigation.push('/customer/checkout')} />}
       {dialog}
     </Box>
+  );
+}
+
+// ---- body states ----------------------------------------------------------------------
+
+function _CartMessage() {
+  return <ErrorView title="Unable to load your cart" message="Check your internet connection and try again." />;
+}
+
+function _EmptyCart({ onBrowse }: { onBrowse: () => void }) {
+  return (
+    <EmptyView
+      art="🛒"
+      title="Your cart is empty"
+      message="Add your favourite chickpea products to continue."
+      action={{ label: 'Browse Products', icon: <StorefrontOutlined />, onClick: onBrowse }}
+    />
   );
 }
 

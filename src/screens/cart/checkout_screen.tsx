@@ -1,19 +1,12 @@
 /** Delivery details, referral code and payment method; the worker places the order. */
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
-import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import AccountBalanceWalletOutlined from '@mui/icons-material/AccountBalanceWalletOutlined';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import CardGiftcardOutlined from '@mui/icons-material/CardGiftcardOutlined';
 import LocationCityOutlined from '@mui/icons-material/LocationCityOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
@@ -27,25 +20,29 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { PaymentMethod } from '../../records/order_model';
+import type { OrderRequest } from '../../platform/wire/worker_requests';
 import { SecureOrderService } from '../../services/secure_order_service';
-import { ADDRESS_LABELS, buildOrderRequest, EMPTY_FIELDS, missingRequiredField, type AddressLabel, type CheckoutFields } from './checkout_request';
 import { RazorpayCheckoutService } from '../../services/razorpay_checkout_service';
-import { shownDiscount, shownTotal } from './cart_amounts';
-import { formatDiscount, formatMoney } from '../../ui/money';
-import { useBusy } from '../../ui/use_busy';
-import { useSignedInCart } from './use_signed_in_cart';
-import { useMountedRef } from '../../ui/use_mounted';
+import { AppRoutes } from '../../ui/app_paths';
+import { ACTION_BAR_SX, BottomBar } from '../../ui/bottom_bar';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
-import { ACTION_BAR_SX, BottomBar } from '../../ui/bottom_bar';
+import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
-import { AppRoutes } from '../../ui/app_paths';
+import { PriceSummary } from '../../ui/price_summary';
+import { SectionCard } from '../../ui/section_card';
+import { EmptyView, WaitingView } from '../../ui/state_views';
+import { AppColors, AppSpace } from '../../ui/theme/palette';
+import { ExtraColors } from '../../ui/theme/tones';
+import { TitleBar } from '../../ui/title_bar';
+import { useBusy } from '../../ui/use_busy';
+import { useMountedRef } from '../../ui/use_mounted';
+import { shownDiscount, shownTotal } from './cart_amounts';
+import { ADDRESS_LABELS, buildOrderRequest, EMPTY_FIELDS, missingRequiredField, type AddressLabel, type CheckoutFields } from './checkout_request';
+import { useSignedInCart } from './use_signed_in_cart';
 
-const GOLD = '#D4A853';
-const GREY = '#6B5E4E';
-const MUTED = '#9E9189';
-const GREEN = '#2E7D32';
-const DARK = '#1A1207';
+/** what a placement gives back: the new order's document id and the success text */
+type Placed = { orderId: string; message: string } | null;
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -70,71 +67,51 @@ export function CheckoutScreen() {
   };
 
   // The fields are checked before the placing flag is set: a refusal never disables the button.
-  const _placeCodOrder = () => {
+  const _placeWith = (missingText: string, failurePrefix: string, place: (request: OrderRequest) => Promise<Placed>) => {
     if (placing) return;
     if (missingRequiredField(fields)) {
-      showSnack('Please fill in all required fields', true);
+      showSnack(missingText, true);
       return;
     }
     void runPlacing(async () => {
       try {
-        const id = await new SecureOrderService().createCashOnDeliveryOrder(buildOrderRequest(label, fields));
-        if (!mounted.current) return;
-        showSnack('Order placed successfully! 🎉', false);
-        navigation.replace(AppRoutes.orderDetailPath(id));
+        const placed = await place(buildOrderRequest(label, fields));
+        if (!mounted.current || !placed) return;
+        showSnack(placed.message, false);
+        navigation.replace(AppRoutes.orderDetailPath(placed.orderId));
       } catch (e) {
-        showSnack(`Failed to place order: ${errorText(e)}`, true);
+        showSnack(`${failurePrefix}: ${errorText(e)}`, true);
       }
     });
   };
 
-  const _startVerifiedOnlinePayment = () => {
-    if (placing) return;
-    if (missingRequiredField(fields)) {
-      showSnack('Please fill in all required delivery fields', true);
-      return;
-    }
-    void runPlacing(async () => {
-      try {
-        const result = await new RazorpayCheckoutService().start(buildOrderRequest(label, fields));
-        if (!mounted.current || !result) return;
-        showSnack(result.isTestMode ? 'Test payment simulated. Test order created.' : 'Payment verified. Order placed successfully! 🎉', false);
-        navigation.replace(AppRoutes.orderDetailPath(result.orderDocumentId));
-      } catch (e) {
-        showSnack(`Payment could not be completed: ${errorText(e)}`, true);
-      }
+  const _placeCodOrder = () =>
+    _placeWith('Please fill in all required fields', 'Failed to place order', async (request) => ({
+      orderId: await new SecureOrderService().createCashOnDeliveryOrder(request),
+      message: 'Order placed successfully! 🎉',
+    }));
+
+  // a closed payment sheet gives no result: the page stays as it is
+  const _startVerifiedOnlinePayment = () =>
+    _placeWith('Please fill in all required delivery fields', 'Payment could not be completed', async (request) => {
+      const result = await new RazorpayCheckoutService().start(request);
+      return result && { orderId: result.orderDocumentId, message: result.isTestMode ? 'Test payment simulated. Test order created.' : 'Payment verified. Order placed successfully! 🎉' };
     });
-  };
 
   let body: ReactNode;
   if (live.state === 'waiting') {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
-        <CircularProgress aria-label="Loading cart" />
-      </Box>
-    );
+    body = <WaitingView label="Loading cart" />;
   } else if (live.state === 'error' || cart.isEmpty) {
-    body = (
-      <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', px: 4, py: 10 }}>
-        <Typography aria-hidden="true" sx={{ fontSize: 72, lineHeight: 1.2, mb: 2 }}>
-          🛒
-        </Typography>
-        <Typography sx={{ fontSize: 20, fontWeight: 600, mb: 3 }}>Your cart is empty</Typography>
-        <Button variant="contained" onClick={() => navigation.go('/customer/products')} sx={{ maxWidth: 240 }}>
-          Shop Now
-        </Button>
-      </Box>
-    );
+    body = <EmptyView art="🛒" title="Your cart is empty" action={{ label: 'Shop Now', onClick: () => navigation.go('/customer/products') }} />;
   } else {
     body = (
-      <Box sx={{ px: 2, pt: 1 }}>
-        <_SectionTitle>Order Summary</_SectionTitle>
-        <SectionCard>
+      <Box sx={{ px: AppSpace.page, pt: 2, display: 'flex', flexDirection: 'column', gap: AppSpace.section }}>
+        <SectionCard title="Order Summary">
           {cart.items.map((line) => (
             <Box key={line.key} data-testid="checkout-line" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
               <Box
                 aria-hidden="true"
-                sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', bgcolor: '#FBF5EA', display: 'grid', placeItems: 'center', fontSize: 20 }}
+                sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', bgcolor: ExtraColors.pictureCream, display: 'grid', placeItems: 'center', fontSize: 20 }}
               >
                 🫘
               </Box>
@@ -142,22 +119,16 @@ export function CheckoutScreen() {
                 <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
                   {line.productName}
                 </Typography>
-                <Typography sx={{ color: GREY, fontSize: 12 }}>{`${line.variantDisplay} x ${line.quantity}`}</Typography>
+                <Typography sx={{ color: AppColors.textSecondary, fontSize: 12 }}>{`${line.variantDisplay} x ${line.quantity}`}</Typography>
               </Box>
-              <Typography sx={{ color: GOLD, fontWeight: 700, fontSize: 14 }}>{formatMoney(line.totalPrice)}</Typography>
+              <Typography sx={{ color: AppColors.primary, fontWeight: 700, fontSize: 14 }}>{formatMoney(line.totalPrice)}</Typography>
             </Box>
           ))}
-          <Divider sx={{ my: 1, borderColor: '#E8DDD0' }} />
-          <_PriceRow label="Subtotal" value={formatMoney(cart.subtotal)} />
-          <_PriceRow label="Delivery" value={cart.deliveryFee === 0 ? 'FREE' : formatMoney(cart.deliveryFee)} colour={cart.deliveryFee === 0 ? GREEN : undefined} />
-          <_PriceRow label="Tax" value={formatMoney(cart.tax)} />
-          {shownDiscount(cart) > 0 && <_PriceRow label="Discount" value={formatDiscount(shownDiscount(cart))} colour={GREEN} />}
-          <Divider sx={{ my: 1, borderColor: '#E8DDD0' }} />
-          <_PriceRow label="Total" value={formatMoney(total)} colour={GOLD} bold />
+          <Divider sx={{ my: 1, borderColor: AppColors.divider }} />
+          <PriceSummary subtotal={cart.subtotal} deliveryFee={cart.deliveryFee} tax={cart.tax} discount={shownDiscount(cart)} total={total} />
         </SectionCard>
 
-        <_SectionTitle>Delivery Address</_SectionTitle>
-        <SectionCard>
+        <SectionCard title="Delivery Address">
           <Box role="radiogroup" aria-label="Address label" sx={{ display: 'flex', gap: 1, mb: 2 }}>
             {ADDRESS_LABELS.map((l) => (
               <LabelChip key={l} label={l} selected={l === label} onSelect={() => setLabel(l)} />
@@ -175,13 +146,11 @@ export function CheckoutScreen() {
           </Box>
         </SectionCard>
 
-        <_SectionTitle>Referral Code</_SectionTitle>
-        <SectionCard>
+        <SectionCard title="Referral Code">
           <_TextField label="Referral code (optional)" icon={CardGiftcardOutlined} value={fields.referralCode} onChange={set('referralCode')} autoCapitalize="characters" />
         </SectionCard>
 
-        <_SectionTitle>Payment Method</_SectionTitle>
-        <SectionCard padding={0}>
+        <SectionCard title="Payment Method" padding={0}>
           <Box role="radiogroup" aria-label="Payment method">
             <_PaymentOption
               icon={PaymentsOutlined}
@@ -190,7 +159,7 @@ export function CheckoutScreen() {
               selected={!online}
               onSelect={() => setMethod(PaymentMethod.cashOnDelivery)}
             />
-            <Divider sx={{ borderColor: '#E8DDD0' }} />
+            <Divider sx={{ borderColor: AppColors.divider }} />
             <_PaymentOption
               icon={AccountBalanceWalletOutlined}
               title="Online Payment"
@@ -201,17 +170,13 @@ export function CheckoutScreen() {
           </Box>
         </SectionCard>
         {online && (
-          <Paper
-            elevation={0}
-            data-testid="online-note"
-            sx={{ mt: 1.5, p: 2, display: 'flex', gap: 1.5, borderRadius: '16px', border: '1px solid #E0D5C8', bgcolor: '#FFFDF7' }}
-          >
-            <ShieldOutlined sx={{ color: GOLD, flexShrink: 0 }} />
-            <Typography sx={{ fontSize: 13, color: GREY, lineHeight: 1.5 }}>
+          <SectionCard data-testid="online-note" sx={{ mt: -0.5, display: 'flex', gap: 1.5, bgcolor: ExtraColors.noteFill }}>
+            <ShieldOutlined sx={{ color: AppColors.primary, flexShrink: 0 }} />
+            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, lineHeight: 1.5 }}>
               Razorpay Checkout will open and show available payment methods such as Google Pay, PhonePe, Paytm, other UPI apps, cards and net banking. Your
               order is placed only after Razorpay verifies the payment.
             </Typography>
-          </Paper>
+          </SectionCard>
         )}
         <Box sx={{ height: 100 }} />
       </Box>
@@ -219,48 +184,14 @@ export function CheckoutScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FAF6F0' }}>
-      <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E8DDD0' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => (navigation.canPop() ? navigation.pop() : navigation.go('/customer/cart'))}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            Checkout
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background }}>
+      <TitleBar title="Checkout" back="/customer/cart" />
       {body}
       <BottomBar sx={ACTION_BAR_SX}>
         <BusyButton variant="contained" fullWidth busy={placing} onClick={() => (online ? _startVerifiedOnlinePayment() : _placeCodOrder())} sx={{ minHeight: 52 }}>
           {online ? `Continue to Razorpay • ${formatMoney(total)}` : `Place COD Order • ${formatMoney(total)}`}
         </BusyButton>
       </BottomBar>
-    </Box>
-  );
-}
-
-function _SectionTitle({ children }: { children: ReactNode }) {
-  return (
-    <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, color: DARK, mt: 2, mb: 1 }}>
-      {children}
-    </Typography>
-  );
-}
-
-function SectionCard({ children, padding = 2 }: { children: ReactNode; padding?: number }) {
-  return (
-    <Paper elevation={0} sx={{ p: padding, borderRadius: '16px', border: '1px solid #E0D5C8', bgcolor: '#FFFFFF', overflow: 'hidden' }}>
-      {children}
-    </Paper>
-  );
-}
-
-function _PriceRow({ label, value, colour, bold = false }: { label: string; value: string; colour?: string; bold?: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
-      <Typography sx={{ color: GREY, fontSize: 14, fontWeight: bold ? 600 : 400 }}>{label}</Typography>
-      <Typography sx={{ color: colour ?? DARK, fontSize: bold ? 17 : 14, fontWeight: bold ? 700 : 500 }}>{value}</Typography>
     </Box>
   );
 }
@@ -278,8 +209,8 @@ function LabelChip({ label, selected, onSelect }: { label: string; selected: boo
         fontFamily: 'inherit',
         fontSize: 13,
         fontWeight: selected ? 700 : 500,
-        color: selected ? '#FFFFFF' : DARK,
-        bgcolor: selected ? GOLD : '#EEEAE4',
+        color: selected ? AppColors.onPrimary : AppColors.textMain,
+        bgcolor: selected ? AppColors.primary : ExtraColors.chipIdle,
         transition: 'background-color 120ms',
       }}
     >
@@ -315,7 +246,7 @@ function _TextField({ label, icon: Icon, value, onChange, lines = 1, type = 'tex
         input: {
           startAdornment: (
             <InputAdornment position="start" sx={lines > 1 ? { alignSelf: 'flex-start', mt: 1.25 } : undefined}>
-              <Icon sx={{ color: MUTED, fontSize: 20 }} />
+              <Icon sx={{ color: AppColors.textMuted, fontSize: 20 }} />
             </InputAdornment>
           ),
         },
@@ -333,12 +264,12 @@ function _PaymentOption({ icon: Icon, title, line, selected, onSelect }: { icon:
       onClick={onSelect}
       sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, px: 2, py: 1.75, textAlign: 'left', fontFamily: 'inherit' }}
     >
-      <Icon sx={{ color: selected ? GOLD : MUTED }} />
+      <Icon sx={{ color: selected ? AppColors.primary : AppColors.textMuted }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 15, color: selected ? GOLD : DARK }}>{title}</Typography>
-        <Typography sx={{ fontSize: 12, color: GREY }}>{line}</Typography>
+        <Typography sx={{ fontWeight: 600, fontSize: 15, color: selected ? AppColors.primary : AppColors.textMain }}>{title}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{line}</Typography>
       </Box>
-      <Radio sx={{ color: selected ? GOLD : MUTED }} />
+      <Radio sx={{ color: selected ? AppColors.primary : AppColors.textMuted }} />
     </ButtonBase>
   );
 }

@@ -1,35 +1,28 @@
 /** One of the customer's orders in full, live: a status change redraws it on the open page. */
-import { useEffect, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
-import CircularProgress from '@mui/material/CircularProgress';
-import Divider from '@mui/material/Divider';
-import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import Check from '@mui/icons-material/Check';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
-import { OrderStatus, PaymentStatus, type OrderModel, type OrderStatusUpdate, type PaymentMethod } from '../../records/order_model';
+import { OrderStatus, orderStatusLabel, PaymentStatus, type OrderModel, type OrderStatusUpdate, type PaymentMethod } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { formatDateTime } from '../../ui/dates';
-import { formatDiscount, formatMoney } from '../../ui/money';
-import { useLive } from '../../ui/use_live';
+import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
+import { OrderQrCode } from '../../ui/order_qr_code';
 import { orderStatusColour, orderStatusEmoji } from '../../ui/order_status';
-import { orderStatusLabel } from '../../records/order_model';
+import { PriceSummary } from '../../ui/price_summary';
+import { SectionCard as _Section } from '../../ui/section_card';
+import { EmptyView, WaitingView } from '../../ui/state_views';
+import { AppColors, AppSpace } from '../../ui/theme/palette';
+import { ExtraColors } from '../../ui/theme/tones';
+import { TitleBar } from '../../ui/title_bar';
+import { useLive } from '../../ui/use_live';
 import { ProductImage } from '../storefront/product_image';
-
-const CREAM = '#FAF7F2';
-const DARK_BROWN = '#2D1B00';
-const GOLD = '#D4A853';
-const GREY = '#6B5E4E';
-const GREEN = '#2E7D32';
 
 const PAYMENT_METHOD_LABELS: Record<PaymentMethod, string> = {
   upi: 'UPI',
@@ -55,34 +48,17 @@ export function OrderDetailScreen() {
 
   let body: ReactNode;
   if (live.state === 'waiting' && id) {
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 10 }}>
-        <CircularProgress aria-label="Loading order" />
-      </Box>
-    );
+    body = <WaitingView label="Loading order" />;
   } else if (live.state !== 'data' || live.value === null) {
     // a failed read, a missing document and an unknown id all read the same to the customer
-    body = (
-      <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', py: 12 }}>
-        <Typography sx={{ color: GREY, fontSize: 16 }}>Order not found</Typography>
-      </Box>
-    );
+    body = <EmptyView message="Order not found" />;
   } else {
     body = <OrderBody order={live.value} onContinue={() => navigation.go('/customer/home')} />;
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: CREAM }}>
-      <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E8DDD0' }}>
-        <Toolbar sx={{ gap: 1 }}>
-          <IconButton edge="start" aria-label="Back" onClick={() => (navigation.canPop() ? navigation.pop() : navigation.go('/customer/orders'))}>
-            <ArrowBack />
-          </IconButton>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, color: DARK_BROWN }}>
-            Order Detail
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Box sx={{ minHeight: '100dvh', bgcolor: ExtraColors.orderCream, display: 'flex', flexDirection: 'column' }}>
+      <TitleBar title="Order Detail" back="/customer/orders" />
       {body}
     </Box>
   );
@@ -93,14 +69,14 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
   const address = order.deliveryAddress;
   const paid = order.paymentStatus === PaymentStatus.paid;
   return (
-    <Box sx={{ px: 2, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+    <Box sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: AppSpace.section }}>
       {order.isTestPayment && (
         <Box
           data-testid="test-banner"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: '#FFF3E0', border: '1px solid #FFB74D' }}
+          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: ExtraColors.warningFill, border: `1px solid ${ExtraColors.warningBorder}` }}
         >
-          <ScienceOutlined sx={{ color: '#E65100' }} />
-          <Typography sx={{ fontSize: 13, color: '#BF360C', fontWeight: 500 }}>Test payment simulated — no real money was charged.</Typography>
+          <ScienceOutlined sx={{ color: ExtraColors.warning }} />
+          <Typography sx={{ fontSize: 13, color: ExtraColors.warningText, fontWeight: 500 }}>Test payment simulated — no real money was charged.</Typography>
         </Box>
       )}
 
@@ -109,7 +85,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
           {orderStatusEmoji(order.status)}
         </Typography>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ color: '#FFFFFF', fontWeight: 700, fontSize: 20 }}>{orderStatusLabel(order.status)}</Typography>
+          <Typography sx={{ color: AppColors.onPrimary, fontWeight: 700, fontSize: 20 }}>{orderStatusLabel(order.status)}</Typography>
           <Typography noWrap sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}>{`Order #${order.orderId}`}</Typography>
         </Box>
       </Box>
@@ -118,8 +94,8 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
         <_Section title="Order QR Code">
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
             <OrderQrCode text={order.orderId} />
-            <Typography sx={{ fontSize: 12, color: GREY }}>Show this QR to delivery agent</Typography>
-            <Typography sx={{ fontWeight: 700, color: GOLD, fontSize: 15 }}>{order.orderId}</Typography>
+            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>Show this QR to delivery agent</Typography>
+            <Typography sx={{ fontWeight: 700, color: AppColors.primary, fontSize: 15 }}>{order.orderId}</Typography>
           </Box>
         </_Section>
       )}
@@ -136,43 +112,38 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {order.items.map((item, i) => (
             <Box key={`${item.key}_${i}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <ProductImage imageUrl={item.productImage} width={48} height={48} inset="5px" borderRadius="8px" background="#F5EFE6" alt={item.productName} />
+              <ProductImage imageUrl={item.productImage} width={48} height={48} inset="5px" borderRadius="8px" background={AppColors.inputFill} alt={item.productName} />
               <Box sx={{ flex: 1, minWidth: 0 }}>
-                <Typography noWrap sx={{ fontWeight: 600, fontSize: 14, color: DARK_BROWN }}>
+                <Typography noWrap sx={{ fontWeight: 600, fontSize: 14, color: ExtraColors.darkBrown }}>
                   {item.productName}
                 </Typography>
-                <Typography sx={{ fontSize: 12, color: GREY }}>{`${item.variantDisplay} x ${item.quantity}`}</Typography>
+                <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{`${item.variantDisplay} x ${item.quantity}`}</Typography>
               </Box>
-              <Typography sx={{ fontWeight: 700, color: GOLD, fontSize: 14 }}>{formatMoney(item.totalPrice)}</Typography>
+              <Typography sx={{ fontWeight: 700, color: AppColors.primary, fontSize: 14 }}>{formatMoney(item.totalPrice)}</Typography>
             </Box>
           ))}
         </Box>
       </_Section>
 
       <_Section title="Price Details">
-        <_PriceRow label="Subtotal" value={formatMoney(order.subtotal)} />
-        {order.deliveryFee === 0 ? <_PriceRow label="Delivery" value="FREE" colour={GREEN} /> : <_PriceRow label="Delivery" value={formatMoney(order.deliveryFee)} />}
-        <_PriceRow label="Tax" value={formatMoney(order.tax)} />
-        {order.discount > 0 && <_PriceRow label="Discount" value={formatDiscount(order.discount)} colour={GREEN} />}
-        <Divider sx={{ my: 1, borderColor: '#E8DDD0' }} />
-        <_PriceRow label="Total" value={formatMoney(order.total)} colour={GOLD} bold />
+        <PriceSummary subtotal={order.subtotal} deliveryFee={order.deliveryFee} tax={order.tax} discount={order.discount} total={order.total} />
       </_Section>
 
       <_Section title="Delivery Address">
         <Box sx={{ display: 'flex', gap: 1.5 }}>
-          <LocationOnOutlined sx={{ color: GOLD }} />
+          <LocationOnOutlined sx={{ color: AppColors.primary }} />
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK_BROWN }}>{address.label}</Typography>
-            <Typography sx={{ fontSize: 13, color: GREY, overflowWrap: 'anywhere' }}>{address.fullAddress}</Typography>
-            <Typography sx={{ fontSize: 13, color: GREY }}>{`${address.city} - ${address.pincode}`}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>{address.label}</Typography>
+            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, overflowWrap: 'anywhere' }}>{address.fullAddress}</Typography>
+            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{`${address.city} - ${address.pincode}`}</Typography>
           </Box>
         </Box>
       </_Section>
 
       <_Section title="Payment">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <PaymentOutlined sx={{ color: GOLD }} />
-          <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: DARK_BROWN }}>{PAYMENT_METHOD_LABELS[order.paymentMethod]}</Typography>
+          <PaymentOutlined sx={{ color: AppColors.primary }} />
+          <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>{PAYMENT_METHOD_LABELS[order.paymentMethod]}</Typography>
           <Box
             component="span"
             data-testid="payment-chip"
@@ -182,8 +153,8 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
               borderRadius: 999,
               fontSize: 12,
               fontWeight: 600,
-              color: paid ? '#2E7D32' : '#E65100',
-              bgcolor: paid ? '#E8F5E9' : '#FFF3E0',
+              color: paid ? ExtraColors.success : ExtraColors.warning,
+              bgcolor: paid ? ExtraColors.successFill : ExtraColors.warningFill,
             }}
           >
             {paid ? 'Paid' : 'Pending'}
@@ -198,102 +169,16 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
   );
 }
 
-function _Section({ title, children }: { title: string; children: ReactNode }) {
-  return (
-    <Box component="section">
-      <Typography component="h2" sx={{ fontWeight: 700, fontSize: 16, color: DARK_BROWN, mb: 1 }}>
-        {title}
-      </Typography>
-      <Paper elevation={0} sx={{ width: '100%', p: 2, borderRadius: '16px', border: '1px solid #E0D5C8', bgcolor: '#FFFFFF', boxSizing: 'border-box' }}>
-        {children}
-      </Paper>
-    </Box>
-  );
-}
-
 function _TimelineItem({ entry }: { entry: OrderStatusUpdate }) {
   return (
     <Box data-testid="timeline-item" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-      <Box sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: '50%', bgcolor: '#F5DFA0', display: 'grid', placeItems: 'center' }}>
-        <Check sx={{ color: GOLD, fontSize: 18 }} />
+      <Box sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: '50%', bgcolor: AppColors.lightGold, display: 'grid', placeItems: 'center' }}>
+        <Check sx={{ color: AppColors.primary, fontSize: 18 }} />
       </Box>
       <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: DARK_BROWN }}>{entry.message}</Typography>
-        <Typography sx={{ fontSize: 12, color: GREY }}>{formatDateTime(entry.timestamp)}</Typography>
+        <Typography sx={{ fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>{entry.message}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{formatDateTime(entry.timestamp)}</Typography>
       </Box>
-    </Box>
-  );
-}
-
-function _PriceRow({ label, value, colour, bold = false }: { label: string; value: string; colour?: string; bold?: boolean }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
-      <Typography sx={{ color: GREY, fontSize: 14, fontWeight: bold ? 700 : 400 }}>{label}</Typography>
-      <Typography sx={{ color: colour ?? DARK_BROWN, fontSize: bold ? 17 : 14, fontWeight: bold ? 700 : 500 }}>{value}</Typography>
-    </Box>
-  );
-}
-
-type QrMatrix = { size: number; path: string };
-
-/** The dark modules as one SVG path, one unit per module. */
-function modulesPath(size: number, dark: (row: number, col: number) => boolean): string {
-  let d = '';
-  for (let row = 0; row < size; row++) {
-    for (let col = 0; col < size; col++) {
-      if (dark(row, col)) d += `M${col} ${row}h1v1h-1z`;
-    }
-  }
-  return d;
-}
-
-/**
- * A QR code (level L, the smallest version that holds the text) drawn 180 square on white
- * with a 10-unit white margin. The encoder is loaded only when this page needs it.
- */
-function OrderQrCode({ text }: { text: string }) {
-  const [matrix, setMatrix] = useState<QrMatrix | null>(null);
-  const [failed, setFailed] = useState(false);
-
-  useEffect(() => {
-    let shown = true;
-    setMatrix(null);
-    setFailed(false);
-    import('qrcode')
-      .then((qr) => {
-        const code = qr.create(text, { errorCorrectionLevel: 'L' });
-        const m = code.modules;
-        if (shown) setMatrix({ size: m.size, path: modulesPath(m.size, (r, c) => m.get(r, c) === 1) });
-      })
-      .catch(() => {
-        if (shown) setFailed(true);
-      });
-    return () => {
-      shown = false;
-    };
-  }, [text]);
-
-  return (
-    <Box sx={{ p: '10px', bgcolor: '#FFFFFF', lineHeight: 0 }}>
-      {matrix ? (
-        <svg
-          data-testid="order-qr"
-          role="img"
-          aria-label={`QR code of order ${text}`}
-          width={180}
-          height={180}
-          viewBox={`0 0 ${matrix.size} ${matrix.size}`}
-          shapeRendering="crispEdges"
-          style={{ display: 'block', background: '#FFFFFF' }}
-        >
-          <rect width={matrix.size} height={matrix.size} fill="#FFFFFF" />
-          <path d={matrix.path} fill="#000000" />
-        </svg>
-      ) : (
-        <Box sx={{ width: 180, height: 180, display: 'grid', placeItems: 'center' }}>
-          {failed ? <Typography sx={{ fontSize: 12, color: GREY }}>QR code unavailable</Typography> : <CircularProgress size={28} aria-label="Loading QR code" />}
-        </Box>
-      )}
     </Box>
   );
 }

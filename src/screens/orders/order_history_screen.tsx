@@ -1,13 +1,9 @@
 /** The customer's own orders, newest first, live. */
 import { useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import type { OrderModel } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
@@ -19,11 +15,10 @@ import { useAppNavigation } from '../../ui/navigation';
 import { CustomerBottomNav, CUSTOMER_BOTTOM_NAV_HEIGHT } from '../../ui/customer_bottom_nav';
 import { OrderStatusChip, orderStatusColour } from '../../ui/order_status';
 import { AppRoutes } from '../../ui/app_paths';
-
-const CREAM = '#FAF7F2';
-const DARK_BROWN = '#2D1B00';
-const GOLD = '#D4A853';
-const GREY = '#6B5E4E';
+import { EmptyView, WaitingView } from '../../ui/state_views';
+import { AppColors, AppSpace } from '../../ui/theme/palette';
+import { ExtraColors } from '../../ui/theme/tones';
+import { TitleBar } from '../../ui/title_bar';
 
 export function OrderHistoryScreen() {
   const navigation = useAppNavigation();
@@ -33,34 +28,15 @@ export function OrderHistoryScreen() {
 
   let body: ReactNode;
   if (!uid) {
-    body = (
-      <Centre>
-        <Typography sx={{ color: GREY }}>Please login to view orders</Typography>
-      </Centre>
-    );
+    body = <EmptyView message="Please login to view orders" />;
   } else if (live.state === 'waiting') {
-    body = (
-      <Centre>
-        <CircularProgress aria-label="Loading orders" />
-      </Centre>
-    );
+    body = <WaitingView label="Loading orders" />;
   } else if (live.state === 'error' || live.value.length === 0) {
     // a failed query reads as no orders: customers see the empty state, not an error text
-    body = (
-      <Centre>
-        <Typography aria-hidden="true" sx={{ fontSize: 72, lineHeight: 1.2, mb: 2 }}>
-          📦
-        </Typography>
-        <Typography sx={{ fontSize: 20, fontWeight: 600, color: DARK_BROWN, mb: 0.5 }}>No orders yet</Typography>
-        <Typography sx={{ fontSize: 14, color: GREY, mb: 3 }}>Order some fresh chickpeas!</Typography>
-        <Button variant="contained" onClick={() => navigation.go('/customer/products')} sx={{ maxWidth: 240 }}>
-          Shop Now
-        </Button>
-      </Centre>
-    );
+    body = <EmptyView art="📦" title="No orders yet" message="Order some fresh chickpeas!" action={{ label: 'Shop Now', onClick: () => navigation.go('/customer/products') }} />;
   } else {
     body = (
-      <Box component="ul" sx={{ listStyle: 'none', m: 0, px: 2, py: 1.5 }}>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, px: AppSpace.page, py: 1.5 }}>
         {live.value.map((order) => (
           <li key={order.id}>
             <_OrderCard order={order} onOpen={() => navigation.push(AppRoutes.orderDetailPath(order.id))} />
@@ -71,24 +47,10 @@ export function OrderHistoryScreen() {
   }
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: CREAM, display: 'flex', flexDirection: 'column', pb: `${CUSTOMER_BOTTOM_NAV_HEIGHT + 8}px` }}>
-      <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: '#FFFFFF', borderBottom: '1px solid #E8DDD0' }}>
-        <Toolbar>
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600, color: DARK_BROWN }}>
-            My Orders
-          </Typography>
-        </Toolbar>
-      </AppBar>
+    <Box sx={{ minHeight: '100dvh', bgcolor: ExtraColors.orderCream, display: 'flex', flexDirection: 'column', pb: `${CUSTOMER_BOTTOM_NAV_HEIGHT + 8}px` }}>
+      <TitleBar title="My Orders" back="none" />
       {body}
       <CustomerBottomNav selected={2} />
-    </Box>
-  );
-}
-
-function Centre({ children }: { children: ReactNode }) {
-  return (
-    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', alignItems: 'center', justifyContent: 'center', textAlign: 'center', px: 4, py: 8 }}>
-      {children}
     </Box>
   );
 }
@@ -99,33 +61,33 @@ function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }
     <Paper
       elevation={0}
       data-testid="order-card"
-      sx={{ my: '6px', borderRadius: '16px', border: '1px solid #E0D5C8', bgcolor: '#FFFFFF', overflow: 'hidden', borderLeft: `4px solid ${statusColour}` }}
+      sx={{ my: '6px', borderRadius: '16px', border: `1px solid ${AppColors.border}`, bgcolor: AppColors.surface, overflow: 'hidden', borderLeft: `4px solid ${statusColour}` }}
     >
       <ButtonBase onClick={onOpen} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, fontFamily: 'inherit' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, minWidth: 0 }}>
-            <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: DARK_BROWN, minWidth: 0 }}>
+            <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: ExtraColors.darkBrown, minWidth: 0 }}>
               {`Order #${order.orderId}`}
             </Typography>
             {order.isTestPayment && (
-              <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: '#FFE0B2', color: '#E65100', fontSize: 10, fontWeight: 700, letterSpacing: 0.5 }}>
+              <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: ExtraColors.testBadgeFill, color: ExtraColors.warning, fontSize: 10, fontWeight: 700, letterSpacing: 0.5 }}>
                 TEST
               </Box>
             )}
           </Box>
           <OrderStatusChip status={order.status} />
         </Box>
-        <Divider sx={{ my: 1.25, borderColor: '#E8DDD0' }} />
+        <Divider sx={{ my: 1.25, borderColor: AppColors.divider }} />
         {order.items.map((item, i) => (
           <Box key={`${item.key}_${i}`} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.25 }}>
-            <Typography noWrap sx={{ fontSize: 14, color: DARK_BROWN, minWidth: 0 }}>{`🫘 ${item.productName}`}</Typography>
-            <Typography sx={{ fontSize: 14, color: GREY, flexShrink: 0 }}>{`x${item.quantity}`}</Typography>
+            <Typography noWrap sx={{ fontSize: 14, color: ExtraColors.darkBrown, minWidth: 0 }}>{`🫘 ${item.productName}`}</Typography>
+            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, flexShrink: 0 }}>{`x${item.quantity}`}</Typography>
           </Box>
         ))}
-        <Divider sx={{ my: 1.25, borderColor: '#E8DDD0' }} />
+        <Divider sx={{ my: 1.25, borderColor: AppColors.divider }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Typography sx={{ fontSize: 13, color: GREY }}>{formatDate(order.createdAt)}</Typography>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, color: GOLD }}>{formatMoney(order.total)}</Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{formatDate(order.createdAt)}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.primary }}>{formatMoney(order.total)}</Typography>
         </Box>
       </ButtonBase>
     </Paper>

@@ -1,12 +1,9 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import ArrowBack from '@mui/icons-material/ArrowBack';
@@ -25,13 +22,17 @@ import { useAppNavigation } from '../../ui/navigation';
 import { useBusy } from '../../ui/use_busy';
 import { useLive } from '../../ui/use_live';
 import { useMountedRef } from '../../ui/use_mounted';
+import { EmptyView, WaitingView } from '../../ui/state_views';
+import { AppColors } from '../../ui/theme/palette';
+import { ExtraColors } from '../../ui/theme/tones';
+import { TitleBar } from '../../ui/title_bar';
 import { ProductImage } from './product_image';
 import { discountBadge } from './storefront_pricing';
 
 const HEADER_HEIGHT = 300;
 const BAR_HEIGHT = 56;
 const BOTTOM_BAR_HEIGHT = 84;
-const PAGE_BACKGROUNDS = ['#FFF3DC', '#E7F3E1', '#FFE7D1'] as const; // cream, pale green, pale orange
+const PAGE_BACKGROUNDS = [ExtraColors.paleCream, ExtraColors.paleGreen, ExtraColors.paleOrange] as const;
 
 /** One product, live, with its variants, quantity and add to cart. */
 export function ProductDetailScreen() {
@@ -39,32 +40,17 @@ export function ProductDetailScreen() {
   const [service] = useState(() => new FirestoreService());
   const live = useLive(['getProductStream', id], () => service.getProductStream(id));
 
-  if (live.state === 'waiting') {
-    return (
-      <Box sx={{ minHeight: '100dvh', display: 'grid', placeItems: 'center', bgcolor: 'background.default' }}>
-        <CircularProgress aria-label="Loading product" />
-      </Box>
-    );
-  }
+  if (live.state === 'waiting') return <WaitingView label="Loading product" fill />;
   // a missing document and a failed read look the same to the customer
   if (live.state === 'error' || live.value === null) return <NotFound />;
   return <ProductPage product={live.value} service={service} />;
 }
 
 function NotFound() {
-  const navigation = useAppNavigation();
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', display: 'flex', flexDirection: 'column' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar>
-          <IconButton edge="start" aria-label="Back" onClick={() => (navigation.canPop() ? navigation.pop() : navigation.go('/customer/home'))}>
-            <ArrowBack />
-          </IconButton>
-        </Toolbar>
-      </AppBar>
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
-        <Typography sx={{ fontSize: 16, color: '#6B5E4E' }}>Product not found</Typography>
-      </Box>
+    <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background, display: 'flex', flexDirection: 'column' }}>
+      <TitleBar back="/customer/home" />
+      <EmptyView message="Product not found" />
     </Box>
   );
 }
@@ -119,31 +105,31 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
       <Box component="main" sx={{ maxWidth: 600, mx: 'auto', px: 2.5, pt: 2.5 }}>
         {(product.isFeatured || badge) && (
           <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
-            {product.isFeatured && <_Badge colour="#D4A853">⭐ Featured</_Badge>}
-            {badge && <_Badge colour="#D32F2F">{badge}</_Badge>}
+            {product.isFeatured && <_Badge colour={AppColors.primary}>⭐ Featured</_Badge>}
+            {badge && <_Badge colour={AppColors.error}>{badge}</_Badge>}
           </Box>
         )}
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.25, color: '#1A1207' }}>
+        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.25, color: AppColors.textMain }}>
           {product.name}
         </Typography>
         <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-          <Star sx={{ fontSize: 18, color: '#D4A853' }} />
-          <Typography sx={{ fontSize: 13, color: '#1A1207', fontWeight: 500 }}>
+          <Star sx={{ fontSize: 18, color: AppColors.primary }} />
+          <Typography sx={{ fontSize: 13, color: AppColors.textMain, fontWeight: 500 }}>
             {`${product.rating.toFixed(1)} (${product.reviewCount} reviews)`}
           </Typography>
-          <Typography sx={{ fontSize: 13, color: '#9E9189', ml: 1 }}>{`${product.totalSold} sold`}</Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textMuted, ml: 1 }}>{`${product.totalSold} sold`}</Typography>
         </Box>
-        <Typography sx={{ mt: 1, fontSize: 13, color: '#6B5E4E' }}>{`Origin: ${product.origin}`}</Typography>
+        <Typography sx={{ mt: 1, fontSize: 13, color: AppColors.textSecondary }}>{`Origin: ${product.origin}`}</Typography>
         {product.certifications !== null && (
-          <Typography sx={{ mt: 0.25, fontSize: 13, color: '#6B5E4E' }}>{`Certified: ${product.certifications}`}</Typography>
+          <Typography sx={{ mt: 0.25, fontSize: 13, color: AppColors.textSecondary }}>{`Certified: ${product.certifications}`}</Typography>
         )}
 
         <Box sx={{ mt: 2, display: 'flex', alignItems: 'baseline', gap: 1.25 }}>
-          <Typography data-testid="detail-price" sx={{ fontSize: 28, fontWeight: 700, color: '#D4A853' }}>
+          <Typography data-testid="detail-price" sx={{ fontSize: 28, fontWeight: 700, color: AppColors.primary }}>
             {formatMoney(price)}
           </Typography>
           {badge && (
-            <Typography data-testid="detail-base-price" sx={{ fontSize: 16, color: '#9E9189', textDecoration: 'line-through' }}>
+            <Typography data-testid="detail-base-price" sx={{ fontSize: 16, color: AppColors.textMuted, textDecoration: 'line-through' }}>
               {formatMoney(product.basePrice)}
             </Typography>
           )}
@@ -170,14 +156,14 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
             <_QuantityButton label="Increase quantity" onClick={() => setQuantity((q) => q + 1)}>
               <Add fontSize="small" />
             </_QuantityButton>
-            <Typography data-testid="running-total" sx={{ ml: 'auto', fontSize: 14, color: '#6B5E4E' }}>
+            <Typography data-testid="running-total" sx={{ ml: 'auto', fontSize: 14, color: AppColors.textSecondary }}>
               {`Total: ${formatMoney(price * quantity)}`}
             </Typography>
           </Box>
         </_Section>
 
         <_Section title="About this product">
-          <Typography sx={{ fontSize: 14, lineHeight: 1.65, color: '#6B5E4E', whiteSpace: 'pre-line' }}>{product.description}</Typography>
+          <Typography sx={{ fontSize: 14, lineHeight: 1.65, color: AppColors.textSecondary, whiteSpace: 'pre-line' }}>{product.description}</Typography>
         </_Section>
 
         {product.nutritionInfo !== null && (
@@ -189,7 +175,7 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
         {product.tags.length > 0 && (
           <Box sx={{ mt: 2.5, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {product.tags.map((t, i) => (
-              <Box key={`${t}-${i}`} component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: '#FFF3DC', color: '#B8862F', fontSize: 12, fontWeight: 500 }}>
+              <Box key={`${t}-${i}`} component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: ExtraColors.paleCream, color: ExtraColors.tagGold, fontSize: 12, fontWeight: 500 }}>
                 {`#${t}`}
               </Box>
             ))}
@@ -270,7 +256,7 @@ function PictureHeader({ product, onBack, onCart }: { product: ProductModel; onB
                 width: i === page ? 20 : 6,
                 height: 6,
                 borderRadius: 3,
-                bgcolor: i === page ? '#D4A853' : 'rgba(255,255,255,0.6)',
+                bgcolor: i === page ? AppColors.primary : 'rgba(255,255,255,0.6)',
                 transition: 'width 160ms ease-out',
               }}
             />
@@ -290,8 +276,8 @@ function PictureHeader({ product, onBack, onCart }: { product: ProductModel; onB
           alignItems: 'center',
           justifyContent: 'space-between',
           px: 1,
-          bgcolor: pinned ? '#FFFFFF' : 'transparent',
-          boxShadow: pinned ? '0 1px 0 #E8DDD0' : 'none',
+          bgcolor: pinned ? AppColors.surface : 'transparent',
+          boxShadow: pinned ? `0 1px 0 ${AppColors.divider}` : 'none',
           transition: 'background-color 160ms',
         }}
       >
@@ -313,7 +299,7 @@ function PictureHeader({ product, onBack, onCart }: { product: ProductModel; onB
 
 function RoundIconButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ width: 40, height: 40, bgcolor: 'rgba(255,255,255,0.92)', color: '#1A1207', '&:hover': { bgcolor: '#FFFFFF' } }}>
+    <IconButton aria-label={label} onClick={onClick} sx={{ width: 40, height: 40, bgcolor: 'rgba(255,255,255,0.92)', color: AppColors.textMain, '&:hover': { bgcolor: AppColors.surface } }}>
       {children}
     </IconButton>
   );
@@ -321,7 +307,7 @@ function RoundIconButton({ label, onClick, children }: { label: string; onClick:
 
 function _Badge({ colour, children }: { colour: string; children: ReactNode }) {
   return (
-    <Box component="span" sx={{ px: 1.25, py: 0.375, borderRadius: '8px', bgcolor: colour, color: '#FFFFFF', fontSize: 11, fontWeight: 700 }}>
+    <Box component="span" sx={{ px: 1.25, py: 0.375, borderRadius: '8px', bgcolor: colour, color: AppColors.surface, fontSize: 11, fontWeight: 700 }}>
       {children}
     </Box>
   );
@@ -330,7 +316,7 @@ function _Badge({ colour, children }: { colour: string; children: ReactNode }) {
 function _Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Box component="section" sx={{ mt: 3 }}>
-      <Typography component="h2" sx={{ mb: 1.25, fontSize: 16, fontWeight: 600, color: '#1A1207' }}>
+      <Typography component="h2" sx={{ mb: 1.25, fontSize: 16, fontWeight: 600, color: AppColors.textMain }}>
         {title}
       </Typography>
       {children}
@@ -341,10 +327,10 @@ function _Section({ title, children }: { title: string; children: ReactNode }) {
 function VariantChip({ variant, selected, onSelect }: { variant: ProductVariant; selected: boolean; onSelect: () => void }) {
   const inStock = variant.stock >= 1;
   const look = selected
-    ? { bgcolor: '#D4A853', borderColor: '#D4A853', color: '#FFFFFF' }
+    ? { bgcolor: AppColors.primary, borderColor: AppColors.primary, color: AppColors.surface }
     : inStock
-      ? { bgcolor: '#FFFFFF', borderColor: '#E0D5C8', color: '#1A1207' }
-      : { bgcolor: '#F4F1EE', borderColor: '#F4F1EE', color: '#9E9189' };
+      ? { bgcolor: AppColors.surface, borderColor: AppColors.border, color: AppColors.textMain }
+      : { bgcolor: ExtraColors.unavailableFill, borderColor: ExtraColors.unavailableFill, color: AppColors.textMuted };
   return (
     <ButtonBase
       role="radio"
@@ -375,7 +361,7 @@ function VariantChip({ variant, selected, onSelect }: { variant: ProductVariant;
         {formatMoney(variant.price)}
       </Typography>
       {!inStock && (
-        <Typography component="span" sx={{ fontSize: 10, fontWeight: 500, color: '#D32F2F' }}>
+        <Typography component="span" sx={{ fontSize: 10, fontWeight: 500, color: AppColors.error }}>
           Out of stock
         </Typography>
       )}
@@ -385,7 +371,7 @@ function VariantChip({ variant, selected, onSelect }: { variant: ProductVariant;
 
 function _QuantityButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: '#FFF3DC', color: '#6B4C2A', '&:hover': { bgcolor: '#F5DFA0' } }}>
+    <IconButton aria-label={label} onClick={onClick} sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: ExtraColors.paleCream, color: AppColors.secondary, '&:hover': { bgcolor: AppColors.lightGold } }}>
       {children}
     </IconButton>
   );
@@ -401,7 +387,7 @@ function NutritionCard({ info }: { info: NutritionInfo }) {
     ['Sodium', `${info.sodium.toFixed(1)}mg`],
   ];
   return (
-    <Box sx={{ bgcolor: '#FFFFFF', border: '1px solid #E0D5C8', borderRadius: '16px', px: 2 }}>
+    <Box sx={{ bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}`, borderRadius: '16px', px: 2 }}>
       {rows.map(([label, value], i) => (
         <_NutritionRow key={label} label={label} value={value} last={i === rows.length - 1} />
       ))}
@@ -411,9 +397,9 @@ function NutritionCard({ info }: { info: NutritionInfo }) {
 
 function _NutritionRow({ label, value, last }: { label: string; value: string; last: boolean }) {
   return (
-    <Box sx={{ py: 1.25, display: 'flex', justifyContent: 'space-between', borderBottom: last ? 'none' : '1px solid #E8DDD0' }}>
-      <Typography sx={{ fontSize: 14, color: '#6B5E4E' }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: '#1A1207' }}>{value}</Typography>
+    <Box sx={{ py: 1.25, display: 'flex', justifyContent: 'space-between', borderBottom: last ? 'none' : `1px solid ${AppColors.divider}` }}>
+      <Typography sx={{ fontSize: 14, color: AppColors.textSecondary }}>{label}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textMain }}>{value}</Typography>
     </Box>
   );
 }

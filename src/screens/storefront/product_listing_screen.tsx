@@ -1,13 +1,9 @@
 import { memo, useCallback, useDeferredValue, useMemo, useState, type ReactNode } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
-import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import InputBase from '@mui/material/InputBase';
-import Toolbar from '@mui/material/Toolbar';
 import Tooltip from '@mui/material/Tooltip';
-import Typography from '@mui/material/Typography';
 import Close from '@mui/icons-material/Close';
 import CloudOff from '@mui/icons-material/CloudOff';
 import Search from '@mui/icons-material/Search';
@@ -17,6 +13,9 @@ import { ProductModel } from '../../records/product_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
 import { AppRoutes } from '../../ui/app_paths';
+import { EmptyView, WaitingView } from '../../ui/state_views';
+import { AppColors } from '../../ui/theme/palette';
+import { TitleBar } from '../../ui/title_bar';
 import { useAppNavigation } from '../../ui/navigation';
 import { useLive, type LiveState } from '../../ui/use_live';
 import type { QueryDocumentSnapshot } from '../../platform/store';
@@ -74,7 +73,7 @@ export function ProductListingScreen() {
             inputProps={{ 'aria-label': 'Search chickpea products', enterKeyHint: 'search' }}
             startAdornment={
               <InputAdornment position="start">
-                <Search sx={{ color: '#9E9189' }} />
+                <Search sx={{ color: AppColors.textMuted }} />
               </InputAdornment>
             }
             endAdornment={
@@ -90,10 +89,10 @@ export function ProductListingScreen() {
               height: 50,
               px: 1.75,
               borderRadius: '14px',
-              bgcolor: '#FFFFFF',
-              border: '1px solid #E0D5C8',
+              bgcolor: AppColors.surface,
+              border: `1px solid ${AppColors.border}`,
               fontSize: 14,
-              '&.Mui-focused': { borderColor: '#D4A853' },
+              '&.Mui-focused': { borderColor: AppColors.primary },
               // the browser's own clear cross would double ours
               '& input::-webkit-search-cancel-button': { display: 'none' },
             }}
@@ -112,18 +111,17 @@ export function ProductListingScreen() {
 // (with the deferred query) after it.
 const TopBar = memo(function TopBar({ onCart }: { onCart: () => void }) {
   return (
-    <AppBar position="sticky" color="inherit" elevation={0}>
-      <Toolbar>
-        <Typography component="h1" sx={{ flex: 1, fontSize: 18, fontWeight: 600 }}>
-          Shop Chickpeas
-        </Typography>
+    <TitleBar
+      title="Shop Chickpeas"
+      back="none"
+      actions={
         <Tooltip title="Cart">
           <IconButton aria-label="Cart" edge="end" onClick={onCart}>
             <ShoppingCartOutlined />
           </IconButton>
         </Tooltip>
-      </Toolbar>
-    </AppBar>
+      }
+    />
   );
 });
 
@@ -152,11 +150,7 @@ const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState
 
   let body: ReactNode;
   if (docs.state === 'waiting') {
-    body = (
-      <Box sx={{ py: 8, display: 'grid', placeItems: 'center' }}>
-        <CircularProgress aria-label="Loading products" />
-      </Box>
-    );
+    body = <WaitingView label="Loading products" />;
   } else if (docs.state === 'error') {
     body = <_MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
   } else if (kept.length === 0) {
@@ -184,11 +178,5 @@ const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState
 });
 
 function _MessageState({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
-  return (
-    <Box role="status" sx={{ px: 4, py: 8, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center' }}>
-      <Box sx={{ color: '#9E9189', '& svg': { fontSize: 64 } }}>{icon}</Box>
-      <Typography sx={{ mt: 2, fontSize: 16, fontWeight: 700, color: '#1A1207' }}>{title}</Typography>
-      <Typography sx={{ mt: 0.5, fontSize: 14, color: '#9E9189' }}>{message}</Typography>
-    </Box>
-  );
+  return <EmptyView art={icon} title={title} message={message} />;
 }

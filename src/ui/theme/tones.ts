@@ -1,6 +1,10 @@
 /** Colours beyond the brand palette that several pages use; kept apart so the theme does not carry them. */
 
 export const ExtraColors = {
+  /** titles and price values of the order pages */
+  darkBrown: '#2D1B00',
+  /** the order pages' background */
+  orderCream: '#FAF7F2',
   /** free delivery, discounts, a paid order */
   success: '#2E7D32',
   successFill: '#E8F5E9',
@@ -9,6 +13,7 @@ export const ExtraColors = {
   warningFill: '#FFF3E0',
   warningBorder: '#FFB74D',
   warningText: '#BF360C',
+  testBadgeFill: '#FFE0B2',
   /** a destructive button when pressed */
   errorDark: '#B71C1C',
   /** behind product pictures */
