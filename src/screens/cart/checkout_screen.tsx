@@ -204,7 +204,7 @@ function LabelChip({ label, selected, onSelect }: { label: string; selected: boo
       onClick={onSelect}
       sx={{
         px: 2.25,
-        py: 0.875,
+        minHeight: 44,
         borderRadius: 999,
         fontFamily: 'inherit',
         fontSize: 13,
@@ -242,7 +242,8 @@ function _TextField({ label, icon: Icon, value, onChange, lines = 1, type = 'tex
       multiline={lines > 1}
       minRows={lines > 1 ? lines : undefined}
       slotProps={{
-        htmlInput: { inputMode, autoComplete, autoCapitalize },
+        // two lines of text would be a smaller target than a one-line field
+        htmlInput: { inputMode, autoComplete, autoCapitalize, style: lines > 1 ? { minHeight: 44 } : undefined },
         input: {
           startAdornment: (
             <InputAdornment position="start" sx={lines > 1 ? { alignSelf: 'flex-start', mt: 1.25 } : undefined}>

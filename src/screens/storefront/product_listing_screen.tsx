@@ -93,6 +93,8 @@ export function ProductListingScreen() {
               border: `1px solid ${AppColors.border}`,
               fontSize: 14,
               '&.Mui-focused': { borderColor: AppColors.primary },
+              // the whole field is the touch target, not just the line of text
+              '& .MuiInputBase-input': { minHeight: 44, boxSizing: 'border-box' },
               // the browser's own clear cross would double ours
               '& input::-webkit-search-cancel-button': { display: 'none' },
             }}

@@ -175,6 +175,8 @@ function buildLightTheme(): Theme {
           },
         },
       },
+      // every icon-only control is a 44 px touch target
+      MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
       MuiFab: {
         defaultProps: { color: 'primary' },
         styleOverrides: { root: { color: '#FFFFFF' } },
