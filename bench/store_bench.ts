@@ -5,7 +5,9 @@
  *   and commit inside the backend to that listener;
  * - a limited equality query over 1,000 and 100,000 documents (should be nearly flat);
  * - count over 100,000 documents (reads index rows only);
- * - single-document commits per second (each synced to disk).
+ * - single-document commits per second (each synced to disk);
+ * - under attack: with one customer holding 10 sockets of 1,000 product listeners (as many as
+ *   the backend lets one account keep), an order and another user's read, each within 200 ms.
  */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -16,6 +18,10 @@ import { openEngine } from '../server/store/engine';
 import { collection, doc, getFirestore, limit, orderBy, query, where, Timestamp, type Write } from '../src/platform/store';
 import { createLocalStore } from '../src/platform/local/store_local';
 import { startTestBackend } from '../tests/support/backend';
+import { openListenerAttack } from '../tests/support/live_attack';
+import { signInSession } from '../tests/support/sign_in';
+import { timedOrderAndRead } from '../tests/support/timed_shop_calls';
+import { BUILT_IN_DEMO_PASSWORD } from '../server/config';
 
 const db = getFirestore();
 
@@ -170,8 +176,35 @@ function engineFigures() {
   }
 }
 
+const UNDER_ATTACK_BUDGET_MS = 200;
+
+/** the slowest of five orders-with-a-read while the attacker's listeners are open */
+async function underAttack(): Promise<{ listenersHeld: number; orderMsMax: number; readMsMax: number; withinBudget: boolean }> {
+  const tb = await startTestBackend({ seed: true });
+  try {
+    const attacker = await signInSession(tb.url, 'customer@orvix.local', BUILT_IN_DEMO_PASSWORD);
+    const attack = await openListenerAttack(tb.url, attacker.idToken);
+    try {
+      let orderMsMax = 0;
+      let readMsMax = 0;
+      for (let i = 0; i < 5; i++) {
+        const t = await timedOrderAndRead(tb);
+        orderMsMax = Math.max(orderMsMax, t.orderMs);
+        readMsMax = Math.max(readMsMax, t.readMs);
+      }
+      const withinBudget = orderMsMax < UNDER_ATTACK_BUDGET_MS && readMsMax < UNDER_ATTACK_BUDGET_MS;
+      return { listenersHeld: attack.accepted, orderMsMax: round(orderMsMax), readMsMax: round(readMsMax), withinBudget };
+    } finally {
+      attack.close();
+    }
+  } finally {
+    await tb.close();
+  }
+}
+
 const listen = await listenerLatency();
 const figures = engineFigures();
+const attack = await underAttack();
 console.log(
   JSON.stringify({
     listeners: listen.listeners,
@@ -180,6 +213,7 @@ console.log(
     commitToListenerMsP50: listen.commitToListener.p50,
     commitToListenerMsP99: listen.commitToListener.p99,
     ...figures,
+    underAttack: attack,
   }),
 );
-process.exit(0);
+process.exit(attack.withinBudget ? 0 : 1);

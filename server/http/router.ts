@@ -1,6 +1,7 @@
 /** A small HTTP router: exact paths or prefixes, JSON bodies with a size limit, clear errors. */
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { withinJsonDepth } from './json_depth';
 
 export interface Request {
   readonly method: string;
@@ -91,6 +92,7 @@ export function requireJsonContent(headers: IncomingMessage['headers']): void {
 
 /** a request body's text as a JSON object (empty: {}); anything else is a 400 */
 export function parseJsonObject(text: string): Record<string, unknown> {
+  if (!withinJsonDepth(text)) throw new HttpError(400, 'Request body is nested too deeply');
   let parsed: unknown;
   try {
     parsed = text === '' ? {} : JSON.parse(text);

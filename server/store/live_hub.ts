@@ -4,17 +4,25 @@
  * Every evaluation checks the access policy for the socket's caller.
  */
 import type { IncomingMessage, Server } from 'node:http';
+import { performance } from 'node:perf_hooks';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
+import { withinJsonDepth } from '../http/json_depth';
 import type { Router } from '../http/router';
 import { checkGet, checkQuery, type Caller, type RuleReader } from '../rules/policy';
 import { StoreError, type Query } from '../../src/platform/store';
-import { STORE_LISTEN_PATH, decodeQuery, encodeData, parseClientMessage, type Json, type ServerMessage } from '../../src/platform/wire/protocol';
+import { STORE_LISTEN_PATH, decodeQuery, encodeData, parseClientMessage, type Json, type ServerMessage, type WireDocument } from '../../src/platform/wire/protocol';
 import { matchesPlan, planQuery, type QueryPlan } from './query_plan';
 import { toStoreError, wireDoc } from './replies';
-import type { DocumentChange, DocumentEngine } from './types';
+import type { DocumentChange, DocumentEngine, StoredDocument } from './types';
 
+// one client may not starve the others: what it may hold open, and how much is evaluated at a time
 const MAX_LISTENERS_PER_SOCKET = 1000;
+const MAX_LISTENERS_PER_USER = 200;
+const MAX_SOCKETS_PER_USER = 10;
+const MAX_SOCKETS_PER_ADDRESS = 100;
+/** how long listeners are evaluated before other requests get their turn, in milliseconds */
+const TURN_MS = 4;
 const MAX_MESSAGE_BYTES = 1024 * 1024;
 
 export interface LiveHubDeps {
@@ -41,12 +49,15 @@ interface Listener {
   readonly path: string | null;
   readonly query: Query | null;
   readonly plan: QueryPlan | null;
+  /** listeners with the same key share one evaluation of their query per turn */
+  readonly queryKey: string | null;
   readonly collection: string;
   signature: string | null;
 }
 
 interface Session {
   readonly ws: WebSocket;
+  readonly address: string;
   caller: Caller | 'rejected';
   /** the token the caller was proved by, checked again at every listen */
   token: string | null;
@@ -91,8 +102,27 @@ export function startLiveHub({ engine, server, router, reader, identityOf, onRev
     if (s.ws.readyState === s.ws.OPEN) s.ws.send(JSON.stringify(m));
   }
 
+  interface QueryResult {
+    readonly signature: string;
+    readonly docs: WireDocument[];
+  }
+
+  /** what one turn of evaluations shares: results by query, and documents in wire form by version */
+  interface Turn {
+    readonly results: Map<string, QueryResult>;
+    readonly wire: Map<string, WireDocument>;
+  }
+  const newTurn = (): Turn => ({ results: new Map(), wire: new Map() });
+
+  function wireOf(turn: Turn, d: StoredDocument): WireDocument {
+    const key = `${d.id}@${d.version}`;
+    let w = turn.wire.get(key);
+    if (!w) turn.wire.set(key, (w = wireDoc(d)));
+    return w;
+  }
+
   /** works out the listener's result; sends it when it differs from the last one sent */
-  function evaluate(l: Listener): void {
+  function evaluate(l: Listener, turn: Turn = newTurn()): void {
     const caller = l.socket.caller;
     try {
       if (caller === 'rejected') throw new StoreError('unauthenticated', 'The ID token was rejected. Sign in again.');
@@ -105,11 +135,15 @@ export function startLiveHub({ engine, server, router, reader, identityOf, onRev
         send(l.socket, doc ? { type: 'doc', id: l.id, exists: true, data: encodeData(doc.data) } : { type: 'doc', id: l.id, exists: false });
       } else {
         checkQuery(caller, l.query!, 'list', reader);
-        const docs = engine.query(l.query!);
-        const sig = docs.map((d) => `${d.id}@${d.version}`).join(',');
-        if (sig === l.signature) return;
-        l.signature = sig;
-        send(l.socket, { type: 'query', id: l.id, docs: docs.map(wireDoc) });
+        let result = turn.results.get(l.queryKey!);
+        if (!result) {
+          const docs = engine.query(l.query!);
+          result = { signature: docs.map((d) => `${d.id}@${d.version}`).join(','), docs: docs.map((d) => wireOf(turn, d)) };
+          turn.results.set(l.queryKey!, result);
+        }
+        if (result.signature === l.signature) return;
+        l.signature = result.signature;
+        send(l.socket, { type: 'query', id: l.id, docs: result.docs });
       }
     } catch (e) {
       const err = toStoreError(e);
@@ -118,11 +152,20 @@ export function startLiveHub({ engine, server, router, reader, identityOf, onRev
     }
   }
 
+  /** Evaluates dirty listeners for one turn; the rest wait for the next, after other requests. */
   function flush(): void {
     flushScheduled = false;
-    const list = [...dirty];
-    dirty.clear();
-    for (const l of list) if (l.socket.listeners.get(l.id) === l) evaluate(l);
+    const turn = newTurn();
+    const until = performance.now() + TURN_MS;
+    for (const l of dirty) {
+      if (performance.now() >= until) break;
+      dirty.delete(l);
+      if (l.socket.listeners.get(l.id) === l) evaluate(l, turn);
+    }
+    if (dirty.size > 0) {
+      flushScheduled = true;
+      setImmediate(flush);
+    }
   }
 
   function markDirty(l: Listener): void {
@@ -132,6 +175,8 @@ export function startLiveHub({ engine, server, router, reader, identityOf, onRev
       queueMicrotask(flush);
     }
   }
+
+  const sessionsOf = (uid: string) => [...sessions].filter((s) => s.caller !== 'rejected' && s.caller.uid === uid);
 
   function affected(l: Listener, c: DocumentChange): boolean {
     return (c.before !== null && matchesPlan(l.plan!, c.before)) || (c.after !== null && matchesPlan(l.plan!, c.after));
@@ -191,6 +236,7 @@ export function startLiveHub({ engine, server, router, reader, identityOf, onRev
   async function handleMessage(s: Session, text: string): Promise<void> {
     let msg;
     try {
+      if (!withinJsonDepth(text)) throw new StoreError('invalid-argument', 'Message is nested too deeply');
       msg = parseClientMessage(text);
     } catch (e) {
       const err = toStoreError(e);
@@ -199,7 +245,15 @@ export function startLiveHub({ engine, server, router, reader, identityOf, onRev
     }
     if (msg.op === 'auth') {
       s.token = msg.token;
-      if (await reauthenticate(s)) send(s, { type: 'auth', uid: (s.caller as Caller).uid });
+      if (await reauthenticate(s)) {
+        const uid = (s.caller as Caller).uid;
+        if (uid !== null && sessionsOf(uid).length > MAX_SOCKETS_PER_USER) {
+          send(s, { type: 'error', code: 'resource-exhausted', message: 'Too many connections for this account' });
+          s.ws.close(1008, 'Too many connections');
+          return;
+        }
+        send(s, { type: 'auth', uid });
+      }
       for (const l of [...s.listeners.values()]) evaluate(l);
       return;
     }
@@ -214,6 +268,10 @@ export function startLiveHub({ engine, server, router, reader, identityOf, onRev
     };
     if (s.listeners.has(msg.id)) return fail(new StoreError('invalid-argument', `Listener ${msg.id} is already in use`));
     if (s.listeners.size >= MAX_LISTENERS_PER_SOCKET) return fail(new StoreError('resource-exhausted', 'Too many listeners on one connection'));
+    if (s.caller !== 'rejected' && s.caller.uid !== null) {
+      const held = sessionsOf(s.caller.uid).reduce((n, other) => n + other.listeners.size, 0);
+      if (held >= MAX_LISTENERS_PER_USER) return fail(new StoreError('resource-exhausted', 'Too many listeners for this account'));
+    }
     // the token may have expired or been revoked since the socket proved it
     if (s.token !== null && !(await reauthenticate(s))) {
       for (const l of [...s.listeners.values()]) evaluate(l);
@@ -222,11 +280,11 @@ export function startLiveHub({ engine, server, router, reader, identityOf, onRev
       let l: Listener;
       if ('doc' in msg.target) {
         const path = msg.target.doc;
-        l = { id: msg.id, socket: s, path, query: null, plan: null, collection: path.split('/')[0]!, signature: null };
+        l = { id: msg.id, socket: s, path, query: null, plan: null, queryKey: null, collection: path.split('/')[0]!, signature: null };
       } else {
         const q = decodeQuery(msg.target.query as Json);
         const plan = planQuery(q);
-        l = { id: msg.id, socket: s, path: null, query: q, plan, collection: q.collection, signature: null };
+        l = { id: msg.id, socket: s, path: null, query: q, plan, queryKey: JSON.stringify(msg.target.query), collection: q.collection, signature: null };
       }
       register(l);
       evaluate(l); // a bad path or a missing index comes back as this listener's error
@@ -238,8 +296,14 @@ export function startLiveHub({ engine, server, router, reader, identityOf, onRev
   // query results are JSON that shrinks to a fraction; small messages are not worth the work
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: { threshold: 1024 } });
   router.onUpgrade(STORE_LISTEN_PATH, (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+    const address = req.socket.remoteAddress ?? '';
+    if ([...sessions].filter((s) => s.address === address).length >= MAX_SOCKETS_PER_ADDRESS) {
+      socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+      socket.destroy();
+      return;
+    }
     wss.handleUpgrade(req, socket, head, (ws) => {
-      const s: Session = { ws, caller: { uid: null }, token: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
+      const s: Session = { ws, address, caller: { uid: null }, token: null, expiryTimer: null, listeners: new Map(), queue: Promise.resolve() };
       sessions.add(s);
       ws.on('message', (data, isBinary) => {
         const text = isBinary ? '' : data.toString();

@@ -29,6 +29,8 @@ import type { Log } from '../log';
 
 /** a commit carries up to 500 writes of up to 1 MiB each; the hosted store caps requests near 10 MiB */
 const MAX_COMMIT_BYTES = 11 * 1024 * 1024;
+/** the rules refuse a signed-out caller everything: its requests stay small */
+const SIGNED_OUT_BODY_BYTES = 16 * 1024;
 
 function sendStoreError(res: ServerResponse, e: unknown, log: Log): void {
   const err = toStoreError(e);
@@ -69,8 +71,9 @@ export function registerStoreRoutes(ctx: BackendContext): void {
   function route(path: string, limit: number, handle: (caller: Caller, body: Record<string, unknown>) => unknown): void {
     router.on('POST', path, async (req: Request, res: ServerResponse) => {
       try {
-        const body = await readJsonObject(req, limit);
+        // who is asking decides how much is read: nobody's body is read before the token
         const caller = await callerOf(bearerToken(req));
+        const body = await readJsonObject(req, caller.uid === null ? Math.min(limit, SIGNED_OUT_BODY_BYTES) : limit);
         sendJson(res, 200, handle(caller, body));
       } catch (e) {
         sendStoreError(res, e, ctx.log);
