@@ -9,7 +9,9 @@
  *  - staticHomeFloorMs: for scale, the same measure for the home's finished markup served as
  *    plain HTML with its stylesheets and pictures but no script: what this machine needs to
  *    show that page at all, before any code of the app runs.
- * Budgets: 170 kB, 1.5 s, 50 ms.
+ *  - statusChangeMs: a live status change on the open order page, from the socket message to the
+ *    painted frame, CPU throttled 4x, for an order with 5 and with 100 history entries.
+ * Budgets: 170 kB, 1.5 s, 50 ms; a status change with 100 entries within 20 % of one with 5.
  */
 import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -17,7 +19,7 @@ import { chromium, type Browser, type Page } from 'playwright-core';
 import { startTestBackend, type TestBackend } from '../tests/support/backend';
 import { signInSession } from '../tests/support/sign_in';
 import { Timestamp } from '../src/platform/timestamp';
-import type { Write } from '../src/platform/store';
+import type { DocumentData, Write } from '../src/platform/store';
 
 const BUDGET = { homeJsGzipBytes: 170 * 1024, firstTileMs: 1500, keystrokeMs: 50 };
 const EXTRA_PRODUCTS = Number(process.env.BENCH_EXTRA_PRODUCTS ?? 2000);
@@ -258,6 +260,88 @@ async function measureKeystrokes(browser: Browser, url: string, session: Session
   return samples;
 }
 
+/** An order of the bench customer with `entries` status history entries, copied from a demo order. */
+function writeOrder(backend: TestBackend, uid: string, id: string, entries: number): void {
+  const { engine } = backend.backend.context;
+  const demo = engine.query({ type: 'query', collection: 'orders', constraints: [{ type: 'limit', limit: 1 }] })[0]!;
+  const start = Date.now() - entries * 60_000;
+  const statusHistory = Array.from({ length: entries }, (_, i) => ({
+    status: 'confirmed',
+    message: i === 0 ? 'Order placed' : `Note ${i} from the shop`,
+    timestamp: Timestamp.fromMillis(start + i * 60_000),
+    updatedBy: null,
+  }));
+  engine.commit([{ kind: 'set', merge: false, path: `orders/${id}`, data: { ...demo.data, customerId: uid, status: 'confirmed', statusHistory } }]);
+}
+
+/** Appends one status change to the order, as the shop does. */
+function changeStatus(backend: TestBackend, id: string, n: number): void {
+  const { engine } = backend.backend.context;
+  const order = engine.get(`orders/${id}`)!.data;
+  const status = n % 2 === 0 ? 'processing' : 'confirmed';
+  const history = [...(order.statusHistory as DocumentData[]), { status, message: `Change ${n}`, timestamp: Timestamp.now(), updatedBy: null }];
+  engine.commit([{ kind: 'update', path: `orders/${id}`, data: { status, statusHistory: history, updatedAt: Timestamp.now() } }]);
+}
+
+/** An order page open at `entries` history entries, with the socket's message times recorded. */
+async function openOrderPage(browser: Browser, backend: TestBackend, session: Session & { uid: string }, entries: number) {
+  const id = `bench-order-${entries}`;
+  writeOrder(backend, session.uid, id, entries);
+  const page = await signedInPage(browser, session);
+  // the moment each message reaches the page, before the app's own handler runs (a plain script
+  // text, as in firstTileProbe)
+  await page.addInitScript({
+    content: `(() => {
+      const Native = WebSocket;
+      window.WebSocket = class extends Native {
+        constructor(url, protocols) {
+          super(url, protocols);
+          this.addEventListener('message', () => (window.__messageAt = performance.now()));
+        }
+      };
+    })();`,
+  });
+  await page.goto(`${backend.url}/customer/orders/${id}`);
+  await page.waitForFunction((n) => document.querySelectorAll('[data-testid="timeline-item"]').length === n, entries, { timeout: 60_000 });
+  // the service worker's first caching is done before anything is timed
+  await page.evaluate(() => navigator.serviceWorker.ready);
+  await page.waitForTimeout(2000);
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  return { id, page, entries, shown: entries, samples: [] as number[] };
+}
+
+/**
+ * The page's cost of a live status change on the open order page, CPU throttled 4x: from the
+ * socket message that carries it to the next painted frame that shows it. The pages are changed
+ * in turn so that the machine's swings hit them alike; median per page, first changes left out.
+ */
+async function measureStatusChanges(browser: Browser, backend: TestBackend, session: Session & { uid: string }, sizes: readonly number[]): Promise<number[]> {
+  const pages = [];
+  for (const entries of sizes) pages.push(await openOrderPage(browser, backend, session, entries));
+  for (let n = 1; n <= 12; n++) {
+    for (const p of pages) {
+      p.shown++;
+      const shown = p.page.evaluate(`new Promise((resolve) => {
+        const observer = new MutationObserver(() => {
+          if (document.querySelectorAll('[data-testid="timeline-item"]').length !== ${p.shown}) return;
+          observer.disconnect();
+          requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - window.__messageAt), 0));
+        });
+        observer.observe(document.body, { childList: true, subtree: true });
+      })`) as Promise<number>;
+      // let the observer be in place before the change is made
+      await p.page.evaluate(() => new Promise((r) => setTimeout(r, 50)));
+      changeStatus(backend, p.id, n);
+      p.samples.push(await shown);
+      await p.page.waitForTimeout(200);
+    }
+  }
+  for (const p of pages) await p.page.context().close();
+  // the first changes also warm up the code
+  return pages.map((p) => Math.round(median(p.samples.slice(2)) * 10) / 10);
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   if (s.length === 0) return NaN;
@@ -276,6 +360,7 @@ async function main(): Promise<void> {
     const floorRuns: number[] = [];
     for (let i = 0; i < 3; i++) floorRuns.push(await measureStaticHome(browser, backend.url, session, home.markup));
     const keystrokes = await measureKeystrokes(browser, backend.url, session);
+    const [statusChange5, statusChange100] = await measureStatusChanges(browser, backend, session, [5, 100]);
     const keyMedian = Math.round(median(keystrokes) * 10) / 10;
     const keyWorst = Math.round(Math.max(...keystrokes) * 10) / 10;
     const result = {
@@ -296,10 +381,12 @@ async function main(): Promise<void> {
       keystrokeWorstMs: keyWorst,
       keystrokeSamples: keystrokes.length,
       keystrokeRunMs: keystrokes.map((k) => Math.round(k)),
+      statusChangeMs: { entries5: statusChange5, entries100: statusChange100, ratio: Math.round((statusChange100 / statusChange5) * 100) / 100 },
       withinBudget: {
         homeJs: home.homeJsGzipBytes <= BUDGET.homeJsGzipBytes,
         firstTile: home.firstTileMs < BUDGET.firstTileMs,
         keystroke: keyMedian < BUDGET.keystrokeMs,
+        statusChange: statusChange100 <= statusChange5 * 1.2,
       },
     };
     process.stdout.write(`${JSON.stringify(result)}\n`);

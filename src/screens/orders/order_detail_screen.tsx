@@ -4,13 +4,11 @@ import { useParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
-import Check from '@mui/icons-material/Check';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
-import { OrderStatus, orderStatusLabel, PaymentStatus, type OrderModel, type OrderStatusUpdate, type PaymentMethod } from '../../records/order_model';
+import { OrderStatus, orderStatusLabel, PaymentStatus, type OrderModel, type PaymentMethod } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
-import { formatDateTime } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
 import { OrderQrCode } from '../../ui/order_qr_code';
@@ -23,6 +21,7 @@ import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/title_bar';
 import { useLive } from '../../ui/use_live';
 import { ProductImage } from '../storefront/product_image';
+import { OrderTimeline } from './order_timeline';
 
 const PAYMENT_METHOD_LABELS: Record<PaymentMethod, string> = {
   upi: 'UPI',
@@ -101,11 +100,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
       )}
 
       <_Section title="Order Timeline">
-        <Box data-testid="timeline" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-          {order.statusHistory.map((entry, i) => (
-            <_TimelineItem key={i} entry={entry} />
-          ))}
-        </Box>
+        <OrderTimeline entries={order.statusHistory} />
       </_Section>
 
       <_Section title="Items Ordered">
@@ -165,20 +160,6 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
       <Button variant="contained" fullWidth onClick={onContinue} sx={{ minHeight: 52, mb: 2 }}>
         Continue Shopping
       </Button>
-    </Box>
-  );
-}
-
-function _TimelineItem({ entry }: { entry: OrderStatusUpdate }) {
-  return (
-    <Box data-testid="timeline-item" sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5 }}>
-      <Box sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: '50%', bgcolor: AppColors.lightGold, display: 'grid', placeItems: 'center' }}>
-        <Check sx={{ color: AppColors.primary, fontSize: 18 }} />
-      </Box>
-      <Box sx={{ minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>{entry.message}</Typography>
-        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{formatDateTime(entry.timestamp)}</Typography>
-      </Box>
     </Box>
   );
 }
