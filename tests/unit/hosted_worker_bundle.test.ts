@@ -81,6 +81,31 @@ describe('the worker bundle', () => {
   });
 });
 
+describe('what is deployed', () => {
+  interface Package {
+    main?: string;
+    dependencies: Record<string, string>;
+    devDependencies: Record<string, string>;
+  }
+  const json = <T>(path: string) => JSON.parse(readFileSync(path, 'utf8')) as T;
+
+  it('the functions package runs the built entry with the SDK versions the tests use', () => {
+    const root = json<Package>('package.json');
+    const functions = json<Package>('functions/package.json');
+    expect(functions.main).toBe('lib/index.js');
+    for (const sdk of ['firebase-admin', 'firebase-functions']) expect(functions.dependencies[sdk], sdk).toBe(root.devDependencies[sdk]);
+    expect(Object.keys(functions.dependencies).sort()).toEqual(['firebase-admin', 'firebase-functions']);
+  });
+
+  it('firebase.json deploys the rules, the indexes, the functions package and the app', () => {
+    const firebase = json<{ firestore: unknown; functions: { predeploy: string[] }[]; hosting: unknown }>('firebase.json');
+    expect(firebase.firestore).toEqual({ rules: 'firestore.rules', indexes: 'firestore.indexes.json' });
+    expect(firebase.functions).toMatchObject([{ source: 'functions', runtime: 'nodejs20' }]);
+    expect(firebase.functions[0].predeploy.join(' ')).toContain('run build:worker');
+    expect(firebase.hosting).toMatchObject({ public: 'dist', predeploy: [expect.stringContaining('run build:cloud')] });
+  });
+});
+
 describe('the plain server', () => {
   it.each([
     ['no settings', {}, /ORVIX_GATEWAY_KEY_ID is not set; ORVIX_GATEWAY_SECRET is not set; .*ORVIX_ALLOWED_ORIGINS is not set/],
