@@ -1,0 +1,85 @@
+/**
+ * The layers, as import rules (`npm run lint:imports`).
+ *
+ * Imports that break a rule today are listed in .dependency-cruiser-known-violations.json and
+ * tolerated until fixed; any other break fails. That file must only shrink: after fixing one,
+ * run `npm run lint:imports:baseline` and commit the smaller file. Never add to it by hand.
+ *
+ * tests/, bench/ and scripts/ may import anything.
+ */
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'shell-is-the-top',
+      comment: 'Only the shell itself imports the shell (the entry, main.tsx, lives there too).',
+      severity: 'error',
+      from: { path: '^(src|server)/', pathNot: '^src/shell/' },
+      to: { path: '^src/shell/' },
+    },
+    {
+      name: 'ui-imports-no-screen',
+      comment: 'The page kit is shared by screens, so it cannot depend on one.',
+      severity: 'error',
+      from: { path: '^src/ui/' },
+      to: { path: '^src/screens/' },
+    },
+    {
+      name: 'records-import-store-types-only',
+      comment: 'Records are plain data read from store documents.',
+      severity: 'error',
+      from: { path: '^src/records/' },
+      to: { path: '^src/', pathNot: ['^src/records/', '^src/platform/(store|timestamp)\\.ts$'] },
+    },
+    {
+      name: 'services-import-records-and-platform',
+      severity: 'error',
+      from: { path: '^src/services/' },
+      to: { path: '^src/', pathNot: ['^src/(services|records|platform)/'] },
+    },
+    {
+      name: 'platform-is-the-bottom',
+      comment: 'Ports and adapters know nothing of the app above them.',
+      severity: 'error',
+      from: { path: '^src/platform/' },
+      to: { path: '^(src|server)/', pathNot: '^src/platform/' },
+    },
+    {
+      name: 'app-never-imports-server',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'server-imports-ports-wire-records',
+      comment: 'From the app the backend shares only the platform ports, the wire contracts and the records.',
+      severity: 'error',
+      from: { path: '^server/' },
+      to: { path: '^src/', pathNot: ['^src/platform/[^/]+\\.ts$', '^src/platform/wire/', '^src/records/'] },
+    },
+    {
+      name: 'no-circular',
+      comment: 'Import circles are allowed only through type-only imports.',
+      severity: 'error',
+      from: { path: '^(src|server)/' },
+      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only'] } },
+    },
+    {
+      name: 'not-to-unresolvable',
+      severity: 'error',
+      from: {},
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|\\.data)/' },
+    // type-only imports count for the layers; only circles may run through them
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.mjs', '.cjs', '.json'],
+    },
+  },
+};

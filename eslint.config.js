@@ -1,0 +1,70 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+import { defineConfig, globalIgnores } from 'eslint/config';
+
+/**
+ * The hooks rule knows a component by its capital first letter; the app's private pieces are
+ * written `_Page`, `_Dashboard`. This is the hooks rule, shown such a name as `Page` (while it
+ * runs only: every other rule sees the name as written).
+ */
+const rulesOfHooks = reactHooks.rules['rules-of-hooks'];
+let hooksRuleRunning = false;
+function showPrivateComponentName(node) {
+  const id = (node.type === 'FunctionDeclaration' || node.type === 'FunctionExpression') && node.id;
+  if (!id || !/^_[A-Z]/.test(id.name) || Object.getOwnPropertyDescriptor(id, 'name').get) return;
+  const name = id.name;
+  Object.defineProperty(id, 'name', { get: () => (hooksRuleRunning ? name.slice(1) : name), enumerable: true });
+}
+const rulesOfHooksWithPrivateComponents = {
+  meta: rulesOfHooks.meta,
+  create(context) {
+    const listeners = rulesOfHooks.create(context);
+    const wrapped = {};
+    for (const [selector, listener] of Object.entries(listeners)) {
+      wrapped[selector] = (node, ...rest) => {
+        if (selector === '*') showPrivateComponentName(node);
+        hooksRuleRunning = true;
+        try {
+          return listener(node, ...rest);
+        } finally {
+          hooksRuleRunning = false;
+        }
+      };
+    }
+    return wrapped;
+  },
+};
+
+export default defineConfig([
+  globalIgnores(['dist/', '.data/', 'test-results/']),
+  js.configs.recommended,
+  tseslint.configs.recommended,
+  {
+    rules: {
+      // a leading underscore marks a parameter or binding kept for its position or its type
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    extends: [reactHooks.configs.flat.recommended],
+    plugins: { app: { rules: { 'rules-of-hooks': rulesOfHooksWithPrivateComponents } } },
+    languageOptions: { globals: globals.browser },
+    rules: {
+      'react-hooks/rules-of-hooks': 'off',
+      'app/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'error',
+      // Rules for code the React Compiler rewrites; this app is not compiled by it, and its pages
+      // keep the latest value in a ref during render for handlers that run after an await, and
+      // reset a read to "waiting" at the start of the effect whose input changed.
+      'react-hooks/refs': 'off',
+      'react-hooks/set-state-in-effect': 'off',
+    },
+  },
+  {
+    files: ['server/**', 'scripts/**', 'bench/**', 'tests/**', '*.config.{js,ts}', '*.cjs'],
+    languageOptions: { globals: globals.node },
+  },
+]);
