@@ -23,7 +23,12 @@ async function main(): Promise<void> {
     const customer = await accounts.createAccount(CRASH_CUSTOMER);
     engine.commit([
       { kind: 'set', path: `users/${admin.uid}`, merge: false, data: { name: 'Crash Admin', email: CRASH_ADMIN.email, role: 'admin', status: 'active' } },
-      { kind: 'set', path: `users/${customer.uid}`, merge: false, data: { name: 'Crash Customer', email: CRASH_CUSTOMER.email, role: 'customer', status: 'active' } },
+      {
+        kind: 'set',
+        path: `users/${customer.uid}`,
+        merge: false,
+        data: { name: 'Crash Customer', email: CRASH_CUSTOMER.email, role: 'customer', status: 'active' },
+      },
       {
         kind: 'set',
         path: `products/${CRASH_PRODUCT}`,

@@ -63,7 +63,11 @@ interface Acknowledged {
 
 async function signedInStore(url: string, who: { email: string; password: string }) {
   const items = new Map<string, string>();
-  const storage = { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v), removeItem: (k: string) => void items.delete(k) };
+  const storage = {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+  };
   const auth = createLocalAuth(url, { storage });
   const credential = await auth.signInWithEmailAndPassword(who.email, who.password);
   return { auth, store: createLocalStore(url, auth), uid: credential.user.uid, token: await auth.getIdToken(credential.user, false) };
@@ -98,7 +102,16 @@ async function startWriting(url: string, round: number, acked: Acknowledged): Pr
       const res = await fetch(`${url}/worker/create-cod-order`, {
         method: 'POST',
         headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
-        body: JSON.stringify({ addressLabel: 'Home', phone: '9876543210', fullAddress: '1 Crash Lane', landmark: '', city: 'Pune', pincode: '411001', notes: '', referralCode: '' }),
+        body: JSON.stringify({
+          addressLabel: 'Home',
+          phone: '9876543210',
+          fullAddress: '1 Crash Lane',
+          landmark: '',
+          city: 'Pune',
+          pincode: '411001',
+          notes: '',
+          referralCode: '',
+        }),
       });
       const body = (await res.json()) as { orderDocumentId?: string; error?: string };
       if (!res.ok || !body.orderDocumentId) throw new Error(`order refused: ${body.error ?? res.status}`);
@@ -126,7 +139,18 @@ function writeCart(store: StoreBackend, uid: string, stamp: number): Promise<voi
       merge: false,
       data: {
         userId: uid,
-        items: [{ productId: CRASH_PRODUCT, productName: 'Crash Chana', productImage: null, variantId: 'v500', variantDisplay: '500g', price: 80, quantity: 1, totalPrice: 80 }],
+        items: [
+          {
+            productId: CRASH_PRODUCT,
+            productName: 'Crash Chana',
+            productImage: null,
+            variantId: 'v500',
+            variantDisplay: '500g',
+            price: 80,
+            quantity: 1,
+            totalPrice: 80,
+          },
+        ],
         couponCode: null,
         couponDiscount: 0,
         updatedAt: Timestamp.fromMillis(stamp),
@@ -155,7 +179,8 @@ function verify(dataDir: string, acked: Acknowledged, customerUid: string): { lo
     for (const id of acked.orders) if (engine.get(`orders/${id}`) === null) lost.push(`orders/${id}`);
     // the order that followed the last acknowledged cart may have emptied it; an older cart is a loss
     const cart = engine.get(`carts/${customerUid}`)?.data;
-    if (acked.cartStamp !== null && cart && typeof cart.stamp === 'number' && cart.stamp < acked.cartStamp) lost.push(`carts/${customerUid}@${acked.cartStamp}`);
+    if (acked.cartStamp !== null && cart && typeof cart.stamp === 'number' && cart.stamp < acked.cartStamp)
+      lost.push(`carts/${customerUid}@${acked.cartStamp}`);
   } finally {
     engine.close();
   }

@@ -41,7 +41,9 @@ function lighthouseModule(path: string): Promise<Record<string, unknown>> {
 function installLighthouse(): void {
   if (existsSync(join(LIGHTHOUSE_DIR, 'node_modules', 'lighthouse', 'package.json'))) return;
   mkdirSync(LIGHTHOUSE_DIR, { recursive: true });
-  execSync(`npm install --no-save --no-audit --no-fund --prefix ${JSON.stringify(LIGHTHOUSE_DIR)} lighthouse@${LIGHTHOUSE_VERSION}`, { stdio: ['ignore', 'ignore', 'inherit'] });
+  execSync(`npm install --no-save --no-audit --no-fund --prefix ${JSON.stringify(LIGHTHOUSE_DIR)} lighthouse@${LIGHTHOUSE_VERSION}`, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
 }
 
 /** A page with one div drawn by React 19, built by our Vite with the same compression. */
@@ -80,7 +82,9 @@ async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: ['ignore', 'ignore', 'inherit'] });
   const oneDiv = await serve(await buildOneDivPage());
   const backend = await startTestBackend({ seed: true });
-  const { default: lighthouse } = (await lighthouseModule('lighthouse/core/index.cjs')) as { default: (url: string, flags: object, config: undefined, page: unknown) => Promise<{ lhr: Lhr }> };
+  const { default: lighthouse } = (await lighthouseModule('lighthouse/core/index.cjs')) as {
+    default: (url: string, flags: object, config: undefined, page: unknown) => Promise<{ lhr: Lhr }>;
+  };
   const chromeLauncher = (await lighthouseModule('chrome-launcher/dist/index.js')) as unknown as ChromeLauncher;
   const puppeteer = ((await lighthouseModule('puppeteer-core/lib/esm/puppeteer/puppeteer-core.js')) as { default: Puppeteer }).default;
   const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox'] });
@@ -114,7 +118,12 @@ async function main(): Promise<void> {
             target.session.value,
           );
         }
-        const { lhr } = await lighthouse(target.url, { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true }, undefined, page);
+        const { lhr } = await lighthouse(
+          target.url,
+          { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+          undefined,
+          page,
+        );
         if (REPORTS) {
           mkdirSync(REPORTS, { recursive: true });
           writeFileSync(join(REPORTS, `${target.name}-${i + 1}.json`), JSON.stringify(lhr));
@@ -148,11 +157,23 @@ async function main(): Promise<void> {
       ['login', 'home', 'product'].map((name) => {
         const m = medians[name]!;
         const lcpRatio = Math.round((m.lcpMs / baseline) * 100) / 100;
-        const met = { performance: m.performance >= TARGET.performance, lcp: lcpRatio <= TARGET.lcpRatio, cls: m.cls <= TARGET.cls, tbt: m.tbtMs <= TARGET.tbtMs };
+        const met = {
+          performance: m.performance >= TARGET.performance,
+          lcp: lcpRatio <= TARGET.lcpRatio,
+          cls: m.cls <= TARGET.cls,
+          tbt: m.tbtMs <= TARGET.tbtMs,
+        };
         return [name, { ...m, lcpRatio, met }];
       }),
     );
-    const result = { bench: 'lighthouse', lighthouse: LIGHTHOUSE_VERSION, profile: 'mobile: simulated slow 4G, 4x CPU', runs: RUNS, oneDivReact: medians['oneDivReact'], ...pages };
+    const result = {
+      bench: 'lighthouse',
+      lighthouse: LIGHTHOUSE_VERSION,
+      profile: 'mobile: simulated slow 4G, 4x CPU',
+      runs: RUNS,
+      oneDivReact: medians['oneDivReact'],
+      ...pages,
+    };
     process.stdout.write(`${JSON.stringify(result)}\n`);
   } finally {
     await chrome.kill();

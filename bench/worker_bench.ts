@@ -59,7 +59,16 @@ async function main(): Promise<void> {
             userId: uid,
             items: [0, 1].map((k) => {
               const p = (i + k) % PRODUCTS;
-              return { productId: `bench${p}`, productName: `Bench Chana ${p}`, productImage: null, variantId: 'v500', variantDisplay: '500g', price: 1, quantity: 1 + k, totalPrice: 1 };
+              return {
+                productId: `bench${p}`,
+                productName: `Bench Chana ${p}`,
+                productImage: null,
+                variantId: 'v500',
+                variantDisplay: '500g',
+                price: 1,
+                quantity: 1 + k,
+                totalPrice: 1,
+              };
             }),
             couponCode: null,
             couponDiscount: 0,
@@ -68,7 +77,16 @@ async function main(): Promise<void> {
         },
       ]);
 
-    const body = JSON.stringify({ addressLabel: 'Home', phone: '9876543210', fullAddress: '1 Bench Road', landmark: '', city: 'Pune', pincode: '411001', notes: '', referralCode: '' });
+    const body = JSON.stringify({
+      addressLabel: 'Home',
+      phone: '9876543210',
+      fullAddress: '1 Bench Road',
+      landmark: '',
+      city: 'Pune',
+      pincode: '411001',
+      notes: '',
+      referralCode: '',
+    });
     const latencies: number[] = [];
     let failures = 0;
 

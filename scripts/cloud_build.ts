@@ -23,7 +23,9 @@ export function isCloudBuild(env: Record<string, string | undefined>, required =
   if (!required && !CLOUD_OPTIONS.some(given)) return false;
   const missing = [...CLOUD_OPTIONS, WORKER_URL].filter((name) => !given(name));
   if (missing.length > 0) {
-    throw new Error(`The cloud build is missing ${missing.join(', ')} (set all of ${CLOUD_OPTIONS.join(', ')} and ${WORKER_URL}, or none of them for the local backend)`);
+    throw new Error(
+      `The cloud build is missing ${missing.join(', ')} (set all of ${CLOUD_OPTIONS.join(', ')} and ${WORKER_URL}, or none of them for the local backend)`,
+    );
   }
   let url: URL | null = null;
   try {
@@ -31,6 +33,7 @@ export function isCloudBuild(env: Record<string, string | undefined>, required =
   } catch {
     url = null;
   }
-  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:')) throw new Error(`${WORKER_URL} must be an http(s) address, such as https://worker.example.com`);
+  if (!url || (url.protocol !== 'https:' && url.protocol !== 'http:'))
+    throw new Error(`${WORKER_URL} must be an http(s) address, such as https://worker.example.com`);
   return true;
 }

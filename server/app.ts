@@ -35,7 +35,10 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   const closers: (() => void | Promise<void>)[] = [];
   let address = '';
   const log = createLog({ quiet: config.quiet, sink: config.logSink });
-  const engine = openEngine({ dataDir: config.dataDir, onListenerError: (e) => log.error({ event: 'store.listener-failed', err: e }, 'a commit listener failed') });
+  const engine = openEngine({
+    dataDir: config.dataDir,
+    onListenerError: (e) => log.error({ event: 'store.listener-failed', err: e }, 'a commit listener failed'),
+  });
   closers.push(() => engine.close());
   const accounts = await openAccountService({
     dataDir: config.dataDir,

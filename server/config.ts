@@ -61,7 +61,12 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   if (!(rate >= 0 && rate <= 1)) throw new Error('ORVIX_REFERRAL_COMMISSION_RATE must be between 0 and 1');
   return {
     host: overrides.host ?? env.HOST ?? '127.0.0.1',
-    allowedHosts: overrides.allowedHosts ?? (env.ORVIX_ALLOWED_HOSTS ?? '').split(',').map((h) => h.trim()).filter((h) => h !== ''),
+    allowedHosts:
+      overrides.allowedHosts ??
+      (env.ORVIX_ALLOWED_HOSTS ?? '')
+        .split(',')
+        .map((h) => h.trim())
+        .filter((h) => h !== ''),
     port,
     dataDir,
     distDir: overrides.distDir !== undefined ? overrides.distDir : existsSync(resolve('dist')) ? resolve('dist') : null,

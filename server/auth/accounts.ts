@@ -251,7 +251,10 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
 
     assertRecentLogin(token, maxAgeMs = RECENT_LOGIN_MS) {
       if (now() - token.authTime > maxAgeMs) {
-        throw new AuthError('requires-recent-login', 'This operation is sensitive and requires recent authentication. Log in again before retrying this request.');
+        throw new AuthError(
+          'requires-recent-login',
+          'This operation is sensitive and requires recent authentication. Log in again before retrying this request.',
+        );
       }
     },
 

@@ -24,10 +24,7 @@ export function createLockout(now: () => number): Lockout {
     const entry = failures.get(email);
     const recent = entry ? entry.times.filter((x) => x > now() - FAILURE_WINDOW_MS).length : 0;
     if ((entry && entry.lockedUntil > now()) || recent + (inFlight.get(email) ?? 0) >= MAX_FAILED_SIGN_INS) {
-      throw new AuthError(
-        'too-many-requests',
-        'Access to this account has been temporarily disabled due to many failed login attempts. Try again later.',
-      );
+      throw new AuthError('too-many-requests', 'Access to this account has been temporarily disabled due to many failed login attempts. Try again later.');
     }
   }
 

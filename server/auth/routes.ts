@@ -89,7 +89,7 @@ export function registerAuthRoutes(ctx: BackendContext): void {
   /** the caller of a Bearer-authenticated call, with the codes the client expects of such calls */
   async function caller(req: Request) {
     const token = bearerToken(req);
-    if (!token) throw new AuthError('invalid-user-token', 'This call needs the signed-in user\'s ID token.');
+    if (!token) throw new AuthError('invalid-user-token', "This call needs the signed-in user's ID token.");
     try {
       return await accounts.verifyIdToken(token);
     } catch (e) {

@@ -86,14 +86,20 @@ export function registerGatewayApiRoutes(ctx: BackendContext): void {
     }
     if (parts.length === 3 && parts[0] === 'payments' && PAYMENT_ID.test(parts[1]!) && parts[2] === 'refund') {
       const amount = body.amount ?? gateway.paymentRecord(parts[1]!)?.amount;
-      const refund = await gateway.refundPayment({ paymentId: parts[1]!, amountPaise: amount as number, receipt: typeof body.receipt === 'string' ? body.receipt : '', notes: textsOf(body.notes) });
+      const refund = await gateway.refundPayment({
+        paymentId: parts[1]!,
+        amountPaise: amount as number,
+        receipt: typeof body.receipt === 'string' ? body.receipt : '',
+        notes: textsOf(body.notes),
+      });
       return sendJson(res, 200, refundEntity(refund));
     }
     sendGatewayError(res, 404, 'The requested URL was not found on the server.');
   });
 
   api('GET', async (parts, _req, res) => {
-    if (parts[0] !== 'payments' || !PAYMENT_ID.test(parts[1] ?? '') || parts.length > 3) return sendGatewayError(res, 404, 'The requested URL was not found on the server.');
+    if (parts[0] !== 'payments' || !PAYMENT_ID.test(parts[1] ?? '') || parts.length > 3)
+      return sendGatewayError(res, 404, 'The requested URL was not found on the server.');
     const payment = paymentEntity(gateway, parts[1]!);
     if (!payment) return sendGatewayError(res, 400, 'The id provided does not exist');
     if (parts.length === 2) return sendJson(res, 200, payment);

@@ -93,17 +93,27 @@ export class TestGateway implements PaymentGatewayClient {
   /** the full payment record as the REST API answers it */
   paymentRecord(paymentId: string): (GatewayPayment & { amountRefunded: number; createdAt: number; error: string | null }) | null {
     const row = this.db.prepare('SELECT * FROM gateway_payments WHERE id = ?').get(paymentId) as
-      | { id: string; order_id: string; amount: number; currency: string; status: string; error: string | null; created_at: number }
-      | undefined;
+      { id: string; order_id: string; amount: number; currency: string; status: string; error: string | null; created_at: number } | undefined;
     if (!row) return null;
     const refunded = this.refundedOf(paymentId);
     // as at the real gateway, a payment refunded in full reads as "refunded"
     const status = row.status === 'captured' && refunded >= row.amount ? 'refunded' : row.status;
-    return { id: row.id, orderId: row.order_id, amount: row.amount, currency: row.currency, status, error: row.error, createdAt: row.created_at, amountRefunded: refunded };
+    return {
+      id: row.id,
+      orderId: row.order_id,
+      amount: row.amount,
+      currency: row.currency,
+      status,
+      error: row.error,
+      createdAt: row.created_at,
+      amountRefunded: refunded,
+    };
   }
 
   private refundedOf(paymentId: string): number {
-    const row = this.db.prepare("SELECT COALESCE(SUM(amount), 0) AS total FROM gateway_refunds WHERE payment_id = ? AND status != 'failed'").get(paymentId) as { total: number };
+    const row = this.db.prepare("SELECT COALESCE(SUM(amount), 0) AS total FROM gateway_refunds WHERE payment_id = ? AND status != 'failed'").get(paymentId) as {
+      total: number;
+    };
     return row.total;
   }
 

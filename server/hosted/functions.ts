@@ -54,7 +54,13 @@ export const worker = onRequest({ secrets: SECRETS, invoker: 'public', cors: fal
 export const orderStatusNotifications = onDocumentUpdated('orders/{orderId}', async (event) => {
   const change = event.data;
   if (!change) return;
-  await notifyStatusChange(createAdminStore(getFirestore(adminApp())), event.id, event.params.orderId, fromAdminData(change.before.data()), fromAdminData(change.after.data()));
+  await notifyStatusChange(
+    createAdminStore(getFirestore(adminApp())),
+    event.id,
+    event.params.orderId,
+    fromAdminData(change.before.data()),
+    fromAdminData(change.after.data()),
+  );
 });
 
 export const refundRetries = onSchedule({ schedule: 'every 30 minutes', secrets: SECRETS }, async () => {

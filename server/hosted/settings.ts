@@ -65,7 +65,8 @@ export function readHostedSettings(env: Env): HostedSettings {
   if (email) check('ORVIX_SUPPORT_EMAIL', /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email), 'an e-mail address');
   const originsText = value('ORVIX_ALLOWED_ORIGINS');
   const origins = originsText.split(/[\s,]+/).filter((o) => o !== '');
-  if (originsText) check('ORVIX_ALLOWED_ORIGINS', origins.every(isOrigin), 'origins such as https://shop.example.com, separated by commas (no paths, no trailing slash)');
+  if (originsText)
+    check('ORVIX_ALLOWED_ORIGINS', origins.every(isOrigin), 'origins such as https://shop.example.com, separated by commas (no paths, no trailing slash)');
 
   if (problems.length > 0) throw new SettingsError(problems);
   return {

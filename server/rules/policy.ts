@@ -204,7 +204,10 @@ function isSignUpDocument(me: Subject, email: string | null, after: DocumentData
     after.loyaltyPoints === 0 &&
     after.referralCode === referralCodeFor(me.uid) &&
     (after.assignedCity === undefined || after.assignedCity === null) &&
-    userFieldsWellTyped(after, keys.filter((k) => USER_SELF_KEYS.has(k)))
+    userFieldsWellTyped(
+      after,
+      keys.filter((k) => USER_SELF_KEYS.has(k)),
+    )
   );
 }
 
@@ -307,9 +310,7 @@ export function checkWrite(
     case 'products':
       return allowIf(me.isAdmin);
     case 'carts':
-      return allowIf(
-        id === me.uid && (before === null || before.userId === me.uid) && (after === null || after.userId === me.uid),
-      );
+      return allowIf(id === me.uid && (before === null || before.userId === me.uid) && (after === null || after.userId === me.uid));
     case 'orders': {
       if (op !== 'update' || !onlyKeys(changed, ORDER_STAFF_KEYS)) return deny();
       if (me.isAdmin) return;
@@ -319,9 +320,7 @@ export function checkWrite(
     case 'referral_order_views':
       return allowIf(op !== 'delete' && onlyKeys(changed, REFERRAL_VIEW_KEYS) && canWriteView(me, id, before, after!, reader));
     case 'notifications':
-      return allowIf(
-        op === 'update' && before!.userId === me.uid && onlyKeys(changed, new Set(['isRead'])) && after!.isRead === true,
-      );
+      return allowIf(op === 'update' && before!.userId === me.uid && onlyKeys(changed, new Set(['isRead'])) && after!.isRead === true);
     default:
       return deny();
   }

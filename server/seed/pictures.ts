@@ -91,7 +91,17 @@ function scene(spec: PictureSpec, rnd: () => number): string {
         const x = 100 + rnd() * 200;
         const y = 170 + rnd() * 100;
         const deg = Math.round(rnd() * 180);
-        out += shape('rect', { x: x - 26, y: y - 9, width: 52, height: 18, rx: 5, transform: `rotate(${deg} ${n(x)} ${n(y)})`, fill: spec.bean, stroke: accent, 'stroke-width': 2 });
+        out += shape('rect', {
+          x: x - 26,
+          y: y - 9,
+          width: 52,
+          height: 18,
+          rx: 5,
+          transform: `rotate(${deg} ${n(x)} ${n(y)})`,
+          fill: spec.bean,
+          stroke: accent,
+          'stroke-width': 2,
+        });
       }
       return out;
     }

@@ -18,7 +18,6 @@ import { displayWeight, type WeightUnit } from '../../src/records/product_model'
 import { orderStatusLabel, parseOrderStatus, type DeliveryAddressFields } from '../../src/records/order_model';
 import { buildCatalogue, type SeededProduct } from './catalogue';
 
-
 type SeedTarget = Pick<BackendContext, 'config' | 'engine' | 'accounts'>;
 
 const DAY = 86_400_000;
@@ -39,7 +38,6 @@ interface Person {
 }
 
 type Address = DeliveryAddressFields;
-
 
 const AHMEDABAD: Address = {
   label: 'Home',
@@ -72,7 +70,16 @@ export const DEMO_PEOPLE: readonly Person[] = [
     phone: '9820012345',
     role: 'customer',
     providers: ['google.com'],
-    home: { label: 'Home', fullAddress: '7B, Sea Breeze Apartments, Carter Road, Bandra West', city: 'Mumbai', state: 'Maharashtra', pincode: '400050', latitude: 19.0656, longitude: 72.8237, landmark: null },
+    home: {
+      label: 'Home',
+      fullAddress: '7B, Sea Breeze Apartments, Carter Road, Bandra West',
+      city: 'Mumbai',
+      state: 'Maharashtra',
+      pincode: '400050',
+      latitude: 19.0656,
+      longitude: 72.8237,
+      landmark: null,
+    },
     savedAddresses: ['7B, Sea Breeze Apartments, Carter Road, Bandra West, Mumbai 400050'],
   },
   {
@@ -81,7 +88,16 @@ export const DEMO_PEOPLE: readonly Person[] = [
     name: 'Rohan Deshmukh',
     phone: '9822098220',
     role: 'customer',
-    home: { label: 'Work', fullAddress: 'Office 5, Lotus Business Park, Andheri East', city: 'Mumbai', state: 'Maharashtra', pincode: '400093', latitude: 19.1136, longitude: 72.8697, landmark: 'Opp. metro station' },
+    home: {
+      label: 'Work',
+      fullAddress: 'Office 5, Lotus Business Park, Andheri East',
+      city: 'Mumbai',
+      state: 'Maharashtra',
+      pincode: '400093',
+      latitude: 19.1136,
+      longitude: 72.8697,
+      landmark: 'Opp. metro station',
+    },
   },
   {
     key: 'meera',
@@ -89,7 +105,16 @@ export const DEMO_PEOPLE: readonly Person[] = [
     name: 'Meera Kulkarni',
     phone: '9890098900',
     role: 'customer',
-    home: { label: 'Home', fullAddress: '22, Shivaji Housing Society, Kothrud', city: 'Pune', state: 'Maharashtra', pincode: '411038', latitude: 18.5074, longitude: 73.8077, landmark: null },
+    home: {
+      label: 'Home',
+      fullAddress: '22, Shivaji Housing Society, Kothrud',
+      city: 'Pune',
+      state: 'Maharashtra',
+      pincode: '411038',
+      latitude: 18.5074,
+      longitude: 73.8077,
+      landmark: null,
+    },
   },
   {
     key: 'kabir',
@@ -97,7 +122,16 @@ export const DEMO_PEOPLE: readonly Person[] = [
     name: 'Kabir Mehta',
     phone: '9925099250',
     role: 'customer',
-    home: { label: 'Home', fullAddress: '3, Riverside Bungalows, Ashram Road', city: 'Ahmedabad', state: 'Gujarat', pincode: '380009', latitude: 23.0395, longitude: 72.5660, landmark: 'Behind Gandhi Ashram' },
+    home: {
+      label: 'Home',
+      fullAddress: '3, Riverside Bungalows, Ashram Road',
+      city: 'Ahmedabad',
+      state: 'Gujarat',
+      pincode: '380009',
+      latitude: 23.0395,
+      longitude: 72.566,
+      landmark: 'Behind Gandhi Ashram',
+    },
   },
 ];
 
@@ -172,10 +206,46 @@ function pathTo(status: string): string[] {
 
 /** coupon documents; expiredDaysAgo makes an expired one */
 const COUPONS: readonly (DocumentData & { code: string; expiredDaysAgo?: number })[] = [
-  { code: 'WELCOME10', description: '10% off your order, up to ₹50', discount: 10, discountType: 'percent', maxDiscount: 50, minOrderValue: 0, isActive: true, expiryDate: null },
-  { code: 'FLAT50', description: '₹50 off orders of ₹300 or more', discount: 50, discountType: 'fixed', maxDiscount: 0, minOrderValue: 300, isActive: true, expiryDate: null },
-  { code: 'SUMMER25', description: '25% off, summer sale', discount: 25, discountType: 'percent', maxDiscount: 100, minOrderValue: 200, isActive: true, expiredDaysAgo: 10 },
-  { code: 'OLDCODE', description: 'Retired launch offer', discount: 30, discountType: 'fixed', maxDiscount: 0, minOrderValue: 0, isActive: false, expiryDate: null },
+  {
+    code: 'WELCOME10',
+    description: '10% off your order, up to ₹50',
+    discount: 10,
+    discountType: 'percent',
+    maxDiscount: 50,
+    minOrderValue: 0,
+    isActive: true,
+    expiryDate: null,
+  },
+  {
+    code: 'FLAT50',
+    description: '₹50 off orders of ₹300 or more',
+    discount: 50,
+    discountType: 'fixed',
+    maxDiscount: 0,
+    minOrderValue: 300,
+    isActive: true,
+    expiryDate: null,
+  },
+  {
+    code: 'SUMMER25',
+    description: '25% off, summer sale',
+    discount: 25,
+    discountType: 'percent',
+    maxDiscount: 100,
+    minOrderValue: 200,
+    isActive: true,
+    expiredDaysAgo: 10,
+  },
+  {
+    code: 'OLDCODE',
+    description: 'Retired launch offer',
+    discount: 30,
+    discountType: 'fixed',
+    maxDiscount: 0,
+    minOrderValue: 0,
+    isActive: false,
+    expiryDate: null,
+  },
 ];
 
 const AGENTS: readonly [string, string][] = [
@@ -336,11 +406,27 @@ async function seed(target: SeedTarget): Promise<void> {
     const status = o.data.status as string;
     const type = status === 'delivered' ? 'orderDelivered' : status === 'cancelled' ? 'orderCancelled' : 'orderPlaced';
     const title = type === 'orderDelivered' ? 'Order delivered' : type === 'orderCancelled' ? 'Order cancelled' : 'Order placed';
-    note(uid.customer!, title, `Your order ${String(o.data.orderId)} is ${orderStatusLabel(parseOrderStatus(status)).toLowerCase()}.`, type, o.id, i >= 2, (o.data.createdAt as Timestamp).toMillis() + HOUR);
+    note(
+      uid.customer!,
+      title,
+      `Your order ${String(o.data.orderId)} is ${orderStatusLabel(parseOrderStatus(status)).toLowerCase()}.`,
+      type,
+      o.id,
+      i >= 2,
+      (o.data.createdAt as Timestamp).toMillis() + HOUR,
+    );
   }
   note(uid.customer!, 'Weekend offer', 'Use WELCOME10 for 10% off roasted chana this weekend.', 'offer', null, false, nowMs - 5 * HOUR);
   for (const o of orders.slice(0, 5)) {
-    note(uid.admin!, 'New order', `${String(o.data.customerName)} placed ${String(o.data.orderId)} (₹${Math.round(o.data.total as number)}).`, 'newOrder', o.id, false, (o.data.createdAt as Timestamp).toMillis());
+    note(
+      uid.admin!,
+      'New order',
+      `${String(o.data.customerName)} placed ${String(o.data.orderId)} (₹${Math.round(o.data.total as number)}).`,
+      'newOrder',
+      o.id,
+      false,
+      (o.data.createdAt as Timestamp).toMillis(),
+    );
   }
 
   engine.commit(writes);
@@ -384,9 +470,7 @@ function referralView(id: string, order: DocumentData): WriteData {
 
 function isEmpty(engine: DocumentEngine, accounts: AccountService): boolean {
   if (accounts.listAccounts().length > 0) return false;
-  return SEEDED_COLLECTIONS.every(
-    (collection) => engine.query({ type: 'query', collection, constraints: [{ type: 'limit', limit: 1 }] }).length === 0,
-  );
+  return SEEDED_COLLECTIONS.every((collection) => engine.query({ type: 'query', collection, constraints: [{ type: 'limit', limit: 1 }] }).length === 0);
 }
 
 /** Loads the demo into a data folder that holds no documents and no accounts. */

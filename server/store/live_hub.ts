@@ -11,7 +11,15 @@ import { withinJsonDepth } from '../http/json_depth';
 import type { Router } from '../http/router';
 import { checkGet, checkQuery, type Caller, type RuleReader } from '../rules/policy';
 import { StoreError, type Query } from '../../src/platform/store';
-import { STORE_LISTEN_PATH, decodeQuery, encodeData, parseClientMessage, type Json, type ServerMessage, type WireDocument } from '../../src/platform/wire/protocol';
+import {
+  STORE_LISTEN_PATH,
+  decodeQuery,
+  encodeData,
+  parseClientMessage,
+  type Json,
+  type ServerMessage,
+  type WireDocument,
+} from '../../src/platform/wire/protocol';
 import { matchesPlan, planQuery, type QueryPlan } from './query_plan';
 import { toStoreError, wireDoc } from './replies';
 import type { DocumentChange, DocumentEngine, StoredDocument } from './types';

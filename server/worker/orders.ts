@@ -3,7 +3,18 @@
  * the notifications and the partner's view, all in one transaction.
  */
 import { randomInt } from 'node:crypto';
-import { collection, getFirestore, limit, newDocumentId, query, serverTimestamp, where, type DocumentData, type StoreValue, type WriteData } from '../../src/platform/store';
+import {
+  collection,
+  getFirestore,
+  limit,
+  newDocumentId,
+  query,
+  serverTimestamp,
+  where,
+  type DocumentData,
+  type StoreValue,
+  type WriteData,
+} from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
 import type { CartItem } from '../../src/records/cart_model';
 import { parseUserRole, parseUserStatus, UserRole, UserStatus } from '../../src/records/user_model';
@@ -96,9 +107,7 @@ export async function staffFor(store: Pick<AdminStore, 'query'>, city: string): 
     store.query(query(collection(db, 'products'))),
   ]);
   const key = cityKey(city);
-  const working = [...subAdmins, ...subAdminsOld].filter(
-    (u) => typeof u.data.assignedCity === 'string' && cityKey(u.data.assignedCity) === key && key !== '',
-  );
+  const working = [...subAdmins, ...subAdminsOld].filter((u) => typeof u.data.assignedCity === 'string' && cityKey(u.data.assignedCity) === key && key !== '');
   const active = working.find((u) => parseUserStatus(typeof u.data.status === 'string' ? u.data.status : null) === UserStatus.active) ?? working[0];
   let canonical = active ? (active.data.assignedCity as string).trim() : null;
   if (canonical === null) {
@@ -303,11 +312,6 @@ export async function createCodOrder(deps: WorkerDeps, uid: string, request: Ord
     const at = now();
     const priced = await priceCart(tx, uid, at);
     const payment: Payment = { method: 'cashOnDelivery', status: 'pending', transactionId: null, isTest: false };
-    return writeOrder(
-      tx,
-      { uid, request, charge: chargeOf(priced), payment, referral, staff, wanted: priced.wanted, products: priced.products },
-      deps,
-      at,
-    );
+    return writeOrder(tx, { uid, request, charge: chargeOf(priced), payment, referral, staff, wanted: priced.wanted, products: priced.products }, deps, at);
   });
 }

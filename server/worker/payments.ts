@@ -60,7 +60,9 @@ export async function createCheckoutOrder(deps: WorkerDeps, caller: { uid: strin
     paymentId: null,
     failure: null,
   };
-  await deps.store.batch([{ kind: 'set', path: `${PAYMENT_SESSIONS}/${order.id}`, data: { ...session, createdAt: serverTimestamp(), updatedAt: serverTimestamp() } }]);
+  await deps.store.batch([
+    { kind: 'set', path: `${PAYMENT_SESSIONS}/${order.id}`, data: { ...session, createdAt: serverTimestamp(), updatedAt: serverTimestamp() } },
+  ]);
   return {
     keyId: deps.gateway.keyId,
     razorpayOrderId: order.id,

@@ -137,7 +137,14 @@ export async function priceCart(tx: Reader, uid: string, now: number): Promise<P
 
   const storedCode = stored?.couponCode;
   const code = typeof storedCode === 'string' && storedCode.trim() !== '' ? storedCode.trim().toUpperCase() : null;
-  const priced = new CartModel({ id: uid, userId: uid, items: lines.map((l) => l.item), couponCode: null, couponDiscount: 0, updatedAt: Timestamp.fromMillis(now) });
+  const priced = new CartModel({
+    id: uid,
+    userId: uid,
+    items: lines.map((l) => l.item),
+    couponCode: null,
+    couponDiscount: 0,
+    updatedAt: Timestamp.fromMillis(now),
+  });
   let discount = 0;
   if (code !== null) {
     const found = await couponDiscount(tx, code, priced.subtotal, now);

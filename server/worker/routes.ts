@@ -31,7 +31,8 @@ export function registerWorkerRoutes(ctx: BackendContext): void {
   for (const path of WORKER_PATHS) {
     ctx.router.on('POST', `/worker${path}`, async (req: Request, res: ServerResponse) => {
       const result = await runWorkerCall(deps, path, bearerToken(req), () => readJsonObject(req, BODY_LIMIT), report(path));
-      if (result.status >= 400 && result.status < 500) ctx.log.warn({ event: 'worker.refused', path, status: result.status, error: result.body.error }, 'worker call refused');
+      if (result.status >= 400 && result.status < 500)
+        ctx.log.warn({ event: 'worker.refused', path, status: result.status, error: result.body.error }, 'worker call refused');
       sendJson(res, result.status, result.body);
     });
     ctx.router.on('*', `/worker${path}`, (req: Request, res: ServerResponse) => {

@@ -21,7 +21,10 @@ const MESSAGES: Record<string, Message> = {
   cancelled: {
     type: 'orderCancelled',
     title: 'Order cancelled',
-    body: (n, o) => (typeof o.cancelReason === 'string' && o.cancelReason.trim() ? `Your order ${n} has been cancelled: ${o.cancelReason.trim()}` : `Your order ${n} has been cancelled.`),
+    body: (n, o) =>
+      typeof o.cancelReason === 'string' && o.cancelReason.trim()
+        ? `Your order ${n} has been cancelled: ${o.cancelReason.trim()}`
+        : `Your order ${n} has been cancelled.`,
   },
   refunded: { type: 'payment', title: 'Refund issued', body: (n) => `The payment for your order ${n} has been refunded.` },
 };

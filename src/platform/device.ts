@@ -25,7 +25,11 @@ export function installBackGuardEntry(history: History = window.history): void {
   if (state && ((typeof state.idx === 'number' && state.idx > 0) || state.guarded === true)) return;
   const here = window.location.pathname + window.location.search + window.location.hash;
   history.replaceState({ usr: { guardEntry: true }, key: 'guard', idx: 0 }, '', here);
-  history.pushState({ usr: state && typeof state === 'object' && 'usr' in state ? (state as { usr: unknown }).usr : null, key: 'default', idx: 1, guarded: true }, '', here);
+  history.pushState(
+    { usr: state && typeof state === 'object' && 'usr' in state ? (state as { usr: unknown }).usr : null, key: 'default', idx: 1, guarded: true },
+    '',
+    here,
+  );
 }
 
 /** Calls the handler when the history settles after the router undid a back gesture (or shortly after, at the latest). */

@@ -369,9 +369,7 @@ export class FirestoreService {
       const key = localDayKey(o.createdAt.toDate());
       byDay.set(key, (byDay.get(key) ?? 0) + o.total);
     }
-    return [...byDay.entries()]
-      .sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
-      .map(([date, revenue]) => ({ date, revenue }));
+    return [...byDay.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([date, revenue]) => ({ date, revenue }));
   }
 
   /** paid orders created at or after since, test payments left out */

@@ -4,14 +4,7 @@
  * later good snapshot (the bad document fixed or gone) is delivered again.
  */
 import type { LiveSource } from '../platform/live';
-import {
-  onSnapshot,
-  type CollectionReference,
-  type DocumentReference,
-  type DocumentSnapshot,
-  type Query,
-  type QuerySnapshot,
-} from '../platform/store';
+import { onSnapshot, type CollectionReference, type DocumentReference, type DocumentSnapshot, type Query, type QuerySnapshot } from '../platform/store';
 
 export function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));

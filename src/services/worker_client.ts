@@ -1,7 +1,10 @@
 /** Calls to the shop worker: JSON POSTs carrying the user's ID token. */
 import { settings } from '../platform/settings';
 
-export type FetchLike = (input: string, init: { method: string; headers: Record<string, string>; body: string }) => Promise<{
+export type FetchLike = (
+  input: string,
+  init: { method: string; headers: Record<string, string>; body: string },
+) => Promise<{
   readonly status: number;
   text(): Promise<string>;
 }>;

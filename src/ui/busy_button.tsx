@@ -9,13 +9,7 @@ export interface BusyButtonProps extends ButtonProps {
 export function BusyButton({ busy, disabled, children, startIcon, endIcon, ...rest }: BusyButtonProps) {
   const spinnerColour = rest.variant === 'contained' || rest.variant === undefined ? '#FFFFFF' : 'inherit';
   return (
-    <Button
-      {...rest}
-      disabled={busy || disabled}
-      aria-busy={busy || undefined}
-      startIcon={busy ? undefined : startIcon}
-      endIcon={busy ? undefined : endIcon}
-    >
+    <Button {...rest} disabled={busy || disabled} aria-busy={busy || undefined} startIcon={busy ? undefined : startIcon} endIcon={busy ? undefined : endIcon}>
       {busy ? <CircularProgress size={22} thickness={5} sx={{ color: spinnerColour }} aria-label="Working" /> : children}
     </Button>
   );

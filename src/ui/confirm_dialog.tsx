@@ -58,7 +58,9 @@ export function useConfirm(): [ask: AskConfirm, dialog: ReactNode] {
             {question.title}
           </DialogTitle>
           <DialogContent>
-            <DialogContentText id="confirm-text" sx={{ fontSize: 14 }}>{question.text}</DialogContentText>
+            <DialogContentText id="confirm-text" sx={{ fontSize: 14 }}>
+              {question.text}
+            </DialogContentText>
           </DialogContent>
           <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
             <Button variant="text" onClick={() => answer(false)} sx={{ width: 'auto', minHeight: 44 }}>

@@ -33,7 +33,9 @@ export function PriceSummary({ subtotal, subtotalLabel = 'Subtotal', deliveryFee
 export function PriceRow({ label, value, colour, bold = false }: { label: string; value: string; colour?: string; bold?: boolean }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', py: 0.5 }}>
-      <Typography sx={{ color: bold ? AppColors.textMain : AppColors.textSecondary, fontSize: bold ? 16 : 14, fontWeight: bold ? 600 : 400 }}>{label}</Typography>
+      <Typography sx={{ color: bold ? AppColors.textMain : AppColors.textSecondary, fontSize: bold ? 16 : 14, fontWeight: bold ? 600 : 400 }}>
+        {label}
+      </Typography>
       <Typography sx={{ color: colour ?? ExtraColors.darkBrown, fontSize: bold ? 18 : 14, fontWeight: bold ? 700 : colour ? 600 : 500 }}>{value}</Typography>
     </Box>
   );

@@ -26,10 +26,22 @@ export function PullToRefresh({ refreshing, onRefresh, children }: { refreshing:
 
   const offset = refreshing ? 48 : pull;
   return (
-    <Box onTouchStart={onTouchStart} onTouchMove={onTouchMove} onTouchEnd={onTouchEnd} onTouchCancel={onTouchEnd} sx={{ position: 'relative', minHeight: '60vh' }}>
+    <Box
+      onTouchStart={onTouchStart}
+      onTouchMove={onTouchMove}
+      onTouchEnd={onTouchEnd}
+      onTouchCancel={onTouchEnd}
+      sx={{ position: 'relative', minHeight: '60vh' }}
+    >
       <Box
         aria-hidden={!refreshing}
-        sx={{ height: offset, overflow: 'hidden', display: 'grid', placeItems: 'center', transition: start.current === null ? 'height 180ms ease-out' : 'none' }}
+        sx={{
+          height: offset,
+          overflow: 'hidden',
+          display: 'grid',
+          placeItems: 'center',
+          transition: start.current === null ? 'height 180ms ease-out' : 'none',
+        }}
       >
         {(refreshing || pull > 8) && (
           <CircularProgress

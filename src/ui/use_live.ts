@@ -94,7 +94,12 @@ export function useLive<T>(key: LiveKey | null, open: () => LiveSource<T>): Live
 
   // Joined before the page is first painted, so the query is on its way while it is.
   useLayoutEffect(() => {
-    if (text !== null) return join(text, () => latestOpen.current(), (state) => setSeen({ key: text, state }));
+    if (text !== null)
+      return join(
+        text,
+        () => latestOpen.current(),
+        (state) => setSeen({ key: text, state }),
+      );
   }, [text]);
 
   const retry = useCallback(() => {

@@ -27,7 +27,13 @@ describe('registration', () => {
     await page.getByRole('button', { name: 'Sign Up' }).click();
     await waitForLocation(page, '/register');
 
-    const good = { 'Full Name': 'Neha Iyer', Email: 'neha.iyer@example.com', 'Phone Number': '9900011122', Password: 'besan-22', 'Confirm Password': 'besan-22' };
+    const good = {
+      'Full Name': 'Neha Iyer',
+      Email: 'neha.iyer@example.com',
+      'Phone Number': '9900011122',
+      Password: 'besan-22',
+      'Confirm Password': 'besan-22',
+    };
     const cases: [string, Partial<typeof good>, string][] = [
       ['empty form', { 'Full Name': '', Email: '', 'Phone Number': '', Password: '', 'Confirm Password': '' }, 'Please fill in all fields'],
       ['name of spaces', { 'Full Name': '   ' }, 'Please fill in all fields'],

@@ -60,7 +60,10 @@ describe('saved addresses', () => {
     // a text stored twice by another path goes with one delete
     engine.commit([{ kind: 'set', path: `users/${uid}`, merge: true, data: { savedAddresses: [first, second, first] } }]);
     await expect.poll(() => cards.count()).toBe(3);
-    await page.getByRole('button', { name: `Delete address ${first}` }).first().click();
+    await page
+      .getByRole('button', { name: `Delete address ${first}` })
+      .first()
+      .click();
     await expect.poll(stored).toEqual([second]);
     await expect.poll(() => cards.allInnerTexts()).toEqual([second]);
     await page.getByRole('button', { name: `Delete address ${second}` }).click();
@@ -81,7 +84,14 @@ describe('notifications', () => {
       kind: 'set' as const,
       path: `notifications/n${String(i).padStart(2, '0')}`,
       merge: false,
-      data: { userId: uid, title: `Update ${i}`, body: `Body ${i}`, type: 'system', isRead: !(i < 10 || i >= 52), createdAt: Timestamp.fromMillis(base + i * 60_000) },
+      data: {
+        userId: uid,
+        title: `Update ${i}`,
+        body: `Body ${i}`,
+        type: 'system',
+        isRead: !(i < 10 || i >= 52),
+        createdAt: Timestamp.fromMillis(base + i * 60_000),
+      },
     }));
     engine.commit(writes);
     const isRead = (i: number) => engine.get(`notifications/n${String(i).padStart(2, '0')}`)!.data.isRead;
@@ -93,7 +103,12 @@ describe('notifications', () => {
     await expect.poll(() => cards.count()).toBe(50);
     expect(await textOf(cards.first())).toBe('Update 54\nBody 54');
     expect(await textOf(cards.last())).toBe('Update 5\nBody 5');
-    const weight = (i: number) => cards.nth(i).locator('p').first().evaluate((el) => getComputedStyle(el).fontWeight);
+    const weight = (i: number) =>
+      cards
+        .nth(i)
+        .locator('p')
+        .first()
+        .evaluate((el) => getComputedStyle(el).fontWeight);
     expect([await weight(0), await weight(3)]).toEqual(['700', '400']);
     await expectAccessiblePage(h, page, 'notifications');
 

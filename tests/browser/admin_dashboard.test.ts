@@ -10,7 +10,9 @@ import { placeOrder } from './staff_fixture';
 const harness = useHarness();
 
 function all(collection: string): DocumentData[] {
-  return harness().backend.backend.context.engine.query({ type: 'query', collection, constraints: [] }).map((d) => d.data);
+  return harness()
+    .backend.backend.context.engine.query({ type: 'query', collection, constraints: [] })
+    .map((d) => d.data);
 }
 
 /** the five figures as the store holds them now */
@@ -70,7 +72,10 @@ describe('admin dashboard', () => {
     await page.getByTestId('latest-order').first().click();
     await waitForLocation(page, `/admin/orders/${fresh.id}`);
     await page.goBack();
-    await page.getByRole('link', { name: /Manage Products/ }).or(page.getByRole('button', { name: /Manage Products/ })).click();
+    await page
+      .getByRole('link', { name: /Manage Products/ })
+      .or(page.getByRole('button', { name: /Manage Products/ }))
+      .click();
     await waitForLocation(page, '/admin/products');
     await page.goBack();
     await page.getByRole('button', { name: 'Sign out' }).click();

@@ -67,7 +67,10 @@ describe('the catalogue', () => {
     // a stock that is a number but not a whole one fails when saving, the values stay
     await admin.getByLabel('Stock quantity').fill('12.5');
     await admin.getByRole('button', { name: 'Create Product' }).click();
-    await admin.locator('.MuiSnackbarContent-message').getByText(/whole number/).waitFor();
+    await admin
+      .locator('.MuiSnackbarContent-message')
+      .getByText(/whole number/)
+      .waitFor();
     expect(await admin.getByLabel('Base price').inputValue()).toBe('200');
     expect(productsNamed(NAME)).toEqual([]);
     await admin.getByLabel('Stock quantity').fill('25');

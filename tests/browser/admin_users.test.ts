@@ -87,7 +87,12 @@ describe('accounts', () => {
     const h = harness();
     const engine = h.backend.backend.context.engine;
     engine.commit([
-      { kind: 'set', merge: false, path: 'users/nameless', data: { email: 'no.name@example.com', role: 'referral_partner', status: 'inactive', createdAt: Timestamp.now() } },
+      {
+        kind: 'set',
+        merge: false,
+        path: 'users/nameless',
+        data: { email: 'no.name@example.com', role: 'referral_partner', status: 'inactive', createdAt: Timestamp.now() },
+      },
     ]);
     const admin = await open(DEMO.admin, '/admin/users');
     const nameless = admin.getByTestId('admin-user-card').filter({ hasText: 'no.name@example.com' });

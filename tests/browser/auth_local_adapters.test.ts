@@ -53,13 +53,11 @@ async function openerPage(): Promise<Page> {
 type Outcome = { email: string; displayName: string | null; idToken: string | null; accessToken: string | null } | null | { error: string };
 
 function startSignIn(page: Page): Promise<Outcome> {
-  return page.evaluate(() =>
-    (window as unknown as { google: { signIn(): Promise<Outcome> } }).google.signIn().catch((e: Error) => ({ error: e.message })),
-  );
+  return page.evaluate(() => (window as unknown as { google: { signIn(): Promise<Outcome> } }).google.signIn().catch((e: Error) => ({ error: e.message })));
 }
 
 describe('the local Google chooser', () => {
-  it('lists only Google accounts and hands the chosen one\'s tokens to the opener', async () => {
+  it("lists only Google accounts and hands the chosen one's tokens to the opener", async () => {
     const page = await openerPage();
     const popupOpened = page.waitForEvent('popup');
     const outcome = startSignIn(page);
@@ -112,8 +110,7 @@ describe('a session in several tabs', () => {
     signInWithEmailAndPassword(email: string, password: string): Promise<{ user: { uid: string } }>;
     signOut(): Promise<void>;
   };
-  const currentUid = (page: Page) =>
-    page.evaluate(() => (window as unknown as { auth: TabAuth }).auth.auth.currentUser?.uid ?? null);
+  const currentUid = (page: Page) => page.evaluate(() => (window as unknown as { auth: TabAuth }).auth.auth.currentUser?.uid ?? null);
 
   it('is restored in a new tab and ends in every tab at sign-out', async () => {
     const context = await browser.newContext();

@@ -14,7 +14,16 @@ function customer(): Promise<string> {
 }
 
 function line(productId: string, variantId: string, price: number, quantity: number): DocumentData {
-  return { productId, productName: `${productId} ${variantId}`, productImage: null, variantId, variantDisplay: variantId, price, quantity, totalPrice: price * quantity };
+  return {
+    productId,
+    productName: `${productId} ${variantId}`,
+    productImage: null,
+    variantId,
+    variantDisplay: variantId,
+    price,
+    quantity,
+    totalPrice: price * quantity,
+  };
 }
 
 function writeCart(uid: string, items: DocumentData[], coupon: { code: string; discount: number } | null = null): void {
@@ -112,7 +121,9 @@ describe('a removal that waits for its answer', () => {
     await expect.poll(() => page.getByTestId('line-quantity').allTextContents()).toEqual(['2', '5']);
 
     await dialog.getByRole('button', { name: 'Remove', exact: true }).click();
-    await expect.poll(() => ((storedCart(uid)?.items as { productId: string; quantity: number }[]) ?? []).map((l) => [l.productId, l.quantity])).toEqual([['roasted', 5]]);
+    await expect
+      .poll(() => ((storedCart(uid)?.items as { productId: string; quantity: number }[]) ?? []).map((l) => [l.productId, l.quantity]))
+      .toEqual([['roasted', 5]]);
     await page.context().close();
   });
 });

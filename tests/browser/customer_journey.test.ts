@@ -218,7 +218,7 @@ describe('customer journey', () => {
     await page.waitForURL('**/customer/cart');
   });
 
-  it("redraws the open order when staff change its state, and drops the QR once it is delivered", async () => {
+  it('redraws the open order when staff change its state, and drops the QR once it is delivered', async () => {
     expect(codOrderId).not.toBe('');
     await page.goto(`${backend.url}/customer/orders/${encodeURIComponent(codOrderId)}`);
     await page.getByTestId('order-qr').waitFor();
@@ -250,7 +250,11 @@ async function signInAsAdmin(): Promise<FirestoreService> {
   const g = globalThis as Record<string, unknown>;
   if (typeof g.WebSocket === 'undefined') g.WebSocket = NodeWebSocket;
   const items = new Map<string, string>();
-  const storage = { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v), removeItem: (k: string) => void items.delete(k) };
+  const storage = {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+  };
   const auth = createLocalAuth(backend.url, { storage });
   installAuthBackend(auth);
   installStoreBackend(createLocalStore(backend.url, auth));

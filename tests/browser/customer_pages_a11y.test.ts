@@ -23,7 +23,18 @@ describe('customer pages on a phone', () => {
         path: `carts/${uid}`,
         data: {
           userId: uid,
-          items: [{ productId: product.id, productName: 'Roasted Chana', productImage: null, variantId: 'v1', variantDisplay: '250g', price: 40, quantity: 2, totalPrice: 80 }],
+          items: [
+            {
+              productId: product.id,
+              productName: 'Roasted Chana',
+              productImage: null,
+              variantId: 'v1',
+              variantDisplay: '250g',
+              price: 40,
+              quantity: 2,
+              totalPrice: 80,
+            },
+          ],
           couponCode: 'WELCOME10',
           couponDiscount: 8,
           updatedAt: Timestamp.now(),

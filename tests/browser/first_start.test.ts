@@ -41,7 +41,9 @@ describe('first start', () => {
     const styles = await page.$$eval('link[rel="preload"][as="style"]', (links) => links.map((l) => l.getAttribute('href') ?? ''));
     expect(styles.some((s) => /\/home_screen-.*\.css$/.test(s))).toBe(true);
     // the message host's toolkit code comes only after the load, when the browser is idle
-    await expect.poll(() => seen.filter((s) => /\/material_theme-/.test(s.path)), { timeout: 10_000 }).toEqual([{ path: expect.any(String), beforeLoad: false }]);
+    await expect
+      .poll(() => seen.filter((s) => /\/material_theme-/.test(s.path)), { timeout: 10_000 })
+      .toEqual([{ path: expect.any(String), beforeLoad: false }]);
     // the preloaded fonts were in for the first layout: nothing moved and no fallback stayed
     const settled = await page.evaluate(async () => {
       await document.fonts.ready;
@@ -52,7 +54,13 @@ describe('first start', () => {
         });
         setTimeout(() => resolve(0), 500);
       });
-      return { shift, fonts: [...document.fonts].filter((f) => f.status === 'loaded').map((f) => f.weight).sort() };
+      return {
+        shift,
+        fonts: [...document.fonts]
+          .filter((f) => f.status === 'loaded')
+          .map((f) => f.weight)
+          .sort(),
+      };
     });
     expect(settled).toEqual({ shift: 0, fonts: ['400', '500', '600', '700'] });
   });
@@ -70,11 +78,20 @@ describe('first start', () => {
     // nothing hides the picture while it loads: the browser paints it the moment it is decoded
     expect(await tile.locator('img').evaluate((img) => getComputedStyle(img).opacity)).toBe('1');
     const animated = await ring.evaluate((el) =>
-      el.getAnimations().flatMap((a) => (a.effect as KeyframeEffect).getKeyframes().flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p)))),
+      el
+        .getAnimations()
+        .flatMap((a) =>
+          (a.effect as KeyframeEffect)
+            .getKeyframes()
+            .flatMap((k) => Object.keys(k).filter((p) => !['offset', 'computedOffset', 'easing', 'composite'].includes(p))),
+        ),
     );
     expect(new Set(animated)).toEqual(new Set(['transform']));
     // a picture that arrived leaves no ring
-    const loaded = page.getByTestId('home-tile').filter({ has: page.locator('img:not([src$="/besan.png"])') }).first();
+    const loaded = page
+      .getByTestId('home-tile')
+      .filter({ has: page.locator('img:not([src$="/besan.png"])') })
+      .first();
     await expect.poll(() => loaded.getByRole('progressbar').count()).toBe(0);
   });
 });

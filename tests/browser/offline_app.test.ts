@@ -30,7 +30,9 @@ describe('installable app', () => {
     const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as { installabilityErrors: unknown[] };
     // a test context is a private window, where no browser installs apps; nothing else may stand in the way
     expect(installabilityErrors).toEqual([{ errorId: 'in-incognito', errorArguments: [] }]);
-    const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as { icons: { src: string; sizes: string; purpose: string; type: string }[] };
+    const manifest = (await (await page.request.get('/manifest.webmanifest')).json()) as {
+      icons: { src: string; sizes: string; purpose: string; type: string }[];
+    };
     const rasters = manifest.icons.filter((i) => i.type === 'image/png');
     // each raster icon is a picture of the size it claims
     const drawn = await page.evaluate(

@@ -54,16 +54,14 @@ async function expectFigures(page: Page, partnerUid: string): Promise<void> {
     earned: await page.getByTestId('commission-earned').textContent(),
     pendingCommission: await page.getByTestId('commission-pending').textContent(),
   });
-  await expect
-    .poll(shown)
-    .toEqual({
-      orders: `${f.orders}Orders`,
-      pending: `${f.pending}Pending`,
-      delivered: `${f.delivered}Delivered`,
-      sales: rupees(f.sales),
-      earned: rupees(f.earned),
-      pendingCommission: rupees(f.pendingCommission),
-    });
+  await expect.poll(shown).toEqual({
+    orders: `${f.orders}Orders`,
+    pending: `${f.pending}Pending`,
+    delivered: `${f.delivered}Delivered`,
+    sales: rupees(f.sales),
+    earned: rupees(f.earned),
+    pendingCommission: rupees(f.pendingCommission),
+  });
 }
 
 async function expectAccessible(page: Page): Promise<void> {
@@ -142,7 +140,16 @@ describe('referral partner console', () => {
     const traffic = (await Promise.all(received)).join('\n');
     expect(traffic).toContain(String(order.orderId));
     const customer = engine().get(`users/${order.customerId as string}`)!.data;
-    for (const secret of [customer.name, customer.email, customer.phone, DELIVERY.phone, DELIVERY.fullAddress, DELIVERY.landmark, DELIVERY.city, DELIVERY.pincode]) {
+    for (const secret of [
+      customer.name,
+      customer.email,
+      customer.phone,
+      DELIVERY.phone,
+      DELIVERY.fullAddress,
+      DELIVERY.landmark,
+      DELIVERY.city,
+      DELIVERY.pincode,
+    ]) {
       expect(text, `shows ${String(secret)}`).not.toContain(String(secret));
       expect(traffic, `receives ${String(secret)}`).not.toContain(String(secret));
     }
@@ -161,7 +168,10 @@ describe('referral partner console', () => {
 
     // an administrator changes the role while the page is open
     const denied = page.getByText('You do not have referral-partner access.');
-    for (const [role, code] of [['customer', 'ORXNEW123'], ['sub_admin', 'ORXNEW456']] as const) {
+    for (const [role, code] of [
+      ['customer', 'ORXNEW123'],
+      ['sub_admin', 'ORXNEW456'],
+    ] as const) {
       patch(`users/${uid}`, { role });
       await denied.waitFor();
       expect(await page.getByTestId('referral-code').count()).toBe(0);
@@ -175,7 +185,14 @@ describe('referral partner console', () => {
   it("shows another partner's view and a missing one alike as not found", async () => {
     // the partner opens an order that is not theirs, and one that does not exist: both are "not found"
     const other = engine()
-      .query({ type: 'query', collection: 'orders', constraints: [{ type: 'where', field: 'referredByUserId', op: '==', value: null }, { type: 'limit', limit: 1 }] })
+      .query({
+        type: 'query',
+        collection: 'orders',
+        constraints: [
+          { type: 'where', field: 'referredByUserId', op: '==', value: null },
+          { type: 'limit', limit: 1 },
+        ],
+      })
       .map((d) => d.id)[0]!;
     put(`referral_order_views/${other}`, { partnerUserId: uidOf(DEMO.customer), orderId: 'ORX-NOT-YOURS', status: 'pending', total: 100 });
     const context = await harness().newContext(DEMO.partner);

@@ -40,7 +40,12 @@ describe('guard', () => {
 
   it.each([
     ['customer', DEMO.customer, ['/admin/dashboard', '/sub-admin/orders', '/referral', '/admin/orders/any-order'], [] as string[]],
-    ['sub-administrator', DEMO.subAdmin, ['/admin/products', '/admin/dashboard', '/referral'], ['/admin/orders/any-order', '/sub-admin/orders/any-order', '/sub-admin/dashboard']],
+    [
+      'sub-administrator',
+      DEMO.subAdmin,
+      ['/admin/products', '/admin/dashboard', '/referral'],
+      ['/admin/orders/any-order', '/sub-admin/orders/any-order', '/sub-admin/dashboard'],
+    ],
     ['referral partner', DEMO.partner, ['/admin/orders/any-order', '/sub-admin/dashboard'], ['/referral', '/referral/orders']],
     ['administrator', DEMO.admin, [], ['/admin/products', '/sub-admin/orders', '/referral/orders/x', '/admin/users/u1']],
   ])('admits a %s only to the consoles of the role', async (_who, email, refused, admitted) => {

@@ -39,9 +39,7 @@ describe('home', () => {
     const page = await openSignedIn('/customer/home');
     await expect.poll(() => shownFixtures(page, 'home-tile'), { timeout: 5000 }).toEqual(['kabuli', 'besan', 'roasted', 'plain']);
 
-    const backgrounds = await page
-      .getByTestId('home-tile-picture')
-      .evaluateAll((els) => els.slice(0, 2).map((el) => getComputedStyle(el).backgroundColor));
+    const backgrounds = await page.getByTestId('home-tile-picture').evaluateAll((els) => els.slice(0, 2).map((el) => getComputedStyle(el).backgroundColor));
     expect(backgrounds).toEqual(['rgb(255, 243, 220)', 'rgb(231, 243, 225)']);
     const pasta = page.getByTestId('home-tile').filter({ hasText: name('plain') });
     expect(await pasta.getByTestId('product-placeholder').count()).toBe(0);
@@ -99,7 +97,12 @@ describe('listing', () => {
 
     const card = page.getByTestId('product-card').filter({ hasText: name('kabuli') });
     expect(await card.textContent()).toContain('20% OFF');
-    expect(await page.getByTestId('product-card').filter({ hasText: name('plain') }).textContent()).toContain('Fresh chickpeas');
+    expect(
+      await page
+        .getByTestId('product-card')
+        .filter({ hasText: name('plain') })
+        .textContent(),
+    ).toContain('Fresh chickpeas');
     await card.click();
     await waitForLocation(page, '/customer/products/kabuli');
   });
@@ -147,7 +150,9 @@ describe('product detail', () => {
     await expect.poll(() => checked(page)).toContain('Out of stock');
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await expect
-      .poll(() => (harness().backend.backend.context.engine.get(`carts/${userId}`)?.data.items as DocumentData[] | undefined)?.some((i) => i.variantId === 'sold-out'))
+      .poll(() =>
+        (harness().backend.backend.context.engine.get(`carts/${userId}`)?.data.items as DocumentData[] | undefined)?.some((i) => i.variantId === 'sold-out'),
+      )
       .toBe(true);
 
     await page.goto('/customer/products/plain');

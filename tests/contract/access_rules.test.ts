@@ -32,7 +32,11 @@ const closers: (() => Promise<void>)[] = [];
 
 function memoryStorage() {
   const items = new Map<string, string>();
-  return { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v), removeItem: (k: string) => void items.delete(k) };
+  return {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+  };
 }
 
 const ref = (path: string): DocumentReference => {
@@ -55,7 +59,15 @@ const engine = () => tb.backend.context.engine;
 const put = (path: string, data: DocumentData) => engine().commit([{ kind: 'set', path, data, merge: false }]);
 
 function fixture(): void {
-  const userDoc = (role: string, extra: DocumentData = {}): DocumentData => ({ name: role, email: `${role}@t`, phone: '', role, status: 'active', loyaltyPoints: 0, ...extra });
+  const userDoc = (role: string, extra: DocumentData = {}): DocumentData => ({
+    name: role,
+    email: `${role}@t`,
+    phone: '',
+    role,
+    status: 'active',
+    loyaltyPoints: 0,
+    ...extra,
+  });
   put(`users/${uid.customer}`, userDoc('customer'));
   put(`users/${uid.otherCustomer}`, userDoc('customer'));
   put(`users/${uid.admin}`, userDoc('admin'));
@@ -125,7 +137,12 @@ function firstResult(store: StoreBackend, query: Query): Promise<unknown> {
   });
 }
 
-type Case = readonly [name: string, allowed: readonly Role[] | 'signedIn' | 'nobody', run: (s: StoreBackend, role: Role) => Promise<unknown>, reset?: () => void];
+type Case = readonly [
+  name: string,
+  allowed: readonly Role[] | 'signedIn' | 'nobody',
+  run: (s: StoreBackend, role: Role) => Promise<unknown>,
+  reset?: () => void,
+];
 
 const all = 'signedIn' as const;
 const nobody = 'nobody' as const;
@@ -192,26 +209,59 @@ describe('writes', () => {
   const cases: Case[] = [
     ['update own name', ['customer', 'admin'], (s) => s.commit(update(`users/${uid.customer}`, { name: 'Asha', updatedAt: serverTimestamp() }))],
     ['add a saved address', ['customer', 'admin'], (s) => s.commit(update(`users/${uid.customer}`, { savedAddresses: arrayUnion('1 Main Rd') }))],
-    ['change a role', ['admin'], (s) => s.commit(update(`users/${uid.otherCustomer}`, { role: 'customer', status: 'inactive' })), () => put(`users/${uid.otherCustomer}`, { role: 'customer', status: 'active' })],
+    [
+      'change a role',
+      ['admin'],
+      (s) => s.commit(update(`users/${uid.otherCustomer}`, { role: 'customer', status: 'inactive' })),
+      () => put(`users/${uid.otherCustomer}`, { role: 'customer', status: 'active' }),
+    ],
     ['delete a user document', nobody, (s) => s.commit([{ kind: 'delete', path: `users/${uid.otherCustomer}` }])],
     ['add a product', ['admin'], (s) => s.commit(set(`products/new${++n}`, { name: 'New', isAvailable: true }))],
     ['toggle a product', ['admin'], (s) => s.commit(update('products/p1', { isAvailable: false, updatedAt: serverTimestamp() }))],
     ['delete a product', ['admin'], (s) => s.commit([{ kind: 'delete', path: 'products/gone' }]), () => put('products/gone', { name: 'Gone' })],
-    ['write own cart', ['customer'], (s) => s.commit(set(`carts/${uid.customer}`, { userId: uid.customer, items: [], couponCode: null, couponDiscount: 0, updatedAt: T0 }))],
+    [
+      'write own cart',
+      ['customer'],
+      (s) => s.commit(set(`carts/${uid.customer}`, { userId: uid.customer, items: [], couponCode: null, couponDiscount: 0, updatedAt: T0 })),
+    ],
     ['write a coupon', nobody, (s) => s.commit(update('coupons/welcome', { discount: 100 }))],
     ['create an order', nobody, (s) => s.commit(set(`orders/x${++n}`, { customerId: uid.customer, total: 1 }))],
     ['delete an order', nobody, (s) => s.commit([{ kind: 'delete', path: 'orders/oM' }])],
     [
       'move an Ahmedabad order on',
       ['admin', 'subAdminAhmedabad'],
-      (s) => s.commit(update('orders/oA', { status: 'accepted', statusHistory: arrayUnion({ status: 'accepted', message: 'm', timestamp: T0, updatedBy: null }), updatedAt: serverTimestamp() })),
+      (s) =>
+        s.commit(
+          update('orders/oA', {
+            status: 'accepted',
+            statusHistory: arrayUnion({ status: 'accepted', message: 'm', timestamp: T0, updatedBy: null }),
+            updatedAt: serverTimestamp(),
+          }),
+        ),
     ],
-    ['assign an agent to a Mumbai order', ['admin', 'subAdminMumbai'], (s) => s.commit(update('orders/oM', { deliveryAgentName: 'R', deliveryAgentPhone: '9', updatedAt: serverTimestamp() }))],
+    [
+      'assign an agent to a Mumbai order',
+      ['admin', 'subAdminMumbai'],
+      (s) => s.commit(update('orders/oM', { deliveryAgentName: 'R', deliveryAgentPhone: '9', updatedAt: serverTimestamp() })),
+    ],
     ['change an order total', nobody, (s) => s.commit(update('orders/oM', { total: 1 }))],
-    ['refresh a referral view', ['admin', 'subAdminAhmedabad'], (s) => s.commit(set('referral_order_views/oA', { partnerUserId: uid.partner, status: 'accepted', updatedAt: serverTimestamp() }, true))],
-    ['put customer details into a view', nobody, (s) => s.commit(set('referral_order_views/oA', { partnerUserId: uid.partner, customerName: 'Asha', customerPhone: '9876543210' }, true))],
+    [
+      'refresh a referral view',
+      ['admin', 'subAdminAhmedabad'],
+      (s) => s.commit(set('referral_order_views/oA', { partnerUserId: uid.partner, status: 'accepted', updatedAt: serverTimestamp() }, true)),
+    ],
+    [
+      'put customer details into a view',
+      nobody,
+      (s) => s.commit(set('referral_order_views/oA', { partnerUserId: uid.partner, customerName: 'Asha', customerPhone: '9876543210' }, true)),
+    ],
     ['write a view of an unreferred order', nobody, (s) => s.commit(set('referral_order_views/oM', { partnerUserId: uid.partner }, true))],
-    ['mark own notification read', ['customer'], (s) => s.commit(update('notifications/n1', { isRead: true })), () => put('notifications/n1', { userId: uid.customer, title: 'Hi', isRead: false, createdAt: T0 })],
+    [
+      'mark own notification read',
+      ['customer'],
+      (s) => s.commit(update('notifications/n1', { isRead: true })),
+      () => put('notifications/n1', { userId: uid.customer, title: 'Hi', isRead: false, createdAt: T0 }),
+    ],
     ['create a notification', nobody, (s) => s.commit(set(`notifications/x${++n}`, { userId: uid.customer, title: 'x', isRead: false }))],
   ];
   for (const c of cases) it(c[0], () => check([c]));
@@ -304,7 +354,10 @@ describe('a customer cannot read another customer order or make themselves staff
       ['update', update(me, { role: 'admin' })],
       ['update through a field path', update(me, { 'role.level': 'admin', assignedCity: 'Mumbai' })],
       ['merge', set(me, { role: 'admin' }, true)],
-      ['replace with a sign-up map', set(me, { name: 'A', role: 'admin', status: 'active', loyaltyPoints: 0, referralCode: `ORX${uid.customer.slice(0, 6).toUpperCase()}` })],
+      [
+        'replace with a sign-up map',
+        set(me, { name: 'A', role: 'admin', status: 'active', loyaltyPoints: 0, referralCode: `ORX${uid.customer.slice(0, 6).toUpperCase()}` }),
+      ],
       ['replace as a customer (resets status and points)', set(me, { name: 'A', role: 'customer', status: 'active', loyaltyPoints: 0 })],
       ['hidden in a batch with an allowed write', [...update(me, { name: 'Sneaky' }), ...update(me, { role: 'admin' })]],
       ['a second document for themselves', set(`users/${uid.customer}x`, { role: 'admin' })],
@@ -326,7 +379,10 @@ describe('a sub-administrator cannot change an order of another city', () => {
     const beforeOwn = engine().get('orders/oA')!.data;
     const entry = { status: 'delivered', message: 'Order marked as Delivered', timestamp: T0, updatedBy: null };
     const writes: [string, Write[]][] = [
-      ['status update', update('orders/oM', { status: 'delivered', statusHistory: arrayUnion(entry), updatedAt: serverTimestamp(), deliveredAt: serverTimestamp() })],
+      [
+        'status update',
+        update('orders/oM', { status: 'delivered', statusHistory: arrayUnion(entry), updatedAt: serverTimestamp(), deliveredAt: serverTimestamp() }),
+      ],
       ['agent update', update('orders/oM', { deliveryAgentName: 'X', deliveryAgentPhone: '1', updatedAt: serverTimestamp() })],
       ['moving it into their city', update('orders/oM', { assignedCity: 'Ahmedabad' })],
       ['merge', set('orders/oM', { status: 'cancelled' }, true)],

@@ -195,9 +195,7 @@ describe('the signed-in user', () => {
   it('re-authenticates with the right password only, and not as somebody else', async () => {
     const { auth, user, email } = await signedUp();
     const other = await signedUp();
-    expect(await codeOf(auth.reauthenticateWithCredential(user, EmailAuthProvider.credential(email, 'wrong-password')))).toBe(
-      'invalid-credential',
-    );
+    expect(await codeOf(auth.reauthenticateWithCredential(user, EmailAuthProvider.credential(email, 'wrong-password')))).toBe('invalid-credential');
     expect(await codeOf(auth.reauthenticateWithCredential(user, EmailAuthProvider.credential(other.email, PASSWORD)))).toBe('user-mismatch');
     const before = Date.parse(user.metadata.lastSignInTime!);
     await new Promise((r) => setTimeout(r, 1100));
@@ -231,7 +229,11 @@ describe('password reset', () => {
     expect(html).toContain(email);
     const code = new URL(link).searchParams.get('oobCode')!;
     const post = (fields: Record<string, string>) =>
-      fetch(`${target.local!.url}/auth/action`, { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams(fields) });
+      fetch(`${target.local!.url}/auth/action`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+        body: new URLSearchParams(fields),
+      });
 
     const mismatch = await post({ oobCode: code, newPassword: 'besan-laddoo', confirmPassword: 'besan-ladoo' });
     expect(mismatch.status).toBe(400);
@@ -285,13 +287,17 @@ describe.runIf(!process.env.FIREBASE_AUTH_EMULATOR_HOST)('the local backend only
     expect((await routeAs('/demo/outbox', true)).status).toBe(200);
   });
 
-  it('signs in a Google account with the chooser\'s tokens', async () => {
+  it("signs in a Google account with the chooser's tokens", async () => {
     const email = newEmail();
     const account = await target.local!.accounts.createAccount({ email, password: 'demo-google', displayName: 'Meera', providers: ['google.com'] });
     const chooser = await (await fetch(`${target.local!.url}/demo/google`)).text();
     expect(chooser).toContain(email);
     const token = (password: string) =>
-      fetch(`${target.local!.url}/demo/google/token`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email, password }) });
+      fetch(`${target.local!.url}/demo/google/token`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ email, password }),
+      });
     expect((await token('wrong')).status).toBe(400);
     const tokens = (await (await token('demo-google')).json()) as { idToken: string; accessToken: string; displayName: string };
     expect(tokens.displayName).toBe('Meera');
@@ -356,7 +362,11 @@ describe.runIf(!process.env.FIREBASE_AUTH_EMULATOR_HOST)('the local backend only
     const { auth, user } = await signedUp();
     const token = await auth.getIdToken(user, false);
     const lookup = (bearer: string) =>
-      fetch(`${target.local!.url}/api/auth/lookup`, { method: 'POST', headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' }, body: '{}' });
+      fetch(`${target.local!.url}/api/auth/lookup`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${bearer}`, 'Content-Type': 'application/json' },
+        body: '{}',
+      });
     expect((await lookup(token)).status).toBe(200);
     const [h, b] = token.split('.');
     const forged = await lookup(`${h}.${b}.${'A'.repeat(43)}`);

@@ -42,7 +42,11 @@ describe('the data folder', () => {
     const tb = await startTestBackend({ dataDir, overrides: { demo } });
     const accounts = tb.backend.context.accounts;
     await accounts.createAccount({ email: 'asha@example.com', password: 'chana123' });
-    const res = await fetch(`${tb.url}/api/auth/send-password-reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ email: 'asha@example.com' }) });
+    const res = await fetch(`${tb.url}/api/auth/send-password-reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ email: 'asha@example.com' }),
+    });
     expect(res.status).toBe(200);
     await tb.close();
     const db = new Database(join(dataDir, 'accounts.sqlite'), { readonly: true });

@@ -11,7 +11,18 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAdminAccounts, createAdminTokenVerifier } from '../../server/hosted/admin/admin_auth';
 import { createAdminStore } from '../../server/hosted/admin/admin_store';
 import { WorkerError, type AdminStore } from '../../server/worker/ports';
-import { arrayRemove, arrayUnion, collection, getFirestore as portStore, limit, orderBy, query, serverTimestamp, StoreError, where } from '../../src/platform/store';
+import {
+  arrayRemove,
+  arrayUnion,
+  collection,
+  getFirestore as portStore,
+  limit,
+  orderBy,
+  query,
+  serverTimestamp,
+  StoreError,
+  where,
+} from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
 
 const storeHost = process.env.FIRESTORE_EMULATOR_HOST;
@@ -42,7 +53,7 @@ describe.skipIf(!storeHost)('the Admin SDK store adapter on the Firestore emulat
     await store.batch([{ kind: 'set', path: path('t'), data: { at, history: [{ at, status: 'pending' }], stamped: serverTimestamp(), n: 2.5 } }]);
     const read = (await store.get(path('t')))!;
     expect((read.at as Timestamp).isEqual(at)).toBe(true);
-    expect(((read.history as { at: Timestamp }[])[0]!.at).toMicros()).toBe(at.toMicros());
+    expect((read.history as { at: Timestamp }[])[0]!.at.toMicros()).toBe(at.toMicros());
     expect((read.stamped as Timestamp).toMillis()).toBeGreaterThanOrEqual(before - 5_000);
     expect(read.n).toBe(2.5);
     expect(await store.get(path('missing'))).toBeNull();
@@ -58,7 +69,11 @@ describe.skipIf(!storeHost)('the Admin SDK store adapter on the Firestore emulat
   it('answers the port’s query shapes', async () => {
     const name = `hosted_admin_${run}`;
     await store.batch(
-      [1, 2, 3, 4].map((i) => ({ kind: 'set' as const, path: path(`q${i}`), data: { owner: i % 2 === 0 ? 'even' : 'odd', at: Timestamp.fromMillis(i * 1000) } })),
+      [1, 2, 3, 4].map((i) => ({
+        kind: 'set' as const,
+        path: path(`q${i}`),
+        data: { owner: i % 2 === 0 ? 'even' : 'odd', at: Timestamp.fromMillis(i * 1000) },
+      })),
     );
     const found = await store.query(query(collection(portStore(), name), where('owner', '==', 'even'), orderBy('at', 'desc'), limit(1)));
     expect(found.map((d) => [d.id, d.path])).toEqual([['q4', path('q4')]]);

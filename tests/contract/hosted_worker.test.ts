@@ -77,7 +77,11 @@ async function checkout(stock = 10): Promise<{ c: FixtureUser; orderId: string; 
 
 /** the customer pays on the payment sheet, as the app's sheet does */
 async function pay(orderId: string): Promise<{ razorpayOrderId: string; razorpayPaymentId: string; razorpaySignature: string }> {
-  const res = await fetch(`${f.url}/gateway/orders/${orderId}/pay`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ key_id: KEY }) });
+  const res = await fetch(`${f.url}/gateway/orders/${orderId}/pay`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ key_id: KEY }),
+  });
   const paid = (await res.json()) as Record<string, string>;
   return { razorpayOrderId: paid.razorpay_order_id!, razorpayPaymentId: paid.razorpay_payment_id!, razorpaySignature: paid.razorpay_signature! };
 }
@@ -98,10 +102,21 @@ describe('online payment through the hosted worker', () => {
     expect(amountPaise).toBe(21000);
     expect(await gateway.fetchPayment('pay_AAAAAAAAAAAAAA')).toBeNull();
     const paid = await pay(orderId);
-    expect(await gateway.fetchPayment(paid.razorpayPaymentId)).toEqual({ id: paid.razorpayPaymentId, orderId, amount: amountPaise, currency: 'INR', status: 'captured' });
+    expect(await gateway.fetchPayment(paid.razorpayPaymentId)).toEqual({
+      id: paid.razorpayPaymentId,
+      orderId,
+      amount: amountPaise,
+      currency: 'INR',
+      status: 'captured',
+    });
     const res = await call('/verify-checkout-payment', c.token, paid, APP);
     expect(res.status).toBe(200);
-    expect(f.get(`orders/${res.body.orderDocumentId as string}`)).toMatchObject({ customerId: c.uid, paymentStatus: 'paid', paymentTransactionId: paid.razorpayPaymentId, total: 210 });
+    expect(f.get(`orders/${res.body.orderDocumentId as string}`)).toMatchObject({
+      customerId: c.uid,
+      paymentStatus: 'paid',
+      paymentTransactionId: paid.razorpayPaymentId,
+      total: 210,
+    });
   });
 
   it('turns a gateway that refuses the key into the worker refusal, passing on nothing of its answer', async () => {
@@ -111,7 +126,10 @@ describe('online payment through the hosted worker', () => {
     current = () => depsWith(restClient('not-the-secret'));
     try {
       const res = await call('/create-checkout-order', c.token, delivery());
-      expect(res).toMatchObject({ status: 503, body: { error: 'Online payment is not available right now. Please try again later or choose cash on delivery.' } });
+      expect(res).toMatchObject({
+        status: 503,
+        body: { error: 'Online payment is not available right now. Please try again later or choose cash on delivery.' },
+      });
       expect(JSON.stringify(res.body)).not.toMatch(/Authentication failed|BAD_REQUEST/);
       expect(logged.at(-1)).toBe('gateway POST /orders: 401 BAD_REQUEST_ERROR');
       expect(logged.join('\n')).not.toContain('not-the-secret');
@@ -205,7 +223,11 @@ describe('the handler', () => {
 
   it('reads only JSON bodies, as the local backend does', async () => {
     const c = await f.user();
-    const res = await fetch(`${base}/create-cod-order`, { method: 'POST', headers: { Authorization: `Bearer ${c.token}`, 'Content-Type': 'text/plain' }, body: JSON.stringify(delivery()) });
+    const res = await fetch(`${base}/create-cod-order`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${c.token}`, 'Content-Type': 'text/plain' },
+      body: JSON.stringify(delivery()),
+    });
     expect(res.status).toBe(415);
   });
 

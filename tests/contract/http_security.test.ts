@@ -74,7 +74,13 @@ describe('JSON endpoints', () => {
   });
 
   it('reads a JSON body with a charset', async () => {
-    const res = await send('POST', '/api/auth/sign-in', `127.0.0.1:${port}`, { 'Content-Type': 'application/json; charset=utf-8' }, '{"email":"nobody@x.in","password":"wrong-password"}');
+    const res = await send(
+      'POST',
+      '/api/auth/sign-in',
+      `127.0.0.1:${port}`,
+      { 'Content-Type': 'application/json; charset=utf-8' },
+      '{"email":"nobody@x.in","password":"wrong-password"}',
+    );
     expect(res.status).not.toBe(415);
   });
 });
@@ -128,7 +134,9 @@ describe('security headers', () => {
 
   it('the app shell allows no inline script', async () => {
     const res = await send('GET', '/', `127.0.0.1:${port}`);
-    const script = String(res.headers['content-security-policy']).split('; ').find((d) => d.startsWith('script-src'));
+    const script = String(res.headers['content-security-policy'])
+      .split('; ')
+      .find((d) => d.startsWith('script-src'));
     expect(script).toBe("script-src 'self'");
   });
 });

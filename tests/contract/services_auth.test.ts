@@ -185,7 +185,13 @@ class HostedOnlyUser implements AuthBackend {
         return holder.user;
       },
     };
-    this.user = { uid: 'hosted-1', email: 'hosted@test.local', displayName: null, providerData: providers.map((providerId) => ({ providerId })), metadata: { lastSignInTime: lastSignIn?.toUTCString() } };
+    this.user = {
+      uid: 'hosted-1',
+      email: 'hosted@test.local',
+      displayName: null,
+      providerData: providers.map((providerId) => ({ providerId })),
+      metadata: { lastSignInTime: lastSignIn?.toUTCString() },
+    };
   }
   onAuthStateChanged(): () => void {
     return () => {};

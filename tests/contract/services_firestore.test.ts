@@ -107,7 +107,15 @@ describe('users', () => {
 describe('validateCoupon', () => {
   beforeAll(() => {
     const day = 86_400_000;
-    be.put('coupons/c1', { code: 'SAVE10', isActive: true, expiryDate: at(new Date(NOW.getTime() + day)), minOrderValue: 200, discount: 10, discountType: 'percent', maxDiscount: 50 });
+    be.put('coupons/c1', {
+      code: 'SAVE10',
+      isActive: true,
+      expiryDate: at(new Date(NOW.getTime() + day)),
+      minOrderValue: 200,
+      discount: 10,
+      discountType: 'percent',
+      maxDiscount: 50,
+    });
     be.put('coupons/c2', { code: 'OLD', isActive: true, expiryDate: at(new Date(NOW.getTime() - 1000)), discount: 20 });
     be.put('coupons/c3', { code: 'OFF', isActive: false, discount: 20 });
     be.put('coupons/c4', { code: 'lower', isActive: true, discount: 20 });
@@ -234,7 +242,8 @@ describe('orders', () => {
   });
 
   it('order list streams order newest first and honour the limit', async () => {
-    for (let i = 0; i < 4; i++) be.put(`orders/n${i}`, order({ customerId: 'cust9', status: 'outForDelivery', createdAt: at(new Date(NOW.getTime() + (i + 1) * 60_000)) }));
+    for (let i = 0; i < 4; i++)
+      be.put(`orders/n${i}`, order({ customerId: 'cust9', status: 'outForDelivery', createdAt: at(new Date(NOW.getTime() + (i + 1) * 60_000)) }));
     const newest = watch(service.getAllOrdersStream(2));
     const byStatus = watch(service.getOrdersByStatusStream(OrderStatus.outForDelivery));
     const mine = watch(service.getCustomerOrdersStream('cust9'));
@@ -262,7 +271,14 @@ describe('notifications', () => {
     uid = await be.createUser('reader@test.local', 'customer');
     const base = NOW.getTime() - 100 * 60_000;
     for (let i = 0; i < 70; i++) {
-      be.put(`notifications/m${String(i).padStart(2, '0')}`, { userId: uid, title: `t${i}`, body: '', type: 'offer', isRead: false, createdAt: at(new Date(base + i * 60_000)) });
+      be.put(`notifications/m${String(i).padStart(2, '0')}`, {
+        userId: uid,
+        title: `t${i}`,
+        body: '',
+        type: 'offer',
+        isRead: false,
+        createdAt: at(new Date(base + i * 60_000)),
+      });
     }
     be.put('notifications/other', { userId: 'someone-else', title: 'x', isRead: false, createdAt: at(NOW) });
     await be.signIn('reader@test.local');

@@ -4,7 +4,15 @@ import { installPaymentSheet } from '../../src/platform/payment_sheet';
 import { RazorpayCheckoutService } from '../../src/services/razorpay_checkout_service';
 import type { OrderRequest } from '../../src/platform/wire/worker_requests';
 import { SecureOrderService } from '../../src/services/secure_order_service';
-import { json, sheetRecorder, startScriptedWorker, startServicesBackend, type ScriptedWorker, type ServicesBackend, type WorkerReply } from './services_support';
+import {
+  json,
+  sheetRecorder,
+  startScriptedWorker,
+  startServicesBackend,
+  type ScriptedWorker,
+  type ServicesBackend,
+  type WorkerReply,
+} from './services_support';
 
 const request: OrderRequest = {
   addressLabel: 'Home',

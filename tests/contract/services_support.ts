@@ -150,7 +150,6 @@ export function sheetRecorder(): { sheets: ScriptedSheet[]; factory: () => Payme
 
 // ---- a real local backend with the app's local adapters installed -------------------
 
-
 export const PASSWORD = 'test-pass-123';
 
 export interface ServicesBackend {

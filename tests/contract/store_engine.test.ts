@@ -48,7 +48,12 @@ describe('commits', () => {
     );
     expect(engine.get('orders/a')!.data).toEqual({ n: 1 });
     expect(engine.get('orders/b')).toBeNull();
-    const v2 = engine.commit([set('orders/a', { n: 3 })], { preconditions: [{ path: 'orders/a', version: v1 }, { path: 'orders/b', version: null }] }).version;
+    const v2 = engine.commit([set('orders/a', { n: 3 })], {
+      preconditions: [
+        { path: 'orders/a', version: v1 },
+        { path: 'orders/b', version: null },
+      ],
+    }).version;
     expect(v2).toBeGreaterThan(v1);
   });
 
@@ -115,17 +120,41 @@ describe('names and query shapes', () => {
   });
 
   const declared = [
-    { collectionGroup: 'orders', fields: [{ fieldPath: 'status', order: 'ASCENDING' as const }, { fieldPath: 'createdAt', order: 'DESCENDING' as const }] },
-    { collectionGroup: 'orders', fields: [{ fieldPath: 'assignedCity', order: 'ASCENDING' as const }, { fieldPath: 'createdAt', order: 'DESCENDING' as const }] },
+    {
+      collectionGroup: 'orders',
+      fields: [
+        { fieldPath: 'status', order: 'ASCENDING' as const },
+        { fieldPath: 'createdAt', order: 'DESCENDING' as const },
+      ],
+    },
+    {
+      collectionGroup: 'orders',
+      fields: [
+        { fieldPath: 'assignedCity', order: 'ASCENDING' as const },
+        { fieldPath: 'createdAt', order: 'DESCENDING' as const },
+      ],
+    },
   ];
   const shapes: [string, QueryShape, string | null][] = [
     ['order only', { collection: 'orders', equalities: [], sort: { field: 'createdAt', order: 'DESCENDING' } }, null],
     ['equalities only', { collection: 'orders', equalities: ['a', 'b'], sort: null }, null],
     ['declared', { collection: 'orders', equalities: ['status'], sort: { field: 'createdAt', order: 'DESCENDING' } }, null],
     ['merged from two declared', { collection: 'orders', equalities: ['assignedCity', 'status'], sort: { field: 'createdAt', order: 'DESCENDING' } }, null],
-    ['other direction', { collection: 'orders', equalities: ['status'], sort: { field: 'createdAt', order: 'ASCENDING' } }, 'orders (status ASC, createdAt ASC)'],
-    ['other collection', { collection: 'products', equalities: ['status'], sort: { field: 'createdAt', order: 'DESCENDING' } }, 'products (status ASC, createdAt DESC)'],
-    ['one field not covered', { collection: 'orders', equalities: ['status', 'customerId'], sort: { field: 'createdAt', order: 'DESCENDING' } }, 'orders (status ASC, customerId ASC, createdAt DESC)'],
+    [
+      'other direction',
+      { collection: 'orders', equalities: ['status'], sort: { field: 'createdAt', order: 'ASCENDING' } },
+      'orders (status ASC, createdAt ASC)',
+    ],
+    [
+      'other collection',
+      { collection: 'products', equalities: ['status'], sort: { field: 'createdAt', order: 'DESCENDING' } },
+      'products (status ASC, createdAt DESC)',
+    ],
+    [
+      'one field not covered',
+      { collection: 'orders', equalities: ['status', 'customerId'], sort: { field: 'createdAt', order: 'DESCENDING' } },
+      'orders (status ASC, customerId ASC, createdAt DESC)',
+    ],
   ];
   it.each(shapes)('index rule: %s', (_name, shape, missing) => {
     if (missing === null) expect(() => requireIndex(shape, declared)).not.toThrow();
@@ -145,7 +174,13 @@ describe('query evaluation', () => {
   });
 
   it('equality does not cross types; null matches only null', () => {
-    engine.commit([set('products/n', { v: 1 }), set('products/s', { v: '1' }), set('products/t', { v: true }), set('products/z', { v: null }), set('products/m', {})]);
+    engine.commit([
+      set('products/n', { v: 1 }),
+      set('products/s', { v: '1' }),
+      set('products/t', { v: true }),
+      set('products/z', { v: null }),
+      set('products/m', {}),
+    ]);
     const ids = (v: unknown) => engine.query(query(collection(db, 'products'), where('v', '==', v as never))).map((d) => d.id);
     expect(ids(1)).toEqual(['n']);
     expect(ids('1')).toEqual(['s']);
@@ -156,7 +191,13 @@ describe('query evaluation', () => {
   it('equality with order gives the same answer whether few or many documents match', () => {
     const writes: Write[] = [];
     for (let i = 0; i < 450; i++) {
-      writes.push(set(`orders/o${String(i).padStart(3, '0')}`, { status: i % 3 === 0 ? 'rare' : 'common', customerId: i < 5 ? 'few' : 'many', createdAt: new Timestamp(1000 + (i % 97), 0) }));
+      writes.push(
+        set(`orders/o${String(i).padStart(3, '0')}`, {
+          status: i % 3 === 0 ? 'rare' : 'common',
+          customerId: i < 5 ? 'few' : 'many',
+          createdAt: new Timestamp(1000 + (i % 97), 0),
+        }),
+      );
     }
     engine.commit(writes);
     const all = engine.query(query(collection(db, 'orders')));

@@ -23,7 +23,11 @@ beforeAll(async () => {
 });
 afterAll(() => tb?.close());
 
-async function post(path: string, body: string, token?: string): Promise<{ status: number; body: { error?: { code: string; message: string } } & Record<string, unknown> }> {
+async function post(
+  path: string,
+  body: string,
+  token?: string,
+): Promise<{ status: number; body: { error?: { code: string; message: string } } & Record<string, unknown> }> {
   const res = await fetch(`${tb.url}${path}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
@@ -37,14 +41,35 @@ describe('HTTP', () => {
     ['malformed JSON', '/api/store/get', '{"path":', () => admin.idToken, 400, 'invalid-argument'],
     ['a body that is not an object', '/api/store/get', '["products/a"]', () => admin.idToken, 400, 'invalid-argument'],
     ['a path of the wrong type', '/api/store/get', '{"path":7}', () => admin.idToken, 400, 'invalid-argument'],
-    ['an unknown value tag', '/api/store/commit', '{"writes":[{"kind":"set","path":"products/a","data":{"v":{"$bogus":1}}}]}', () => admin.idToken, 400, 'invalid-argument'],
-    ['a malformed timestamp', '/api/store/commit', '{"writes":[{"kind":"set","path":"products/a","data":{"v":{"$ts":[1,2e9]}}}]}', () => admin.idToken, 400, 'invalid-argument'],
+    [
+      'an unknown value tag',
+      '/api/store/commit',
+      '{"writes":[{"kind":"set","path":"products/a","data":{"v":{"$bogus":1}}}]}',
+      () => admin.idToken,
+      400,
+      'invalid-argument',
+    ],
+    [
+      'a malformed timestamp',
+      '/api/store/commit',
+      '{"writes":[{"kind":"set","path":"products/a","data":{"v":{"$ts":[1,2e9]}}}]}',
+      () => admin.idToken,
+      400,
+      'invalid-argument',
+    ],
     ['an unknown write kind', '/api/store/commit', '{"writes":[{"kind":"drop","path":"products/a"}]}', () => admin.idToken, 400, 'invalid-argument'],
     ['an unknown endpoint', '/api/store/nope', '{}', () => admin.idToken, 404, 'not-found'],
     ['a forged token', '/api/store/get', '{"path":"products/a"}', () => admin.idToken.slice(0, -4) + 'AAAA', 401, 'unauthenticated'],
     ['a token that is not one', '/api/store/get', '{"path":"products/a"}', () => 'not-a-token', 401, 'unauthenticated'],
     ['no token', '/api/store/get', '{"path":"products/a"}', () => undefined, 403, 'permission-denied'],
-    ['a query the caller may not make', '/api/store/query', JSON.stringify({ query: encodeQuery(query(collection(getFirestore(), 'users'))) }), () => customer.idToken, 403, 'permission-denied'],
+    [
+      'a query the caller may not make',
+      '/api/store/query',
+      JSON.stringify({ query: encodeQuery(query(collection(getFirestore(), 'users'))) }),
+      () => customer.idToken,
+      403,
+      'permission-denied',
+    ],
   ];
   it.each(cases)('%s gets a clear error', async (_name, path, body, token, status, code) => {
     const r = await post(path, body, token());
@@ -70,7 +95,11 @@ describe('HTTP', () => {
 });
 
 describe('live socket', () => {
-  function open(): Promise<{ ws: WebSocket; messages: Record<string, unknown>[]; waitFor: (pred: (m: Record<string, unknown>) => boolean) => Promise<Record<string, unknown>> }> {
+  function open(): Promise<{
+    ws: WebSocket;
+    messages: Record<string, unknown>[];
+    waitFor: (pred: (m: Record<string, unknown>) => boolean) => Promise<Record<string, unknown>>;
+  }> {
     const ws = new WebSocket(`${tb.url.replace('http', 'ws')}/api/store/listen`);
     const messages: Record<string, unknown>[] = [];
     ws.on('message', (d) => messages.push(JSON.parse(d.toString())));
@@ -136,14 +165,20 @@ describe('local adapter', () => {
     const { engine } = tb.backend.context;
     engine.commit([{ kind: 'set', path: `carts/${customer.uid}`, data: { userId: customer.uid, items: [] }, merge: false }]);
     const items = new Map<string, string>();
-    const auth = createLocalAuth(tb.url, { storage: { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v), removeItem: (k) => void items.delete(k) } });
+    const auth = createLocalAuth(tb.url, {
+      storage: { getItem: (k) => items.get(k) ?? null, setItem: (k, v) => void items.set(k, v), removeItem: (k) => void items.delete(k) },
+    });
     const store = createLocalStore(tb.url, auth);
     const path = `carts/${customer.uid}`;
     const ref = { type: 'document' as const, id: customer.uid, path, parent: { type: 'collection' as const, id: 'carts', path: 'carts' } };
     await auth.signInWithEmailAndPassword('routes-admin@orvix.test', 'route-secret-1');
     // opens the socket as the admin, who may not read carts
     await new Promise<void>((resolve) => {
-      const off = store.listenDoc(ref, () => undefined, () => resolve());
+      const off = store.listenDoc(
+        ref,
+        () => undefined,
+        () => resolve(),
+      );
       void off;
     });
     await auth.signInWithEmailAndPassword('routes-customer@orvix.test', 'route-secret-1');

@@ -41,9 +41,7 @@ export async function openLocalTarget(): Promise<StoreTarget> {
   const email = 'contract-admin@orvix.test';
   const password = 'contract-secret-1';
   const account = await backend.backend.context.accounts.createAccount({ email, password, displayName: 'Contract Admin' });
-  backend.backend.context.engine.commit([
-    { kind: 'set', path: `users/${account.uid}`, data: { role: 'admin', status: 'active', email }, merge: false },
-  ]);
+  backend.backend.context.engine.commit([{ kind: 'set', path: `users/${account.uid}`, data: { role: 'admin', status: 'active', email }, merge: false }]);
   const auth = createLocalAuth(backend.url, { storage: memoryStorage() });
   await auth.signInWithEmailAndPassword(email, password);
   return {
@@ -82,7 +80,9 @@ export async function openFirebaseTarget(host: string): Promise<StoreTarget> {
   const owner = { 'Content-Type': 'application/json', Authorization: 'Bearer owner' };
   await fetch(`${root}/emulator/v1/projects/${projectId}/databases/(default)/documents`, { method: 'DELETE' });
   const { readFileSync } = await import('node:fs');
-  const rules = authHost ? readFileSync('firestore.rules', 'utf8') : "rules_version = '2';\nservice cloud.firestore { match /databases/{d}/documents { match /{p=**} { allow read, write: if true; } } }";
+  const rules = authHost
+    ? readFileSync('firestore.rules', 'utf8')
+    : "rules_version = '2';\nservice cloud.firestore { match /databases/{d}/documents { match /{p=**} { allow read, write: if true; } } }";
   const loaded = await fetch(`${root}/emulator/v1/projects/${projectId}:securityRules`, {
     method: 'PUT',
     headers: owner,

@@ -35,7 +35,15 @@ describe('deleting an account', () => {
     expect(f.list('payment_sessions', 'uid', c.uid)).toEqual([]);
     expect(f.ctx.accounts.getAccount(c.uid)).toBeNull();
     const order = f.get(`orders/${orderId}`)!;
-    expect(order).toMatchObject({ customerId: 'deleted-user', customerName: '', customerPhone: '', notes: null, status: 'pending', total: 210, paymentMethod: 'cashOnDelivery' });
+    expect(order).toMatchObject({
+      customerId: 'deleted-user',
+      customerName: '',
+      customerPhone: '',
+      notes: null,
+      status: 'pending',
+      total: 210,
+      paymentMethod: 'cashOnDelivery',
+    });
     expect(order.deliveryAddress).toMatchObject({ fullAddress: '', city: '', pincode: '', landmark: null });
     expect(JSON.stringify(order)).not.toMatch(/Kiran|Lake Road|Leave at door|Blue gate|9876/);
     // nobody else's data goes
@@ -47,12 +55,24 @@ describe('deleting an account', () => {
 
   it('keeps the session of a refund still owed, without anything that names the customer, so the refund is still made', async () => {
     const c = await f.user();
-    const session = (status: string) => ({ uid: c.uid, status, paymentId: 'pay_AAAAAAAAAAAAAA', amountPaise: 21000, request: { phone: '9876543210', fullAddress: '12 Lake Road' } });
+    const session = (status: string) => ({
+      uid: c.uid,
+      status,
+      paymentId: 'pay_AAAAAAAAAAAAAA',
+      amountPaise: 21000,
+      request: { phone: '9876543210', fullAddress: '12 Lake Road' },
+    });
     f.put('payment_sessions/order_done', session('completed'));
     f.put('payment_sessions/order_owed', session('refund_due'));
     expect((await remove(c.token)).status).toBe(200);
     expect(f.get('payment_sessions/order_done')).toBeNull();
-    expect(f.get('payment_sessions/order_owed')).toMatchObject({ uid: 'deleted-user', request: null, status: 'refund_due', paymentId: 'pay_AAAAAAAAAAAAAA', amountPaise: 21000 });
+    expect(f.get('payment_sessions/order_owed')).toMatchObject({
+      uid: 'deleted-user',
+      request: null,
+      status: 'refund_due',
+      paymentId: 'pay_AAAAAAAAAAAAAA',
+      amountPaise: 21000,
+    });
   });
 
   it('strips a referral partner’s name from the orders they referred and removes their views', async () => {

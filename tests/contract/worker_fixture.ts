@@ -43,9 +43,13 @@ export async function startWorkerFixture(options: { overrides?: Partial<BackendC
   const patch = (path: string, data: DocumentData) => ctx.engine.commit([{ kind: 'update', path, data }]);
   const get = (path: string): DocumentData | null => ctx.engine.get(path)?.data ?? null;
   const list = (collectionName: string, field: string, value: string): DocumentData[] =>
-    ctx.engine.query({ type: 'query', collection: collectionName, constraints: [{ type: 'where', field, op: '==', value }] }).map((d) => ({ ...d.data, id: d.id }));
+    ctx.engine
+      .query({ type: 'query', collection: collectionName, constraints: [{ type: 'where', field, op: '==', value }] })
+      .map((d) => ({ ...d.data, id: d.id }));
 
-  async function user(fields: { name?: string; role?: string; referralCode?: string | null; assignedCity?: string | null; status?: string } = {}): Promise<FixtureUser> {
+  async function user(
+    fields: { name?: string; role?: string; referralCode?: string | null; assignedCity?: string | null; status?: string } = {},
+  ): Promise<FixtureUser> {
     n++;
     const email = `shopper${n}-${tag}@test.local`;
     const password = `pass-${tag}-${n}`;
@@ -108,7 +112,7 @@ export async function startWorkerFixture(options: { overrides?: Partial<BackendC
   }
 
   const stockOf = (productId: string, variantId = 'v500'): number =>
-    ((get(`products/${productId}`)?.variants as DocumentData[]).find((v) => v.id === variantId)!.stock as number);
+    (get(`products/${productId}`)?.variants as DocumentData[]).find((v) => v.id === variantId)!.stock as number;
 
   return { tb, ctx, url: tb.url, put, patch, get, list, user, product, cart, call, stockOf, close: () => tb.close() };
 }

@@ -29,7 +29,14 @@ describe('cash-on-delivery order', () => {
     const c = await f.user({ name: 'Meera Customer' });
     f.product('chana', { name: 'Roasted Chickpeas', price: 120, stock: 5 });
     f.product('besan', { name: 'Chickpea Flour', price: 80, stock: 3, cities: ['pune '] });
-    f.cart(c.uid, [{ productId: 'chana', quantity: 2 }, { productId: 'besan', quantity: 1 }], { code: 'welcome10', discount: 999 });
+    f.cart(
+      c.uid,
+      [
+        { productId: 'chana', quantity: 2 },
+        { productId: 'besan', quantity: 1 },
+      ],
+      { code: 'welcome10', discount: 999 },
+    );
 
     const res = await cod(c.token, delivery({ landmark: 'Near the park', notes: 'Ring twice', addressLabel: 'Work', city: '  pune ' }));
     expect(res.status).toBe(200);
@@ -67,11 +74,38 @@ describe('cash-on-delivery order', () => {
       cancelReason: null,
       deliveredAt: null,
       invoiceData: null,
-      deliveryAddress: { label: 'Work', fullAddress: '12 Lake Road, Koregaon Park', city: 'pune', state: '', pincode: '411001', latitude: 0, longitude: 0, landmark: 'Near the park' },
+      deliveryAddress: {
+        label: 'Work',
+        fullAddress: '12 Lake Road, Koregaon Park',
+        city: 'pune',
+        state: '',
+        pincode: '411001',
+        latitude: 0,
+        longitude: 0,
+        landmark: 'Near the park',
+      },
     });
     expect(order.items).toEqual([
-      { productId: 'chana', productName: 'Roasted Chickpeas', productImage: '/media/chana.jpg', variantId: 'v500', variantDisplay: '500g', price: 120, quantity: 2, totalPrice: 240 },
-      { productId: 'besan', productName: 'Chickpea Flour', productImage: '/media/besan.jpg', variantId: 'v500', variantDisplay: '500g', price: 80, quantity: 1, totalPrice: 80 },
+      {
+        productId: 'chana',
+        productName: 'Roasted Chickpeas',
+        productImage: '/media/chana.jpg',
+        variantId: 'v500',
+        variantDisplay: '500g',
+        price: 120,
+        quantity: 2,
+        totalPrice: 240,
+      },
+      {
+        productId: 'besan',
+        productName: 'Chickpea Flour',
+        productImage: '/media/besan.jpg',
+        variantId: 'v500',
+        variantDisplay: '500g',
+        price: 80,
+        quantity: 1,
+        totalPrice: 80,
+      },
     ]);
     expect(order.orderId).toMatch(/^ORX-\d{8}-[2-9A-HJKMNP-Z]{4}$/);
     expect(order.deliveryOTP).toMatch(/^\d{4}$/);
@@ -86,7 +120,13 @@ describe('cash-on-delivery order', () => {
     expect(f.get('products/chana')!.totalSold).toBe(2);
     expect(f.get(`carts/${c.uid}`)).toMatchObject({ items: [], couponCode: null, couponDiscount: 0 });
     const told = f.list('notifications', 'orderId', id).map((n) => [n.userId, n.type, n.isRead]);
-    expect(told).toEqual(expect.arrayContaining([[c.uid, 'orderPlaced', false], [admin.uid, 'newOrder', false], [subAdmin.uid, 'newOrder', false]]));
+    expect(told).toEqual(
+      expect.arrayContaining([
+        [c.uid, 'orderPlaced', false],
+        [admin.uid, 'newOrder', false],
+        [subAdmin.uid, 'newOrder', false],
+      ]),
+    );
     expect(told).toHaveLength(3);
     expect(f.get(`referral_order_views/${id}`)).toBeNull();
   });
@@ -165,7 +205,11 @@ describe('refusals', () => {
   it.each<[string, () => void, RegExp]>([
     ['an empty cart', () => f.cart(c.uid, []), /^Your cart is empty$/],
     ['no cart at all', () => f.ctx.engine.commit([{ kind: 'delete', path: `carts/${c.uid}` }]), /^Your cart is empty$/],
-    ['a product that was deleted', () => f.cart(c.uid, [{ productId: 'ok' }, { productId: 'gone', productName: 'Roasted Masala Chana' }]), /^Roasted Masala Chana is no longer available$/],
+    [
+      'a product that was deleted',
+      () => f.cart(c.uid, [{ productId: 'ok' }, { productId: 'gone', productName: 'Roasted Masala Chana' }]),
+      /^Roasted Masala Chana is no longer available$/,
+    ],
     [
       'an unavailable product',
       () => {
@@ -187,7 +231,10 @@ describe('refusals', () => {
       'the same variant on two lines beyond the stock',
       () => {
         f.product('few2', { name: 'Kabuli Chana', stock: 3 });
-        f.cart(c.uid, [{ productId: 'few2', quantity: 2 }, { productId: 'few2', quantity: 2 }]);
+        f.cart(c.uid, [
+          { productId: 'few2', quantity: 2 },
+          { productId: 'few2', quantity: 2 },
+        ]);
       },
       /^Only 3 left of Kabuli Chana 500g$/,
     ],
@@ -201,7 +248,11 @@ describe('refusals', () => {
     ],
     ['a negative quantity', () => f.cart(c.uid, [{ productId: 'ok', quantity: -2 }]), /quantity of .* not valid/],
     ['a fractional quantity', () => f.cart(c.uid, [{ productId: 'ok', quantity: 1.5 }]), /quantity of .* not valid/],
-    ['a coupon below its minimum', () => f.cart(c.uid, [{ productId: 'ok', quantity: 1 }], { code: 'WELCOME10', discount: 5 }), /^Coupon WELCOME10 no longer applies to this order/],
+    [
+      'a coupon below its minimum',
+      () => f.cart(c.uid, [{ productId: 'ok', quantity: 1 }], { code: 'WELCOME10', discount: 5 }),
+      /^Coupon WELCOME10 no longer applies to this order/,
+    ],
     ['an expired coupon', () => f.cart(c.uid, [{ productId: 'ok', quantity: 5 }], { code: 'OLD50', discount: 50 }), /^Coupon OLD50 no longer applies/],
     ['an inactive coupon', () => f.cart(c.uid, [{ productId: 'ok', quantity: 5 }], { code: 'OFF20', discount: 20 }), /^Coupon OFF20 no longer applies/],
     ['an unknown referral code', () => f.cart(c.uid, [{ productId: 'ok' }]), /^Referral code ORX123 is not valid$/],
@@ -242,9 +293,25 @@ describe('referral codes', () => {
     expect(res.status).toBe(200);
     const id = res.body.orderDocumentId as string;
     const order = f.get(`orders/${id}`)!;
-    expect(order).toMatchObject({ referralCodeUsed: 'ORXPART1', referredByUserId: partner.uid, referralPartnerName: 'Ravi Partner', referralCommission: 0.05 * 400 });
+    expect(order).toMatchObject({
+      referralCodeUsed: 'ORXPART1',
+      referredByUserId: partner.uid,
+      referralPartnerName: 'Ravi Partner',
+      referralCommission: 0.05 * 400,
+    });
     const view = f.get(`referral_order_views/${id}`)!;
-    expect(Object.keys(view).sort()).toEqual(['commission', 'createdAt', 'itemCount', 'items', 'orderId', 'partnerUserId', 'paymentStatus', 'status', 'total', 'updatedAt']);
+    expect(Object.keys(view).sort()).toEqual([
+      'commission',
+      'createdAt',
+      'itemCount',
+      'items',
+      'orderId',
+      'partnerUserId',
+      'paymentStatus',
+      'status',
+      'total',
+      'updatedAt',
+    ]);
     expect(view).toMatchObject({
       partnerUserId: partner.uid,
       orderId: order.orderId,

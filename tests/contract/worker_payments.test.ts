@@ -15,7 +15,10 @@ afterAll(async () => {
 });
 
 async function gateway(path: string, body?: unknown): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(`${f.url}/gateway/orders/${path}`, body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  const res = await fetch(
+    `${f.url}/gateway/orders/${path}`,
+    body === undefined ? {} : { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) },
+  );
   return { status: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
@@ -100,7 +103,10 @@ describe('verifying a payment', () => {
   });
 
   it.each([
-    ['a signature made up by the client', (o: string, p: Record<string, string>) => ({ razorpayOrderId: o, razorpayPaymentId: p.razorpay_payment_id, razorpaySignature: 'ab'.repeat(32) })],
+    [
+      'a signature made up by the client',
+      (o: string, p: Record<string, string>) => ({ razorpayOrderId: o, razorpayPaymentId: p.razorpay_payment_id, razorpaySignature: 'ab'.repeat(32) }),
+    ],
     [
       'a signature with another secret',
       (o: string, p: Record<string, string>) => ({
@@ -109,13 +115,27 @@ describe('verifying a payment', () => {
         razorpaySignature: createHmac('sha256', 'guess').update(`${o}|${p.razorpay_payment_id}`).digest('hex'),
       }),
     ],
-    ['a payment id the signature was not made for', (o: string, p: Record<string, string>) => ({ razorpayOrderId: o, razorpayPaymentId: 'pay_AAAAAAAAAAAAAA', razorpaySignature: p.razorpay_signature })],
+    [
+      'a payment id the signature was not made for',
+      (o: string, p: Record<string, string>) => ({ razorpayOrderId: o, razorpayPaymentId: 'pay_AAAAAAAAAAAAAA', razorpaySignature: p.razorpay_signature }),
+    ],
     [
       'a correctly signed but never captured payment',
-      (o: string) => ({ razorpayOrderId: o, razorpayPaymentId: 'pay_BBBBBBBBBBBBBB', razorpaySignature: createHmac('sha256', SECRET).update(`${o}|pay_BBBBBBBBBBBBBB`).digest('hex') }),
+      (o: string) => ({
+        razorpayOrderId: o,
+        razorpayPaymentId: 'pay_BBBBBBBBBBBBBB',
+        razorpaySignature: createHmac('sha256', SECRET).update(`${o}|pay_BBBBBBBBBBBBBB`).digest('hex'),
+      }),
     ],
     ['a missing signature', (o: string, p: Record<string, string>) => ({ razorpayOrderId: o, razorpayPaymentId: p.razorpay_payment_id })],
-    ['an order id the caller never started', (_o: string, p: Record<string, string>) => ({ razorpayOrderId: 'order_ZZZZZZZZZZZZZZ', razorpayPaymentId: p.razorpay_payment_id, razorpaySignature: p.razorpay_signature })],
+    [
+      'an order id the caller never started',
+      (_o: string, p: Record<string, string>) => ({
+        razorpayOrderId: 'order_ZZZZZZZZZZZZZZ',
+        razorpayPaymentId: p.razorpay_payment_id,
+        razorpaySignature: p.razorpay_signature,
+      }),
+    ],
   ])('refuses %s and places nothing', async (_name, body) => {
     const { c, orderId, productId } = await checkout();
     const paid = await pay(orderId);
@@ -131,10 +151,18 @@ describe('verifying a payment', () => {
     const second = await checkout();
     const paidSecond = await pay(second.orderId);
     // the second customer's valid signature presented for the first customer's order
-    const res = await verify(first.c.token, { razorpayOrderId: first.orderId, razorpayPaymentId: paidSecond.razorpay_payment_id, razorpaySignature: paidSecond.razorpay_signature });
+    const res = await verify(first.c.token, {
+      razorpayOrderId: first.orderId,
+      razorpayPaymentId: paidSecond.razorpay_payment_id,
+      razorpaySignature: paidSecond.razorpay_signature,
+    });
     expect(res.status).toBe(400);
     // and another customer's order cannot be claimed at all
-    const stolen = await verify(first.c.token, { razorpayOrderId: second.orderId, razorpayPaymentId: paidSecond.razorpay_payment_id, razorpaySignature: paidSecond.razorpay_signature });
+    const stolen = await verify(first.c.token, {
+      razorpayOrderId: second.orderId,
+      razorpayPaymentId: paidSecond.razorpay_payment_id,
+      razorpaySignature: paidSecond.razorpay_signature,
+    });
     expect(stolen.status).toBe(404);
     expect(f.list('orders', 'customerId', first.c.uid)).toHaveLength(0);
   });

@@ -8,7 +8,11 @@ import { signInSession } from './sign_in';
 
 async function post(baseUrl: string, path: string, body: unknown, token: string): Promise<{ status: number; text: string; ms: number }> {
   const t0 = performance.now();
-  const res = await fetch(baseUrl + path, { method: 'POST', headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` }, body: JSON.stringify(body) });
+  const res = await fetch(baseUrl + path, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify(body),
+  });
   const text = await res.text();
   return { status: res.status, text, ms: performance.now() - t0 };
 }
@@ -31,7 +35,13 @@ export async function timedOrderAndRead(tb: TestBackend): Promise<{ orderMs: num
       kind: 'set',
       path: `carts/${account.uid}`,
       merge: false,
-      data: { userId: account.uid, items: [{ productId: product.id, variantId: variant.id, quantity: 1, productName: 'x', price: 1, totalPrice: 1 }], couponCode: null, couponDiscount: 0, updatedAt: Timestamp.now() },
+      data: {
+        userId: account.uid,
+        items: [{ productId: product.id, variantId: variant.id, quantity: 1, productName: 'x', price: 1, totalPrice: 1 }],
+        couponCode: null,
+        couponDiscount: 0,
+        updatedAt: Timestamp.now(),
+      },
     },
   ]);
   const buyer = await signInSession(tb.url, email, 'timed-secret-1');

@@ -122,8 +122,18 @@ describe('information texts', () => {
   });
 
   it('opens each page as its structure says', () => {
-    expect(INFO_TEXTS['/refund-policy'].body(email).split('\n').filter((l) => l.startsWith('• '))).toHaveLength(6);
-    expect(INFO_TEXTS['/shipping-policy'].body(email).split('\n').filter((l) => l.startsWith('• '))).toHaveLength(5);
+    expect(
+      INFO_TEXTS['/refund-policy']
+        .body(email)
+        .split('\n')
+        .filter((l) => l.startsWith('• ')),
+    ).toHaveLength(6);
+    expect(
+      INFO_TEXTS['/shipping-policy']
+        .body(email)
+        .split('\n')
+        .filter((l) => l.startsWith('• ')),
+    ).toHaveLength(5);
     for (const path of ['/terms', '/privacy'] as const) expect(INFO_TEXTS[path].body(email).startsWith('Last updated: June 2026\n')).toBe(true);
     for (const heading of ['Orders', 'Payments', 'Delivery', 'Acceptable use', 'Liability', 'Contact']) {
       expect(INFO_TEXTS['/terms'].body(email).split('\n')).toContain(heading);

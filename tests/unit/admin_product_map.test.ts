@@ -12,7 +12,13 @@ import {
 } from '../../src/screens/admin/product_form/product_map';
 
 const product = (data: DocumentData) => ProductModel.fromFirestore(makeDocumentSnapshot(doc(getFirestore(), 'products', 'p1'), data));
-const values = (changes: Partial<ProductFormValues>): ProductFormValues => ({ ...NEW_PRODUCT_VALUES, name: 'Besan', description: 'Fine', basePrice: '200', ...changes });
+const values = (changes: Partial<ProductFormValues>): ProductFormValues => ({
+  ...NEW_PRODUCT_VALUES,
+  name: 'Besan',
+  description: 'Fine',
+  basePrice: '200',
+  ...changes,
+});
 
 describe('validators', () => {
   it.each<[string, string | null, string | null]>([
@@ -33,8 +39,23 @@ describe('the product map', () => {
   it('a new product with only name, description and base price: the starting values, keys in order', () => {
     const map = productMap(values({ name: '  Besan ', basePrice: '200' }));
     expect(Object.keys(map)).toEqual([
-      'name', 'description', 'category', 'imageUrls', 'variants', 'basePrice', 'discountedPrice', 'discountPercent', 'isAvailable',
-      'isFeatured', 'isOrganic', 'tags', 'availableCities', 'supplierId', 'supplierName', 'origin', 'updatedAt',
+      'name',
+      'description',
+      'category',
+      'imageUrls',
+      'variants',
+      'basePrice',
+      'discountedPrice',
+      'discountPercent',
+      'isAvailable',
+      'isFeatured',
+      'isOrganic',
+      'tags',
+      'availableCities',
+      'supplierId',
+      'supplierName',
+      'origin',
+      'updatedAt',
     ]);
     const { updatedAt, ...rest } = map;
     expect(updatedAt).toBeInstanceOf(ServerTimestampValue);

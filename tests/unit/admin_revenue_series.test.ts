@@ -4,7 +4,14 @@ import { formatMoney } from '../../src/ui/money';
 
 describe('revenue figures', () => {
   it('the total is summed before rounding', () => {
-    expect(formatMoney(revenueTotal([{ date: '2026-12-01', revenue: 100.4 }, { date: '2026-12-02', revenue: 200.4 }]))).toBe('₹301');
+    expect(
+      formatMoney(
+        revenueTotal([
+          { date: '2026-12-01', revenue: 100.4 },
+          { date: '2026-12-02', revenue: 200.4 },
+        ]),
+      ),
+    ).toBe('₹301');
     expect(revenueTotal([])).toBe(0);
   });
 

@@ -45,22 +45,34 @@ describe('the adapters a build carries', () => {
   it.each([
     ['without cloud options', {}, LOCAL_MARKERS, CLOUD_MARKERS],
     ['with the cloud options', CLOUD, CLOUD_MARKERS, LOCAL_MARKERS],
-  ])('a build %s holds its own adapters and none of the other side', async (name, env, own, other) => {
-    const code = await build(name.replace(/\W+/g, '-'), env);
-    for (const marker of own) expect(code, marker).toContain(marker);
-    for (const marker of other) expect(code, marker).not.toContain(marker);
-  }, 60_000);
+  ])(
+    'a build %s holds its own adapters and none of the other side',
+    async (name, env, own, other) => {
+      const code = await build(name.replace(/\W+/g, '-'), env);
+      for (const marker of own) expect(code, marker).toContain(marker);
+      for (const marker of other) expect(code, marker).not.toContain(marker);
+    },
+    60_000,
+  );
 
   it.each([
-    ['some cloud options missing', { ...CLOUD, VITE_FIREBASE_STORAGE_BUCKET: '', VITE_WORKER_BASE_URL: '' }, /missing VITE_FIREBASE_STORAGE_BUCKET, VITE_WORKER_BASE_URL /],
+    [
+      'some cloud options missing',
+      { ...CLOUD, VITE_FIREBASE_STORAGE_BUCKET: '', VITE_WORKER_BASE_URL: '' },
+      /missing VITE_FIREBASE_STORAGE_BUCKET, VITE_WORKER_BASE_URL /,
+    ],
     ['none of them in a build for a deploy', { ORVIX_CLOUD_BUILD: 'required' }, /missing VITE_FIREBASE_API_KEY, VITE_FIREBASE_APP_ID, .*VITE_WORKER_BASE_URL /],
-  ])('refuses to build with %s, naming what is missing', async (_name, env, message) => {
-    const failed = await build('refused', env).then(
-      () => null,
-      (e: { stderr?: string }) => e.stderr ?? '',
-    );
-    expect(failed).toMatch(message);
-  }, 60_000);
+  ])(
+    'refuses to build with %s, naming what is missing',
+    async (_name, env, message) => {
+      const failed = await build('refused', env).then(
+        () => null,
+        (e: { stderr?: string }) => e.stderr ?? '',
+      );
+      expect(failed).toMatch(message);
+    },
+    60_000,
+  );
 });
 
 describe('deciding the build from its variables', () => {
@@ -73,7 +85,10 @@ describe('deciding the build from its variables', () => {
   });
 
   it.each([
-    [{ VITE_FIREBASE_PROJECT_ID: 'p' }, /missing VITE_FIREBASE_API_KEY, VITE_FIREBASE_APP_ID, VITE_FIREBASE_MESSAGING_SENDER_ID, VITE_FIREBASE_STORAGE_BUCKET, VITE_WORKER_BASE_URL /],
+    [
+      { VITE_FIREBASE_PROJECT_ID: 'p' },
+      /missing VITE_FIREBASE_API_KEY, VITE_FIREBASE_APP_ID, VITE_FIREBASE_MESSAGING_SENDER_ID, VITE_FIREBASE_STORAGE_BUCKET, VITE_WORKER_BASE_URL /,
+    ],
     [{ ...CLOUD, VITE_FIREBASE_APP_ID: ' ' }, /missing VITE_FIREBASE_APP_ID /],
     [{ ...CLOUD, VITE_WORKER_BASE_URL: 'worker.example.com' }, /VITE_WORKER_BASE_URL must be an http\(s\) address/],
   ])('refuses %j', (env, message) => {

@@ -2,15 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/platform/timestamp';
 import type { DocumentData } from '../../src/platform/store';
 import { OrderModel } from '../../src/records/order_model';
-import {
-  newestFirst,
-  readReferralView,
-  referralFigures,
-  referralStatusColour,
-  referralStatusLabel,
-} from '../../src/screens/referral/referral_views';
+import { newestFirst, readReferralView, referralFigures, referralStatusColour, referralStatusLabel } from '../../src/screens/referral/referral_views';
 import { cityFigures } from '../../src/screens/sub_admin/city_figures';
-
 
 const at = (ms: number) => Timestamp.fromMillis(Date.UTC(2026, 10, 1) + ms);
 

@@ -24,8 +24,8 @@ describe('values to the Admin SDK', () => {
   it('maps inside lists and maps, and leaves plain values alone', () => {
     const data = toAdminData({ n: 1.5, s: 'x', b: false, z: null, history: [{ at, status: 'pending' }], meta: { updatedAt: serverTimestamp() } });
     expect(data).toMatchObject({ n: 1.5, s: 'x', b: false, z: null });
-    expect(((data.history as { at: AdminTimestamp }[])[0]!.at).isEqual(adminAt)).toBe(true);
-    expect(((data.meta as { updatedAt: FieldValue }).updatedAt).isEqual(FieldValue.serverTimestamp())).toBe(true);
+    expect((data.history as { at: AdminTimestamp }[])[0]!.at.isEqual(adminAt)).toBe(true);
+    expect((data.meta as { updatedAt: FieldValue }).updatedAt.isEqual(FieldValue.serverTimestamp())).toBe(true);
   });
 });
 
@@ -34,7 +34,7 @@ describe('values from the Admin SDK', () => {
     const read = fromAdminData({ createdAt: adminAt, statusHistory: [{ timestamp: adminAt }], address: { city: 'Pune' } });
     expect(read.createdAt).toBeInstanceOf(Timestamp);
     expect((read.createdAt as Timestamp).isEqual(at)).toBe(true);
-    expect(((read.statusHistory as { timestamp: Timestamp }[])[0]!.timestamp).toMicros()).toBe(at.toMicros());
+    expect((read.statusHistory as { timestamp: Timestamp }[])[0]!.timestamp.toMicros()).toBe(at.toMicros());
     expect(read.address).toEqual({ city: 'Pune' });
   });
 
@@ -46,7 +46,13 @@ describe('values from the Admin SDK', () => {
 describe('queries and errors', () => {
   it('builds the same query as the SDK would', () => {
     const db = new Firestore({ projectId: 'demo-orvix' });
-    const q = query(collection(getFirestore(), 'orders'), where('customerId', '==', 'u1'), where('createdAt', '>=', at), orderBy('createdAt', 'desc'), limit(5));
+    const q = query(
+      collection(getFirestore(), 'orders'),
+      where('customerId', '==', 'u1'),
+      where('createdAt', '>=', at),
+      orderBy('createdAt', 'desc'),
+      limit(5),
+    );
     const expected = db.collection('orders').where('customerId', '==', 'u1').where('createdAt', '>=', adminAt).orderBy('createdAt', 'desc').limit(5);
     expect(toAdminQuery(db, q).isEqual(expected)).toBe(true);
     expect(toAdminQuery(db, q).isEqual(expected.limit(6))).toBe(false);

@@ -77,7 +77,10 @@ describe('the worker bundle', () => {
     expect(endpoints.orderStatusNotifications).toMatchObject({
       eventTrigger: { eventType: 'google.cloud.firestore.document.v1.updated', eventFilterPathPatterns: { document: 'orders/{orderId}' } },
     });
-    expect(endpoints.refundRetries).toMatchObject({ scheduleTrigger: { schedule: 'every 30 minutes' }, secretEnvironmentVariables: [{ key: 'ORVIX_GATEWAY_SECRET' }] });
+    expect(endpoints.refundRetries).toMatchObject({
+      scheduleTrigger: { schedule: 'every 30 minutes' },
+      secretEnvironmentVariables: [{ key: 'ORVIX_GATEWAY_SECRET' }],
+    });
   });
 });
 

@@ -16,7 +16,9 @@ const T0 = Date.UTC(2026, 0, 5, 6, 30);
 
 /** the history as a snapshot decodes it: new objects every time */
 function decoded(messages: string[]): OrderStatusUpdate[] {
-  return messages.map((message, i) => OrderStatusUpdate.fromMap({ status: 'confirmed', message, timestamp: Timestamp.fromMillis(T0 + i * 60_000), updatedBy: null }));
+  return messages.map((message, i) =>
+    OrderStatusUpdate.fromMap({ status: 'confirmed', message, timestamp: Timestamp.fromMillis(T0 + i * 60_000), updatedBy: null }),
+  );
 }
 
 const shownMessages = () => screen.getAllByTestId('timeline-item').map((el) => el.querySelector('p')?.textContent);

@@ -21,7 +21,10 @@ describe('pricing', () => {
     // a stored discount larger than the cart: the total goes below zero
     [[60], 100, [60, 10, 3, -27]],
   ])('lines %j with discount %d', (totals, discount, [subtotal, fee, tax, total]) => {
-    const c = cartOf(totals.map((t, i) => line(`p${i}`, 'v', t, 1)), discount);
+    const c = cartOf(
+      totals.map((t, i) => line(`p${i}`, 'v', t, 1)),
+      discount,
+    );
     expect(c.subtotal).toBeCloseTo(subtotal!, 10);
     expect(c.deliveryFee).toBe(fee);
     expect(c.tax).toBeCloseTo(tax!, 10);
@@ -56,7 +59,13 @@ describe('cart operations', () => {
   it.each([
     [0, [['b', 1]]],
     [-3, [['b', 1]]],
-    [7, [['a', 7], ['b', 1]]],
+    [
+      7,
+      [
+        ['a', 7],
+        ['b', 1],
+      ],
+    ],
   ])('updateQuantity(a, %d)', (q, expected) => {
     const c = cartOf([line('a', 'v', 40, 2), line('b', 'v', 10, 1)], 30, 'X').updateQuantity('a', 'v', q);
     expect(c.items.map((i) => [i.productId, i.quantity])).toEqual(expected);
@@ -92,7 +101,11 @@ describe('cart operations', () => {
   });
 
   it('CartItem.fromProduct takes the primary image, display weight and variant price', () => {
-    const p = ProductModel.fromMap('p9', { name: 'Besan', imageUrls: ['/media/a.jpg', '/media/b.jpg'], variants: [{ id: 'v', weight: 1, unit: 'kg', price: 80 }] });
+    const p = ProductModel.fromMap('p9', {
+      name: 'Besan',
+      imageUrls: ['/media/a.jpg', '/media/b.jpg'],
+      variants: [{ id: 'v', weight: 1, unit: 'kg', price: 80 }],
+    });
     const item = CartItem.fromProduct(p, p.variants[0]!, 3);
     expect(item.toMap()).toEqual({
       productId: 'p9',

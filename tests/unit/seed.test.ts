@@ -76,7 +76,14 @@ describe('the demo data', () => {
     expect(new Set(bodies.map((b) => b.toString('base64'))).size).toBe(urls.length);
     const old = await fetch(`${tb.url}/media/products/besan.svg`, { redirect: 'manual' });
     expect([old.status, old.headers.get('location')]).toEqual([308, '/media/products/besan.png']);
-    const bad = ['/media/products/nope.png', '/media/products/nope.svg', '/media/products/besan.png.bak', '/media/products/..%2fstore.sqlite', '/media/products/..%2fbesan.png', '/media/products/BESAN.png'];
+    const bad = [
+      '/media/products/nope.png',
+      '/media/products/nope.svg',
+      '/media/products/besan.png.bak',
+      '/media/products/..%2fstore.sqlite',
+      '/media/products/..%2fbesan.png',
+      '/media/products/BESAN.png',
+    ];
     for (const path of bad) expect((await fetch(tb.url + path)).status, path).toBe(404);
   });
 
@@ -137,8 +144,21 @@ describe('the demo data', () => {
       });
       expect(view.createdAt).toEqual(d.createdAt);
       expect(view.updatedAt).toBeInstanceOf(Timestamp);
-      expect(Object.keys(view).sort()).toEqual(['commission', 'createdAt', 'itemCount', 'items', 'orderId', 'partnerUserId', 'paymentStatus', 'status', 'total', 'updatedAt']);
-      expect(view.items).toEqual(items.map((it) => ({ productName: it.productName, variantDisplay: it.variantDisplay, quantity: it.quantity, totalPrice: it.totalPrice })));
+      expect(Object.keys(view).sort()).toEqual([
+        'commission',
+        'createdAt',
+        'itemCount',
+        'items',
+        'orderId',
+        'partnerUserId',
+        'paymentStatus',
+        'status',
+        'total',
+        'updatedAt',
+      ]);
+      expect(view.items).toEqual(
+        items.map((it) => ({ productName: it.productName, variantDisplay: it.variantDisplay, quantity: it.quantity, totalPrice: it.totalPrice })),
+      );
     }
   });
 

@@ -21,7 +21,13 @@ describe('the demo product pictures', () => {
     const png = PNG.sync.read(drawPicture(name, spec));
     expect([png.width, png.height]).toEqual([PICTURE_SIZE, PICTURE_SIZE]);
     const at = (x: number, y: number) => [...png.data.subarray((y * png.width + x) * 4, (y * png.width + x) * 4 + 4)];
-    for (const [x, y] of [[0, 0], [PICTURE_SIZE - 1, 0], [0, PICTURE_SIZE - 1], [PICTURE_SIZE - 1, PICTURE_SIZE - 1], [200, 5]] as const) {
+    for (const [x, y] of [
+      [0, 0],
+      [PICTURE_SIZE - 1, 0],
+      [0, PICTURE_SIZE - 1],
+      [PICTURE_SIZE - 1, PICTURE_SIZE - 1],
+      [200, 5],
+    ] as const) {
       expect(at(x, y)[3], `alpha at ${x},${y}`).toBe(0);
     }
     const [x, y] = MAIN_COLOUR_AT[spec.kind];

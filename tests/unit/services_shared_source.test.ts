@@ -23,9 +23,15 @@ describe('shared live source', () => {
     const source = sharedSource(make, 1000);
     const a: number[] = [];
     const b: number[] = [];
-    source((v) => a.push(v), () => {});
+    source(
+      (v) => a.push(v),
+      () => {},
+    );
     state.push(1);
-    source((v) => b.push(v), () => {});
+    source(
+      (v) => b.push(v),
+      () => {},
+    );
     state.push(2);
     expect(state.opened).toBe(1);
     expect(a).toEqual([1, 2]);
@@ -36,18 +42,27 @@ describe('shared live source', () => {
     vi.useFakeTimers();
     const { state, make } = scriptedUpstream();
     const source = sharedSource(make, 1000);
-    source(() => {}, () => {})();
+    source(
+      () => {},
+      () => {},
+    )();
     state.push(7);
     vi.advanceTimersByTime(900);
     const seen: number[] = [];
-    const off = source((v) => seen.push(v), () => {});
+    const off = source(
+      (v) => seen.push(v),
+      () => {},
+    );
     expect(seen).toEqual([7]);
     off();
     vi.advanceTimersByTime(999);
     expect(state.closed).toBe(0);
     vi.advanceTimersByTime(1);
     expect(state.closed).toBe(1);
-    source(() => {}, () => {});
+    source(
+      () => {},
+      () => {},
+    );
     expect(state.opened).toBe(2);
   });
 
@@ -55,25 +70,37 @@ describe('shared live source', () => {
     const { state, make } = scriptedUpstream();
     const source = sharedSource(make, 1000);
     const errors: string[] = [];
-    source(() => {}, (e) => errors.push(e.message));
+    source(
+      () => {},
+      (e) => errors.push(e.message),
+    );
     state.push(3);
     state.fail(new Error('permission-denied'));
     expect(errors).toEqual(['permission-denied']);
     expect(state.closed).toBe(1);
     const later: number[] = [];
-    source((v) => later.push(v), () => {});
+    source(
+      (v) => later.push(v),
+      () => {},
+    );
     expect(state.opened).toBe(2);
     expect(later).toEqual([]);
   });
 
   it('closes an upstream that fails while it is being opened', () => {
     let closed = 0;
-    const source = sharedSource<number>(() => (_next, error) => {
-      error(new Error('unavailable'));
-      return () => void closed++;
-    }, 1000);
+    const source = sharedSource<number>(
+      () => (_next, error) => {
+        error(new Error('unavailable'));
+        return () => void closed++;
+      },
+      1000,
+    );
     const errors: string[] = [];
-    source(() => {}, (e) => errors.push(e.message));
+    source(
+      () => {},
+      (e) => errors.push(e.message),
+    );
     expect(errors).toEqual(['unavailable']);
     expect(closed).toBe(1);
   });

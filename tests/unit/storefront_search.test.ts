@@ -7,7 +7,13 @@ import { discountBadge, shownPrice } from '../../src/screens/storefront/storefro
 const catalogue: { id: string; data: DocumentData }[] = [
   {
     id: 'kabuli',
-    data: { name: 'Kabuli Chana', description: 'Large CREAM chickpeas for chole', tags: ['protein', 'vegan'], basePrice: 120, variants: [{ id: 'v', weight: 500, unit: 'grams', price: 120, stock: 4 }] },
+    data: {
+      name: 'Kabuli Chana',
+      description: 'Large CREAM chickpeas for chole',
+      tags: ['protein', 'vegan'],
+      basePrice: 120,
+      variants: [{ id: 'v', weight: 500, unit: 'grams', price: 120, stock: 4 }],
+    },
   },
   { id: 'besan', data: { name: 'Besan Flour', description: 'stone-ground gram flour', tags: ['gluten free', 'baking'], basePrice: 90 } },
   { id: 'bare', data: { name: 'Roasted Chana' } }, // no description, no tags

@@ -40,7 +40,8 @@ export function fromAdminValue(value: unknown, field: string): StoreValue {
   if (value === null || typeof value === 'boolean' || typeof value === 'number' || typeof value === 'string') return value;
   if (value instanceof AdminTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (Array.isArray(value)) return value.map((v, i) => fromAdminValue(v, `${field}[${i}]`));
-  if (typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value))) return fromAdminData(value as Record<string, unknown>, `${field}.`);
+  if (typeof value === 'object' && [Object.prototype, null].includes(Object.getPrototypeOf(value)))
+    return fromAdminData(value as Record<string, unknown>, `${field}.`);
   throw new StoreError('internal', `Field ${field} holds a kind of value the shop does not use`);
 }
 

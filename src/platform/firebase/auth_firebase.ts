@@ -91,8 +91,7 @@ export function createFirebaseAuth(app: FirebaseApp, options: FirebaseAuthOption
     reload: (user) => authGuarded(() => fbReload(sdkUser(user))),
     getIdToken: (user, forceRefresh) => authGuarded(() => sdkUser(user).getIdToken(forceRefresh)),
     sendPasswordResetEmail: (email) => authGuarded(() => fbSendPasswordResetEmail(auth, email)),
-    reauthenticateWithCredential: (user, credential) =>
-      authGuarded(async () => credentialOf(await fbReauthenticate(sdkUser(user), sdkCredential(credential)))),
+    reauthenticateWithCredential: (user, credential) => authGuarded(async () => credentialOf(await fbReauthenticate(sdkUser(user), sdkCredential(credential)))),
     signOut: () => authGuarded(() => fbSignOut(auth)),
   };
 }

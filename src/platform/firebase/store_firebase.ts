@@ -165,8 +165,7 @@ export function createFirebaseStore(app: FirebaseApp, options: FirebaseStoreOpti
   }
 
   return {
-    getDoc: (ref, fromServer) =>
-      guarded(async () => snapshotOf(ref, await (fromServer ? fsGetDocFromServer(docRef(ref)) : fsGetDoc(docRef(ref))))),
+    getDoc: (ref, fromServer) => guarded(async () => snapshotOf(ref, await (fromServer ? fsGetDocFromServer(docRef(ref)) : fsGetDoc(docRef(ref))))),
 
     getDocs: (q, fromServer) =>
       guarded(async () => querySnapshotOf(q.collection, await (fromServer ? fsGetDocsFromServer(sdkQuery(q)) : fsGetDocs(sdkQuery(q))))),

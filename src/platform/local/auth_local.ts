@@ -159,13 +159,16 @@ export function createLocalAuth(baseUrl: string, options?: { storage?: KeyValueS
     refreshTimer = null;
     if (!session || tokenListeners.size === 0) return;
     const wait = delayMs ?? Math.max(0, session.idTokenExpiresAt - Date.now() - REFRESH_MARGIN_MS + 1000);
-    refreshTimer = setTimeout(() => {
-      refreshTimer = null;
-      if (!session || tokenListeners.size === 0) return;
-      refreshToken().catch((e: unknown) => {
-        if (e instanceof AuthError && e.code === 'network-request-failed') scheduleRefresh(30_000);
-      });
-    }, Math.min(wait, 2 ** 31 - 1));
+    refreshTimer = setTimeout(
+      () => {
+        refreshTimer = null;
+        if (!session || tokenListeners.size === 0) return;
+        refreshToken().catch((e: unknown) => {
+          if (e instanceof AuthError && e.code === 'network-request-failed') scheduleRefresh(30_000);
+        });
+      },
+      Math.min(wait, 2 ** 31 - 1),
+    );
     (refreshTimer as { unref?: () => void }).unref?.();
   }
 
@@ -365,9 +368,7 @@ export function createLocalAuth(baseUrl: string, options?: { storage?: KeyValueS
       await start;
       requireCurrent(u);
       const token = await freshIdToken(false).catch(endIfRejected);
-      const answer = await call<SessionJson>('reauthenticate', { credential, refreshToken: session?.refreshToken ?? null }, token).catch(
-        endIfRejected,
-      );
+      const answer = await call<SessionJson>('reauthenticate', { credential, refreshToken: session?.refreshToken ?? null }, token).catch(endIfRejected);
       return { user: adopt(answer) };
     },
 

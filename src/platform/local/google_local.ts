@@ -61,9 +61,7 @@ export function createLocalGoogleSignIn(baseUrl: string): GoogleSignIn {
         const a = data.account;
         const email = textOrNull(a.email);
         if (!email) return finish(() => reject(new Error('The Google account chooser sent an unreadable answer.')));
-        finish(() =>
-          resolve({ email, displayName: textOrNull(a.displayName), accessToken: textOrNull(a.accessToken), idToken: textOrNull(a.idToken) }),
-        );
+        finish(() => resolve({ email, displayName: textOrNull(a.displayName), accessToken: textOrNull(a.accessToken), idToken: textOrNull(a.idToken) }));
       };
       window.addEventListener('message', onMessage);
       // closing the window without choosing is a cancel

@@ -3,7 +3,14 @@
  * itself is loaded on first use, so it costs nothing until a payment starts.
  * After open(), exactly one of the success or error events follows.
  */
-import { PaymentSheetHandlers, type PaymentFailure, type PaymentOptions, type PaymentSheet, type PaymentSheetFactory, type PaymentSuccess } from '../payment_sheet';
+import {
+  PaymentSheetHandlers,
+  type PaymentFailure,
+  type PaymentOptions,
+  type PaymentSheet,
+  type PaymentSheetFactory,
+  type PaymentSuccess,
+} from '../payment_sheet';
 
 export interface SheetOptions {
   readonly key: string;

@@ -61,19 +61,27 @@ export function showTestPaymentSheet(o: SheetOptions, actions: SheetActions): vo
   const titles = el('div', {});
   titles.append(el('div', { fontWeight: '700', fontSize: '18px' }, o.name));
   if (o.description) titles.append(el('div', { fontSize: '13px', color: '#8D6E63' }, o.description));
-  const badge = el('span', {
-    display: 'inline-block',
-    marginTop: '6px',
-    padding: '2px 8px',
-    borderRadius: '6px',
-    background: '#FFF3CD',
-    color: '#8A6D00',
-    fontSize: '11px',
-    fontWeight: '700',
-    letterSpacing: '0.08em',
-  }, 'TEST MODE');
+  const badge = el(
+    'span',
+    {
+      display: 'inline-block',
+      marginTop: '6px',
+      padding: '2px 8px',
+      borderRadius: '6px',
+      background: '#FFF3CD',
+      color: '#8A6D00',
+      fontSize: '11px',
+      fontWeight: '700',
+      letterSpacing: '0.08em',
+    },
+    'TEST MODE',
+  );
   titles.append(badge);
-  const close = el('button', { border: 'none', background: 'transparent', fontSize: '22px', lineHeight: '1', cursor: 'pointer', color: '#6D4C41', padding: '4px' }, '✕');
+  const close = el(
+    'button',
+    { border: 'none', background: 'transparent', fontSize: '22px', lineHeight: '1', cursor: 'pointer', color: '#6D4C41', padding: '4px' },
+    '✕',
+  );
   close.type = 'button';
   close.setAttribute('aria-label', 'Close');
   head.append(titles, close);
@@ -87,18 +95,22 @@ export function showTestPaymentSheet(o: SheetOptions, actions: SheetActions): vo
   const countdown = el('div', { fontSize: '12px', color: '#9E9189', marginBottom: '12px' });
 
   const button = (label: string, filled: boolean) => {
-    const b = el('button', {
-      flex: '1',
-      height: '48px',
-      borderRadius: '12px',
-      fontFamily: 'inherit',
-      fontSize: '16px',
-      fontWeight: '600',
-      cursor: 'pointer',
-      border: filled ? 'none' : `2px solid ${o.color}`,
-      background: filled ? o.color : '#FFFFFF',
-      color: filled ? '#FFFFFF' : o.color,
-    }, label);
+    const b = el(
+      'button',
+      {
+        flex: '1',
+        height: '48px',
+        borderRadius: '12px',
+        fontFamily: 'inherit',
+        fontSize: '16px',
+        fontWeight: '600',
+        cursor: 'pointer',
+        border: filled ? 'none' : `2px solid ${o.color}`,
+        background: filled ? o.color : '#FFFFFF',
+        color: filled ? '#FFFFFF' : o.color,
+      },
+      label,
+    );
     b.type = 'button';
     return b;
   };

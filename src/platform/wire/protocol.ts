@@ -247,7 +247,6 @@ export interface ErrorBody {
   error: { code: StoreErrorCode; message: string };
 }
 
-
 export function httpStatusOf(code: StoreErrorCode): number {
   switch (code) {
     case 'invalid-argument':
@@ -281,10 +280,7 @@ export function errorFromBody(body: unknown): StoreError | null {
 
 export type ListenTarget = { doc: string } | { query: Json };
 
-export type ClientMessage =
-  | { op: 'auth'; token: string | null }
-  | { op: 'listen'; id: number; target: ListenTarget }
-  | { op: 'unlisten'; id: number };
+export type ClientMessage = { op: 'auth'; token: string | null } | { op: 'listen'; id: number; target: ListenTarget } | { op: 'unlisten'; id: number };
 
 export type ServerMessage =
   | { type: 'doc'; id: number; exists: boolean; data?: Json }
@@ -334,7 +330,12 @@ export function parseServerMessage(text: string): ServerMessage {
       return m as ServerMessage;
     case 'error':
       if (typeof m.message !== 'string') break;
-      return { type: 'error', ...(Number.isSafeInteger(m.id) ? { id: m.id as number } : {}), code: isStoreErrorCode(m.code) ? m.code : 'unknown', message: m.message };
+      return {
+        type: 'error',
+        ...(Number.isSafeInteger(m.id) ? { id: m.id as number } : {}),
+        code: isStoreErrorCode(m.code) ? m.code : 'unknown',
+        message: m.message,
+      };
     case 'auth':
       return { type: 'auth', uid: typeof m.uid === 'string' ? m.uid : null };
   }

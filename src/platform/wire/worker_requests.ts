@@ -12,7 +12,16 @@ export interface OrderRequest {
   readonly referralCode: string;
 }
 
-export const ORDER_REQUEST_FIELDS = ['addressLabel', 'phone', 'fullAddress', 'landmark', 'city', 'pincode', 'notes', 'referralCode'] as const satisfies readonly (keyof OrderRequest)[];
+export const ORDER_REQUEST_FIELDS = [
+  'addressLabel',
+  'phone',
+  'fullAddress',
+  'landmark',
+  'city',
+  'pincode',
+  'notes',
+  'referralCode',
+] as const satisfies readonly (keyof OrderRequest)[];
 
 /** the eight fields in a fresh object, so nothing else travels with them */
 export function orderRequestBody(request: OrderRequest): { [key: string]: string } {

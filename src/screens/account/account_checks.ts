@@ -37,7 +37,6 @@ export function resetFailureMessage(e: unknown): string {
   return 'Unable to send reset email. Please try again.';
 }
 
-
 /**
  * Why a deletion may not start yet, in the page's order, or null to go on to the dialog.
  * The word is compared trimmed and upper-cased; the password only has to be non-empty as typed.

@@ -40,7 +40,15 @@ export function AddAddressScreen() {
     <PageFrame>
       <TitleBar title="Add Address" />
       <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <TextField label="Full delivery address" multiline minRows={3} maxRows={5} value={address} onChange={(e) => setAddress(e.target.value)} autoComplete="street-address" />
+        <TextField
+          label="Full delivery address"
+          multiline
+          minRows={3}
+          maxRows={5}
+          value={address}
+          onChange={(e) => setAddress(e.target.value)}
+          autoComplete="street-address"
+        />
         <BusyButton variant="contained" busy={busy} startIcon={<SaveOutlined />} onClick={_save}>
           Save Address
         </BusyButton>

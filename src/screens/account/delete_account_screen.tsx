@@ -23,7 +23,12 @@ import { PageFrame, TitleBar } from './account_page';
 import { IconTextField, PasswordField } from './auth_form_parts';
 
 const RED = '#D32F2F';
-const REMOVED = ['• Your Orvix profile and sign-in account', '• Saved addresses and cart', '• Notifications and payment sessions', '• Referral-partner access, if applicable'];
+const REMOVED = [
+  '• Your Orvix profile and sign-in account',
+  '• Saved addresses and cart',
+  '• Notifications and payment sessions',
+  '• Referral-partner access, if applicable',
+];
 
 export function DeleteAccountScreen() {
   const navigation = useAppNavigation();

@@ -102,18 +102,31 @@ export function ForgotPasswordScreen() {
             onChange={(e) => setEmail(e.target.value)}
             error={fieldError !== null}
             helperText={fieldError ?? undefined}
-            slotProps={{ htmlInput: { inputMode: 'email' }, input: { startAdornment: <InputAdornment position="start"><EmailOutlined /></InputAdornment> } }}
+            slotProps={{
+              htmlInput: { inputMode: 'email' },
+              input: {
+                startAdornment: (
+                  <InputAdornment position="start">
+                    <EmailOutlined />
+                  </InputAdornment>
+                ),
+              },
+            }}
           />
         </Card>
-        <BusyButton variant="contained" fullWidth busy={sending} onClick={() => _send()} sx={{ mt: 3, '&.Mui-disabled': { bgcolor: '#BDB6AE', color: '#FFFFFF' } }}>
+        <BusyButton
+          variant="contained"
+          fullWidth
+          busy={sending}
+          onClick={() => _send()}
+          sx={{ mt: 3, '&.Mui-disabled': { bgcolor: '#BDB6AE', color: '#FFFFFF' } }}
+        >
           {sent ? 'Send Again' : 'Send Reset Link'}
         </BusyButton>
         <Button variant="outlined" fullWidth startIcon={<ArrowBack />} onClick={_back} sx={{ mt: 1.5 }}>
           Back to Login
         </Button>
-        <Typography sx={{ mt: 3, fontSize: 12, color: '#9E9189' }}>
-          Tip: Check your spam/promotions folder if you do not see the email.
-        </Typography>
+        <Typography sx={{ mt: 3, fontSize: 12, color: '#9E9189' }}>Tip: Check your spam/promotions folder if you do not see the email.</Typography>
       </Box>
     </Box>
   );

@@ -21,10 +21,7 @@ const QUESTIONS: readonly (readonly [string, string])[] = [
     'My payment failed. What should I do?',
     'Check your bank or UPI app first. An order is created only after payment is verified. If money was deducted but no order appears, contact support with the Razorpay payment reference.',
   ],
-  [
-    'How can I cancel an order?',
-    'Contact support as soon as possible. Cancellation depends on whether the order has already been prepared or dispatched.',
-  ],
+  ['How can I cancel an order?', 'Contact support as soon as possible. Cancellation depends on whether the order has already been prepared or dispatched.'],
   ['How do I delete my account?', 'Open Profile > Settings > Delete Account. You may be asked to verify your identity before deletion.'],
 ];
 

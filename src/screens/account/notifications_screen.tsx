@@ -68,7 +68,10 @@ function _NotificationCard({ notification, onTap }: { notification: Notification
   const unread = !notification.isRead;
   return (
     <Paper component="li" elevation={0} data-read={unread ? 'false' : 'true'} sx={{ borderRadius: '16px', border: '1px solid #E0D5C8', overflow: 'hidden' }}>
-      <ButtonBase onClick={onTap} sx={{ width: '100%', minHeight: 56, p: 2, gap: 1.5, justifyContent: 'flex-start', alignItems: 'flex-start', textAlign: 'left' }}>
+      <ButtonBase
+        onClick={onTap}
+        sx={{ width: '100%', minHeight: 56, p: 2, gap: 1.5, justifyContent: 'flex-start', alignItems: 'flex-start', textAlign: 'left' }}
+      >
         <Box sx={{ display: 'flex', color: 'primary.main', pt: 0.25 }}>{unread ? <NotificationsActive /> : <NotificationsOutlined />}</Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography sx={{ fontSize: 15, fontWeight: unread ? 700 : 400, overflowWrap: 'anywhere' }}>{notification.title}</Typography>

@@ -187,7 +187,12 @@ function _ProfileBody({ fields, onOpen, onGo }: { fields: ProfileFields; onOpen:
 
 function _Card({ label, children }: { label?: string; children: ReactNode }) {
   return (
-    <Paper component={label ? 'nav' : 'section'} aria-label={label} elevation={0} sx={{ borderRadius: '16px', border: '1px solid #E0D5C8', overflow: 'hidden' }}>
+    <Paper
+      component={label ? 'nav' : 'section'}
+      aria-label={label}
+      elevation={0}
+      sx={{ borderRadius: '16px', border: '1px solid #E0D5C8', overflow: 'hidden' }}
+    >
       {children}
     </Paper>
   );
@@ -209,7 +214,10 @@ function _InfoTile({ icon, label, value }: { icon: ReactElement; label: string; 
 
 function _MenuTile({ icon, label, onTap }: { icon: ReactElement; label: string; onTap: () => void }) {
   return (
-    <ButtonBase onClick={onTap} sx={{ width: '100%', minHeight: 52, px: 2, gap: 2, justifyContent: 'flex-start', textAlign: 'left', '& + &': { borderTop: '1px solid #E8DDD0' } }}>
+    <ButtonBase
+      onClick={onTap}
+      sx={{ width: '100%', minHeight: 52, px: 2, gap: 2, justifyContent: 'flex-start', textAlign: 'left', '& + &': { borderTop: '1px solid #E8DDD0' } }}
+    >
       <Box sx={{ display: 'flex', color: 'primary.main' }}>{icon}</Box>
       <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 500 }}>{label}</Typography>
       <ChevronRight sx={{ color: 'text.disabled' }} />

@@ -74,7 +74,14 @@ export function RegisterScreen() {
           onChange={set('phone')}
           icon={<PhoneOutlined />}
         />
-        <PasswordField label="Password" name="password" autoComplete="new-password" value={fields.password} onChange={set('password')} icon={<LockOutlined />} />
+        <PasswordField
+          label="Password"
+          name="password"
+          autoComplete="new-password"
+          value={fields.password}
+          onChange={set('password')}
+          icon={<LockOutlined />}
+        />
         <PasswordField
           label="Confirm Password"
           name="confirmation"

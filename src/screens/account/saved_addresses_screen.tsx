@@ -49,7 +49,12 @@ function _SavedAddresses({ uid }: { uid: string }) {
     body = (
       <Box component="ul" aria-label="Saved addresses" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {user.savedAddresses.map((address, i) => (
-          <Paper component="li" key={`${i}:${address}`} elevation={0} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 2, pr: 1, borderRadius: '16px', border: '1px solid #E0D5C8' }}>
+          <Paper
+            component="li"
+            key={`${i}:${address}`}
+            elevation={0}
+            sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 2, pr: 1, borderRadius: '16px', border: '1px solid #E0D5C8' }}
+          >
             <LocationOnOutlined sx={{ color: 'primary.main', mt: 0.25 }} />
             <Typography sx={{ flex: 1, fontSize: 14, whiteSpace: 'pre-line', overflowWrap: 'anywhere', pt: 0.25 }}>{address}</Typography>
             <IconButton size="large" aria-label={`Delete address ${address}`} onClick={() => void _delete(address)} sx={{ color: '#D32F2F', mt: -1 }}>
@@ -64,7 +69,11 @@ function _SavedAddresses({ uid }: { uid: string }) {
     <PageFrame>
       <TitleBar title="Saved Addresses" />
       {body}
-      <Fab variant="extended" onClick={() => navigation.push('/customer/addresses/add')} sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}>
+      <Fab
+        variant="extended"
+        onClick={() => navigation.push('/customer/addresses/add')}
+        sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
+      >
         <Add sx={{ mr: 1 }} />
         Add
       </Fab>

@@ -80,7 +80,10 @@ export function SettingsScreen() {
 
 function _SectionLabel({ label }: { label: string }) {
   return (
-    <Typography component="h2" sx={{ px: 0.5, pt: 1.5, pb: 1, fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: 'secondary.main', textTransform: 'uppercase' }}>
+    <Typography
+      component="h2"
+      sx={{ px: 0.5, pt: 1.5, pb: 1, fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: 'secondary.main', textTransform: 'uppercase' }}
+    >
       {label}
     </Typography>
   );

@@ -32,18 +32,18 @@ export function AdminAnalyticsScreen() {
     };
   }, [firestore]);
 
-  return (
-    <StaffPage title="Analytics">
-      {days === null ? <WaitingView label="Loading revenue" /> : <_Figures days={days} />}
-    </StaffPage>
-  );
+  return <StaffPage title="Analytics">{days === null ? <WaitingView label="Loading revenue" /> : <_Figures days={days} />}</StaffPage>;
 }
 
 function _Figures({ days }: { days: RevenueDay[] }) {
   const series = useMemo(() => dailySeries(days, new Date()), [days]);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Paper elevation={0} data-testid="revenue-total" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', border: `1px solid ${AppColors.border}` }}>
+      <Paper
+        elevation={0}
+        data-testid="revenue-total"
+        sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 2, borderRadius: '16px', border: `1px solid ${AppColors.border}` }}
+      >
         <CurrencyRupee sx={{ color: 'primary.main' }} />
         <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>Last 30 days revenue</Typography>
         <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{formatMoney(revenueTotal(days))}</Typography>
@@ -61,7 +61,13 @@ function _Figures({ days }: { days: RevenueDay[] }) {
       ) : (
         <Box component="ul" aria-label="Daily Revenue" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
           {days.map((d) => (
-            <Paper component="li" elevation={0} key={d.date} data-testid="revenue-day" sx={{ display: 'flex', justifyContent: 'space-between', p: 2, borderRadius: '16px', border: `1px solid ${AppColors.border}` }}>
+            <Paper
+              component="li"
+              elevation={0}
+              key={d.date}
+              data-testid="revenue-day"
+              sx={{ display: 'flex', justifyContent: 'space-between', p: 2, borderRadius: '16px', border: `1px solid ${AppColors.border}` }}
+            >
               <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{d.date}</Typography>
               <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{formatMoney(d.revenue)}</Typography>
             </Paper>

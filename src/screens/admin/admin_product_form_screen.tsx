@@ -113,7 +113,19 @@ export function AdminProductFormScreen() {
 
 type TextName = 'name' | 'description' | 'basePrice' | 'discountedPrice' | 'stock' | 'imageUrl' | 'cities';
 
-function _Text({ control, name, label, rows, inputMode }: { control: Control<ProductFormFields>; name: TextName; label: string; rows?: number; inputMode?: 'decimal' | 'numeric' | 'url' }) {
+function _Text({
+  control,
+  name,
+  label,
+  rows,
+  inputMode,
+}: {
+  control: Control<ProductFormFields>;
+  name: TextName;
+  label: string;
+  rows?: number;
+  inputMode?: 'decimal' | 'numeric' | 'url';
+}) {
   return (
     <Controller
       control={control}
@@ -143,7 +155,15 @@ function _Switch({ control, name, label }: { control: Control<ProductFormFields>
           label={label}
           sx={{ minHeight: 44, mx: 0, justifyContent: 'space-between' }}
           labelPlacement="start"
-          control={<Switch sx={{ '& .MuiSwitch-input': { top: -3, height: 44 } }} checked={field.value} onChange={(e) => field.onChange(e.target.checked)} onBlur={field.onBlur} slotProps={{ input: { ref: field.ref } }} />}
+          control={
+            <Switch
+              sx={{ '& .MuiSwitch-input': { top: -3, height: 44 } }}
+              checked={field.value}
+              onChange={(e) => field.onChange(e.target.checked)}
+              onBlur={field.onBlur}
+              slotProps={{ input: { ref: field.ref } }}
+            />
+          }
         />
       )}
     />

@@ -35,7 +35,8 @@ export function AdminProductsScreen() {
     else if (action === 'toggle') await updateDoc(ref, { isAvailable: !product.isAvailable, updatedAt: serverTimestamp() }).catch(() => undefined);
     else if (await _confirmDelete()) await deleteDoc(ref).catch(() => undefined);
   };
-  const _confirmDelete = () => ask({ title: 'Delete product?', text: 'This will remove the product from Firestore.', cancel: 'Cancel', confirm: 'Delete', danger: true });
+  const _confirmDelete = () =>
+    ask({ title: 'Delete product?', text: 'This will remove the product from Firestore.', cancel: 'Cancel', confirm: 'Delete', danger: true });
 
   return (
     <StaffPage title="Manage Products">
@@ -49,7 +50,12 @@ export function AdminProductsScreen() {
       ) : (
         <ProductCards products={live.value} resetKey={`${filter.category}|${filter.isAvailable}`} onAction={(p, a) => void act(p, a)} />
       )}
-      <Fab variant="extended" color="primary" onClick={() => navigation.push('/admin/products/add')} sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}>
+      <Fab
+        variant="extended"
+        color="primary"
+        onClick={() => navigation.push('/admin/products/add')}
+        sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}
+      >
         <Add sx={{ mr: 1 }} />
         Add Product
       </Fab>

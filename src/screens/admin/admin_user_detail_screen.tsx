@@ -81,7 +81,11 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
         }}
       >
         {USER_STATUSES.map((s) => (
-          <ToggleButton key={s} value={s} sx={{ minHeight: 44, textTransform: 'none', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: AppColors.lightGold, color: AppColors.textMain } }}>
+          <ToggleButton
+            key={s}
+            value={s}
+            sx={{ minHeight: 44, textTransform: 'none', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: AppColors.lightGold, color: AppColors.textMain } }}
+          >
             {s}
           </ToggleButton>
         ))}

@@ -84,7 +84,17 @@ function _UserCard({ user, onOpen }: { user: UserModel; onOpen: () => void }) {
     <ButtonBase
       onClick={onOpen}
       data-testid="admin-user-card"
-      sx={{ width: '100%', display: 'flex', alignItems: 'center', gap: 1.5, textAlign: 'left', p: 2, bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}`, borderRadius: '16px' }}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'left',
+        p: 2,
+        bgcolor: AppColors.surface,
+        border: `1px solid ${AppColors.border}`,
+        borderRadius: '16px',
+      }}
     >
       <UserAvatar name={user.name} />
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -95,7 +95,12 @@ export function CheckoutScreen() {
   const _startVerifiedOnlinePayment = () =>
     _placeWith('Please fill in all required delivery fields', 'Payment could not be completed', async (request) => {
       const result = await new RazorpayCheckoutService().start(request);
-      return result && { orderId: result.orderDocumentId, message: result.isTestMode ? 'Test payment simulated. Test order created.' : 'Payment verified. Order placed successfully! 🎉' };
+      return (
+        result && {
+          orderId: result.orderDocumentId,
+          message: result.isTestMode ? 'Test payment simulated. Test order created.' : 'Payment verified. Order placed successfully! 🎉',
+        }
+      );
     });
 
   let body: ReactNode;
@@ -111,7 +116,16 @@ export function CheckoutScreen() {
             <Box key={line.key} data-testid="checkout-line" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
               <Box
                 aria-hidden="true"
-                sx={{ width: 40, height: 40, flexShrink: 0, borderRadius: '10px', bgcolor: ExtraColors.pictureCream, display: 'grid', placeItems: 'center', fontSize: 20 }}
+                sx={{
+                  width: 40,
+                  height: 40,
+                  flexShrink: 0,
+                  borderRadius: '10px',
+                  bgcolor: ExtraColors.pictureCream,
+                  display: 'grid',
+                  placeItems: 'center',
+                  fontSize: 20,
+                }}
               >
                 🫘
               </Box>
@@ -135,19 +149,47 @@ export function CheckoutScreen() {
             ))}
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <_TextField label="Phone Number *" icon={PhoneOutlined} value={fields.phone} onChange={set('phone')} type="tel" inputMode="tel" autoComplete="tel" />
-            <_TextField label="Full Address *" icon={LocationOnOutlined} value={fields.fullAddress} onChange={set('fullAddress')} lines={2} autoComplete="street-address" />
+            <_TextField
+              label="Phone Number *"
+              icon={PhoneOutlined}
+              value={fields.phone}
+              onChange={set('phone')}
+              type="tel"
+              inputMode="tel"
+              autoComplete="tel"
+            />
+            <_TextField
+              label="Full Address *"
+              icon={LocationOnOutlined}
+              value={fields.fullAddress}
+              onChange={set('fullAddress')}
+              lines={2}
+              autoComplete="street-address"
+            />
             <_TextField label="Landmark (optional)" icon={PlaceOutlined} value={fields.landmark} onChange={set('landmark')} />
             <Box sx={{ display: 'flex', gap: 1.5 }}>
               <_TextField label="City *" icon={LocationCityOutlined} value={fields.city} onChange={set('city')} autoComplete="address-level2" />
-              <_TextField label="Pincode *" icon={PinDropOutlined} value={fields.pincode} onChange={set('pincode')} inputMode="numeric" autoComplete="postal-code" />
+              <_TextField
+                label="Pincode *"
+                icon={PinDropOutlined}
+                value={fields.pincode}
+                onChange={set('pincode')}
+                inputMode="numeric"
+                autoComplete="postal-code"
+              />
             </Box>
             <_TextField label="Delivery notes (optional)" icon={NotesOutlined} value={fields.notes} onChange={set('notes')} lines={2} />
           </Box>
         </SectionCard>
 
         <SectionCard title="Referral Code">
-          <_TextField label="Referral code (optional)" icon={CardGiftcardOutlined} value={fields.referralCode} onChange={set('referralCode')} autoCapitalize="characters" />
+          <_TextField
+            label="Referral code (optional)"
+            icon={CardGiftcardOutlined}
+            value={fields.referralCode}
+            onChange={set('referralCode')}
+            autoCapitalize="characters"
+          />
         </SectionCard>
 
         <SectionCard title="Payment Method" padding={0}>
@@ -188,7 +230,13 @@ export function CheckoutScreen() {
       <TitleBar title="Checkout" back="/customer/cart" />
       {body}
       <BottomBar sx={ACTION_BAR_SX}>
-        <BusyButton variant="contained" fullWidth busy={placing} onClick={() => (online ? _startVerifiedOnlinePayment() : _placeCodOrder())} sx={{ minHeight: 52 }}>
+        <BusyButton
+          variant="contained"
+          fullWidth
+          busy={placing}
+          onClick={() => (online ? _startVerifiedOnlinePayment() : _placeCodOrder())}
+          sx={{ minHeight: 52 }}
+        >
           {online ? `Continue to Razorpay • ${formatMoney(total)}` : `Place COD Order • ${formatMoney(total)}`}
         </BusyButton>
       </BottomBar>
@@ -231,7 +279,17 @@ interface CheckoutTextFieldProps {
   autoCapitalize?: string;
 }
 
-function _TextField({ label, icon: Icon, value, onChange, lines = 1, type = 'text', inputMode = 'text', autoComplete, autoCapitalize }: CheckoutTextFieldProps) {
+function _TextField({
+  label,
+  icon: Icon,
+  value,
+  onChange,
+  lines = 1,
+  type = 'text',
+  inputMode = 'text',
+  autoComplete,
+  autoCapitalize,
+}: CheckoutTextFieldProps) {
   return (
     <TextField
       label={label}
@@ -256,7 +314,19 @@ function _TextField({ label, icon: Icon, value, onChange, lines = 1, type = 'tex
   );
 }
 
-function _PaymentOption({ icon: Icon, title, line, selected, onSelect }: { icon: SvgIconComponent; title: string; line: string; selected: boolean; onSelect: () => void }) {
+function _PaymentOption({
+  icon: Icon,
+  title,
+  line,
+  selected,
+  onSelect,
+}: {
+  icon: SvgIconComponent;
+  title: string;
+  line: string;
+  selected: boolean;
+  onSelect: () => void;
+}) {
   const Radio = selected ? RadioButtonChecked : RadioButtonUnchecked;
   return (
     <ButtonBase

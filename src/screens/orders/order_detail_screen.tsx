@@ -72,14 +72,26 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
       {order.isTestPayment && (
         <Box
           data-testid="test-banner"
-          sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, borderRadius: '12px', bgcolor: ExtraColors.warningFill, border: `1px solid ${ExtraColors.warningBorder}` }}
+          sx={{
+            display: 'flex',
+            alignItems: 'center',
+            gap: 1.5,
+            p: 1.5,
+            borderRadius: '12px',
+            bgcolor: ExtraColors.warningFill,
+            border: `1px solid ${ExtraColors.warningBorder}`,
+          }}
         >
           <ScienceOutlined sx={{ color: ExtraColors.warning }} />
           <Typography sx={{ fontSize: 13, color: ExtraColors.warningText, fontWeight: 500 }}>Test payment simulated — no real money was charged.</Typography>
         </Box>
       )}
 
-      <Box data-testid="status-header" data-status={order.status} sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2.5, borderRadius: '16px', bgcolor: colour }}>
+      <Box
+        data-testid="status-header"
+        data-status={order.status}
+        sx={{ display: 'flex', alignItems: 'center', gap: 2, p: 2.5, borderRadius: '16px', bgcolor: colour }}
+      >
         <Typography aria-hidden="true" sx={{ fontSize: 40, lineHeight: 1 }}>
           {orderStatusEmoji(order.status)}
         </Typography>
@@ -107,7 +119,15 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {order.items.map((item, i) => (
             <Box key={`${item.key}_${i}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-              <ProductImage imageUrl={item.productImage} width={48} height={48} inset="5px" borderRadius="8px" background={AppColors.inputFill} alt={item.productName} />
+              <ProductImage
+                imageUrl={item.productImage}
+                width={48}
+                height={48}
+                inset="5px"
+                borderRadius="8px"
+                background={AppColors.inputFill}
+                alt={item.productName}
+              />
               <Box sx={{ flex: 1, minWidth: 0 }}>
                 <Typography noWrap sx={{ fontWeight: 600, fontSize: 14, color: ExtraColors.darkBrown }}>
                   {item.productName}

@@ -33,7 +33,14 @@ export function OrderHistoryScreen() {
     body = <WaitingView label="Loading orders" />;
   } else if (live.state === 'error' || live.value.length === 0) {
     // a failed query reads as no orders: customers see the empty state, not an error text
-    body = <EmptyView art="📦" title="No orders yet" message="Order some fresh chickpeas!" action={{ label: 'Shop Now', onClick: () => navigation.go('/customer/products') }} />;
+    body = (
+      <EmptyView
+        art="📦"
+        title="No orders yet"
+        message="Order some fresh chickpeas!"
+        action={{ label: 'Shop Now', onClick: () => navigation.go('/customer/products') }}
+      />
+    );
   } else {
     body = (
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: AppSpace.page, py: 1.5 }}>
@@ -61,7 +68,14 @@ function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }
     <Paper
       elevation={0}
       data-testid="order-card"
-      sx={{ my: '6px', borderRadius: '16px', border: `1px solid ${AppColors.border}`, bgcolor: AppColors.surface, overflow: 'hidden', borderLeft: `4px solid ${statusColour}` }}
+      sx={{
+        my: '6px',
+        borderRadius: '16px',
+        border: `1px solid ${AppColors.border}`,
+        bgcolor: AppColors.surface,
+        overflow: 'hidden',
+        borderLeft: `4px solid ${statusColour}`,
+      }}
     >
       <ButtonBase onClick={onOpen} sx={{ display: 'block', width: '100%', textAlign: 'left', p: 2, fontFamily: 'inherit' }}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
@@ -70,7 +84,20 @@ function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }
               {`Order #${order.orderId}`}
             </Typography>
             {order.isTestPayment && (
-              <Box component="span" sx={{ flexShrink: 0, px: 0.75, py: 0.25, borderRadius: '6px', bgcolor: ExtraColors.testBadgeFill, color: ExtraColors.warning, fontSize: 10, fontWeight: 700, letterSpacing: 0.5 }}>
+              <Box
+                component="span"
+                sx={{
+                  flexShrink: 0,
+                  px: 0.75,
+                  py: 0.25,
+                  borderRadius: '6px',
+                  bgcolor: ExtraColors.testBadgeFill,
+                  color: ExtraColors.warning,
+                  fontSize: 10,
+                  fontWeight: 700,
+                  letterSpacing: 0.5,
+                }}
+              >
                 TEST
               </Box>
             )}

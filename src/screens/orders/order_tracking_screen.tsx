@@ -51,12 +51,20 @@ function _Tracking({ order }: { order: OrderModel }) {
           {order.orderId}
         </Typography>
         <Typography data-testid="tracking-status" sx={{ fontSize: 14, mt: 0.5 }}>{`Status: ${orderStatusLabel(order.status)}`}</Typography>
-        <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5, overflowWrap: 'anywhere' }}>{`Delivery to: ${order.deliveryAddress.fullAddress}`}</Typography>
+        <Typography
+          sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5, overflowWrap: 'anywhere' }}
+        >{`Delivery to: ${order.deliveryAddress.fullAddress}`}</Typography>
       </Paper>
 
       <Box component="ol" aria-label="Order progress" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {trackingSteps(order.status).map((step) => (
-          <Box component="li" key={step.status} data-testid="tracking-step" data-done={step.done} sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1.25, px: 0.5 }}>
+          <Box
+            component="li"
+            key={step.status}
+            data-testid="tracking-step"
+            data-done={step.done}
+            sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1.25, px: 0.5 }}
+          >
             {step.done ? (
               <CheckCircle titleAccess="Done" sx={{ color: 'primary.main' }} />
             ) : (
@@ -71,7 +79,11 @@ function _Tracking({ order }: { order: OrderModel }) {
       </Box>
 
       {order.deliveryAgentName !== null && (
-        <Paper data-testid="delivery-agent" elevation={0} sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5, borderRadius: '16px', border: '1px solid #E0D5C8' }}>
+        <Paper
+          data-testid="delivery-agent"
+          elevation={0}
+          sx={{ p: 2, display: 'flex', alignItems: 'center', gap: 1.5, borderRadius: '16px', border: '1px solid #E0D5C8' }}
+        >
           <DeliveryDining sx={{ color: 'primary.main' }} />
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{order.deliveryAgentName}</Typography>

@@ -53,7 +53,17 @@ export function ReferralOrderDetailScreen() {
 function _Detail({ view }: { view: ReferralView }) {
   return (
     <Box sx={{ px: AppSpace.page, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <Box sx={{ display: 'flex', gap: 1.25, alignItems: 'flex-start', bgcolor: ExtraColors.paleCream, border: `1px solid ${AppColors.primary}`, borderRadius: `${AppRadius.control}px`, p: 1.5 }}>
+      <Box
+        sx={{
+          display: 'flex',
+          gap: 1.25,
+          alignItems: 'flex-start',
+          bgcolor: ExtraColors.paleCream,
+          border: `1px solid ${AppColors.primary}`,
+          borderRadius: `${AppRadius.control}px`,
+          p: 1.5,
+        }}
+      >
         <ShieldOutlined sx={{ color: AppColors.primary }} />
         <Typography sx={{ fontSize: 13, color: AppColors.textMain }}>
           Customer identity, phone number and delivery address are hidden to protect privacy.
@@ -103,7 +113,10 @@ function _InfoRow({ label, value }: { label: string; value: string }) {
 function _ProductRow({ item }: { item: ReferralViewItem }) {
   return (
     <Box data-testid="product-row" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 1 }}>
-      <Box aria-hidden="true" sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: ExtraColors.paleCream, display: 'grid', placeItems: 'center', flexShrink: 0, fontSize: 20 }}>
+      <Box
+        aria-hidden="true"
+        sx={{ width: 40, height: 40, borderRadius: '50%', bgcolor: ExtraColors.paleCream, display: 'grid', placeItems: 'center', flexShrink: 0, fontSize: 20 }}
+      >
         🫘
       </Box>
       <Box sx={{ flex: 1, minWidth: 0 }}>

@@ -11,9 +11,7 @@ export const REFERRAL_VIEWS = 'referral_order_views';
 
 /** the partner's views, live, in the store's order (the page sorts them) */
 export function partnerViewsSource(db: Firestore, partnerUid: string): LiveSource<ReferralView[]> {
-  return liveQuery(query(collection(db, REFERRAL_VIEWS), where('partnerUserId', '==', partnerUid)), (s) =>
-    s.docs.map((d) => readReferralView(d.id, d.data())),
-  );
+  return liveQuery(query(collection(db, REFERRAL_VIEWS), where('partnerUserId', '==', partnerUid)), (s) => s.docs.map((d) => readReferralView(d.id, d.data())));
 }
 
 /** one view, read once; null when it does not exist */

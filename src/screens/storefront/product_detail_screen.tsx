@@ -100,7 +100,11 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: `${BOTTOM_BAR_HEIGHT}px` }}>
-      <PictureHeader product={product} onCart={() => navigation.push('/customer/cart')} onBack={() => (navigation.canPop() ? navigation.pop() : navigation.go('/customer/products'))} />
+      <PictureHeader
+        product={product}
+        onCart={() => navigation.push('/customer/cart')}
+        onBack={() => (navigation.canPop() ? navigation.pop() : navigation.go('/customer/products'))}
+      />
 
       <Box component="main" sx={{ maxWidth: 600, mx: 'auto', px: 2.5, pt: 2.5 }}>
         {(product.isFeatured || badge) && (
@@ -175,7 +179,11 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
         {product.tags.length > 0 && (
           <Box sx={{ mt: 2.5, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
             {product.tags.map((t, i) => (
-              <Box key={`${t}-${i}`} component="span" sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: ExtraColors.paleCream, color: ExtraColors.tagGold, fontSize: 12, fontWeight: 500 }}>
+              <Box
+                key={`${t}-${i}`}
+                component="span"
+                sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: ExtraColors.paleCream, color: ExtraColors.tagGold, fontSize: 12, fontWeight: 500 }}
+              >
                 {`#${t}`}
               </Box>
             ))}
@@ -248,7 +256,10 @@ function PictureHeader({ product, onBack, onCart }: { product: ProductModel; onB
       )}
 
       {urls.length > 1 && (
-        <Box data-testid="page-dots" sx={{ position: 'absolute', left: 0, right: 0, bottom: 12, display: 'flex', justifyContent: 'center', gap: 0.75, pointerEvents: 'none' }}>
+        <Box
+          data-testid="page-dots"
+          sx={{ position: 'absolute', left: 0, right: 0, bottom: 12, display: 'flex', justifyContent: 'center', gap: 0.75, pointerEvents: 'none' }}
+        >
           {urls.map((_, i) => (
             <Box
               key={i}
@@ -299,7 +310,11 @@ function PictureHeader({ product, onBack, onCart }: { product: ProductModel; onB
 
 function RoundIconButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ width: 40, height: 40, bgcolor: 'rgba(255,255,255,0.92)', color: AppColors.textMain, '&:hover': { bgcolor: AppColors.surface } }}>
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{ width: 40, height: 40, bgcolor: 'rgba(255,255,255,0.92)', color: AppColors.textMain, '&:hover': { bgcolor: AppColors.surface } }}
+    >
       {children}
     </IconButton>
   );
@@ -371,7 +386,18 @@ function VariantChip({ variant, selected, onSelect }: { variant: ProductVariant;
 
 function _QuantityButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
   return (
-    <IconButton aria-label={label} onClick={onClick} sx={{ width: 36, height: 36, borderRadius: '10px', bgcolor: ExtraColors.paleCream, color: AppColors.secondary, '&:hover': { bgcolor: AppColors.lightGold } }}>
+    <IconButton
+      aria-label={label}
+      onClick={onClick}
+      sx={{
+        width: 36,
+        height: 36,
+        borderRadius: '10px',
+        bgcolor: ExtraColors.paleCream,
+        color: AppColors.secondary,
+        '&:hover': { bgcolor: AppColors.lightGold },
+      }}
+    >
       {children}
     </IconButton>
   );

@@ -28,4 +28,3 @@ export function matchEntries(entries: readonly SearchEntry[], query: string): re
   if (query === '') return entries;
   return entries.filter((e) => e.name.includes(query) || e.description.includes(query) || e.tags.includes(query));
 }
-

@@ -37,4 +37,3 @@ export const StatusColors = {
   green: '#4CAF50',
   red: '#F44336',
 } as const;
-

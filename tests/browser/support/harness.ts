@@ -31,14 +31,7 @@ export const PHONE: BrowserContextOptions = {
   timezoneId: 'Asia/Kolkata',
 };
 
-const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
 
 /** CHROMIUM_PATH, else chromium or chromium-browser on PATH. */
 export function findChromium(): string {

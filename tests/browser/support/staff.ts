@@ -12,7 +12,11 @@ export async function signInStaff(baseUrl: string, email: string): Promise<Fires
   const g = globalThis as Record<string, unknown>;
   if (typeof g.WebSocket === 'undefined') g.WebSocket = NodeWebSocket;
   const items = new Map<string, string>();
-  const storage = { getItem: (k: string) => items.get(k) ?? null, setItem: (k: string, v: string) => void items.set(k, v), removeItem: (k: string) => void items.delete(k) };
+  const storage = {
+    getItem: (k: string) => items.get(k) ?? null,
+    setItem: (k: string, v: string) => void items.set(k, v),
+    removeItem: (k: string) => void items.delete(k),
+  };
   const auth = createLocalAuth(baseUrl, { storage });
   installAuthBackend(auth);
   installStoreBackend(createLocalStore(baseUrl, auth));

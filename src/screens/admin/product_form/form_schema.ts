@@ -3,10 +3,11 @@ import type { FieldErrors, Resolver } from 'react-hook-form';
 import { z } from 'zod';
 import { _number, _required } from './product_map';
 
-const check = (validator: (v: string) => string | null) => z.string().superRefine((v, ctx) => {
-  const message = validator(v);
-  if (message !== null) ctx.addIssue({ code: 'custom', message });
-});
+const check = (validator: (v: string) => string | null) =>
+  z.string().superRefine((v, ctx) => {
+    const message = validator(v);
+    if (message !== null) ctx.addIssue({ code: 'custom', message });
+  });
 
 export const productFormSchema = z.object({
   name: check(_required),

@@ -23,7 +23,11 @@ export function _ProductCard({ product, onAction }: { product: ProductModel; onA
   };
   const image = product.primaryImage;
   return (
-    <Paper elevation={0} data-testid="admin-product-card" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, pl: 2, borderRadius: '16px', border: `1px solid ${AppColors.border}` }}>
+    <Paper
+      elevation={0}
+      data-testid="admin-product-card"
+      sx={{ display: 'flex', alignItems: 'center', gap: 1.5, p: 1.5, pl: 2, borderRadius: '16px', border: `1px solid ${AppColors.border}` }}
+    >
       <Avatar src={image ?? undefined} alt="" sx={{ width: 48, height: 48, bgcolor: AppColors.inputFill, color: 'primary.main' }}>
         <Inventory2 data-testid="product-inventory-icon" />
       </Avatar>

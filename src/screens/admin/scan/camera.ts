@@ -3,7 +3,10 @@
 export type CameraFailure = 'denied' | 'none' | 'failed';
 
 export class CameraError extends Error {
-  constructor(readonly reason: CameraFailure, message: string) {
+  constructor(
+    readonly reason: CameraFailure,
+    message: string,
+  ) {
     super(message);
     this.name = 'CameraError';
   }

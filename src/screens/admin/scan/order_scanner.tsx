@@ -104,14 +104,24 @@ export default function OrderScanner({ city, onClose, onFound }: OrderScannerPro
             <Close />
           </IconButton>
         </Toolbar>
-        <Box sx={{ position: 'relative', mx: 2, borderRadius: '16px', overflow: 'hidden', bgcolor: AppColors.textMain, aspectRatio: '3 / 4', maxHeight: '60dvh' }}>
+        <Box
+          sx={{ position: 'relative', mx: 2, borderRadius: '16px', overflow: 'hidden', bgcolor: AppColors.textMain, aspectRatio: '3 / 4', maxHeight: '60dvh' }}
+        >
           <video ref={video} muted playsInline aria-label="Camera view" style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }} />
           <Box aria-hidden sx={{ position: 'absolute', inset: '18%', border: `3px solid ${AppColors.primary}`, borderRadius: '12px' }} />
         </Box>
         <Typography
           role={note.problem ? 'alert' : 'status'}
           data-testid="scan-note"
-          sx={{ m: 2, p: 1.5, borderRadius: '12px', fontSize: 15, textAlign: 'center', color: AppColors.surface, bgcolor: note.problem ? AppColors.error : 'transparent' }}
+          sx={{
+            m: 2,
+            p: 1.5,
+            borderRadius: '12px',
+            fontSize: 15,
+            textAlign: 'center',
+            color: AppColors.surface,
+            bgcolor: note.problem ? AppColors.error : 'transparent',
+          }}
         >
           {note.text}
         </Typography>
