@@ -27,7 +27,7 @@ export function isCloudBuild(env: Record<string, string | undefined>, required =
       `The cloud build is missing ${missing.join(', ')} (set all of ${CLOUD_OPTIONS.join(', ')} and ${WORKER_URL}, or none of them for the local backend)`,
     );
   }
-  let url: URL | null = null;
+  let url: URL | null;
   try {
     url = new URL(env[WORKER_URL]!.trim());
   } catch {

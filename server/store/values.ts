@@ -44,6 +44,7 @@ export function checkDocumentId(id: string): void {
     id === '..' ||
     id.includes('/') ||
     /^__.*__$/.test(id) ||
+    // eslint-disable-next-line no-control-regex -- control characters are exactly what an id may not hold
     /[\u0000-\u001f\u007f]/.test(id) ||
     Buffer.byteLength(id) > 1500
   ) {

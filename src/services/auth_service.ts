@@ -166,10 +166,10 @@ export class AuthService {
       await this.signOut();
     } catch (e) {
       if (e instanceof AuthError) {
-        if (e.code === 'requires-recent-login') throw new Error('For security, sign in again before deleting your account.');
-        throw new Error(this._handleFirebaseAuthError(e));
+        if (e.code === 'requires-recent-login') throw new Error('For security, sign in again before deleting your account.', { cause: e });
+        throw new Error(this._handleFirebaseAuthError(e), { cause: e });
       }
-      if (e instanceof InvalidDeletionResponse) throw new Error('Account deletion returned an invalid response. Try again later.');
+      if (e instanceof InvalidDeletionResponse) throw new Error('Account deletion returned an invalid response. Try again later.', { cause: e });
       throw e;
     }
   }

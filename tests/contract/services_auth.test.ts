@@ -179,10 +179,10 @@ class HostedOnlyUser implements AuthBackend {
   reauthError: Error | null = null;
   readonly auth: Auth;
   constructor(providers: string[], lastSignIn: Date | null) {
-    const holder = this;
+    const currentUser = () => this.user;
     this.auth = {
       get currentUser() {
-        return holder.user;
+        return currentUser();
       },
     };
     this.user = {

@@ -46,7 +46,7 @@ export function createRestGatewayClient(options: RestGatewayOptions): PaymentGat
       log(`gateway ${method} ${path}: not reachable (${e instanceof Error ? e.name : 'error'})`);
       throw new WorkerError(503, UNAVAILABLE);
     }
-    let parsed: unknown = null;
+    let parsed: unknown;
     try {
       parsed = await res.json();
     } catch {

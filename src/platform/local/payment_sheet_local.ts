@@ -65,7 +65,7 @@ export function readSheetOptions(options: PaymentOptions): SheetOptions {
 
 async function gatewayCall(url: string, init?: RequestInit): Promise<Record<string, unknown>> {
   const res = await fetch(url, init);
-  let body: Record<string, unknown> = {};
+  let body: Record<string, unknown>;
   try {
     body = map(await res.json());
   } catch {

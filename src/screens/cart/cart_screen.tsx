@@ -58,6 +58,7 @@ export function CartScreen() {
   const [ask, dialog] = useConfirm();
 
   const showSnack = useCallback(
+    // eslint-disable-next-line react-hooks/preserve-manual-memoization -- mounted is a ref, read when the callback runs
     (text: string, isError: boolean) => {
       if (!mounted.current) return;
       showMessage(text, { tone: isError ? 'error' : 'brand' });

@@ -131,22 +131,25 @@ const TopBar = memo(function TopBar({ onCart }: { onCart: () => void }) {
 // the grid in one pass instead of growing it again right after, and draws no more than that
 const FIRST_CARDS = 16;
 
+// One record per document, read once per result list and only for documents that are shown:
+// each list has entries of its own, so a new list reads afresh.
+const records = new WeakMap<SearchEntry, ProductModel | Error>();
+
+function recordOf(e: SearchEntry): ProductModel | Error {
+  let r = records.get(e);
+  if (r === undefined) {
+    try {
+      r = ProductModel.fromFirestore(e.doc);
+    } catch (err) {
+      r = err instanceof Error ? err : new Error(String(err));
+    }
+    records.set(e, r);
+  }
+  return r;
+}
+
 const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState<QueryDocumentSnapshot[]>; query: string; onOpen: (id: string) => void }) {
   const entries = useMemo(() => (docs.state === 'data' ? searchEntries(docs.value) : []), [docs]);
-  // one record per document, read once per result and only for documents that are shown
-  const records = useMemo(() => new Map<string, ProductModel | Error>(), [entries]);
-  const recordOf = (e: SearchEntry): ProductModel | Error => {
-    let r = records.get(e.id);
-    if (r === undefined) {
-      try {
-        r = ProductModel.fromFirestore(e.doc);
-      } catch (err) {
-        r = err instanceof Error ? err : new Error(String(err));
-      }
-      records.set(e.id, r);
-    }
-    return r;
-  };
   const kept = useMemo(() => matchEntries(entries, query), [entries, query]);
   const [count, sentinel] = useGrowingCount(kept.length, FIRST_CARDS, query);
 
