@@ -2,7 +2,18 @@
 import Button from '@mui/material/Button';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { MaterialTheme } from './theme/material_theme';
-import { DEFAULT_MESSAGE_MS, MESSAGE_BACKGROUND, type MessageViewProps } from './messages';
+import type { MessageTone, MessageViewProps } from './messages';
+import { AppColors } from './theme/palette';
+import { ExtraColors } from './theme/tones';
+
+const DEFAULT_MESSAGE_MS = 4000;
+
+const MESSAGE_BACKGROUND: Record<MessageTone, string> = {
+  info: AppColors.textMain,
+  error: AppColors.error,
+  success: ExtraColors.success,
+  brand: AppColors.primary,
+};
 
 export function MessageView({ message, open, offset, onClose, onExited, onAction }: MessageViewProps) {
   const options = message?.options ?? {};
@@ -25,7 +36,7 @@ export function MessageView({ message, open, offset, onClose, onExited, onAction
         }}
         action={
           action ? (
-            <Button size="small" sx={{ color: '#FFFFFF', fontWeight: 600, width: 'auto', minHeight: 0 }} onClick={onAction}>
+            <Button size="small" sx={{ color: AppColors.onPrimary, fontWeight: 600, width: 'auto', minHeight: 0 }} onClick={onAction}>
               {action.label}
             </Button>
           ) : undefined

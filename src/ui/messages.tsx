@@ -18,15 +18,6 @@ export interface MessageOptions {
   action?: { label: string; onClick: () => void };
 }
 
-export const DEFAULT_MESSAGE_MS = 4000;
-
-export const MESSAGE_BACKGROUND: Record<MessageTone, string> = {
-  info: '#1A1207',
-  error: '#D32F2F',
-  success: '#2E7D32',
-  brand: '#D4A853',
-};
-
 export interface Message {
   readonly id: number;
   readonly text: string;

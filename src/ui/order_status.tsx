@@ -1,11 +1,8 @@
 /** How the customer pages show an order's state: emoji, label and colour, and the chip built from them. */
 import Box from '@mui/material/Box';
 import { OrderStatus, orderStatusLabel } from '../records/order_model';
+import { StatusColors } from './theme/tones';
 
-export const STATUS_GOLD = '#D4A017';
-export const STATUS_BLUE = '#2196F3';
-export const STATUS_GREEN = '#4CAF50';
-export const STATUS_RED = '#F44336';
 
 interface StatusLook {
   readonly emoji: string;
@@ -13,14 +10,14 @@ interface StatusLook {
 }
 
 const LOOKS: Record<OrderStatus, StatusLook> = {
-  pending: { emoji: '⏳', colour: STATUS_GOLD },
-  accepted: { emoji: '✅', colour: STATUS_GOLD },
-  packed: { emoji: '📦', colour: STATUS_GOLD },
-  outForDelivery: { emoji: '🚚', colour: STATUS_BLUE },
-  delivered: { emoji: '🎉', colour: STATUS_GREEN },
-  cancelled: { emoji: '❌', colour: STATUS_RED },
+  pending: { emoji: '⏳', colour: StatusColors.gold },
+  accepted: { emoji: '✅', colour: StatusColors.gold },
+  packed: { emoji: '📦', colour: StatusColors.gold },
+  outForDelivery: { emoji: '🚚', colour: StatusColors.blue },
+  delivered: { emoji: '🎉', colour: StatusColors.green },
+  cancelled: { emoji: '❌', colour: StatusColors.red },
   // refunded stays gold like the open states, not red
-  refunded: { emoji: '💰', colour: STATUS_GOLD },
+  refunded: { emoji: '💰', colour: StatusColors.gold },
 };
 
 export function orderStatusEmoji(status: OrderStatus): string {

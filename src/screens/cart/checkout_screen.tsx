@@ -37,6 +37,7 @@ import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/title_bar';
 import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
+import { LIGHT_CREAM } from '../storefront/product_image';
 import { shownDiscount, shownTotal } from './cart_amounts';
 import { ADDRESS_LABELS, buildOrderRequest, EMPTY_FIELDS, missingRequiredField, type AddressLabel, type CheckoutFields } from './checkout_request';
 import { useSignedInCart } from './use_signed_in_cart';
@@ -121,7 +122,7 @@ export function CheckoutScreen() {
                   height: 40,
                   flexShrink: 0,
                   borderRadius: '10px',
-                  bgcolor: ExtraColors.pictureCream,
+                  bgcolor: LIGHT_CREAM,
                   display: 'grid',
                   placeItems: 'center',
                   fontSize: 20,

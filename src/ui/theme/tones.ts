@@ -16,8 +16,6 @@ export const ExtraColors = {
   testBadgeFill: '#FFE0B2',
   /** a destructive button when pressed */
   errorDark: '#B71C1C',
-  /** behind product pictures */
-  pictureCream: '#FBF5EA',
   /** pale cream, pale green and pale orange pages behind product pictures and tiles */
   paleCream: '#FFF3DC',
   paleGreen: '#E7F3E1',
