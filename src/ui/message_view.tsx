@@ -4,14 +4,13 @@ import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import { MaterialTheme } from './theme/material_theme';
 import type { MessageTone, MessageViewProps } from './messages';
 import { AppColors } from './theme/palette';
-import { ExtraColors } from './theme/tones';
 
 const DEFAULT_MESSAGE_MS = 4000;
 
 const MESSAGE_BACKGROUND: Record<MessageTone, string> = {
   info: AppColors.textMain,
   error: AppColors.error,
-  success: ExtraColors.success,
+  success: AppColors.success,
   brand: AppColors.primary,
 };
 

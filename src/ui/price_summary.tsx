@@ -21,9 +21,9 @@ export function PriceSummary({ subtotal, subtotalLabel = 'Subtotal', deliveryFee
   return (
     <>
       <PriceRow label={subtotalLabel} value={formatMoney(subtotal)} />
-      <PriceRow label="Delivery" value={formatDeliveryFee(deliveryFee)} colour={deliveryFee === 0 ? ExtraColors.success : undefined} />
+      <PriceRow label="Delivery" value={formatDeliveryFee(deliveryFee)} colour={deliveryFee === 0 ? AppColors.success : undefined} />
       <PriceRow label="Tax" value={formatMoney(tax)} />
-      {discount > 0 && <PriceRow label={discountLabel} value={formatDiscount(discount)} colour={ExtraColors.success} />}
+      {discount > 0 && <PriceRow label={discountLabel} value={formatDiscount(discount)} colour={AppColors.success} />}
       <Divider sx={{ my: 1, borderColor: AppColors.divider }} />
       <PriceRow label="Total" value={formatMoney(total)} colour={AppColors.primary} bold />
     </>

@@ -29,7 +29,6 @@ import { SectionCard } from '../../ui/section_card';
 import { EmptyView, ErrorView, WaitingView } from '../../ui/state_views';
 import { SwipeToRemove } from '../../ui/swipe_to_remove';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
-import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/title_bar';
 import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -295,12 +294,12 @@ function _CouponCard({ cart, text, onText, applying, onApply, onRemove }: Coupon
     <SectionCard sx={{ my: '6px' }}>
       {cart.couponCode ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-          <CheckCircle sx={{ color: ExtraColors.success }} />
+          <CheckCircle sx={{ color: AppColors.success }} />
           <Box sx={{ flex: 1, minWidth: 0 }}>
             <Typography data-testid="applied-coupon" sx={{ fontWeight: 700, fontSize: 15 }}>
               {cart.couponCode}
             </Typography>
-            <Typography sx={{ color: ExtraColors.success, fontSize: 13 }}>{`You save ${formatMoney(shownDiscount(cart))}`}</Typography>
+            <Typography sx={{ color: AppColors.success, fontSize: 13 }}>{`You save ${formatMoney(shownDiscount(cart))}`}</Typography>
           </Box>
           <Button variant="text" onClick={onRemove} sx={{ width: 'auto', minHeight: 44 }}>
             Remove

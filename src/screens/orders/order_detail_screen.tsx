@@ -168,7 +168,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
               borderRadius: 999,
               fontSize: 12,
               fontWeight: 600,
-              color: paid ? ExtraColors.success : ExtraColors.warning,
+              color: paid ? AppColors.success : ExtraColors.warning,
               bgcolor: paid ? ExtraColors.successFill : ExtraColors.warningFill,
             }}
           >

@@ -19,6 +19,8 @@ export const AppColors = {
   divider: '#E8DDD0',
   inputFill: '#F5EFE6',
   lightGold: '#F5DFA0',
+  /** free delivery, discounts, a paid order, a success message */
+  success: '#2E7D32',
 } as const;
 
 /** Corner radii, in px. */

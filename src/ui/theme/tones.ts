@@ -5,8 +5,7 @@ export const ExtraColors = {
   darkBrown: '#2D1B00',
   /** the order pages' background */
   orderCream: '#FAF7F2',
-  /** free delivery, discounts, a paid order */
-  success: '#2E7D32',
+  /** behind a paid order's chip */
   successFill: '#E8F5E9',
   /** a test payment, a payment still open */
   warning: '#E65100',
