@@ -3,7 +3,6 @@ import Box from '@mui/material/Box';
 import { OrderStatus, orderStatusLabel } from '../records/order_model';
 import { StatusColors } from './theme/tones';
 
-
 interface StatusLook {
   readonly emoji: string;
   readonly colour: string;
