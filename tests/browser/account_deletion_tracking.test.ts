@@ -109,10 +109,18 @@ describe('account deletion', () => {
     expect(await page.getByLabel('Current password', { exact: true }).count()).toBe(0);
 
     await page.getByLabel('Type DELETE to confirm').fill('DELETE');
-    await page.getByRole('button', { name: 'Delete Account Permanently' }).click();
-    const chooser = page.waitForEvent('popup');
-    await page.getByRole('button', { name: 'Delete Permanently' }).click();
-    const popup = await chooser;
+    const chooser = async () => {
+      await page.getByRole('button', { name: 'Delete Account Permanently' }).click();
+      const opened = page.waitForEvent('popup');
+      await page.getByRole('button', { name: 'Delete Permanently' }).click();
+      return opened;
+    };
+    // closing the chooser without an account stops the deletion
+    await (await chooser()).close();
+    await expectMessage(page, 'Google verification was cancelled.');
+    expect(h.backend.backend.context.accounts.findByEmail(email)).not.toBeNull();
+
+    const popup = await chooser();
     await popup.click(`button.account[data-email="${email}"]`);
     await popup.fill('#pw', DEMO_PASSWORD);
     await popup.click('#next');

@@ -136,14 +136,23 @@ describe('notifications', () => {
     await page.close();
   });
 
-  it('says so when there are none', async () => {
+  it('says so when there are none, and when one cannot be read', async () => {
     const h = harness();
     const email = 'empty.inbox@example.com';
-    await createCustomer(h, email, 'kabuli-chana-9', 'Nisha');
+    const uid = await createCustomer(h, email, 'kabuli-chana-9', 'Nisha');
     const context = await h.newContext();
     await h.signInAs(context, email, 'kabuli-chana-9');
     const page = await h.openApp('/customer/notifications', context);
     await page.getByText('No notifications yet.', { exact: true }).waitFor();
+
+    // a title that is not a text makes the whole list unreadable
+    const note = (title: string | number) => ({ userId: uid, title, body: 'b', isRead: false, createdAt: Timestamp.now() });
+    const { engine } = h.backend.backend.context;
+    engine.commit([{ kind: 'set', path: 'notifications/bad', merge: false, data: note(7) }]);
+    await page.getByText('Unable to load notifications.', { exact: true }).waitFor();
+    expect(await page.getByRole('button', { name: 'Retry' }).count()).toBe(1);
+    engine.commit([{ kind: 'set', path: 'notifications/bad', merge: false, data: note('Fixed') }]);
+    await page.getByText('Fixed', { exact: true }).waitFor();
     await page.close();
   });
 });

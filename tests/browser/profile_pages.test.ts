@@ -93,6 +93,13 @@ describe('edit profile', () => {
     const save = page.getByRole('button', { name: 'Save Changes' });
     await save.click();
     expect(await page.getByText('Required', { exact: true }).count()).toBe(2);
+    // a record that arrives fills the empty fields again, and only those (spaces are not empty)
+    await name.fill('');
+    await phone.fill('9000011111');
+    const { uid } = userOf(DEMO.customer);
+    h.backend.backend.context.engine.commit([{ kind: 'set', path: `users/${uid}`, merge: true, data: { loyaltyPoints: 5 } }]);
+    await expect.poll(() => name.inputValue()).toBe(data().name);
+    expect(await phone.inputValue()).toBe('9000011111');
 
     await name.fill('  Asha P. Patel ');
     await phone.fill(' 9811122233 ');

@@ -1,27 +1,28 @@
 /** Adds one free-text delivery address to the signed-in user's saved addresses. */
-import { useMemo, useState } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
-import { AuthService } from '../../services/auth_service';
 import { FirestoreService } from '../../services/firestore_service';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
 import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
-import { PageFrame, TitleBar } from './account_page';
+import { AppSpace } from '../../ui/theme/palette';
+import { TitleBar } from '../../ui/title_bar';
+import { useSignedInUid } from '../../ui/use_signed_in_user';
+import { PageFrame } from './account_page';
 
 export function AddAddressScreen() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
-  const auth = useMemo(() => new AuthService(), []);
-  const firestore = useMemo(() => new FirestoreService(), []);
+  const uid = useSignedInUid();
+  const [firestore] = useState(() => new FirestoreService());
   const [address, setAddress] = useState('');
   const [busy, run] = useBusy();
 
   const _save = () => {
-    const uid = auth.currentUserId;
     const text = address.trim();
     // nothing to save: no message, no change
     if (!uid || text === '') return;
@@ -39,7 +40,7 @@ export function AddAddressScreen() {
   return (
     <PageFrame>
       <TitleBar title="Add Address" />
-      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <Box component="main" sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
           label="Full delivery address"
           multiline

@@ -1,38 +1,43 @@
 /** Changes the signed-in user's name and phone number on the live user record. */
-import { useEffect, useMemo, useState, type FormEvent } from 'react';
+import { useEffect, useState, type FormEvent } from 'react';
 import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
-import { useSignedInUid } from '../../ui/use_signed_in_user';
+import type { UserModel } from '../../records/user_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
+import { EmptyView, WaitingView } from '../../ui/state_views';
+import { AppSpace } from '../../ui/theme/palette';
+import { TitleBar } from '../../ui/title_bar';
 import { useBusy } from '../../ui/use_busy';
-import { useLive } from '../../ui/use_live';
 import { useMountedRef } from '../../ui/use_mounted';
-import { CentredSpinner, CentredText, PageFrame, TitleBar } from './account_page';
+import { useSignedInUser } from '../../ui/use_signed_in_user';
+import { PageFrame, PleaseLoginPage } from './account_page';
 
 const REQUIRED = 'Required';
 
 export function EditProfileScreen() {
-  const uid = useSignedInUid();
-  if (!uid) {
-    return (
-      <PageFrame>
-        <CentredText>Please login.</CentredText>
-      </PageFrame>
-    );
-  }
-  return <_EditProfile uid={uid} />;
+  const { uid, user } = useSignedInUser();
+  if (!uid) return <PleaseLoginPage />;
+  let body;
+  // no record yet, or no user document: the form waits for one
+  if (user.state === 'error') body = <EmptyView message="Unable to load your profile." action={{ label: 'Retry', onClick: user.retry, variant: 'outlined' }} />;
+  else if (user.state === 'waiting' || user.value === null) body = <WaitingView label="Loading profile" />;
+  else body = <_ProfileForm uid={uid} user={user.value} />;
+  return (
+    <PageFrame>
+      <TitleBar title="Edit Profile" />
+      {body}
+    </PageFrame>
+  );
 }
 
-function _EditProfile({ uid }: { uid: string }) {
+function _ProfileForm({ uid, user }: { uid: string; user: UserModel }) {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
-  const firestore = useMemo(() => new FirestoreService(), []);
-  const live = useLive(['getUserStream', uid], () => firestore.getUserStream(uid));
-  const user = live.state === 'data' ? live.value : null;
+  const [firestore] = useState(() => new FirestoreService());
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [errors, setErrors] = useState({ name: false, phone: false });
@@ -40,7 +45,6 @@ function _EditProfile({ uid }: { uid: string }) {
 
   // each record that arrives fills the fields that are empty at that moment, and only those
   useEffect(() => {
-    if (!user) return;
     setName((current) => (current === '' ? user.name : current));
     setPhone((current) => (current === '' ? user.phone : current));
   }, [user]);
@@ -62,35 +66,28 @@ function _EditProfile({ uid }: { uid: string }) {
   };
 
   return (
-    <PageFrame>
-      <TitleBar title="Edit Profile" />
-      {!user ? (
-        <CentredSpinner label="Loading profile" />
-      ) : (
-        <Box component="form" noValidate onSubmit={_save} sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
-          <TextField
-            label="Name"
-            value={name}
-            onChange={(e) => setName(e.target.value)}
-            error={errors.name}
-            helperText={errors.name ? REQUIRED : undefined}
-            autoComplete="name"
-          />
-          <TextField
-            label="Phone"
-            type="tel"
-            value={phone}
-            onChange={(e) => setPhone(e.target.value)}
-            error={errors.phone}
-            helperText={errors.phone ? REQUIRED : undefined}
-            autoComplete="tel"
-            slotProps={{ htmlInput: { inputMode: 'tel' } }}
-          />
-          <BusyButton type="submit" variant="contained" busy={busy} startIcon={<SaveOutlined />} sx={{ mt: 1 }}>
-            Save Changes
-          </BusyButton>
-        </Box>
-      )}
-    </PageFrame>
+    <Box component="form" noValidate onSubmit={_save} sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <TextField
+        label="Name"
+        value={name}
+        onChange={(e) => setName(e.target.value)}
+        error={errors.name}
+        helperText={errors.name ? REQUIRED : undefined}
+        autoComplete="name"
+      />
+      <TextField
+        label="Phone"
+        type="tel"
+        value={phone}
+        onChange={(e) => setPhone(e.target.value)}
+        error={errors.phone}
+        helperText={errors.phone ? REQUIRED : undefined}
+        autoComplete="tel"
+        slotProps={{ htmlInput: { inputMode: 'tel' } }}
+      />
+      <BusyButton type="submit" variant="contained" busy={busy} startIcon={<SaveOutlined />} sx={{ mt: 1 }}>
+        Save Changes
+      </BusyButton>
+    </Box>
   );
 }

@@ -4,7 +4,6 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
@@ -14,7 +13,10 @@ import { settings } from '../../platform/settings';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
 import { useMountedRef } from '../../ui/use_mounted';
-import { PageFrame, TitleBar } from './account_page';
+import { SectionCard } from '../../ui/section_card';
+import { TitleBar } from '../../ui/title_bar';
+import { AppColors, AppSpace } from '../../ui/theme/palette';
+import { PageFrame } from './account_page';
 
 const QUESTIONS: readonly (readonly [string, string])[] = [
   [
@@ -48,67 +50,59 @@ export function HelpSupportScreen() {
   return (
     <PageFrame>
       <TitleBar title="Help & Support" />
-      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-        <_Card>
+      <Box component="main" sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        <SectionCard padding={0}>
           <Box sx={{ p: 2, pb: 1 }}>
             <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600 }}>
               Need help?
             </Typography>
-            <Typography sx={{ fontSize: 14, color: 'text.secondary', mt: 0.5 }}>
+            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, mt: 0.5 }}>
               Include your order number and a short description so we can help faster.
             </Typography>
           </Box>
           <_Row onClick={() => void _copyEmail()} icon={<EmailOutlined />} title={email} subtitle="Tap to copy support email" />
-        </_Card>
+        </SectionCard>
 
-        <_Card>
+        <SectionCard padding={0}>
           {QUESTIONS.map(([question, answer], i) => (
             <Box key={question}>
               {i > 0 && <Divider />}
               <_Question question={question} answer={answer} />
             </Box>
           ))}
-        </_Card>
+        </SectionCard>
 
-        <_Card>
+        <SectionCard padding={0}>
           <Box sx={{ p: 2 }}>
             <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Account deletion web page</Typography>
-            <Typography sx={{ fontSize: 14, color: 'primary.main', mt: 0.5, userSelect: 'text', overflowWrap: 'anywhere' }}>
+            <Typography sx={{ fontSize: 14, color: AppColors.primary, mt: 0.5, userSelect: 'text', overflowWrap: 'anywhere' }}>
               {`${settings.workerBaseUrl}/account-deletion`}
             </Typography>
           </Box>
-        </_Card>
+        </SectionCard>
 
-        <_Card>
+        <SectionCard padding={0}>
           {POLICIES.map(([label, path], i) => (
             <Box key={path}>
               {i > 0 && <Divider />}
               <_Row onClick={() => navigation.push(path)} title={label} chevron />
             </Box>
           ))}
-        </_Card>
+        </SectionCard>
       </Box>
     </PageFrame>
-  );
-}
-
-function _Card({ children }: { children: ReactNode }) {
-  return (
-    <Paper elevation={0} sx={{ borderRadius: '16px', border: '1px solid', borderColor: '#E0D5C8', overflow: 'hidden' }}>
-      {children}
-    </Paper>
   );
 }
 
 function _Row({ onClick, icon, title, subtitle, chevron }: { onClick: () => void; icon?: ReactNode; title: string; subtitle?: string; chevron?: boolean }) {
   return (
     <ButtonBase onClick={onClick} sx={{ width: '100%', minHeight: 56, px: 2, py: 1.25, gap: 2, justifyContent: 'flex-start', textAlign: 'left' }}>
-      {icon && <Box sx={{ display: 'flex', color: 'primary.main' }}>{icon}</Box>}
+      {icon && <Box sx={{ display: 'flex', color: AppColors.primary }}>{icon}</Box>}
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 500, overflowWrap: 'anywhere' }}>{title}</Typography>
-        {subtitle && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{subtitle}</Typography>}
+        {subtitle && <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{subtitle}</Typography>}
       </Box>
-      {chevron && <ChevronRight sx={{ color: 'text.disabled' }} />}
+      {chevron && <ChevronRight sx={{ color: AppColors.textMuted }} />}
     </ButtonBase>
   );
 }
@@ -123,10 +117,10 @@ function _Question({ question, answer }: { question: string; answer: string }) {
         sx={{ width: '100%', minHeight: 56, px: 2, py: 1.25, gap: 2, justifyContent: 'flex-start', textAlign: 'left' }}
       >
         <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 500 }}>{question}</Typography>
-        <ExpandMore sx={{ color: 'text.disabled', transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
+        <ExpandMore sx={{ color: AppColors.textMuted, transform: open ? 'rotate(180deg)' : 'none', transition: 'transform 150ms' }} />
       </ButtonBase>
       <Collapse in={open}>
-        <Typography sx={{ px: 2, pb: 2, fontSize: 14, color: 'text.secondary' }}>{answer}</Typography>
+        <Typography sx={{ px: 2, pb: 2, fontSize: 14, color: AppColors.textSecondary }}>{answer}</Typography>
       </Collapse>
     </Box>
   );

@@ -1,13 +1,13 @@
 /** The red outlined "Logout" of the profile and settings pages. */
 import { useMemo } from 'react';
+import { alpha } from '@mui/material/styles';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import { AuthService } from '../../services/auth_service';
 import { BusyButton } from '../../ui/busy_button';
 import { useAppNavigation } from '../../ui/navigation';
 import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
-
-const RED = '#D32F2F';
+import { AppColors } from '../../ui/theme/palette';
 
 export function LogoutButton() {
   const navigation = useAppNavigation();
@@ -32,7 +32,7 @@ export function LogoutButton() {
       busy={busy}
       startIcon={<LogoutOutlined />}
       onClick={() => void _logout()}
-      sx={{ color: RED, borderColor: RED, '&:hover': { borderColor: RED, bgcolor: 'rgba(211, 47, 47, 0.04)' } }}
+      sx={{ color: AppColors.error, borderColor: AppColors.error, '&:hover': { borderColor: AppColors.error, bgcolor: alpha(AppColors.error, 0.04) } }}
     >
       Logout
     </BusyButton>

@@ -3,10 +3,8 @@ import { useCallback, useEffect, useState, type ReactElement, type ReactNode } f
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import AdminPanelSettingsOutlined from '@mui/icons-material/AdminPanelSettingsOutlined';
@@ -25,13 +23,17 @@ import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import { doc, getDoc, getDocFromServer, getFirestore } from '../../platform/store';
-import { useSignedInUid } from '../../ui/use_signed_in_user';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useMountedRef } from '../../ui/use_mounted';
-import { CentredText, PageFrame, TitleBar } from './account_page';
+import { SectionCard } from '../../ui/section_card';
+import { EmptyView, WaitingView } from '../../ui/state_views';
+import { AppColors, AppSpace } from '../../ui/theme/palette';
+import { TitleBar } from '../../ui/title_bar';
+import { useSignedInUid } from '../../ui/use_signed_in_user';
+import { PageFrame } from './account_page';
 import { LogoutButton } from './logout_button';
 import { _isAdminRole, _isReferralPartner, avatarInitial, profileFields, roleBadge, staffRows, type ProfileFields, type StaffRowKind } from './profile_view';
 
@@ -85,14 +87,10 @@ export function ProfileScreen() {
   }, [uid, mounted]);
 
   let body: ReactNode;
-  if (!uid) body = <CentredText>Please sign in again.</CentredText>;
-  else if (read.state === 'waiting')
-    body = (
-      <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', minHeight: '60vh' }}>
-        <CircularProgress aria-label="Loading profile" sx={{ color: 'primary.main' }} />
-      </Box>
-    );
-  else if (read.state === 'error') body = <CentredText>Unable to load your profile.</CentredText>;
+  // what was read stays while a sign-out leads on to the sign-in page
+  if (read.state !== 'data' && !uid) body = <EmptyView message="Please sign in again." />;
+  else if (read.state === 'waiting') body = <WaitingView label="Loading profile" />;
+  else if (read.state === 'error') body = <EmptyView message="Unable to load your profile." />;
   else
     body = (
       <PullToRefresh refreshing={refreshing} onRefresh={() => void _refresh()}>
@@ -104,7 +102,7 @@ export function ProfileScreen() {
     <PageFrame>
       <TitleBar
         title="Profile"
-        back={false}
+        back="none"
         actions={
           <Tooltip title="Settings">
             <IconButton size="large" aria-label="Settings" edge="end" onClick={() => navigation.push('/customer/settings')}>
@@ -125,20 +123,30 @@ function _ProfileBody({ fields, onOpen, onGo }: { fields: ProfileFields; onOpen:
   const { name, email, phone, role, referralCode } = fields;
   const partner = _isReferralPartner(role);
   return (
-    <Box sx={{ px: 2, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-      <_Card>
+    <Box sx={{ px: AppSpace.page, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+      <SectionCard padding={0}>
         <Box data-testid="profile-header" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.75 }}>
-          <Avatar aria-hidden="true" sx={{ width: 72, height: 72, bgcolor: 'primary.main', color: '#FFFFFF', fontSize: 30, fontWeight: 700 }}>
+          <Avatar aria-hidden="true" sx={{ width: 72, height: 72, bgcolor: AppColors.primary, color: AppColors.onPrimary, fontSize: 30, fontWeight: 700 }}>
             {avatarInitial(name)}
           </Avatar>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}>
             {name}
           </Typography>
-          {email !== '' && <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>{email}</Typography>}
+          {email !== '' && <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, overflowWrap: 'anywhere' }}>{email}</Typography>}
           <Box
             component="span"
             data-testid="role-badge"
-            sx={{ mt: 0.5, px: 1.5, py: 0.5, borderRadius: 999, bgcolor: '#F5DFA0', color: '#6B4C2A', fontSize: 12, fontWeight: 700, letterSpacing: 0.5 }}
+            sx={{
+              mt: 0.5,
+              px: 1.5,
+              py: 0.5,
+              borderRadius: 999,
+              bgcolor: AppColors.lightGold,
+              color: AppColors.secondary,
+              fontSize: 12,
+              fontWeight: 700,
+              letterSpacing: 0.5,
+            }}
           >
             {roleBadge(role)}
           </Box>
@@ -146,36 +154,36 @@ function _ProfileBody({ fields, onOpen, onGo }: { fields: ProfileFields; onOpen:
             <Typography data-testid="referral-code" sx={{ fontSize: 14, fontWeight: 600, userSelect: 'text' }}>{`Referral code: ${referralCode}`}</Typography>
           )}
         </Box>
-      </_Card>
+      </SectionCard>
 
-      <_Card>
+      <SectionCard padding={0}>
         <_InfoTile icon={<PersonOutlined />} label="Name" value={name} />
         <Divider />
         <_InfoTile icon={<EmailOutlined />} label="Email" value={email || 'Not set'} />
         <Divider />
         <_InfoTile icon={<PhoneOutlined />} label="Phone" value={phone || 'Not set'} />
-      </_Card>
+      </SectionCard>
 
-      <_Card label="Account">
+      <_MenuCard label="Account">
         <_MenuTile icon={<EditOutlined />} label="Edit Profile" onTap={() => onOpen('/customer/profile/edit')} />
         <_MenuTile icon={<LocationOnOutlined />} label="Saved Addresses" onTap={() => onOpen('/customer/addresses')} />
         <_MenuTile icon={<ShoppingBagOutlined />} label="My Orders" onTap={() => onGo('/customer/orders')} />
         <_MenuTile icon={<NotificationsOutlined />} label="Notifications" onTap={() => onOpen('/customer/notifications')} />
         <_MenuTile icon={<SettingsOutlined />} label="Settings" onTap={() => onOpen('/customer/settings')} />
-      </_Card>
+      </_MenuCard>
 
       {_isAdminRole(role) && (
-        <_Card label="Staff">
+        <_MenuCard label="Staff">
           {staffRows(role).map((row) => (
             <_MenuTile key={row.path} icon={STAFF_ICONS[row.kind]} label={row.label} onTap={() => onOpen(row.path)} />
           ))}
-        </_Card>
+        </_MenuCard>
       )}
 
       {partner && (
-        <_Card label="Referral partner">
+        <_MenuCard label="Referral partner">
           <_MenuTile icon={<HandshakeOutlined />} label="Referral Dashboard" onTap={() => onOpen('/referral')} />
-        </_Card>
+        </_MenuCard>
       )}
 
       <Box sx={{ mt: 1 }}>
@@ -185,25 +193,21 @@ function _ProfileBody({ fields, onOpen, onGo }: { fields: ProfileFields; onOpen:
   );
 }
 
-function _Card({ label, children }: { label?: string; children: ReactNode }) {
+/** a card of menu rows, a navigation landmark named by its label */
+function _MenuCard({ label, children }: { label: string; children: ReactNode }) {
   return (
-    <Paper
-      component={label ? 'nav' : 'section'}
-      aria-label={label}
-      elevation={0}
-      sx={{ borderRadius: '16px', border: '1px solid #E0D5C8', overflow: 'hidden' }}
-    >
-      {children}
-    </Paper>
+    <Box component="nav" aria-label={label}>
+      <SectionCard padding={0}>{children}</SectionCard>
+    </Box>
   );
 }
 
 function _InfoTile({ icon, label, value }: { icon: ReactElement; label: string; value: string }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2, px: 2, py: 1.25, minHeight: 56 }}>
-      <Box sx={{ display: 'flex', color: 'primary.main' }}>{icon}</Box>
+      <Box sx={{ display: 'flex', color: AppColors.primary }}>{icon}</Box>
       <Box sx={{ minWidth: 0, flex: 1 }}>
-        <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{label}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{label}</Typography>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 500 }}>
           {value}
         </Typography>
@@ -216,11 +220,19 @@ function _MenuTile({ icon, label, onTap }: { icon: ReactElement; label: string; 
   return (
     <ButtonBase
       onClick={onTap}
-      sx={{ width: '100%', minHeight: 52, px: 2, gap: 2, justifyContent: 'flex-start', textAlign: 'left', '& + &': { borderTop: '1px solid #E8DDD0' } }}
+      sx={{
+        width: '100%',
+        minHeight: 52,
+        px: 2,
+        gap: 2,
+        justifyContent: 'flex-start',
+        textAlign: 'left',
+        '& + &': { borderTop: `1px solid ${AppColors.divider}` },
+      }}
     >
-      <Box sx={{ display: 'flex', color: 'primary.main' }}>{icon}</Box>
+      <Box sx={{ display: 'flex', color: AppColors.primary }}>{icon}</Box>
       <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 500 }}>{label}</Typography>
-      <ChevronRight sx={{ color: 'text.disabled' }} />
+      <ChevronRight sx={{ color: AppColors.textMuted }} />
     </ButtonBase>
   );
 }

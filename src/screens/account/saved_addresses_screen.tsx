@@ -1,37 +1,27 @@
 /** The customer's address book: the saved address texts, live, each with a delete button. */
-import { useMemo } from 'react';
+import { useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
-import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
-import { useSignedInUid } from '../../ui/use_signed_in_user';
 import { FirestoreService } from '../../services/firestore_service';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
-import { useLive } from '../../ui/use_live';
-import { CentredSpinner, CentredText, PageFrame, TitleBar } from './account_page';
+import { SectionCard } from '../../ui/section_card';
+import { EmptyView, WaitingView } from '../../ui/state_views';
+import { AppColors, AppSpace } from '../../ui/theme/palette';
+import { TitleBar } from '../../ui/title_bar';
+import { useSignedInUser } from '../../ui/use_signed_in_user';
+import { PageFrame, PleaseLoginPage } from './account_page';
 
 export function SavedAddressesScreen() {
-  const uid = useSignedInUid();
-  if (!uid) {
-    return (
-      <PageFrame>
-        <CentredText>Please login.</CentredText>
-      </PageFrame>
-    );
-  }
-  return <_SavedAddresses uid={uid} />;
-}
-
-function _SavedAddresses({ uid }: { uid: string }) {
   const navigation = useAppNavigation();
-  const firestore = useMemo(() => new FirestoreService(), []);
-  const live = useLive(['getUserStream', uid], () => firestore.getUserStream(uid));
-  const user = live.state === 'data' ? live.value : null;
+  const [firestore] = useState(() => new FirestoreService());
+  const { uid, user } = useSignedInUser();
+  if (!uid) return <PleaseLoginPage />;
 
   const _delete = async (address: string) => {
     try {
@@ -43,24 +33,27 @@ function _SavedAddresses({ uid }: { uid: string }) {
   };
 
   let body;
-  if (!user) body = <CentredSpinner label="Loading addresses" />;
-  else if (user.savedAddresses.length === 0) body = <CentredText>No saved addresses.</CentredText>;
+  if (user.state === 'error')
+    body = <EmptyView message="Unable to load your addresses." action={{ label: 'Retry', onClick: user.retry, variant: 'outlined' }} />;
+  else if (user.state === 'waiting' || user.value === null) body = <WaitingView label="Loading addresses" />;
+  else if (user.value.savedAddresses.length === 0) body = <EmptyView message="No saved addresses." />;
   else
     body = (
-      <Box component="ul" aria-label="Saved addresses" sx={{ listStyle: 'none', m: 0, p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
-        {user.savedAddresses.map((address, i) => (
-          <Paper
-            component="li"
-            key={`${i}:${address}`}
-            elevation={0}
-            sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, p: 2, pr: 1, borderRadius: '16px', border: '1px solid #E0D5C8' }}
-          >
-            <LocationOnOutlined sx={{ color: 'primary.main', mt: 0.25 }} />
-            <Typography sx={{ flex: 1, fontSize: 14, whiteSpace: 'pre-line', overflowWrap: 'anywhere', pt: 0.25 }}>{address}</Typography>
-            <IconButton size="large" aria-label={`Delete address ${address}`} onClick={() => void _delete(address)} sx={{ color: '#D32F2F', mt: -1 }}>
-              <DeleteOutlined />
-            </IconButton>
-          </Paper>
+      <Box
+        component="ul"
+        aria-label="Saved addresses"
+        sx={{ listStyle: 'none', m: 0, px: AppSpace.page, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}
+      >
+        {user.value.savedAddresses.map((address, i) => (
+          <Box component="li" key={`${i}:${address}`}>
+            <SectionCard sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, pr: 1 }}>
+              <LocationOnOutlined sx={{ color: AppColors.primary, mt: 0.25 }} />
+              <Typography sx={{ flex: 1, fontSize: 14, whiteSpace: 'pre-line', overflowWrap: 'anywhere', pt: 0.25 }}>{address}</Typography>
+              <IconButton size="large" aria-label={`Delete address ${address}`} onClick={() => void _delete(address)} sx={{ color: AppColors.error, mt: -1 }}>
+                <DeleteOutlined />
+              </IconButton>
+            </SectionCard>
+          </Box>
         ))}
       </Box>
     );

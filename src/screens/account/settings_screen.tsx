@@ -5,6 +5,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
+import { alpha } from '@mui/material/styles';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import DeleteForeverOutlined from '@mui/icons-material/DeleteForeverOutlined';
 import DescriptionOutlined from '@mui/icons-material/DescriptionOutlined';
@@ -16,10 +17,10 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ReplayOutlined from '@mui/icons-material/ReplayOutlined';
 import { useAppNavigation } from '../../ui/navigation';
-import { PageFrame, TitleBar } from './account_page';
+import { TitleBar } from '../../ui/title_bar';
+import { AppColors, AppRadius, AppSpace } from '../../ui/theme/palette';
+import { PageFrame } from './account_page';
 import { LogoutButton } from './logout_button';
-
-const RED = '#D32F2F';
 
 interface Row {
   readonly label: string;
@@ -62,7 +63,7 @@ export function SettingsScreen() {
   return (
     <PageFrame>
       <TitleBar title="Settings" />
-      <Box component="main" sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      <Box component="main" sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {SECTIONS.map((section) => (
           <Box key={section.label} component="section" aria-label={section.label}>
             <_SectionLabel label={section.label} />
@@ -72,7 +73,7 @@ export function SettingsScreen() {
         <Box sx={{ mt: 2 }}>
           <LogoutButton />
         </Box>
-        <Typography sx={{ textAlign: 'center', fontSize: 12, color: 'text.secondary', mt: 2, mb: 1 }}>Orvix Chickpea Delivery</Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: AppColors.textSecondary, mt: 2, mb: 1 }}>Orvix Chickpea Delivery</Typography>
       </Box>
     </PageFrame>
   );
@@ -82,7 +83,7 @@ function _SectionLabel({ label }: { label: string }) {
   return (
     <Typography
       component="h2"
-      sx={{ px: 0.5, pt: 1.5, pb: 1, fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: 'secondary.main', textTransform: 'uppercase' }}
+      sx={{ px: 0.5, pt: 1.5, pb: 1, fontSize: 12, fontWeight: 700, letterSpacing: 1.2, color: AppColors.secondary, textTransform: 'uppercase' }}
     >
       {label}
     </Typography>
@@ -91,7 +92,10 @@ function _SectionLabel({ label }: { label: string }) {
 
 function _SettingsCard({ rows, onOpen }: { rows: readonly Row[]; onOpen: (path: string) => void }) {
   return (
-    <Paper elevation={0} sx={{ borderRadius: '16px', boxShadow: '0 2px 8px rgba(45, 27, 0, 0.06)', overflow: 'hidden' }}>
+    <Paper
+      elevation={0}
+      sx={{ borderRadius: `${AppRadius.card}px`, bgcolor: AppColors.surface, boxShadow: `0 2px 8px ${alpha(AppColors.textMain, 0.06)}`, overflow: 'hidden' }}
+    >
       {rows.map((row, i) => (
         <Box key={row.path}>
           {i > 0 && <Divider />}
@@ -99,12 +103,14 @@ function _SettingsCard({ rows, onOpen }: { rows: readonly Row[]; onOpen: (path: 
             onClick={() => onOpen(row.path)}
             sx={{ width: '100%', minHeight: 56, px: 2, py: 1.25, gap: 2, justifyContent: 'flex-start', textAlign: 'left' }}
           >
-            <Box sx={{ display: 'flex', color: row.danger ? RED : 'primary.main' }}>{row.icon}</Box>
+            <Box sx={{ display: 'flex', color: row.danger ? AppColors.error : AppColors.primary }}>{row.icon}</Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
-              <Typography sx={{ fontSize: 15, fontWeight: row.danger ? 700 : 500, color: row.danger ? RED : 'text.primary' }}>{row.label}</Typography>
-              {row.subtitle && <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{row.subtitle}</Typography>}
+              <Typography sx={{ fontSize: 15, fontWeight: row.danger ? 700 : 500, color: row.danger ? AppColors.error : AppColors.textMain }}>
+                {row.label}
+              </Typography>
+              {row.subtitle && <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{row.subtitle}</Typography>}
             </Box>
-            <ChevronRight sx={{ color: row.danger ? RED : 'text.disabled' }} />
+            <ChevronRight sx={{ color: row.danger ? AppColors.error : AppColors.textMuted }} />
           </ButtonBase>
         </Box>
       ))}
