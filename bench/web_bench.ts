@@ -6,12 +6,15 @@
  *    while), reported apart,
  *  - firstTileMs: navigation to the first home tile on screen, CPU throttled 4x,
  *  - keystrokeMs: listing search, keydown to the filtered list painted (median and worst),
+ *  - adminListFirstScreenMs: tap on a dashboard tile to the first card of the order list (100
+ *    orders) and of the product list (the whole catalogue), unthrottled (admin_lists_bench.ts),
  *  - staticHomeFloorMs: for scale, the same measure for the home's finished markup served as
  *    plain HTML with its stylesheets and pictures but no script: what this machine needs to
  *    show that page at all, before any code of the app runs.
  *  - statusChangeMs: a live status change on the open order page, from the socket message to the
  *    painted frame, CPU throttled 4x, for an order with 5 and with 100 history entries.
- * Budgets: 170 kB, 1.5 s, 50 ms; a status change with 100 entries within 20 % of one with 5.
+ * Budgets: 170 kB, 1.5 s, 50 ms; a status change with 100 entries within 20 % of one with 5;
+ * 300 ms for the staff lists.
  */
 import { execSync } from 'node:child_process';
 import { gzipSync } from 'node:zlib';
@@ -20,6 +23,8 @@ import { startTestBackend, type TestBackend } from '../tests/support/backend';
 import { signInSession } from '../tests/support/sign_in';
 import { Timestamp } from '../src/platform/timestamp';
 import type { DocumentData, Write } from '../src/platform/store';
+import { addBenchOrders, measureAdminLists } from './admin_lists_bench';
+import { firstTileProbe } from './paint_probe';
 
 const BUDGET = { homeJsGzipBytes: 170 * 1024, firstTileMs: 1500, keystrokeMs: 50 };
 const EXTRA_PRODUCTS = Number(process.env.BENCH_EXTRA_PRODUCTS ?? 2000);
@@ -189,33 +194,6 @@ async function measureStaticHome(browser: Browser, url: string, session: Session
   return Math.round(ms);
 }
 
-/**
- * Records when the first tile is painted, by the browser's element timing: the tile's texts are
- * marked as they enter the page (before any frame can show them) and the first paint of one is
- * taken. A plain script text: functions compiled by the TypeScript loader may name helpers the
- * page lacks.
- */
-function firstTileProbe(selector: string): string {
-  return `(() => {
-    const selector = ${JSON.stringify(selector)};
-    const hasText = (el) => [...el.childNodes].some((n) => n.nodeType === 3 && n.textContent.trim() !== '');
-    const mark = (el) => { if (el.closest(selector) && hasText(el)) el.setAttribute('elementtiming', 'bench-tile'); };
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) {
-        if (e.identifier === 'bench-tile' && window.__firstTileAt === undefined) window.__firstTileAt = e.renderTime || e.loadTime;
-      }
-    }).observe({ type: 'element', buffered: true });
-    new MutationObserver((records) => {
-      if (window.__firstTileAt !== undefined) return;
-      for (const r of records) for (const n of r.addedNodes) {
-        if (n.nodeType !== 1) continue;
-        mark(n);
-        for (const el of n.querySelectorAll('*')) mark(el);
-      }
-    }).observe(document, { childList: true, subtree: true });
-  })();`;
-}
-
 /** keydown to the next painted frame after the list has changed, for each typed character */
 async function measureKeystrokes(browser: Browser, url: string, session: Session): Promise<number[]> {
   const page = await signedInPage(browser, session);
@@ -352,6 +330,7 @@ function median(values: number[]): number {
 async function main(): Promise<void> {
   if (!process.argv.includes('--no-build')) execSync('npm run build', { stdio: ['ignore', 'ignore', 'inherit'] });
   const { backend, session } = await prepareBackend();
+  addBenchOrders(backend);
   const browser = await chromium.launch({ executablePath: CHROMIUM, args: ['--no-sandbox'] });
   try {
     const homeRuns = [];
@@ -363,6 +342,7 @@ async function main(): Promise<void> {
     const [statusChange5, statusChange100] = await measureStatusChanges(browser, backend, session, [5, 100]);
     const keyMedian = Math.round(median(keystrokes) * 10) / 10;
     const keyWorst = Math.round(Math.max(...keystrokes) * 10) / 10;
+    const adminLists = await measureAdminLists(browser, backend.url);
     const result = {
       bench: 'web',
       homeJsGzipBytes: home.homeJsGzipBytes,
@@ -382,11 +362,15 @@ async function main(): Promise<void> {
       keystrokeSamples: keystrokes.length,
       keystrokeRunMs: keystrokes.map((k) => Math.round(k)),
       statusChangeMs: { entries5: statusChange5, entries100: statusChange100, ratio: Math.round((statusChange100 / statusChange5) * 100) / 100 },
+      adminListFirstScreenMs: adminLists.tapMs,
+      adminListFirstScreenRunsMs: adminLists.tapRunsMs,
+      adminListFreshLoadMs: adminLists.loadMs,
       withinBudget: {
         homeJs: home.homeJsGzipBytes <= BUDGET.homeJsGzipBytes,
         firstTile: home.firstTileMs < BUDGET.firstTileMs,
         keystroke: keyMedian < BUDGET.keystrokeMs,
         statusChange: statusChange100 <= statusChange5 * 1.2,
+        adminLists: adminLists.withinBudget,
       },
     };
     process.stdout.write(`${JSON.stringify(result)}\n`);

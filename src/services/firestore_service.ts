@@ -166,11 +166,12 @@ export class FirestoreService {
     return availableProductDocsStream();
   }
 
-  /** all products newest first, narrowed by category and availability when given */
-  getProductsStream(filters: ProductFilters = {}): LiveSource<ProductModel[]> {
+  /** all products newest first (at most max when given), narrowed by category and availability when given */
+  getProductsStream(filters: ProductFilters = {}, max?: number): LiveSource<ProductModel[]> {
     const constraints: QueryConstraint[] = [orderBy('createdAt', 'desc')];
     if (filters.category != null) constraints.push(where('category', '==', filters.category));
     if (filters.isAvailable != null) constraints.push(where('isAvailable', '==', filters.isAvailable));
+    if (max !== undefined) constraints.push(limit(max));
     return liveQuery(query(collection(this.db, 'products'), ...constraints), (s) => s.docs.map((d) => ProductModel.fromFirestore(d)));
   }
 

@@ -321,16 +321,20 @@ describe('products and carts', () => {
     const flour = watch(service.getProductsStream({ category: 'chickpeaFlour' }));
     const hidden = watch(service.getProductsStream({ isAvailable: false }));
     const all = watch(service.getProductsStream());
-    for (const w of [available, flour, hidden, all]) await w.until(() => w.values.length > 0, 'products');
+    const newestTwo = watch(service.getProductsStream({}, 2));
+    const bothFilters = watch(service.getProductsStream({ category: 'chickpeaFlour', isAvailable: false }, 1));
+    for (const w of [available, flour, hidden, all, newestTwo, bothFilters]) await w.until(() => w.values.length > 0, 'products');
     // a product without "isAvailable" reads as available but is not matched by the stored-value filter
     expect(available.last()!.map((p) => p.id)).toEqual(['pa']);
     expect(flour.last()!.map((p) => p.id)).toEqual(['pb']);
     expect(hidden.last()!.map((p) => p.id)).toEqual(['pb']);
     expect(all.last()!.map((p) => p.id)).toEqual(['pc', 'pb', 'pa']);
+    expect(newestTwo.last()!.map((p) => p.id)).toEqual(['pc', 'pb']);
+    expect(bothFilters.last()!.map((p) => p.id)).toEqual(['pb']);
 
     be.put('products/pb', { name: 'Besan', isAvailable: true, category: 'chickpeaFlour', createdAt: at(NOW) });
     await available.until(() => available.last()!.length === 2, 'the product made available');
-    for (const w of [available, flour, hidden, all]) w.stop();
+    for (const w of [available, flour, hidden, all, newestTwo, bothFilters]) w.stop();
   });
 
   it('a customer’s cart: missing reads empty, saves whole and follows live', async () => {

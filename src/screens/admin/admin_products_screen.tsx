@@ -26,7 +26,15 @@ export function AdminProductsScreen() {
   const firestore = useMemo(() => new FirestoreService(), []);
   const [filter, setFilter] = useState<ProductFilter>(NO_PRODUCT_FILTER);
   const [ask, confirmDialog] = useConfirm();
-  const live = useLive<ProductModel[]>(['getProductsStream', filter.category, filter.isAvailable], () => firestore.getProductsStream(filter));
+  // the newest screenful is asked for first and alone, so a catalogue of thousands draws its first
+  // screen at once; the whole list follows it and then replaces it
+  const firstScreen = useLive<ProductModel[]>(['getProductsStream', filter.category, filter.isAvailable, FIRST_CARDS], () =>
+    firestore.getProductsStream(filter, FIRST_CARDS),
+  );
+  const all = useLive<ProductModel[]>(firstScreen.state === 'waiting' ? null : ['getProductsStream', filter.category, filter.isAvailable], () =>
+    firestore.getProductsStream(filter),
+  );
+  const live = all.state === 'waiting' && firstScreen.state === 'data' ? firstScreen : all;
 
   const act = async (product: ProductModel, action: ProductAction) => {
     const ref = doc(firestore.db, 'products', product.id);

@@ -40,11 +40,14 @@ export function _ProductCard({ product, onAction }: { product: ProductModel; onA
       <IconButton aria-label={`Actions for ${product.name}`} aria-haspopup="menu" onClick={(e) => setMenuAt(e.currentTarget)} sx={{ width: 44, height: 44 }}>
         <MoreVert />
       </IconButton>
-      <Menu anchorEl={menuAt} open={menuAt !== null} onClose={() => setMenuAt(null)}>
-        <MenuItem onClick={() => choose('edit')}>Edit</MenuItem>
-        <MenuItem onClick={() => choose('toggle')}>{product.isAvailable ? 'Hide' : 'Show'}</MenuItem>
-        <MenuItem onClick={() => choose('delete')}>Delete</MenuItem>
-      </Menu>
+      {/* built only when opened: a long list would otherwise build a menu per card */}
+      {menuAt !== null && (
+        <Menu anchorEl={menuAt} open onClose={() => setMenuAt(null)}>
+          <MenuItem onClick={() => choose('edit')}>Edit</MenuItem>
+          <MenuItem onClick={() => choose('toggle')}>{product.isAvailable ? 'Hide' : 'Show'}</MenuItem>
+          <MenuItem onClick={() => choose('delete')}>Delete</MenuItem>
+        </Menu>
+      )}
     </Paper>
   );
 }
