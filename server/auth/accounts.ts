@@ -10,7 +10,7 @@ import { randomBytes } from 'node:crypto';
 import { AuthError, GOOGLE_PROVIDER_ID, PASSWORD_PROVIDER_ID } from '../../src/platform/auth';
 import { normaliseEmail, openAccountStore, toAccount, usable, type AccountRow } from './account_store';
 import { createGoogleSignIn, type GoogleCredential } from './google';
-import { createLockout } from './lockout';
+import { createLockout, INTERNAL_ADDRESS } from './lockout';
 import { hashPassword, invalidCredential, passwordMatches, requireNewPassword, requirePasswordText } from './passwords';
 import { createResetCodes } from './reset_codes';
 import { createSessions } from './sessions';
@@ -23,11 +23,12 @@ export const RECENT_LOGIN_MS = 5 * 60 * 1000;
 
 export interface LocalAccountService extends AccountService {
   signUp(email: string, password: string): Promise<Session>;
-  signInWithPassword(email: string, password: string): Promise<Session>;
+  /** from: the caller's network address, which the guessing limits count by */
+  signInWithPassword(email: string, password: string, from?: string): Promise<Session>;
   /** whether the account of this address has this password; counts no failure */
   hasPassword(email: string, password: string): Promise<boolean>;
   /** issues Google-style tokens for a Google-provider account after the chooser checked its password */
-  issueGoogleTokens(email: string, password: string): Promise<GoogleTokens>;
+  issueGoogleTokens(email: string, password: string, from?: string): Promise<GoogleTokens>;
   signInWithGoogle(tokens: GoogleCredential): Promise<Session>;
   refresh(refreshToken: string): Promise<Session>;
   /** re-verifies the caller; the new session's auth_time is now, the old refresh token is revoked */
@@ -35,6 +36,7 @@ export interface LocalAccountService extends AccountService {
     caller: VerifiedToken,
     credential: { providerId: string; email?: string; password?: string } & GoogleCredential,
     oldRefreshToken: string | null,
+    from?: string,
   ): Promise<Session>;
   updateDisplayName(uid: string, displayName: string | null): Account;
   /** revokes one refresh token; unknown tokens are ignored */
@@ -93,10 +95,10 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
   // A dummy hash so an unknown address costs as much time as a wrong password.
   const dummyHash = await hashPassword(randomBytes(16).toString('hex'));
 
-  /** the account whose password this is, or invalid-credential; counts failures per address */
-  async function checkPassword(email: string, password: unknown): Promise<AccountRow> {
+  /** the account whose password this is, or invalid-credential; counts failures by account and network address */
+  async function checkPassword(email: string, password: unknown, from: string): Promise<AccountRow> {
     let row: AccountRow | undefined;
-    const ok = await lockout.attempt(email, async () => {
+    const ok = await lockout.attempt(email, from, async () => {
       row = q.byEmail.get(email);
       const matches = await passwordMatches(typeof password === 'string' ? password : '', row?.password_hash ?? dummyHash);
       return row !== undefined && matches;
@@ -176,16 +178,16 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
       return sessions.start(signedIn(q.byUid.get(account.uid)!, t), t);
     },
 
-    async signInWithPassword(emailText, password) {
+    async signInWithPassword(emailText, password, from = INTERNAL_ADDRESS) {
       const email = normaliseEmail(emailText);
-      const row = usable(await checkPassword(email, requirePasswordText(password)));
+      const row = usable(await checkPassword(email, requirePasswordText(password), from));
       const t = now();
       return sessions.start(signedIn(row, t), t);
     },
 
-    async issueGoogleTokens(emailText, password) {
+    async issueGoogleTokens(emailText, password, from = INTERNAL_ADDRESS) {
       const email = normaliseEmail(emailText);
-      return google.tokensFor(await checkPassword(email, requirePasswordText(password)));
+      return google.tokensFor(await checkPassword(email, requirePasswordText(password), from));
     },
 
     async signInWithGoogle(tokens) {
@@ -198,11 +200,11 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
       return sessions.refresh(refreshToken);
     },
 
-    async reauthenticate(caller, credential, oldRefreshToken) {
+    async reauthenticate(caller, credential, oldRefreshToken, from = INTERNAL_ADDRESS) {
       let row: AccountRow;
       if (credential.providerId === PASSWORD_PROVIDER_ID) {
         const email = normaliseEmail(credential.email);
-        row = await checkPassword(email, requirePasswordText(credential.password));
+        row = await checkPassword(email, requirePasswordText(credential.password), from);
       } else if (credential.providerId === GOOGLE_PROVIDER_ID) {
         row = await google.accountOf(credential);
       } else {

@@ -1,66 +1,117 @@
-/** Failed sign-in throttling per address: too many wrong passwords in a short time lock the address for a while. */
+/**
+ * Password guessing, held back three ways, each answering "too-many-requests":
+ * - per network address and account: a few wrong passwords lock that pair for a while, so a
+ *   guesser elsewhere cannot lock the customer out;
+ * - per network address: one machine may not try many accounts;
+ * - per account from everywhere: a spread-out attack locks the account briefly, except from the
+ *   addresses it recently signed in from, where the right password still works.
+ */
 import { AuthError } from '../../src/platform/auth';
 
-/** failed sign-ins of one address within the window that lock it */
+/** failed sign-ins of one address on one account within the window that lock the pair */
 export const MAX_FAILED_SIGN_INS = 5;
 export const FAILURE_WINDOW_MS = 5 * 60 * 1000;
 export const LOCK_MS = 5 * 60 * 1000;
-/** past this many tracked addresses, stale entries are swept */
+/** failed sign-ins of one address, on any accounts */
+export const MAX_FAILED_PER_ADDRESS = 30;
+/** failed sign-ins of one account, from anywhere; its lock is short */
+export const MAX_FAILED_PER_ACCOUNT = 100;
+export const ACCOUNT_LOCK_MS = 60 * 1000;
+/** the addresses an account signed in from that stay exempt from its account-wide lock */
+const USUAL_ADDRESSES = 5;
+/** past this many tracked keys, stale entries are swept */
 const SWEEP_ABOVE = 10_000;
 
+/** where a request came from, when the caller knows; internal checks share one key */
+export const INTERNAL_ADDRESS = 'internal';
+
 export interface Lockout {
-  /** runs one password check for the address: refused while locked, a false result counts as a failure, a true one clears them */
-  attempt(email: string, check: () => Promise<boolean>): Promise<boolean>;
-  /** forgets the address's failures (its password was just changed) */
+  /** runs one password check: refused while locked, a false result counts as a failure */
+  attempt(email: string, from: string, check: () => Promise<boolean>): Promise<boolean>;
+  /** forgets the account's failures (its password was just changed) */
   clear(email: string): void;
 }
 
-export function createLockout(now: () => number): Lockout {
+function tooMany(): AuthError {
+  return new AuthError('too-many-requests', 'Access to this account has been temporarily disabled due to many failed login attempts. Try again later.');
+}
+
+/** failures per key within a window; past the limit the key is locked */
+function failureCounter(now: () => number, max: number, lockMs: number) {
   const failures = new Map<string, { times: number[]; lockedUntil: number }>();
-  /** password checks under way per address: parallel guesses count before their hashes finish */
+  /** checks under way per key: parallel guesses count before their hashes finish */
   const inFlight = new Map<string, number>();
+  return {
+    locked(key: string): boolean {
+      const entry = failures.get(key);
+      const recent = entry ? entry.times.filter((x) => x > now() - FAILURE_WINDOW_MS).length : 0;
+      return (entry !== undefined && entry.lockedUntil > now()) || recent + (inFlight.get(key) ?? 0) >= max;
+    },
+    begin(key: string): void {
+      inFlight.set(key, (inFlight.get(key) ?? 0) + 1);
+    },
+    end(key: string): void {
+      const left = (inFlight.get(key) ?? 1) - 1;
+      if (left > 0) inFlight.set(key, left);
+      else inFlight.delete(key);
+    },
+    fail(key: string): void {
+      const t = now();
+      if (failures.size > SWEEP_ABOVE) {
+        for (const [k, v] of failures) if (v.lockedUntil <= t && (v.times.at(-1) ?? 0) < t - FAILURE_WINDOW_MS) failures.delete(k);
+      }
+      const entry = failures.get(key) ?? { times: [], lockedUntil: 0 };
+      entry.times = entry.times.filter((x) => x > t - FAILURE_WINDOW_MS);
+      entry.times.push(t);
+      if (entry.times.length >= max) {
+        entry.lockedUntil = t + lockMs;
+        entry.times = [];
+      }
+      failures.set(key, entry);
+    },
+    forget(key: string): void {
+      failures.delete(key);
+    },
+    forgetWhere(match: (key: string) => boolean): void {
+      for (const k of [...failures.keys()]) if (match(k)) failures.delete(k);
+    },
+  };
+}
 
-  function assertNotLocked(email: string): void {
-    const entry = failures.get(email);
-    const recent = entry ? entry.times.filter((x) => x > now() - FAILURE_WINDOW_MS).length : 0;
-    if ((entry && entry.lockedUntil > now()) || recent + (inFlight.get(email) ?? 0) >= MAX_FAILED_SIGN_INS) {
-      throw new AuthError('too-many-requests', 'Access to this account has been temporarily disabled due to many failed login attempts. Try again later.');
-    }
-  }
-
-  function recordFailure(email: string): void {
-    const t = now();
-    if (failures.size > SWEEP_ABOVE) {
-      for (const [k, v] of failures) if (v.lockedUntil <= t && (v.times.at(-1) ?? 0) < t - FAILURE_WINDOW_MS) failures.delete(k);
-    }
-    const entry = failures.get(email) ?? { times: [], lockedUntil: 0 };
-    entry.times = entry.times.filter((x) => x > t - FAILURE_WINDOW_MS);
-    entry.times.push(t);
-    if (entry.times.length >= MAX_FAILED_SIGN_INS) {
-      entry.lockedUntil = t + LOCK_MS;
-      entry.times = [];
-    }
-    failures.set(email, entry);
-  }
+export function createLockout(now: () => number): Lockout {
+  const pairs = failureCounter(now, MAX_FAILED_SIGN_INS, LOCK_MS);
+  const addresses = failureCounter(now, MAX_FAILED_PER_ADDRESS, LOCK_MS);
+  const accounts = failureCounter(now, MAX_FAILED_PER_ACCOUNT, ACCOUNT_LOCK_MS);
+  const usual = new Map<string, string[]>();
+  const pairKey = (email: string, from: string) => `${from}\n${email}`;
 
   return {
-    async attempt(email, check) {
-      assertNotLocked(email);
-      inFlight.set(email, (inFlight.get(email) ?? 0) + 1);
+    async attempt(email, from, check) {
+      const pair = pairKey(email, from);
+      const usualHere = usual.get(email)?.includes(from) ?? false;
+      if (pairs.locked(pair) || addresses.locked(from) || (!usualHere && accounts.locked(email))) throw tooMany();
+      pairs.begin(pair);
+      addresses.begin(from);
       let ok: boolean;
       try {
         ok = await check();
       } finally {
-        const left = (inFlight.get(email) ?? 1) - 1;
-        if (left > 0) inFlight.set(email, left);
-        else inFlight.delete(email);
+        pairs.end(pair);
+        addresses.end(from);
       }
-      if (ok) failures.delete(email);
-      else recordFailure(email);
+      if (ok) {
+        pairs.forget(pair);
+        usual.set(email, [from, ...(usual.get(email) ?? []).filter((a) => a !== from)].slice(0, USUAL_ADDRESSES));
+      } else {
+        pairs.fail(pair);
+        addresses.fail(from);
+        accounts.fail(email);
+      }
       return ok;
     },
     clear(email) {
-      failures.delete(email);
+      accounts.forget(email);
+      pairs.forgetWhere((k) => k.endsWith(`\n${email}`));
     },
   };
 }

@@ -12,8 +12,20 @@ import type { LocalAccountService } from './accounts';
 import { MIN_PASSWORD_LENGTH } from './passwords';
 import type { Account, Session } from './types';
 import { chooserPage, messagePage, outboxPage, resetFormPage } from './pages';
+import { createRateWindow, type RateWindow } from './rate_window';
 
 const BODY_LIMIT = 16 * 1024;
+const HOUR_MS = 60 * 60 * 1000;
+const SIGN_UPS_PER_ADDRESS_PER_HOUR = 30;
+const RESET_MAILS_PER_ADDRESS_PER_HOUR = 10;
+const RESET_MAILS_PER_ACCOUNT_PER_HOUR = 5;
+
+/** the network address a request came from, which the flood limits count by */
+const addressOf = (req: Request) => req.raw.socket.remoteAddress ?? 'unknown';
+
+function limit(window: RateWindow, key: string): void {
+  if (!window.take(key)) throw new AuthError('too-many-requests', 'We have blocked all requests from this device due to unusual activity. Try again later.');
+}
 
 export function userJson(a: Account): UserRecordJson {
   return {
@@ -74,6 +86,9 @@ export function registerAuthRoutes(ctx: BackendContext): void {
   ctx.onClose(() => accounts.close());
   const { router, config } = ctx;
   const demoPage = (req: Request) => config.demo && req.loopback;
+  const signUps = createRateWindow(Date.now, SIGN_UPS_PER_ADDRESS_PER_HOUR, HOUR_MS);
+  const resetMailsFrom = createRateWindow(Date.now, RESET_MAILS_PER_ADDRESS_PER_HOUR, HOUR_MS);
+  const resetMailsTo = createRateWindow(Date.now, RESET_MAILS_PER_ACCOUNT_PER_HOUR, HOUR_MS);
 
   function json(path: string, handler: (body: Record<string, unknown>, req: Request) => Promise<unknown> | unknown): void {
     router.on('POST', `/api/auth/${path}`, async (req, res) => {
@@ -101,9 +116,12 @@ export function registerAuthRoutes(ctx: BackendContext): void {
     }
   }
 
-  json('sign-up', async (b) => sessionJson(await accounts.signUp(text(b, 'email'), text(b, 'password'))));
+  json('sign-up', async (b, req) => {
+    limit(signUps, addressOf(req));
+    return sessionJson(await accounts.signUp(text(b, 'email'), text(b, 'password')));
+  });
 
-  json('sign-in', async (b) => sessionJson(await accounts.signInWithPassword(text(b, 'email'), text(b, 'password'))));
+  json('sign-in', async (b, req) => sessionJson(await accounts.signInWithPassword(text(b, 'email'), text(b, 'password'), addressOf(req))));
 
   json('sign-in-with-google', async (b) =>
     sessionJson(await accounts.signInWithGoogle({ idToken: optionalText(b, 'idToken'), accessToken: optionalText(b, 'accessToken') })),
@@ -124,7 +142,10 @@ export function registerAuthRoutes(ctx: BackendContext): void {
     return { user: userJson(accounts.updateDisplayName(who.uid, optionalText(b, 'displayName'))) };
   });
 
-  json('send-password-reset', (b) => {
+  json('send-password-reset', (b, req) => {
+    limit(resetMailsFrom, addressOf(req));
+    // counted by the address as written, whether or not it has an account, so the limit tells nothing
+    limit(resetMailsTo, text(b, 'email').trim().toLowerCase());
     accounts.sendPasswordReset(text(b, 'email'), (code) => `${ctx.url()}/auth/action?mode=resetPassword&oobCode=${encodeURIComponent(code)}`);
     return {};
   });
@@ -144,6 +165,7 @@ export function registerAuthRoutes(ctx: BackendContext): void {
         accessToken: optionalText(credential, 'accessToken'),
       },
       optionalText(b, 'refreshToken'),
+      addressOf(req),
     );
     return sessionJson(session);
   });
@@ -223,7 +245,7 @@ export function registerAuthRoutes(ctx: BackendContext): void {
     try {
       const b = await readJsonObject(req, BODY_LIMIT);
       const email = text(b, 'email');
-      const tokens = await accounts.issueGoogleTokens(email, text(b, 'password'));
+      const tokens = await accounts.issueGoogleTokens(email, text(b, 'password'), addressOf(req));
       const account = accounts.findByEmail(email)!;
       sendJson(res, 200, { email: account.email, displayName: account.displayName, ...tokens });
     } catch (e) {

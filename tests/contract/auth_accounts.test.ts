@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthError } from '../../src/platform/auth';
 import { openAccountService, type LocalAccountService } from '../../server/auth/accounts';
-import { FAILURE_WINDOW_MS, LOCK_MS, MAX_FAILED_SIGN_INS } from '../../server/auth/lockout';
+import { ACCOUNT_LOCK_MS, FAILURE_WINDOW_MS, LOCK_MS, MAX_FAILED_PER_ACCOUNT, MAX_FAILED_PER_ADDRESS, MAX_FAILED_SIGN_INS } from '../../server/auth/lockout';
 import { RESET_CODE_LIFETIME_MS } from '../../server/auth/reset_codes';
 import { ID_TOKEN_LIFETIME_SECONDS } from '../../server/auth/tokens';
 
@@ -155,6 +155,30 @@ describe('failed sign-ins', () => {
     const codes = await Promise.all(Array.from({ length: 20 }, (_, i) => codeOf(service.signInWithPassword('asha@example.com', `guess-${i}`))));
     expect(codes.filter((c) => c === 'invalid-credential')).toHaveLength(MAX_FAILED_SIGN_INS);
     expect(codes.filter((c) => c === 'too-many-requests')).toHaveLength(20 - MAX_FAILED_SIGN_INS);
+  });
+
+  it('from another network address cannot lock the customer out', async () => {
+    await service.signUp('asha@example.com', 'chana123');
+    for (let i = 0; i < MAX_FAILED_SIGN_INS; i++) await codeOf(service.signInWithPassword('asha@example.com', `wrong-${i}`, '203.0.113.9'));
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', '203.0.113.9'))).toBe('too-many-requests');
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', '198.51.100.7'))).toBe('no error');
+  });
+
+  it('from one network address are limited across accounts', async () => {
+    await service.signUp('asha@example.com', 'chana123');
+    for (let i = 0; i < MAX_FAILED_PER_ADDRESS; i++) await codeOf(service.signInWithPassword(`nobody${i}@example.com`, 'wrong', '203.0.113.9'));
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', '203.0.113.9'))).toBe('too-many-requests');
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', '198.51.100.7'))).toBe('no error');
+  });
+
+  it('spread over many addresses lock the account briefly, but not from its usual address', async () => {
+    await service.signUp('asha@example.com', 'chana123');
+    await service.signInWithPassword('asha@example.com', 'chana123', '198.51.100.7');
+    for (let i = 0; i < MAX_FAILED_PER_ACCOUNT; i++) await codeOf(service.signInWithPassword('asha@example.com', 'wrong', `10.0.${i >> 8}.${i & 255}`));
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', '192.0.2.1'))).toBe('too-many-requests');
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', '198.51.100.7'))).toBe('no error');
+    clock += ACCOUNT_LOCK_MS + 1;
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', '192.0.2.1'))).toBe('no error');
   });
 
   it('count only failures within the window', async () => {

@@ -140,3 +140,23 @@ describe('security headers', () => {
     expect(script).toBe("script-src 'self'");
   });
 });
+
+describe('flood limits of the sign-in service', () => {
+  const json = { 'Content-Type': 'application/json' };
+  const resetMail = async (email: string) =>
+    (
+      JSON.parse((await send('POST', '/api/auth/send-password-reset', `127.0.0.1:${port}`, json, JSON.stringify({ email }))).body) as {
+        error?: { code: string };
+      }
+    ).error?.code ?? 'sent';
+
+  it('sends a few reset mails to one address an hour, whether or not it has an account, and takes ten requests from one network address', async () => {
+    const toOne = [];
+    for (let i = 0; i < 6; i++) toOne.push(await resetMail('nobody-here@example.com'));
+    expect(toOne).toEqual(['sent', 'sent', 'sent', 'sent', 'sent', 'too-many-requests']);
+    // those six came from this network address too: four more may
+    const toOthers = [];
+    for (let i = 0; i < 5; i++) toOthers.push(await resetMail(`someone${i}@example.com`));
+    expect(toOthers).toEqual(['sent', 'sent', 'sent', 'sent', 'too-many-requests']);
+  });
+});
