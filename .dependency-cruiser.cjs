@@ -58,6 +58,22 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/platform/[^/]+\\.ts$', '^src/platform/wire/', '^src/records/'] },
     },
     {
+      name: 'local-backend-never-loads-the-hosted-worker',
+      comment: 'The local backend runs without the hosted adapters (packages are left out here: tests/unit/hosted_boundaries.test.ts checks their SDKs).',
+      severity: 'error',
+      from: { path: '^server/', pathNot: '^server/hosted/' },
+      to: { path: '^server/hosted/' },
+    },
+    {
+      name: 'hosted-worker-never-loads-the-local-backend',
+      comment: 'The hosted worker runs without the local store, sign-in service, rules, demo data or test gateway.',
+      severity: 'error',
+      from: { path: '^server/hosted/' },
+      to: {
+        path: ['^server/(store|auth|rules|seed)/', '^server/gateway/(gateway|routes|api_routes)\\.ts$', '^server/(app|main|config|context|data_folder)\\.ts$'],
+      },
+    },
+    {
       name: 'no-circular',
       comment: 'Import circles are allowed only through type-only imports.',
       severity: 'error',
