@@ -1,21 +1,21 @@
 import { useState, type FormEvent } from 'react';
-import AppBar from '@mui/material/AppBar';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
-import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
-import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
-import ArrowBack from '@mui/icons-material/ArrowBack';
 import EmailOutlined from '@mui/icons-material/EmailOutlined';
+import ArrowBack from '@mui/icons-material/ArrowBack';
 import LockReset from '@mui/icons-material/LockReset';
 import { getAuth, sendPasswordResetEmail } from '../../platform/auth';
 import { resetEmailProblem, resetFailureMessage } from './account_checks';
 import { BusyButton } from '../../ui/busy_button';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
+import { AppColors } from '../../ui/theme/palette';
+import { ExtraColors } from '../../ui/theme/tones';
+import { TitleBar } from '../../ui/title_bar';
 import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
 
@@ -56,18 +56,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <AppBar position="sticky" color="inherit" elevation={0}>
-        <Toolbar sx={{ gap: 1 }}>
-          {navigation.canPop() && (
-            <IconButton edge="start" aria-label="Back" onClick={() => navigation.pop()}>
-              <ArrowBack />
-            </IconButton>
-          )}
-          <Typography component="h1" sx={{ fontSize: 18, fontWeight: 600 }}>
-            Forgot Password
-          </Typography>
-        </Toolbar>
-      </AppBar>
+      <TitleBar title="Forgot Password" />
       <Box component="main" sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 4, textAlign: 'center' }}>
         <Box
           sx={{
@@ -77,16 +66,16 @@ export function ForgotPasswordScreen() {
             borderRadius: '50%',
             display: 'grid',
             placeItems: 'center',
-            bgcolor: '#F5DFA0',
-            color: '#6B4C2A',
+            bgcolor: AppColors.lightGold,
+            color: AppColors.secondary,
           }}
         >
           <LockReset sx={{ fontSize: 44 }} />
         </Box>
-        <Typography component="h2" sx={{ mt: 3, fontSize: 24, fontWeight: 600, color: '#1A1207' }}>
+        <Typography component="h2" sx={{ mt: 3, fontSize: 24, fontWeight: 600, color: AppColors.textMain }}>
           Reset your password
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: 14, color: '#6B5E4E' }}>
+        <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.textSecondary }}>
           {sent
             ? 'We have sent a password reset link to your email. Open it and create a new password.'
             : 'Enter your registered email address. We will send you a link to reset your password.'}
@@ -119,14 +108,14 @@ export function ForgotPasswordScreen() {
           fullWidth
           busy={sending}
           onClick={() => _send()}
-          sx={{ mt: 3, '&.Mui-disabled': { bgcolor: '#BDB6AE', color: '#FFFFFF' } }}
+          sx={{ mt: 3, '&.Mui-disabled': { bgcolor: ExtraColors.disabledGrey, color: AppColors.onPrimary } }}
         >
           {sent ? 'Send Again' : 'Send Reset Link'}
         </BusyButton>
         <Button variant="outlined" fullWidth startIcon={<ArrowBack />} onClick={_back} sx={{ mt: 1.5 }}>
           Back to Login
         </Button>
-        <Typography sx={{ mt: 3, fontSize: 12, color: '#9E9189' }}>Tip: Check your spam/promotions folder if you do not see the email.</Typography>
+        <Typography sx={{ mt: 3, fontSize: 12, color: AppColors.textMuted }}>Tip: Check your spam/promotions folder if you do not see the email.</Typography>
       </Box>
     </Box>
   );

@@ -25,6 +25,8 @@ export const ExtraColors = {
   /** an unselected chip, an out-of-stock choice */
   chipIdle: '#EEEAE4',
   unavailableFill: '#F4F1EE',
+  /** a disabled button that is not the theme's light gold */
+  disabledGrey: '#BDB6AE',
 } as const;
 
 /** Order states on the customer pages. */
