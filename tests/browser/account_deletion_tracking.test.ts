@@ -40,6 +40,7 @@ async function openDeletePage(email: string, password: string): Promise<Page> {
   const page = await h.openApp('/customer/settings', context);
   await page.getByRole('button', { name: /^Delete Account/ }).click();
   await waitForLocation(page, '/customer/settings/delete-account');
+  await page.getByLabel('Type DELETE to confirm').waitFor();
   return page;
 }
 

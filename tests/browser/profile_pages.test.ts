@@ -130,7 +130,7 @@ describe('settings', () => {
     const page = await h.openApp('/customer/profile', await h.newContext(DEMO.customer));
     await page.getByRole('button', { name: 'Settings', exact: true }).first().click();
     await waitForLocation(page, '/customer/settings');
-    expect(await page.getByRole('heading', { level: 2 }).allInnerTexts()).toEqual(['ACCOUNT', 'LEGAL & SUPPORT']);
+    await expect.poll(() => page.getByRole('heading', { level: 2 }).allInnerTexts()).toEqual(['ACCOUNT', 'LEGAL & SUPPORT']);
     await page.getByText('Permanently delete your account and data', { exact: true }).waitFor();
     await page.getByText('Version 1.0.0', { exact: true }).waitFor();
     await page.getByText('Orvix Chickpea Delivery', { exact: true }).waitFor();
