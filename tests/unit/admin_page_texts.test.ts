@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { doc, getFirestore, makeDocumentSnapshot, type DocumentData } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
 import { OrderModel, ORDER_STATUSES } from '../../src/records/order_model';
-import { statCardWidth } from '../../src/screens/admin/admin_dashboard_screen';
+import { statCardWidth } from '../../src/screens/admin/dashboard/figure_cards';
 import { timelineTime } from '../../src/screens/admin/order_detail/timeline_time';
 import { orderChipLabel } from '../../src/screens/admin/order_list/status_chips';
 import { scanProblem } from '../../src/screens/admin/scan/order_scanner';

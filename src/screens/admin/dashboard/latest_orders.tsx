@@ -1,0 +1,41 @@
+/** The five newest orders, live; a failed list keeps its small progress indicator. */
+import Box from '@mui/material/Box';
+import Card from '@mui/material/Card';
+import CircularProgress from '@mui/material/CircularProgress';
+import ListItemButton from '@mui/material/ListItemButton';
+import Typography from '@mui/material/Typography';
+import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
+import type { FirestoreService } from '../../../services/firestore_service';
+import { formatMoney } from '../../../ui/money';
+import { useLive } from '../../../ui/use_live';
+import { CentredText } from '../staff_page';
+
+export function _LatestOrders({ firestore, onOpen }: { firestore: FirestoreService; onOpen: (id: string) => void }) {
+  const live = useLive<OrderModel[]>(['getAllOrdersStream', 5], () => firestore.getAllOrdersStream(5));
+  if (live.state !== 'data')
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
+        <CircularProgress size={24} aria-label="Loading latest orders" />
+      </Box>
+    );
+  if (live.value.length === 0) return <CentredText text="No orders yet." />;
+  return (
+    <Box component="ul" aria-label="Latest Orders" sx={{ listStyle: 'none', m: 0, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {live.value.map((order) => (
+        <li key={order.id}>
+          <Card data-testid="latest-order" sx={{ m: 0, overflow: 'hidden' }}>
+            <ListItemButton onClick={() => onOpen(order.id)} sx={{ gap: 1.5, minHeight: 64 }}>
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <Typography noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
+                  {order.orderId}
+                </Typography>
+                <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>{`${order.customerName} • ${orderStatusLabel(order.status)}`}</Typography>
+              </Box>
+              <Typography sx={{ fontSize: 15, fontWeight: 700, flexShrink: 0 }}>{formatMoney(order.total)}</Typography>
+            </ListItemButton>
+          </Card>
+        </li>
+      ))}
+    </Box>
+  );
+}
