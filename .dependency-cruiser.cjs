@@ -1,9 +1,10 @@
 /**
  * The layers, as import rules (`npm run lint:imports`).
  *
- * Imports that break a rule today are listed in .dependency-cruiser-known-violations.json and
- * tolerated until fixed; any other break fails. That file must only shrink: after fixing one,
- * run `npm run lint:imports:baseline` and commit the smaller file. Never add to it by hand.
+ * Imports that broke a rule when the rules came in are listed in
+ * .dependency-cruiser-known-violations.json and tolerated until fixed; any other break fails.
+ * That list must only shrink, and end empty: after fixing a break, run
+ * `npm run lint:imports:baseline`, which drops what is fixed and never adds.
  *
  * tests/, bench/ and scripts/ may import anything.
  */
@@ -82,9 +83,10 @@ module.exports = {
     },
     {
       name: 'not-to-unresolvable',
+      comment: "The build's virtual modules (virtual:...) exist only inside the bundler.",
       severity: 'error',
       from: {},
-      to: { couldNotResolve: true },
+      to: { couldNotResolve: true, pathNot: '^virtual:' },
     },
   ],
   options: {
