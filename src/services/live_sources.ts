@@ -44,6 +44,20 @@ function listen<S, T>(subscribe: (next: (s: S) => void, error: (e: Error) => voi
   };
 }
 
+/** A one-time read as a source that answers once; an answer after unsubscribing is dropped. */
+export function oneTimeSource<T>(read: () => Promise<T>): LiveSource<T> {
+  return (next, error) => {
+    let open = true;
+    read().then(
+      (value) => open && next(value),
+      (e: unknown) => open && error(asError(e)),
+    );
+    return () => {
+      open = false;
+    };
+  };
+}
+
 export function liveQuery<T>(q: Query | CollectionReference, map: (s: QuerySnapshot) => T): LiveSource<T> {
   return listen<QuerySnapshot, T>((next, error) => onSnapshot(q, next, error), map);
 }

@@ -1,7 +1,7 @@
 /** A shared live source: one upstream for many subscribers, kept a while after the last leaves. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { LiveSource } from '../../src/platform/live';
-import { sharedSource } from '../../src/services/live_sources';
+import { oneTimeSource, sharedSource } from '../../src/services/live_sources';
 
 /** An upstream whose openings and closings are counted and whose values are pushed by hand. */
 function scriptedUpstream() {
@@ -103,5 +103,26 @@ describe('shared live source', () => {
     );
     expect(errors).toEqual(['unavailable']);
     expect(closed).toBe(1);
+  });
+});
+
+describe('one-time source', () => {
+  it('answers once with the value or the failure, and not at all after unsubscribing', async () => {
+    const cases: [name: string, read: () => Promise<number>, leaveFirst: boolean, expected: string[]][] = [
+      ['a value', () => Promise.resolve(7), false, ['next 7']],
+      ['a failure', () => Promise.reject(new Error('denied')), false, ['error denied']],
+      ['a value after leaving', () => Promise.resolve(7), true, []],
+      ['a failure after leaving', () => Promise.reject(new Error('denied')), true, []],
+    ];
+    for (const [name, read, leaveFirst, expected] of cases) {
+      const seen: string[] = [];
+      const off = oneTimeSource(read)(
+        (v) => seen.push(`next ${v}`),
+        (e) => seen.push(`error ${e.message}`),
+      );
+      if (leaveFirst) off();
+      await new Promise((r) => setTimeout(r, 0));
+      expect(seen, name).toEqual(expected);
+    }
   });
 });

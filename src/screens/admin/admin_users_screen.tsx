@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import type { LiveSource } from '../../platform/live';
+import { oneTimeSource } from '../../services/live_sources';
 import { USER_ROLES, type UserModel, type UserRole } from '../../records/user_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
@@ -19,20 +19,6 @@ import { CentredText, StaffPage } from './staff_page';
 import { UserAvatar } from './users/user_avatar';
 import { AppColors } from '../../ui/theme/palette';
 
-/** a one-time fetch presented as a list that arrives once */
-function once<T>(fetch: () => Promise<T>): LiveSource<T> {
-  return (next, error) => {
-    let open = true;
-    fetch().then(
-      (v) => open && next(v),
-      (e: unknown) => open && error(e instanceof Error ? e : new Error(String(e))),
-    );
-    return () => {
-      open = false;
-    };
-  };
-}
-
 export function AdminUsersScreen() {
   const navigation = useAppNavigation();
   const firestore = useMemo(() => new FirestoreService(), []);
@@ -41,7 +27,7 @@ export function AdminUsersScreen() {
   const choose = (role: UserRole | null) => setChoice((c) => ({ role, build: c.build + 1 }));
   const role = choice.role;
   const live = useLive<UserModel[]>(role === null ? ['getUsersStream', choice.build] : ['getUsersByRole', role, choice.build], () =>
-    role === null ? firestore.getUsersStream() : once(() => firestore.getUsersByRole(role)),
+    role === null ? firestore.getUsersStream() : oneTimeSource(() => firestore.getUsersByRole(role)),
   );
 
   return (
