@@ -4,11 +4,22 @@ export async function copyToClipboard(text: string): Promise<void> {
   await navigator.clipboard.writeText(text);
 }
 
-/** Closes the application: an installed app's window closes; a browser tab leaves the shop. */
+/** Closes the application: an installed app's window closes; a browser tab goes back to the page before the shop. */
 export function closeApplication(): void {
-  window.close();
-  // A tab the script did not open cannot be closed; leave the shop instead.
-  if (!window.closed) window.location.replace('about:blank');
+  if (canCloseItself()) {
+    window.close();
+    return;
+  }
+  // A tab the script did not open cannot be closed: step back past every entry of the shop (the
+  // router counts them from 0), as the browser's own back would. With nothing before, nothing happens.
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  window.history.go(-((typeof idx === 'number' ? idx : 0) + 1));
+}
+
+/** An installed app's window, or a window a script opened, may close itself. */
+function canCloseItself(): boolean {
+  const installed = ['standalone', 'minimal-ui', 'window-controls-overlay'].some((mode) => window.matchMedia?.(`(display-mode: ${mode})`).matches);
+  return installed || window.opener !== null || (navigator as { standalone?: boolean }).standalone === true;
 }
 
 /**

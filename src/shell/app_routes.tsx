@@ -50,8 +50,9 @@ async function readSignedInRole(uid: string): Promise<string> {
 
 async function guardLoader({ request }: LoaderFunctionArgs): Promise<Response | null> {
   const path = new URL(request.url).pathname;
-  if (!isKnownPath(path)) return null;
   const user = getAuth().currentUser;
+  // a signed-in visitor of an unknown path sees the error page; a signed-out one signs in first
+  if (user !== null && !isKnownPath(path)) return null;
   const target = await guardRedirect(path, user !== null, () => readSignedInRole(user!.uid));
   // Replace, so the refused location never stays in the history.
   return target ? replace(target) : null;

@@ -72,6 +72,13 @@ describe('guard', () => {
     await page.getByRole('button', { name: 'Go to Home' }).click();
     await waitForLocation(page, '/customer/home');
   });
+
+  it('sends a signed-out visitor of an unknown path to sign in', async () => {
+    const h = harness();
+    const page = await h.openApp('/no/such/page');
+    await waitForLocation(page, '/login');
+    expect(await page.getByText('Page unavailable').isVisible()).toBe(false);
+  });
 });
 
 describe('bundle', () => {
@@ -107,9 +114,13 @@ describe('splash', () => {
 });
 
 describe('back', () => {
-  it('asks for a second press on an exit page and closes the app on it', async () => {
+  it('asks for a second press on an exit page and, in a browser tab, leaves to the page before the shop on it', async () => {
     const h = harness();
-    const page = await h.openApp('/login');
+    const page = await (await h.newContext()).newPage();
+    const logged: string[] = [];
+    page.on('console', (m) => logged.push(m.text()));
+    await page.goto('data:text/html,<title>Before</title><p>the page before the shop</p>');
+    await page.goto(`${h.url}/login`);
     await waitForLocation(page, '/login');
     await page.getByText('Sign In', { exact: false }).first().waitFor();
 
@@ -119,7 +130,9 @@ describe('back', () => {
     expect(locationOf(page)).toBe('/login');
 
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
-    await page.waitForURL('about:blank');
+    await page.waitForURL(/^data:text\/html/);
+    expect(await page.title()).toBe('Before');
+    expect(logged.filter((t) => /may close only/i.test(t))).toEqual([]);
   });
 
   it('pops a pushed page, and goes home from a page with nothing to pop', async () => {

@@ -2,7 +2,7 @@
  * The signed-in customer's landing page: greeting, ways into the catalogue, and the live grid.
  * It is the first screen of most starts, so it is drawn with plain elements and one stylesheet.
  */
-import { memo, useCallback, type ReactNode } from 'react';
+import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import type { QueryDocumentSnapshot } from '../../platform/store';
 import { ProductModel } from '../../records/product_model';
 import { availableProductDocsStream } from '../../services/catalogue_queries';
@@ -19,7 +19,9 @@ import './home_screen.css';
 
 const TILE_BACKGROUNDS = ['#FFF3DC', '#E7F3E1'] as const; // cream, pale green
 
-// A record is read once per stored document, and only for the tiles drawn so far.
+const NO_DOCS: readonly QueryDocumentSnapshot[] = [];
+
+// A record is read once per stored document; tiles drawn later reuse it.
 const records = new WeakMap<QueryDocumentSnapshot, ProductModel>();
 
 function recordOf(d: QueryDocumentSnapshot): ProductModel {
@@ -31,23 +33,25 @@ function recordOf(d: QueryDocumentSnapshot): ProductModel {
   return product;
 }
 
-/** The records of the first `count` documents, or null when one cannot be read. */
-function shownRecords(docs: readonly QueryDocumentSnapshot[], count: number): ProductModel[] | null {
+/** Whether every document of a result reads as a product: one that cannot fails the whole list, at once. */
+function allReadable(docs: readonly QueryDocumentSnapshot[]): boolean {
   try {
-    return docs.slice(0, count).map(recordOf);
+    for (const d of docs) recordOf(d);
+    return true;
   } catch {
-    return null;
+    return false;
   }
 }
 
 export function CustomerHomeScreen() {
   const navigation = useAppNavigation();
   const products = useLive('getAvailableProductDocsStream', availableProductDocsStream);
-  const docs = products.state === 'data' ? products.value : [];
+  const docs = products.state === 'data' ? products.value : NO_DOCS;
   // a phone shows about six tiles under the banner; more follow as the end of the grid comes near
   const [count, sentinel] = useGrowingCount(docs.length, 12, null, 6);
   // an unreadable product reads like a failed query: as an empty catalogue
-  const list = shownRecords(docs, count) ?? [];
+  const readable = useMemo(() => allReadable(docs), [docs]);
+  const list = readable ? docs.slice(0, count).map(recordOf) : [];
   const toListing = () => navigation.go('/customer/products');
   const open = useCallback((id: string) => navigation.push(AppRoutes.productDetailPath(id)), [navigation]);
 

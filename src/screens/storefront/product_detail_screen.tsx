@@ -243,7 +243,7 @@ function PictureHeader({ product, onBack, onCart }: { product: ProductModel; onB
         >
           {urls.map((url, i) => (
             <Box key={`${url}-${i}`} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
-              <ProductImage imageUrl={url} background={PAGE_BACKGROUNDS[i % 3]} inset={`${BAR_HEIGHT}px 24px 24px`} alt={product.name} eager={i === 0} />
+              <ProductImage imageUrl={url} background={PAGE_BACKGROUNDS[i % 3]} alt={product.name} eager={i === 0} />
             </Box>
           ))}
         </Box>

@@ -131,8 +131,8 @@ const TopBar = memo(function TopBar({ onCart }: { onCart: () => void }) {
 // the grid in one pass instead of growing it again right after, and draws no more than that
 const FIRST_CARDS = 16;
 
-// One record per document, read once per result list and only for documents that are shown:
-// each list has entries of its own, so a new list reads afresh.
+// One record per document, read once per result list, when it arrives: each list has entries
+// of its own, so a new list reads afresh.
 const records = new WeakMap<SearchEntry, ProductModel | Error>();
 
 function recordOf(e: SearchEntry): ProductModel | Error {
@@ -150,33 +150,29 @@ function recordOf(e: SearchEntry): ProductModel | Error {
 
 const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState<QueryDocumentSnapshot[]>; query: string; onOpen: (id: string) => void }) {
   const entries = useMemo(() => (docs.state === 'data' ? searchEntries(docs.value) : []), [docs]);
+  // one document that cannot be read fails the whole result, as the store's own readers do, whatever the search
+  const unreadable = useMemo(() => entries.some((e) => recordOf(e) instanceof Error), [entries]);
   const kept = useMemo(() => matchEntries(entries, query), [entries, query]);
   const [count, sentinel] = useGrowingCount(kept.length, FIRST_CARDS, query);
 
   let body: ReactNode;
   if (docs.state === 'waiting') {
     body = <WaitingView label="Loading products" />;
-  } else if (docs.state === 'error') {
+  } else if (docs.state === 'error' || unreadable) {
     body = <_MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
   } else if (kept.length === 0) {
     body = <_MessageState icon={<SearchOff />} title="No products found" message="Try a different search." />;
   } else {
-    const shown = kept.slice(0, count).map((e) => [e, recordOf(e)] as const);
-    if (shown.some(([, r]) => r instanceof Error)) {
-      // a document that cannot be read fails the result, as the store's own readers do
-      body = <_MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
-    } else {
-      body = (
-        <ProductCardGrid data-testid="product-grid" style={{ padding: '0 16px 20px' }}>
-          {shown.map(([e, r], i) => (
-            <div key={e.id} className="pc-cell">
-              <_ProductCard product={r as ProductModel} onOpen={onOpen} eager={i < 4} />
-            </div>
-          ))}
-          {sentinel}
-        </ProductCardGrid>
-      );
-    }
+    body = (
+      <ProductCardGrid data-testid="product-grid" style={{ padding: '0 16px 20px' }}>
+        {kept.slice(0, count).map((e, i) => (
+          <div key={e.id} className="pc-cell">
+            <_ProductCard product={recordOf(e) as ProductModel} onOpen={onOpen} eager={i < 4} />
+          </div>
+        ))}
+        {sentinel}
+      </ProductCardGrid>
+    );
   }
 
   return body;
