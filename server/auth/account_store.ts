@@ -94,6 +94,11 @@ function statements(db: Database.Database) {
     insertSession: db.prepare('INSERT INTO sessions (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)'),
     session: db.prepare<[string], SessionRow>('SELECT token_hash, uid, auth_time, revoked FROM sessions WHERE token_hash = ?'),
     revokeSession: db.prepare('UPDATE sessions SET revoked = ?, revoked_at = ? WHERE token_hash = ? AND revoked IS NULL'),
+    /** ends an account's live refresh tokens beyond its newest ones */
+    revokeOldest: db.prepare(
+      `UPDATE sessions SET revoked = 'replaced', revoked_at = @now WHERE uid = @uid AND revoked IS NULL AND token_hash NOT IN
+         (SELECT token_hash FROM sessions WHERE uid = @uid AND revoked IS NULL ORDER BY created_at DESC, rowid DESC LIMIT @keep)`,
+    ),
     revokeAll: db.prepare('UPDATE sessions SET revoked = ?, revoked_at = ? WHERE uid = ? AND revoked IS NULL'),
     forgetSessionOwner: db.prepare('UPDATE sessions SET uid = NULL WHERE uid = ?'),
     insertCode: db.prepare('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)'),

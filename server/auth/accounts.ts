@@ -39,8 +39,6 @@ export interface LocalAccountService extends AccountService {
     from?: string,
   ): Promise<Session>;
   updateDisplayName(uid: string, displayName: string | null): Account;
-  /** revokes one refresh token; unknown tokens are ignored */
-  signOut(refreshToken: string): void;
   /** records a reset mail when the address has an account; resetUrl receives the one-time code */
   sendPasswordReset(email: string, resetUrl: (code: string) => string): void;
   /** the account the code belongs to, or an AuthError ("invalid-action-code", "expired-action-code") */
@@ -230,10 +228,6 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
       usable(q.byUid.get(uid));
       q.setName.run(displayName === '' ? null : displayName, uid);
       return toAccount(q.byUid.get(uid)!);
-    },
-
-    signOut(refreshToken) {
-      sessions.revoke(refreshToken, 'signed-out');
     },
 
     sendPasswordReset(email, resetUrl) {

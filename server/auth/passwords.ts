@@ -35,10 +35,11 @@ export function requirePasswordText(password: unknown): string {
   return password;
 }
 
-/** a password an account may be given: at least the minimum length */
+/** a password an account may be given: within the lengths a sign-in will accept later */
 export function requireNewPassword(password: unknown): string {
   if (typeof password !== 'string' || password.length < MIN_PASSWORD_LENGTH) {
     throw new AuthError('weak-password', `Password should be at least ${MIN_PASSWORD_LENGTH} characters.`);
   }
+  if (password.length > MAX_PASSWORD_LENGTH) throw new AuthError('weak-password', `Password should be at most ${MAX_PASSWORD_LENGTH} characters.`);
   return password;
 }

@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { AuthError } from '../../src/platform/auth';
 import { normaliseEmail, storedHash, toAccount, usable, type AccountStore } from './account_store';
-import { hashPassword, MAX_PASSWORD_LENGTH, requireNewPassword } from './passwords';
+import { hashPassword, requireNewPassword } from './passwords';
 import type { Account } from './types';
 
 export const RESET_CODE_LIFETIME_MS = 60 * 60 * 1000;
@@ -61,7 +61,6 @@ export function createResetCodes({ db, q }: AccountStore, now: () => number, kee
     async reset(code, newPassword) {
       const account = codes.check(code);
       const password = requireNewPassword(newPassword);
-      if (password.length > MAX_PASSWORD_LENGTH) throw new AuthError('weak-password', 'The password is too long.');
       const hash = await hashPassword(password);
       const t = now();
       const done = db.transaction(() => {

@@ -170,11 +170,6 @@ export function registerAuthRoutes(ctx: BackendContext): void {
     return sessionJson(session);
   });
 
-  json('sign-out', (b) => {
-    accounts.signOut(text(b, 'refreshToken'));
-    return {};
-  });
-
   // --- the password-reset link -------------------------------------------------------------------
 
   router.on('GET', '/auth/action', (req, res) => {

@@ -15,6 +15,9 @@ export interface Sessions {
   verifyIdToken(token: string): Promise<VerifiedToken>;
 }
 
+/** sign-out leaves a refresh token valid, as hosted; an account keeps at most this many, the newest */
+export const MAX_LIVE_SESSIONS = 100;
+
 function noLongerValid(): AuthError {
   return new AuthError('invalid-user-token', "The user's credential is no longer valid. The user must sign in again.");
 }
@@ -38,6 +41,7 @@ export function createSessions({ q }: AccountStore, signer: TokenSigner, now: ()
       const idToken = await idTokenFor(row, authTimeMs);
       const refreshToken = randomBytes(32).toString('base64url');
       q.insertSession.run(storedHash(refreshToken), row.uid, authTimeMs, now());
+      q.revokeOldest.run({ now: now(), uid: row.uid, keep: MAX_LIVE_SESSIONS });
       return { ...idToken, refreshToken, account: toAccount(row) };
     },
 

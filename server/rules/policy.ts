@@ -18,6 +18,28 @@ export interface RuleReader {
   get(path: string): DocumentData | null;
 }
 
+/** the hosted rules' limit of get()/exists() calls: one document's request, and a request of several */
+export const SINGLE_DOCUMENT_READS = 10;
+export const MULTI_DOCUMENT_READS = 20;
+
+/**
+ * The reader for one request of `documents` documents, refusing it past the hosted limit of
+ * document reads. Reading the same document again is free, as it is there.
+ */
+export function budgeted(reader: RuleReader, documents: number): RuleReader {
+  const limit = documents > 1 ? MULTI_DOCUMENT_READS : SINGLE_DOCUMENT_READS;
+  const seen = new Map<string, DocumentData | null>();
+  return {
+    get(path) {
+      if (seen.has(path)) return seen.get(path)!;
+      if (seen.size >= limit) deny();
+      const data = reader.get(path);
+      seen.set(path, data);
+      return data;
+    },
+  };
+}
+
 type Role = 'customer' | 'admin' | 'sub_admin' | 'referral_partner';
 
 const DENIED = 'Missing or insufficient permissions.';
@@ -288,7 +310,7 @@ export function checkQuery(caller: Caller, q: Query, operation: 'list' | 'count'
 
 export function checkWrite(
   caller: Caller,
-  _kind: Write['kind'],
+  kind: Write['kind'],
   path: string,
   before: DocumentData | null,
   after: DocumentData | null,
@@ -296,6 +318,7 @@ export function checkWrite(
 ): void {
   const me = signedIn(caller, reader);
   const { collection, id } = splitPath(path);
+  if (kind === 'update' && before === null) return allowIf(mayUpdateMissing(me, collection, id, after!, reader));
   // judged by the outcome: a set over an existing document is an update
   const op = after === null ? 'delete' : before === null ? 'create' : 'update';
   const changed = affectedKeys(before, after);
@@ -324,6 +347,16 @@ export function checkWrite(
     default:
       return deny();
   }
+}
+
+/**
+ * An update of a document that does not exist: the hosted rules see no resource, so every rule
+ * reading the stored document fails; only those that do not read it may pass (and then meet "not-found").
+ */
+function mayUpdateMissing(me: Subject, collection: string, id: string, after: DocumentData, reader: RuleReader): boolean {
+  if (collection === 'products') return me.isAdmin;
+  if (collection === 'referral_order_views') return onlyKeys(Object.keys(after), REFERRAL_VIEW_KEYS) && canWriteView(me, id, null, after, reader);
+  return false;
 }
 
 function canWriteView(me: Subject, id: string, before: DocumentData | null, after: DocumentData, reader: RuleReader): boolean {

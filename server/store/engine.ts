@@ -8,7 +8,7 @@ import { loadIndexFile, requireIndex } from './indexes';
 import { planQuery, type QueryPlan } from './query_plan';
 import { openStorage } from './storage';
 import type { CommitOptions, CommitResult, CompositeIndex, DocumentChange, DocumentEngine, StoredDocument } from './types';
-import { MAX_DOCUMENT_BYTES, checkValue, documentSize, parsePath } from './values';
+import { MAX_DOCUMENT_BYTES, MAX_FIELDS, checkValue, documentSize, fieldCount, parsePath, toMicroseconds } from './values';
 import { documentAfter } from './write_values';
 
 export interface EngineOptions {
@@ -23,6 +23,23 @@ export interface EngineOptions {
 
 function bad(message: string): StoreError {
   return new StoreError('invalid-argument', message);
+}
+
+/** a written document as the store keeps it: checked, times cut to microseconds, within the size and field limits */
+function storedDocument(collection: string, id: string, data: DocumentData): DocumentData {
+  checkValue(data, 'document');
+  const stored = toMicroseconds(data) as DocumentData;
+  const size = documentSize(collection, id, stored);
+  if (size > MAX_DOCUMENT_BYTES) {
+    throw bad(
+      `Document ${collection}/${id} cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`,
+    );
+  }
+  const fields = fieldCount(stored);
+  if (fields > MAX_FIELDS) {
+    throw bad(`Document ${collection}/${id} cannot be written because it has ${fields} fields, more than the maximum of ${MAX_FIELDS}.`);
+  }
+  return stored;
 }
 
 interface Slot {
@@ -83,6 +100,7 @@ export function openEngine(opts: EngineOptions): DocumentEngine & { readonly ind
     const version = sequence + 1;
     const slots = new Map<string, Slot>();
     const perWrite: DocumentChange[] = [];
+    let missing: string | null = null;
 
     for (const w of writes) {
       if (!w || typeof w !== 'object') throw bad('Invalid write');
@@ -96,20 +114,19 @@ export function openEngine(opts: EngineOptions): DocumentEngine & { readonly ind
         slots.set(path, slot);
       }
       const before = slot.current;
-      let after: DocumentData | null = null;
-      if (w.kind !== 'delete') {
-        after = documentAfter(before, w, now, path);
-        checkValue(after, 'document');
-        const size = documentSize(collection, id, after);
-        if (size > MAX_DOCUMENT_BYTES) {
-          throw bad(`Document ${path} cannot be written because its size (${size} bytes) exceeds the maximum allowed size of ${MAX_DOCUMENT_BYTES} bytes.`);
-        }
+      if (w.kind === 'update' && before === null) {
+        // the rules judge it first, as if on an empty document, so "not-found" tells only those who may write it
+        missing ??= path;
+        perWrite.push({ path, collection, id, kind: w.kind, before, after: storedDocument(collection, id, documentAfter({}, w, now, path)) });
+        continue;
       }
+      const after = w.kind === 'delete' ? null : storedDocument(collection, id, documentAfter(before, w, now, path));
       slot.current = after;
       perWrite.push({ path, collection, id, kind: w.kind, before, after });
     }
 
     options.validate?.(perWrite);
+    if (missing !== null) throw new StoreError('not-found', `No document to update: ${missing}`);
 
     const changes: DocumentChange[] = [];
     for (const [path, slot] of slots) {

@@ -6,8 +6,8 @@
  */
 import type { ServerResponse } from 'node:http';
 import type { BackendContext } from '../context';
-import { bearerToken, readJsonObject, sendJson, type Request } from '../http/router';
-import { checkGet, checkQuery, checkWrite, type Caller, type RuleReader } from '../rules/policy';
+import { bearerToken, HttpError, readJsonObject, sendJson, type Request } from '../http/router';
+import { budgeted, checkGet, checkQuery, checkWrite, type Caller, type RuleReader } from '../rules/policy';
 import { StoreError } from '../../src/platform/store';
 import {
   STORE_HTTP,
@@ -27,14 +27,16 @@ import { toStoreError, wireDoc } from './replies';
 import type { DocumentEngine } from './types';
 import type { Log } from '../log';
 
-/** a commit carries up to 500 writes of up to 1 MiB each; the hosted store caps requests near 10 MiB */
-const MAX_COMMIT_BYTES = 11 * 1024 * 1024;
+/** the hosted store's request limit, whatever the writes' own sizes */
+const MAX_COMMIT_BYTES = 10 * 1024 * 1024;
 /** the rules refuse a signed-out caller everything: its requests stay small */
 const SIGNED_OUT_BODY_BYTES = 16 * 1024;
 
 function sendStoreError(res: ServerResponse, e: unknown, log: Log): void {
   const err = toStoreError(e);
   if (err.code === 'internal' && !(e instanceof StoreError)) log.error({ event: 'store.internal', err: e }, 'store request failed');
+  // a refused body was left unread, so the connection cannot carry another request
+  if (e instanceof HttpError && e.status === 413) res.setHeader('Connection', 'close');
   const body: ErrorBody = { error: { code: err.code, message: err.message } };
   sendJson(res, httpStatusOf(err.code), body);
 }
@@ -84,21 +86,21 @@ export function registerStoreRoutes(ctx: BackendContext): void {
   route(STORE_HTTP.get, 64 * 1024, (caller, body): GetResponse => {
     if (typeof body.path !== 'string') throw new StoreError('invalid-argument', 'Missing document path');
     const doc = engine.get(body.path);
-    checkGet(caller, body.path, doc?.data ?? null, reader);
+    checkGet(caller, body.path, doc?.data ?? null, budgeted(reader, 1));
     return doc ? { exists: true, data: encodeData(doc.data) } : { exists: false };
   });
 
   route(STORE_HTTP.query, 256 * 1024, (caller, body): QueryResponse => {
     const q = decodeQuery(body.query);
     planQuery(q);
-    checkQuery(caller, q, 'list', reader);
+    checkQuery(caller, q, 'list', budgeted(reader, 1));
     return { docs: engine.query(q).map(wireDoc) };
   });
 
   route(STORE_HTTP.count, 256 * 1024, (caller, body): CountResponse => {
     const q = decodeQuery(body.query);
     planQuery(q);
-    checkQuery(caller, q, 'count', reader);
+    checkQuery(caller, q, 'count', budgeted(reader, 1));
     return { count: engine.count(q) };
   });
 
@@ -107,7 +109,8 @@ export function registerStoreRoutes(ctx: BackendContext): void {
     const writes = body.writes.map(decodeWrite);
     const result = engine.commit(writes, {
       validate: (changes) => {
-        for (const c of changes) checkWrite(caller, c.kind ?? 'set', c.path, c.before, c.after, reader);
+        const rulesReader = budgeted(reader, changes.length);
+        for (const c of changes) checkWrite(caller, c.kind ?? 'set', c.path, c.before, c.after, rulesReader);
       },
     });
     return { commitTime: [result.commitTime.seconds, result.commitTime.nanoseconds] };

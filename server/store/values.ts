@@ -6,6 +6,10 @@ import { FieldValue, StoreError, type DocumentData, type StoreValue } from '../.
 import { Timestamp } from '../../src/platform/timestamp';
 
 export const MAX_DOCUMENT_BYTES = 1_048_576;
+export const MAX_FIELDS = 20_000;
+/** 0001-01-01T00:00:00Z and 9999-12-31T23:59:59Z, the hosted store's range of times */
+const MIN_SECONDS = -62_135_596_800;
+const MAX_SECONDS = 253_402_300_799;
 /** longest index entry; longer values are cut and the match is re-checked on the document */
 export const MAX_INDEX_VALUE_BYTES = 1500;
 const MAX_DEPTH = 20;
@@ -66,9 +70,10 @@ export function checkFieldName(key: string): void {
   if (key === '' || /^__.*__$/.test(key) || Buffer.byteLength(key) > 1500) throw bad(`Invalid field name "${key.slice(0, 100)}"`);
 }
 
-/** a dotted field path of a query or an update key */
+/** a dotted field path of a query or an update key; the client library refuses these characters in one */
 export function parseFieldPath(path: string): string[] {
   if (typeof path !== 'string' || path === '') throw bad('Field path must be a non-empty string');
+  if (/[~*/[\]]/.test(path)) throw bad(`Invalid field path (${path.slice(0, 200)}). Paths must not contain '~', '*', '/', '[', or ']'`);
   const parts = path.split('.');
   for (const p of parts) {
     if (p === '') throw bad(`Invalid field path "${path.slice(0, 200)}"`);
@@ -97,7 +102,10 @@ export function valueAt(data: DocumentData, segments: readonly string[]): StoreV
 export function checkValue(v: unknown, where: string, depth = 0, inArray = false): void {
   if (depth > MAX_DEPTH) throw bad(`Value of ${where} is nested too deeply`);
   if (v === null || typeof v === 'boolean' || typeof v === 'string' || typeof v === 'number') return;
-  if (v instanceof Timestamp) return;
+  if (v instanceof Timestamp) {
+    if (v.seconds < MIN_SECONDS || v.seconds > MAX_SECONDS) throw bad(`Timestamp of ${where} is outside the years 0001 to 9999`);
+    return;
+  }
   if (v instanceof FieldValue) throw bad(`${v.kind}() is not allowed in ${where}`);
   if (Array.isArray(v)) {
     if (inArray) throw bad(`Nested arrays are not supported (in ${where})`);
@@ -255,6 +263,25 @@ export function indexEntries(data: DocumentData): { field: string; value: StoreV
   };
   walk([], data, 0);
   return out;
+}
+
+/** the value with every time cut to whole microseconds, as the hosted store keeps them */
+export function toMicroseconds(v: StoreValue): StoreValue {
+  if (v instanceof Timestamp) return v.nanoseconds % 1000 === 0 ? v : new Timestamp(v.seconds, v.nanoseconds - (v.nanoseconds % 1000));
+  if (v === null || typeof v !== 'object') return v;
+  if (Array.isArray(v)) return v.map(toMicroseconds);
+  const out: { [key: string]: StoreValue } = {};
+  for (const [k, e] of Object.entries(v)) out[k] = toMicroseconds(e);
+  return out;
+}
+
+/** fields of a document, those of nested maps (also inside lists) included */
+export function fieldCount(v: StoreValue): number {
+  if (v === null || typeof v !== 'object' || v instanceof Timestamp) return 0;
+  if (Array.isArray(v)) return v.reduce((n: number, e) => n + fieldCount(e), 0);
+  let n = 0;
+  for (const e of Object.values(v)) n += 1 + fieldCount(e);
+  return n;
 }
 
 export function deepClone<T extends StoreValue>(v: T): T {

@@ -58,7 +58,7 @@ export function createLocalAdminStore(engine: DocumentEngine): AdminStore {
       };
       // the hosted store refuses a read after a write in one transaction; so does this one, so code that runs here runs there
       const readFirst = () => {
-        if (writes.length > 0) throw new StoreError('invalid-argument', 'A transaction must read everything before it writes');
+        if (writes.length > 0) throw new StoreError('invalid-argument', 'Firestore transactions require all reads to be executed before all writes.');
       };
       const tx: AdminTransaction = {
         async get(path) {

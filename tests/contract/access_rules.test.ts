@@ -263,8 +263,65 @@ describe('writes', () => {
       () => put('notifications/n1', { userId: uid.customer, title: 'Hi', isRead: false, createdAt: T0 }),
     ],
     ['create a notification', nobody, (s) => s.commit(set(`notifications/x${++n}`, { userId: uid.customer, title: 'x', isRead: false }))],
+    [
+      'edit own name beside a malformed stored field',
+      ['customer', 'admin'],
+      (s) => s.commit(update(`users/${uid.customer}`, { name: 'Asha' })),
+      () => put(`users/${uid.customer}`, { name: 'c', email: 'customer@access.test', phone: 98765, role: 'customer', status: 'active' }),
+    ],
+    [
+      'delete own cart when there is none',
+      ['customer'],
+      (s) => s.commit([{ kind: 'delete', path: `carts/${uid.customer}` }]),
+      () => engine().commit([{ kind: 'delete', path: `carts/${uid.customer}` }]),
+    ],
   ];
   for (const c of cases) it(c[0], () => check([c]));
+});
+
+describe('an update of a missing document', () => {
+  // the rules come first: "not-found" only for those the rules let write it, so it tells nobody else whether it exists
+  const cases: [path: string, data: WriteData, told: readonly Role[]][] = [
+    ['users/ghost', { name: 'x' }, []],
+    ['products/ghost', { isAvailable: false }, ['admin']],
+    ['carts/ghost', { items: [] }, []],
+    ['orders/ghost', { status: 'accepted' }, []],
+    ['notifications/ghost', { isRead: true }, []],
+  ];
+  it.each(cases)('%s is refused by the rules before it is found missing', async (path, data, told) => {
+    const found: Role[] = [];
+    for (const role of ROLES) {
+      try {
+        await client[role].commit(update(path, data));
+        throw new Error(`${role} updated the missing ${path}`);
+      } catch (e) {
+        const code = (e as StoreError).code;
+        if (code === 'not-found') found.push(role);
+        else expect(code, role).toBe('permission-denied');
+      }
+    }
+    expect(found).toEqual(told);
+    expect(engine().get(path)).toBeNull();
+  });
+});
+
+describe('documents the rules may read for one request', () => {
+  beforeAll(() => {
+    for (let i = 0; i < 20; i++)
+      put(`orders/oR${i}`, { customerId: uid.customer, assignedCity: 'Ahmedabad', status: 'pending', referredByUserId: uid.partner, total: 1 });
+  });
+  const views = (count: number): Write[] =>
+    Array.from({ length: count }, (_, i) => set(`referral_order_views/oR${i}`, { partnerUserId: uid.partner, status: 'pending' })[0]!);
+
+  it.each([
+    // the caller's user document and one order per view
+    [19, true],
+    [20, false],
+  ])('a batch of %i views by an administrator, with its user document read too, is allowed: %s', async (count, allowed) => {
+    expect(await attempt(() => client.admin.commit(views(count)))).toBe(allowed);
+    expect(engine().get('referral_order_views/oR0') !== null).toBe(allowed);
+    engine().commit(views(count).map((w) => ({ kind: 'delete', path: w.path })));
+  });
 });
 
 describe('what a new account may claim in its own user document', () => {

@@ -8,6 +8,7 @@ import { AuthError } from '../../src/platform/auth';
 import { openAccountService, type LocalAccountService } from '../../server/auth/accounts';
 import { ACCOUNT_LOCK_MS, FAILURE_WINDOW_MS, LOCK_MS, MAX_FAILED_PER_ACCOUNT, MAX_FAILED_PER_ADDRESS, MAX_FAILED_SIGN_INS } from '../../server/auth/lockout';
 import { RESET_CODE_LIFETIME_MS } from '../../server/auth/reset_codes';
+import { MAX_LIVE_SESSIONS } from '../../server/auth/sessions';
 import { ID_TOKEN_LIFETIME_SECONDS } from '../../server/auth/tokens';
 
 const SECRET = 'test-secret-for-the-account-service';
@@ -134,6 +135,14 @@ describe('sessions', () => {
     expect(re.account.lastSignInAt).toBe(clock);
     expect(await codeOf(() => service.refresh(s.refreshToken))).toBe('invalid-user-token');
   });
+
+  it('are kept per account up to the newest ones only, since signing out leaves them valid', async () => {
+    const first = await service.signUp('asha@example.com', 'chana123');
+    const later: string[] = [];
+    for (let i = 0; i < MAX_LIVE_SESSIONS; i++) later.push((await service.signInWithPassword('asha@example.com', 'chana123')).refreshToken);
+    expect(await codeOf(() => service.refresh(first.refreshToken))).toBe('invalid-user-token');
+    for (const token of [later[0]!, later.at(-1)!]) await expect(service.refresh(token)).resolves.toMatchObject({ refreshToken: token });
+  }, 30_000);
 });
 
 describe('failed sign-ins', () => {

@@ -91,6 +91,8 @@ describe('signing up and in', () => {
     ['invalid-email', 'sign-up', '', PASSWORD],
     ['invalid-email', 'sign-in', 'shopper@', PASSWORD],
     ['weak-password', 'sign-up', null, '12345'],
+    // a sign-in refuses longer ones, so such an account could never sign in
+    ['weak-password', 'sign-up', null, 'p'.repeat(4097)],
   ])('rejects bad input with "%s" (%s of "%s")', async (code, op, email, password) => {
     const auth = target.open(deviceStorage());
     const address = email ?? newEmail();
@@ -126,21 +128,28 @@ describe('the stored session', () => {
     expect(reloaded.auth.currentUser).toBe(first);
   });
 
-  it.runIf(!process.env.FIREBASE_AUTH_EMULATOR_HOST)('ends at sign-out: the stream reports none and the refresh token is revoked', async () => {
-    const { auth, storage } = await signedUp();
-    const stored = storage.getItem(SESSION_STORAGE_KEY)!;
-    const events: (User | null)[] = [];
-    auth.onAuthStateChanged((u) => events.push(u));
-    await auth.signOut();
-    await expect.poll(() => events.at(-1)).toBeNull();
-    expect(auth.auth.currentUser).toBeNull();
-    expect(storage.getItem(SESSION_STORAGE_KEY)).toBeNull();
-    // a copy of the old session (another tab, a stolen value) no longer signs anybody in
-    // (once its ID token needs renewing, which is when the refresh token is used)
-    const copy = deviceStorage();
-    copy.setItem(SESSION_STORAGE_KEY, JSON.stringify({ ...JSON.parse(stored), idTokenExpiresAt: Date.now() - 1 }));
-    expect(await firstState(target.open(copy))).toBeNull();
-  });
+  it.runIf(!process.env.FIREBASE_AUTH_EMULATOR_HOST)(
+    'ends at sign-out on this device only: the stream reports none, the refresh token still works',
+    async () => {
+      const { auth, storage, user } = await signedUp();
+      const stored = storage.getItem(SESSION_STORAGE_KEY)!;
+      const events: (User | null)[] = [];
+      auth.onAuthStateChanged((u) => events.push(u));
+      await auth.signOut();
+      await expect.poll(() => events.at(-1)).toBeNull();
+      expect(auth.auth.currentUser).toBeNull();
+      expect(storage.getItem(SESSION_STORAGE_KEY)).toBeNull();
+      // as hosted, a copy of the old session (another tab, a stolen value) still signs in, renewing its
+      // ID token with the refresh token; only a password change, disabling or deletion ends it
+      const copy = deviceStorage();
+      copy.setItem(SESSION_STORAGE_KEY, JSON.stringify({ ...JSON.parse(stored), idTokenExpiresAt: Date.now() - 1 }));
+      const again = target.open(copy);
+      const back = await firstState(again);
+      expect(back?.uid).toBe(user.uid);
+      const renewed = await again.getIdToken(back!, true);
+      await expect(target.local!.accounts.verifyIdToken(renewed)).resolves.toMatchObject({ uid: user.uid });
+    },
+  );
 
   it.runIf(!process.env.FIREBASE_AUTH_EMULATOR_HOST)('can be made from Node for tests that start signed in', async () => {
     const { user, email, auth } = await signedUp();

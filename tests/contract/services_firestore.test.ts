@@ -74,11 +74,12 @@ describe('users', () => {
     expect(be.read(`users/${adminUid}`)!.savedAddresses).toEqual(['4 Park St']);
   });
 
-  it('updateUser stamps updatedAt and fails on a missing document', async () => {
+  it('updateUser stamps updatedAt and fails on a missing document, refused by the rules as hosted', async () => {
     await service.updateUser(adminUid, { name: 'Admin One' });
     const stored = be.read(`users/${adminUid}`)!;
     expect([stored.name, stored.updatedAt instanceof Timestamp]).toEqual(['Admin One', true]);
-    await expect(service.updateUser('nobody', { name: 'x' })).rejects.toMatchObject({ code: 'not-found' });
+    // the rules read the stored document, so a missing one is refused before it is found missing
+    await expect(service.updateUser('nobody', { name: 'x' })).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('the user stream gives null for a missing document, then the record', async () => {
@@ -208,7 +209,7 @@ describe('orders', () => {
   });
 
   it('a failed update leaves the view untouched', async () => {
-    await expect(service.updateOrderStatus('missing', OrderStatus.packed, 'x')).rejects.toMatchObject({ code: 'not-found' });
+    await expect(service.updateOrderStatus('missing', OrderStatus.packed, 'x')).rejects.toMatchObject({ code: 'permission-denied' });
     expect(be.read('referral_order_views/missing')).toBeNull();
   });
 

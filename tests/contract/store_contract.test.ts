@@ -104,6 +104,8 @@ describe('stored values', () => {
     ['null', null],
     ['timestamp with microseconds', new Timestamp(1_751_700_000, 123_456_000)],
     ['timestamp before 1970', new Timestamp(-86_400, 999_999_000)],
+    ['first moment of year 1', new Timestamp(-62_135_596_800, 0)],
+    ['last microsecond of year 9999', new Timestamp(253_402_300_799, 999_999_000)],
     ['nested lists and maps', { items: [{ qty: 2, price: 49.5, tags: ['a', 'b'] }], address: { city: 'Pune', pin: '411001' } }],
     ['keys that look like encoding tags', { $ts: 'user text', $map: { $num: 1 } }],
     ['empty map and list', { m: {}, l: [] }],
@@ -129,11 +131,54 @@ describe('stored values', () => {
       { nested: [[1, 2]] } as unknown as DocumentData,
       { u: undefined } as unknown as DocumentData,
       { list: [serverTimestamp()] } as unknown as DocumentData,
+      { before: new Timestamp(-62_135_596_801, 999_999_000) },
+      { after: new Timestamp(253_402_300_800, 0) },
+      { deep: { list: [{ at: new Timestamp(253_402_300_800, 0) }] } },
     ];
     for (const data of bad) {
       await expect(setDoc(r, data)).rejects.toMatchObject({ code: 'invalid-argument' });
     }
     expect((await getDoc(r)).data()).toEqual({ keep: 1 });
+  });
+
+  it('keeps times to the microsecond: a finer part is cut on write, so equal microseconds compare equal', async () => {
+    const r = ref('micro');
+    const tag = id('micro');
+    await setDoc(r, { tag, at: new Timestamp(1_751_700_000, 1_500), list: [{ at: new Timestamp(5, 999_999_999) }] });
+    const back = (await getDoc(r)).data()!;
+    expect(back.at).toEqual(new Timestamp(1_751_700_000, 1_000));
+    expect(back.list).toEqual([{ at: new Timestamp(5, 999_999_000) }]);
+    const found = await getDocs(query(coll(), where('tag', '==', tag), where('at', '==', new Timestamp(1_751_700_000, 1_000)), limit(1)));
+    expect(found.docs.map((d) => d.id)).toEqual([r.id]);
+  });
+
+  it('holds at most 20,000 fields in a document, nested ones counted', async () => {
+    const r = ref('fields');
+    const fields = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, 1]));
+    await setDoc(r, { m: fields(19_999) });
+    await expect(setDoc(r, { m: fields(19_999), n: { one: 1 } })).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(Object.keys((await getDoc(r)).get('m') as DocumentData)).toHaveLength(19_999);
+  }, 30_000);
+
+  it('refuses a request over 10 MiB, however small each document is', async () => {
+    const batch = (n: number) => {
+      const b = writeBatch(db);
+      for (let i = 0; i < n; i++) b.set(ref('request'), { text: 'z'.repeat(1_000_000) });
+      return b.commit();
+    };
+    await expect(batch(11)).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(batch(10)).resolves.toBeUndefined();
+  }, 30_000);
+
+  it('refuses field paths holding ~ * / [ or ] in updates and filters, but keeps such keys in set data', async () => {
+    const r = ref('paths');
+    await setDoc(r, { 'a~b': 1, 'c/d': { 'e[0]': 2 } });
+    for (const key of ['a~b', 'x*', 'c/d', 'list[0]', 'm.n]']) {
+      // the hosted client refuses these before sending, so the call may throw rather than reject
+      await expect((async () => updateDoc(r, { [key]: 3 }))(), key).rejects.toMatchObject({ code: 'invalid-argument' });
+      await expect((async () => getDocs(query(coll(), where(key, '==', 1), limit(1))))(), key).rejects.toMatchObject({ code: 'invalid-argument' });
+    }
+    expect((await getDoc(r)).data()).toEqual({ 'a~b': 1, 'c/d': { 'e[0]': 2 } });
   });
 
   it('refuses a document over 1 MiB and changes nothing', async () => {

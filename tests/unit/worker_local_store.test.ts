@@ -76,7 +76,10 @@ describe('worker transactions over the local engine', () => {
       tx.set('orders/o2', { n: 1 });
       await read(tx);
     });
-    await expect(late).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(late).rejects.toMatchObject({
+      code: 'invalid-argument',
+      message: 'Firestore transactions require all reads to be executed before all writes.',
+    });
     expect(engine.get('orders/o2')).toBeNull();
   });
 });

@@ -374,9 +374,8 @@ export function createLocalAuth(baseUrl: string, options?: { storage?: KeyValueS
 
     async signOut() {
       await start;
-      const token = session?.refreshToken;
+      // as with the hosted service, only this device forgets the session; its refresh token stays valid
       endSession();
-      if (token) await call('sign-out', { refreshToken: token }).catch(() => undefined);
     },
 
     async currentIdToken() {
