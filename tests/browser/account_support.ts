@@ -5,10 +5,27 @@ import { expect } from 'vitest';
 import { seriousA11yViolations, smallTouchTargets } from './support/a11y';
 import type { Harness } from './support/harness';
 
-/** no serious or critical accessibility finding and no control under 44 px; a screenshot to look at */
+/** how far the page's content has moved since it was loaded */
+function layoutShift(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    type Shift = PerformanceEntry & { value: number };
+    const observer = new PerformanceObserver(() => undefined);
+    observer.observe({ type: 'layout-shift', buffered: true });
+    // the buffered entries are in the observer's records at once
+    const shifts = observer.takeRecords() as Shift[];
+    observer.disconnect();
+    return shifts.reduce((total, e) => total + e.value, 0);
+  });
+}
+
+/**
+ * No serious or critical accessibility finding, no control under 44 px, nothing moved by the
+ * data arriving; and a screenshot to look at.
+ */
 export async function expectAccessiblePage(h: Harness, page: Page, name: string): Promise<void> {
   expect(await seriousA11yViolations(page), name).toEqual([]);
   expect(await smallTouchTargets(page), name).toEqual([]);
+  expect(await layoutShift(page), name).toBe(0);
   await h.screenshot(page, name);
 }
 

@@ -163,6 +163,9 @@ describe('help and information pages, signed out', () => {
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.url });
     const page = await h.openApp('/help', context);
     const email = settings.supportEmail;
+    await page.getByRole('heading', { name: 'Need help?' }).waitFor();
+    // drawn as it arrives, before any tap opens an answer
+    await expectAccessiblePage(h, page, 'help');
     await page.getByRole('button', { name: new RegExp(`^${email.replace('.', '\\.')}`) }).click();
     await expectMessage(page, 'Support email copied');
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(email);
@@ -174,7 +177,6 @@ describe('help and information pages, signed out', () => {
     await answer.waitFor();
     expect(await question.getAttribute('aria-expanded')).toBe('true');
     await page.getByText(`${h.url}/worker/account-deletion`, { exact: true }).waitFor();
-    await expectAccessiblePage(h, page, 'help');
 
     await page.getByRole('button', { name: 'Cancellation & Refund Policy' }).click();
     await waitForLocation(page, '/refund-policy');

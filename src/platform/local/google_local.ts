@@ -6,6 +6,8 @@ import type { GoogleAccount, GoogleSignIn } from '../google';
 
 const UNAVAILABLE = 'Google sign-in is not available on this server.';
 const CHOOSER_SOURCE = 'orvix-google-chooser';
+/** how long an answer posted just before the chooser closed may take to arrive */
+const CLOSED_GRACE_MS = 500;
 
 interface ChooserMessage {
   source: typeof CHOOSER_SOURCE;
@@ -64,9 +66,12 @@ export function createLocalGoogleSignIn(baseUrl: string): GoogleSignIn {
         finish(() => resolve({ email, displayName: textOrNull(a.displayName), accessToken: textOrNull(a.accessToken), idToken: textOrNull(a.idToken) }));
       };
       window.addEventListener('message', onMessage);
-      // closing the window without choosing is a cancel
+      // closing the window without choosing is a cancel; the chooser also closes itself right
+      // after posting its answer, so the answer gets a moment to arrive before that counts
       const poll = window.setInterval(() => {
-        if (popup.closed) finish(() => resolve(null));
+        if (!popup.closed) return;
+        window.clearInterval(poll);
+        window.setTimeout(() => finish(() => resolve(null)), CLOSED_GRACE_MS);
       }, 400);
       chooserAvailable(base).then(
         (ok) => {
