@@ -1,5 +1,6 @@
 /** The checkout's order request: eight texts, checked before anything is read or written. */
 import { ORDER_REQUEST_FIELDS, type OrderRequest, type PaymentVerificationRequest } from '../../src/platform/wire/worker_requests';
+import { INVALID_PHONE, INVALID_PINCODE, normalisedPhone, normalisedPincode } from '../../src/platform/wire/delivery_checks';
 import { WorkerError } from './ports';
 import { requireDocumentId } from './ids';
 
@@ -25,15 +26,6 @@ const NAMES: Record<(typeof ORDER_REQUEST_FIELDS)[number], string> = {
   referralCode: 'Referral code',
 };
 
-/** 10 digits once spaces, dashes and a leading +91 / 91 / 0 are taken away */
-export function normalisedPhone(phone: string): string | null {
-  let digits = phone.replace(/[\s\-().]/g, '');
-  if (digits.startsWith('+91')) digits = digits.slice(3);
-  else if (digits.length === 12 && digits.startsWith('91')) digits = digits.slice(2);
-  else if (digits.length === 11 && digits.startsWith('0')) digits = digits.slice(1);
-  return /^\d{10}$/.test(digits) ? digits : null;
-}
-
 /** Missing fields count as ""; a field of another type than text is refused. */
 export function readOrderRequest(body: Record<string, unknown>): OrderRequest {
   const out: Record<string, string> = {};
@@ -46,15 +38,16 @@ export function readOrderRequest(body: Record<string, unknown>): OrderRequest {
   }
   const missing = (['phone', 'fullAddress', 'city', 'pincode'] as const).filter((k) => out[k] === '');
   if (missing.length > 0) throw new WorkerError(400, `Please fill in: ${missing.map((k) => NAMES[k]).join(', ')}`);
-  if (normalisedPhone(out.phone!) === null) throw new WorkerError(400, 'Enter a valid 10-digit phone number');
-  if (!/^\d{6}$/.test(out.pincode!.replace(/\s/g, ''))) throw new WorkerError(400, 'Enter a valid 6-digit pincode');
+  if (normalisedPhone(out.phone!) === null) throw new WorkerError(400, INVALID_PHONE);
+  const pincode = normalisedPincode(out.pincode!);
+  if (pincode === null) throw new WorkerError(400, INVALID_PINCODE);
   return {
     addressLabel: out.addressLabel || 'Home',
     phone: out.phone!,
     fullAddress: out.fullAddress!,
     landmark: out.landmark!,
     city: out.city!,
-    pincode: out.pincode!.replace(/\s/g, ''),
+    pincode,
     notes: out.notes!,
     referralCode: out.referralCode!.toUpperCase(),
   };

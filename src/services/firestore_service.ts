@@ -23,6 +23,7 @@ import {
   where,
   writeBatch,
   type DocumentData,
+  type DocumentSnapshot,
   type Firestore,
   type QueryConstraint,
   type QueryDocumentSnapshot,
@@ -154,6 +155,30 @@ export class FirestoreService {
   /** one product, live; null while it does not exist */
   getProductStream(id: string): LiveSource<ProductModel | null> {
     return liveDocument(doc(this.db, 'products', id), (s) => (s.exists() ? ProductModel.fromFirestore(s) : null));
+  }
+
+  /**
+   * The products of the given ids, live, once each has reported; a missing or unreadable one is
+   * null, as the worker treats both alike. A failed listener fails the whole source.
+   */
+  getProductsByIdStream(ids: readonly string[]): LiveSource<ReadonlyMap<string, ProductModel | null>> {
+    return (next, error) => {
+      const found = new Map<string, ProductModel | null>();
+      const read = (s: DocumentSnapshot): ProductModel | null => {
+        try {
+          return s.exists() ? ProductModel.fromFirestore(s) : null;
+        } catch {
+          return null;
+        }
+      };
+      const offs = ids.map((id) =>
+        liveDocument(doc(this.db, 'products', id), read)((product) => {
+          found.set(id, product);
+          if (found.size === ids.length) next(new Map(found));
+        }, error),
+      );
+      return () => offs.forEach((off) => off());
+    };
   }
 
   /** every available product, in the store's order */

@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
+import { seriousA11yViolations, smallTouchTargets } from './support/a11y';
 import { useHarness, waitForLocation } from './support/harness';
 import { CUSTOMER, loadStorefront } from './storefront_fixture';
 
@@ -124,6 +125,130 @@ describe('a removal that waits for its answer', () => {
     await expect
       .poll(() => ((storedCart(uid)?.items as { productId: string; quantity: number }[]) ?? []).map((l) => [l.productId, l.quantity]))
       .toEqual([['roasted', 5]]);
+    await page.context().close();
+  });
+});
+
+function setStock(productId: string, variantId: string, stock: number): void {
+  const engine = harness().backend.backend.context.engine;
+  const variants = (engine.get(`products/${productId}`)!.data.variants as DocumentData[]).map((v) => (v.id === variantId ? { ...v, stock } : v));
+  engine.commit([{ kind: 'update', path: `products/${productId}`, data: { variants } }]);
+}
+
+const placeButton = (page: Page) => page.getByRole('button', { name: /^(Place COD Order|Continue to Razorpay) • / });
+
+describe('lines the worker would refuse', () => {
+  it('are marked on the cart and the checkout, live, and hold the place buttons with a reason', async () => {
+    const uid = await customer();
+    const cases: [line: DocumentData, note: string | null][] = [
+      [line('kabuli', 'g500', 49.5, 2), null],
+      [line('kabuli', 'kg1', 95, 5), 'Only 3 left'],
+      [line('besan', 'sold-out', 80, 1), 'Out of stock'],
+      [line('hidden', 'pack', 70, 1), 'No longer available'],
+      [line('roasted', 'no-such-size', 60, 1), 'No longer available'],
+      [line('deleted-product', 'pack', 60, 1), 'No longer available'],
+    ];
+    writeCart(
+      uid,
+      cases.map(([l]) => l),
+    );
+    const notes = (page: Page, testId: string) =>
+      page.getByTestId(testId).evaluateAll((els) => els.map((el) => el.querySelector('[data-testid="line-problem"]')?.textContent ?? null));
+    const page = await openCart(uid);
+    await expect.poll(() => notes(page, 'cart-line')).toEqual(cases.map(([, note]) => note));
+
+    await page.getByRole('button', { name: 'Secure Checkout' }).click();
+    await waitForLocation(page, '/customer/checkout');
+    await expect.poll(() => notes(page, 'checkout-line')).toEqual(cases.map(([, note]) => note));
+    expect(await placeButton(page).isDisabled()).toBe(true);
+    const reason = 'Update the marked items in your cart first.';
+    expect(await page.getByText(reason).isVisible()).toBe(true);
+    await harness().screenshot(page, 'checkout-marked-lines');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+
+    // once the cart holds only what can be had, the buttons come back; a stock drop takes them again
+    writeCart(uid, [cases[0]![0]]);
+    await expect.poll(() => placeButton(page).isDisabled()).toBe(false);
+    expect(await page.getByText(reason).count()).toBe(0);
+    setStock('kabuli', 'g500', 1);
+    try {
+      await expect.poll(() => notes(page, 'checkout-line')).toEqual(['Only 1 left']);
+      expect(await placeButton(page).isDisabled()).toBe(true);
+      await page.getByRole('radio', { name: /Online Payment/ }).click();
+      expect(await placeButton(page).isDisabled()).toBe(true);
+    } finally {
+      setStock('kabuli', 'g500', 8);
+    }
+    await page.context().close();
+  });
+});
+
+describe('checkout with an empty cart', () => {
+  it('holds both place buttons and points back to the products', async () => {
+    const uid = await customer();
+    writeCart(uid, []);
+    const h = harness();
+    const context = await h.newContext();
+    await h.signInAs(context, CUSTOMER.email, CUSTOMER.password);
+    const page = await h.openApp('/customer/checkout', context);
+    await page.getByText('Your cart is empty').waitFor();
+    await expect.poll(() => page.getByRole('button', { name: 'Place COD Order • ₹10' }).isDisabled()).toBe(true);
+    expect(await page.getByText('Add products to your cart to place an order.').isVisible()).toBe(true);
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+    await page.getByRole('button', { name: 'Shop Now' }).click();
+    await waitForLocation(page, '/customer/products');
+    await context.close();
+  });
+});
+
+describe('checkout delivery fields', () => {
+  it('refuses a bad phone or pincode under the field before sending, and sends once both are right', async () => {
+    const uid = await customer();
+    writeCart(uid, [line('roasted', 'pack', 60, 1)]);
+    const page = await openCart(uid);
+    const sent: string[] = [];
+    page.on('request', (r) => {
+      if (r.url().includes('create-cod-order')) sent.push(r.url());
+    });
+    await page.getByRole('button', { name: 'Secure Checkout' }).click();
+    await waitForLocation(page, '/customer/checkout');
+    const field = (label: string) => page.getByRole('textbox', { name: label });
+    await field('Full Address *').fill('12 MG Road');
+    await field('City *').fill('Bengaluru');
+    const phoneNote = page.getByText('Enter a valid 10-digit phone number', { exact: true });
+    const pincodeNote = page.getByText('Enter a valid 6-digit pincode', { exact: true });
+
+    await field('Phone Number *').fill('12');
+    await field('Pincode *').fill('12');
+    await placeButton(page).click();
+    await phoneNote.waitFor();
+    expect(await pincodeNote.isVisible()).toBe(true);
+    // each note is the field's description, under the field
+    expect(await field('Phone Number *').getAttribute('aria-invalid')).toBe('true');
+    expect(await field('Pincode *').getAttribute('aria-invalid')).toBe('true');
+    await harness().screenshot(page, 'checkout-field-notes');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+
+    // an empty required field still gets the missing-fields message
+    await field('City *').fill('  ');
+    await placeButton(page).click();
+    await page.getByText('Please fill in all required fields').waitFor();
+    expect(await phoneNote.isVisible()).toBe(true);
+    await field('City *').fill('Bengaluru');
+
+    await field('Phone Number *').fill('98765 4321');
+    await field('Pincode *').fill('560 038');
+    await placeButton(page).click();
+    await phoneNote.waitFor();
+    expect(await pincodeNote.count()).toBe(0);
+    expect(sent).toEqual([]);
+
+    await field('Phone Number *').fill('+91 98765 43210');
+    await placeButton(page).click();
+    await page.waitForURL((url) => url.pathname.startsWith('/customer/orders/'));
+    expect(sent).toHaveLength(1);
     await page.context().close();
   });
 });

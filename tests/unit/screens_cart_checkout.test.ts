@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { freeDeliveryProgress } from '../../src/screens/cart/free_delivery';
-import { buildOrderRequest, EMPTY_FIELDS, missingRequiredField, type CheckoutFields } from '../../src/screens/cart/checkout_request';
+import { buildOrderRequest, deliveryFieldProblems, EMPTY_FIELDS, missingRequiredField, type CheckoutFields } from '../../src/screens/cart/checkout_request';
+import { lineProblems, lineProblemText } from '../../src/screens/cart/line_stock';
+import { CartItem } from '../../src/records/cart_model';
+import { ProductModel } from '../../src/records/product_model';
 
 describe('free-delivery hint', () => {
   // the fee is waived only above 100, so the hint aims at 101
@@ -57,5 +60,72 @@ describe('checkout order request', () => {
   it('does not require the optional fields', () => {
     expect(missingRequiredField({ ...EMPTY_FIELDS, phone: '1', fullAddress: 'a', city: 'c', pincode: '1' })).toBe(false);
     expect(missingRequiredField(EMPTY_FIELDS)).toBe(true);
+  });
+});
+
+describe('checkout phone and pincode', () => {
+  const filled = { ...EMPTY_FIELDS, fullAddress: 'a', city: 'c' };
+  it.each([
+    ['9876543210', '560038', {}],
+    ['+91 98765-43210', '560 038', {}],
+    ['09876543210', '560038', {}],
+    ['12', '560038', { phone: 'Enter a valid 10-digit phone number' }],
+    ['98765432100', '56003', { phone: 'Enter a valid 10-digit phone number', pincode: 'Enter a valid 6-digit pincode' }],
+    ['9876543210', '56003a', { pincode: 'Enter a valid 6-digit pincode' }],
+    // empty is the missing-fields check's to report
+    ['  ', '', {}],
+  ])('phone %j and pincode %j', (phone, pincode, expected) => {
+    expect(deliveryFieldProblems({ ...filled, phone, pincode })).toEqual(expected);
+  });
+});
+
+describe('cart lines against the live products', () => {
+  const product = (id: string, variants: { id: string; stock: number }[], isAvailable = true) =>
+    ProductModel.fromMap(id, { name: id, isAvailable, variants: variants.map((v) => ({ ...v, weight: 1, unit: 'kg', price: 10 })) });
+  const item = (productId: string, variantId: string, quantity: number) =>
+    new CartItem({
+      productId,
+      productName: productId,
+      productImage: null,
+      variantId,
+      variantDisplay: variantId,
+      price: 10,
+      quantity,
+      totalPrice: 10 * quantity,
+    });
+
+  it('marks each line by what its product and variant allow, summing lines of one variant', () => {
+    const products = new Map<string, ProductModel | null>([
+      [
+        'a',
+        product('a', [
+          { id: 'x', stock: 5 },
+          { id: 'y', stock: 0 },
+        ]),
+      ],
+      ['hidden', product('hidden', [{ id: 'x', stock: 9 }], false)],
+      ['gone', null],
+    ]);
+    const lines = [
+      item('a', 'x', 3),
+      item('a', 'x', 3),
+      item('a', 'y', 1),
+      item('a', 'z', 1),
+      item('hidden', 'x', 1),
+      item('gone', 'x', 1),
+      item('unread', 'x', 1),
+    ];
+    const found = lineProblems(lines, products);
+    expect(lines.map((l) => found.get(l.key) && lineProblemText(found.get(l.key)!))).toEqual([
+      'Only 5 left',
+      'Only 5 left',
+      'Out of stock',
+      'No longer available',
+      'No longer available',
+      'No longer available',
+      // not read yet: nothing is claimed
+      undefined,
+    ]);
+    expect(lineProblems([item('a', 'x', 5)], products).size).toBe(0);
   });
 });

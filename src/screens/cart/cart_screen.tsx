@@ -35,6 +35,9 @@ import { useMountedRef } from '../../ui/use_mounted';
 import { ProductImage } from '../storefront/product_image';
 import { shownDiscount, shownTotal } from './cart_amounts';
 import { freeDeliveryProgress } from './free_delivery';
+import { LineProblemNote } from './line_problem_note';
+import type { LineProblem } from './line_stock';
+import { useLineProblems } from './use_line_problems';
 import { useSignedInCart } from './use_signed_in_cart';
 
 export const MIN_QUANTITY = 1;
@@ -46,6 +49,7 @@ export function CartScreen() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const { uid, firestore, live, cart } = useSignedInCart();
+  const problems = useLineProblems(firestore, cart);
   // The cart as last received. A change that waits (a dialog, the coupon lookup) is made to
   // this one, not to the cart of the tap, so that what arrived meanwhile is not written over.
   const latest = useRef(cart);
@@ -150,6 +154,7 @@ export function CartScreen() {
           <SwipeToRemove key={line.key} component="li" onSwiped={() => _confirmRemove(line)}>
             <_CartItemCard
               line={line}
+              problem={problems.get(line.key)}
               onRemove={() => _confirmRemove(line)}
               onMinus={() => _updateQuantity(cart, line, line.quantity - 1)}
               onPlus={() => _updateQuantity(cart, line, line.quantity + 1)}
@@ -229,12 +234,13 @@ function _QuantityButton({ label, onClick, children }: { label: string; onClick:
 
 interface CartItemCardProps {
   line: CartItem;
+  problem: LineProblem | undefined;
   onRemove: () => void;
   onMinus: () => void;
   onPlus: () => void;
 }
 
-function _CartItemCard({ line, onRemove, onMinus, onPlus }: CartItemCardProps) {
+function _CartItemCard({ line, problem, onRemove, onMinus, onPlus }: CartItemCardProps) {
   return (
     <SectionCard data-testid="cart-line" padding={1.5} sx={{ display: 'flex', gap: 1.5 }}>
       <ProductImage imageUrl={line.productImage} width={88} height={88} borderRadius="12px" alt={line.productName} eager />
@@ -261,6 +267,7 @@ function _CartItemCard({ line, onRemove, onMinus, onPlus }: CartItemCardProps) {
           </Tooltip>
         </Box>
         <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>{`${line.variantDisplay} • ${formatMoney(line.price)} each`}</Typography>
+        <LineProblemNote problem={problem} />
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 'auto', pt: 1 }}>
           <_QuantityButton label="Decrease quantity" onClick={onMinus}>
             <Remove fontSize="small" />

@@ -1,4 +1,5 @@
 /** The checkout's fields and the order request built from them. */
+import { INVALID_PHONE, INVALID_PINCODE, normalisedPhone, normalisedPincode } from '../../platform/wire/delivery_checks';
 import type { OrderRequest } from '../../platform/wire/worker_requests';
 
 export const ADDRESS_LABELS = ['Home', 'Work', 'Other'] as const;
@@ -33,4 +34,14 @@ export function buildOrderRequest(label: AddressLabel, f: CheckoutFields): Order
     notes: f.notes.trim(),
     referralCode: f.referralCode.trim().toUpperCase(),
   };
+}
+
+export type FieldProblems = Partial<Record<'phone' | 'pincode', string>>;
+
+/** A phone or pincode that is filled in but cannot be delivered to; empty ones are the missing-fields check's. */
+export function deliveryFieldProblems(f: CheckoutFields): FieldProblems {
+  const problems: FieldProblems = {};
+  if (f.phone.trim() !== '' && normalisedPhone(f.phone) === null) problems.phone = INVALID_PHONE;
+  if (f.pincode.trim() !== '' && normalisedPincode(f.pincode) === null) problems.pincode = INVALID_PINCODE;
+  return problems;
 }

@@ -1,5 +1,5 @@
 /** Delivery details, referral code and payment method; the worker places the order. */
-import { useState, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode, type Ref } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -39,7 +39,18 @@ import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
 import { LIGHT_CREAM } from '../storefront/product_image';
 import { shownDiscount, shownTotal } from './cart_amounts';
-import { ADDRESS_LABELS, buildOrderRequest, EMPTY_FIELDS, missingRequiredField, type AddressLabel, type CheckoutFields } from './checkout_request';
+import {
+  ADDRESS_LABELS,
+  buildOrderRequest,
+  deliveryFieldProblems,
+  EMPTY_FIELDS,
+  missingRequiredField,
+  type AddressLabel,
+  type CheckoutFields,
+  type FieldProblems,
+} from './checkout_request';
+import { LineProblemNote } from './line_problem_note';
+import { useLineProblems } from './use_line_problems';
 import { useSignedInCart } from './use_signed_in_cart';
 
 /** what a placement gives back: the new order's document id and the success text */
@@ -52,16 +63,35 @@ function errorText(e: unknown): string {
 export function CheckoutScreen() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
-  const { live, cart } = useSignedInCart();
+  const { firestore, live, cart } = useSignedInCart();
+  const problems = useLineProblems(firestore, cart);
 
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.cashOnDelivery);
   const [label, setLabel] = useState<AddressLabel>('Home');
   const [fields, setFields] = useState<CheckoutFields>(EMPTY_FIELDS);
+  const [fieldProblems, setFieldProblems] = useState<FieldProblems>({});
+  const phoneInput = useRef<HTMLInputElement>(null);
+  const pincodeInput = useRef<HTMLInputElement>(null);
   const [placing, runPlacing] = useBusy();
   const online = method === PaymentMethod.upi;
   const total = shownTotal(cart);
 
-  const set = (key: keyof CheckoutFields) => (value: string) => setFields((f) => ({ ...f, [key]: value }));
+  const set = (key: keyof CheckoutFields) => (value: string) => {
+    setFields((f) => ({ ...f, [key]: value }));
+    // a field's note goes once it is changed; the next tap checks it again
+    setFieldProblems((p) => (key in p ? { ...p, [key]: undefined } : p));
+  };
+
+  // Nothing to order, or a line the worker would refuse: the place buttons wait, saying why.
+  const blockedReason =
+    live.state === 'waiting'
+      ? null
+      : cart.isEmpty
+        ? 'Add products to your cart to place an order.'
+        : problems.size > 0
+          ? 'Update the marked items in your cart first.'
+          : null;
+  const blocked = live.state === 'waiting' || blockedReason !== null;
 
   const showSnack = (text: string, isError: boolean) => {
     if (mounted.current) showMessage(text, { tone: isError ? 'error' : 'brand' });
@@ -69,9 +99,15 @@ export function CheckoutScreen() {
 
   // The fields are checked before the placing flag is set: a refusal never disables the button.
   const _placeWith = (missingText: string, failurePrefix: string, place: (request: OrderRequest) => Promise<Placed>) => {
-    if (placing) return;
+    if (placing || blocked) return;
+    const found = deliveryFieldProblems(fields);
+    setFieldProblems(found);
     if (missingRequiredField(fields)) {
       showSnack(missingText, true);
+      return;
+    }
+    if (found.phone || found.pincode) {
+      (found.phone ? phoneInput : pincodeInput).current?.focus();
       return;
     }
     void runPlacing(async () => {
@@ -135,6 +171,7 @@ export function CheckoutScreen() {
                   {line.productName}
                 </Typography>
                 <Typography sx={{ color: AppColors.textSecondary, fontSize: 12 }}>{`${line.variantDisplay} x ${line.quantity}`}</Typography>
+                <LineProblemNote problem={problems.get(line.key)} />
               </Box>
               <Typography sx={{ color: AppColors.primary, fontWeight: 700, fontSize: 14 }}>{formatMoney(line.totalPrice)}</Typography>
             </Box>
@@ -155,6 +192,8 @@ export function CheckoutScreen() {
               icon={PhoneOutlined}
               value={fields.phone}
               onChange={set('phone')}
+              problem={fieldProblems.phone}
+              inputRef={phoneInput}
               type="tel"
               inputMode="tel"
               autoComplete="tel"
@@ -175,6 +214,8 @@ export function CheckoutScreen() {
                 icon={PinDropOutlined}
                 value={fields.pincode}
                 onChange={set('pincode')}
+                problem={fieldProblems.pincode}
+                inputRef={pincodeInput}
                 inputMode="numeric"
                 autoComplete="postal-code"
               />
@@ -235,11 +276,18 @@ export function CheckoutScreen() {
           variant="contained"
           fullWidth
           busy={placing}
+          disabled={blocked}
+          aria-describedby={blockedReason ? 'place-blocked-reason' : undefined}
           onClick={() => (online ? _startVerifiedOnlinePayment() : _placeCodOrder())}
           sx={{ minHeight: 52 }}
         >
           {online ? `Continue to Razorpay • ${formatMoney(total)}` : `Place COD Order • ${formatMoney(total)}`}
         </BusyButton>
+        {blockedReason && (
+          <Typography id="place-blocked-reason" sx={{ mt: 0.75, fontSize: 12, textAlign: 'center', color: AppColors.textSecondary }}>
+            {blockedReason}
+          </Typography>
+        )}
       </BottomBar>
     </Box>
   );
@@ -273,6 +321,9 @@ interface CheckoutTextFieldProps {
   icon: SvgIconComponent;
   value: string;
   onChange: (v: string) => void;
+  /** shown under the field, marking it as wrong */
+  problem?: string;
+  inputRef?: Ref<HTMLInputElement>;
   lines?: number;
   type?: string;
   inputMode?: 'text' | 'tel' | 'numeric';
@@ -285,6 +336,8 @@ function _TextField({
   icon: Icon,
   value,
   onChange,
+  problem,
+  inputRef,
   lines = 1,
   type = 'text',
   inputMode = 'text',
@@ -296,6 +349,9 @@ function _TextField({
       label={label}
       value={value}
       onChange={(e) => onChange(e.target.value)}
+      error={problem !== undefined}
+      helperText={problem}
+      inputRef={inputRef}
       type={type}
       fullWidth
       multiline={lines > 1}
