@@ -89,7 +89,6 @@ async function main(): Promise<void> {
   const puppeteer = ((await lighthouseModule('puppeteer-core/lib/esm/puppeteer/puppeteer-core.js')) as { default: Puppeteer }).default;
   const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox'] });
   try {
-    const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
     const session = await signInSession(backend.url, CUSTOMER.email, CUSTOMER.password);
     const signedIn = { key: session.storageKey, value: session.storageValue };
     const product = backend.backend.context.engine.query({ type: 'query', collection: 'products', constraints: [{ type: 'limit', limit: 1 }] })[0]!.id;
@@ -102,7 +101,9 @@ async function main(): Promise<void> {
     const runs = new Map<string, Figures[]>(targets.map((t) => [t.name, []]));
     for (let i = 0; i < RUNS; i++) {
       for (const target of targets) {
-        // a fresh profile each run: nothing cached, no service worker, only the stored sign-in
+        // a fresh profile each run: nothing cached, no service worker, only the stored sign-in; a new
+        // connection too, since a run can leave the previous one's sessions behind
+        const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
         const context = await browser.createBrowserContext();
         const page = await context.newPage();
         if (target.session) {
@@ -136,9 +137,9 @@ async function main(): Promise<void> {
           tbtMs: lhr.audits['total-blocking-time'].numericValue,
         });
         await context.close();
+        await browser.disconnect();
       }
     }
-    await browser.disconnect();
     const medians = Object.fromEntries(
       [...runs].map(([name, list]) => [
         name,

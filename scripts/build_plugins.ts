@@ -97,8 +97,11 @@ export function startPreloads(options: StartPreloadOptions): Plugin {
       handler(_html, ctx) {
         if (!ctx.bundle) return [];
         const { preloads } = commonFiles(Object.values(ctx.bundle).flatMap((f) => (f.type === 'chunk' ? [f] : [])));
+        // the stylesheets of those modules are needed by every first page, so they are linked outright
+        const styles = [...new Set(preloads.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
         return [
           { tag: 'script', attrs: { async: true, src: `/${START_SCRIPT}` }, injectTo: 'head-prepend' as const },
+          ...styles.map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
           ...preloads.map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head' as const })),
         ];
       },
@@ -131,6 +134,7 @@ const START_SCRIPT = 'start-preloads.js';
 
 function startScript(plans: readonly { paths: string; signedIn: boolean; files: readonly Preload[] }[], sessionKey: string | null): string {
   return `(function () {
+  var LINKS_PER_TASK = 6;
   var plans = ${JSON.stringify(plans)};
   var key = ${JSON.stringify(sessionKey)};
   var signedIn = false;
@@ -138,15 +142,22 @@ function startScript(plans: readonly { paths: string; signedIn: boolean; files: 
   for (var i = 0; i < plans.length; i++) {
     var plan = plans[i];
     if (plan.signedIn !== signedIn || !new RegExp(plan.paths).test(location.pathname)) continue;
-    plan.files.forEach(function (f) {
-      var link = document.createElement('link');
-      link.rel = f.rel;
-      link.href = f.href;
-      if (f.as) link.as = f.as;
-      if (f.type) link.type = f.type;
-      link.crossOrigin = '';
-      document.head.appendChild(link);
-    });
+    // a few links per task: each one costs the page's thread a little, and a phone's is slow
+    var add = function (from) {
+      var links = document.createDocumentFragment();
+      plan.files.slice(from, from + LINKS_PER_TASK).forEach(function (f) {
+        var link = document.createElement('link');
+        link.rel = f.rel;
+        link.href = f.href;
+        if (f.as) link.as = f.as;
+        if (f.type) link.type = f.type;
+        link.crossOrigin = '';
+        links.appendChild(link);
+      });
+      document.head.appendChild(links);
+      if (from + LINKS_PER_TASK < plan.files.length) setTimeout(add, 0, from + LINKS_PER_TASK);
+    };
+    add(0);
     return;
   }
 })();

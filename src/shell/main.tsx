@@ -1,5 +1,5 @@
 /** Start-up: bring up the platform (sign-in and store), then show the root. */
-import { flushSync } from 'react-dom';
+import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
 import { initPlatform } from '../platform';
 import { getAuth, onAuthStateChanged } from '../platform/auth';
@@ -65,10 +65,10 @@ export async function main(): Promise<void> {
   }
   installBackGuardEntry(); // before the router reads the history
   await Promise.all([root.routerReady(), Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])]);
-  // Drawn in one synchronous pass, so the page's effects (the back-gesture guard among them)
-  // are in place before its first paint rather than just after it.
+  // Drawn as a transition: React still shows the page once, complete, but splits the drawing
+  // into short slices, so a slow phone's page thread is never held for the whole first page.
   const reactRoot = createRoot(container);
-  flushSync(() => reactRoot.render(<root.ORXApp />));
+  startTransition(() => reactRoot.render(<root.ORXApp />));
   // what makes the next start work offline is no business of this one's first page
   whenSettled(() => void import('./service_worker').then((sw) => sw.startServiceWorker()));
 }

@@ -30,10 +30,11 @@ export function sameEntry(a: OrderStatusUpdate, b: OrderStatusUpdate): boolean {
 const TimelineEntry = memo(
   function TimelineEntry({ entry }: { entry: OrderStatusUpdate }) {
     return (
-      // off screen, an entry is neither laid out nor painted again when the page around it changes
+      // off screen, an entry is neither laid out nor painted again when the page around it changes;
+      // until first drawn it holds the height of its two lines
       <Box
         data-testid="timeline-item"
-        sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 48px' }}
+        sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, contentVisibility: 'auto', containIntrinsicSize: 'auto 39px' }}
       >
         <Box sx={{ width: 32, height: 32, flexShrink: 0, borderRadius: '50%', bgcolor: AppColors.lightGold, display: 'grid', placeItems: 'center' }}>
           <Check sx={{ color: AppColors.primary, fontSize: 18 }} />
