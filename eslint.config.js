@@ -38,7 +38,7 @@ const rulesOfHooksWithPrivateComponents = {
 };
 
 export default defineConfig([
-  globalIgnores(['dist/', '.data/', 'test-results/', 'functions/lib/']),
+  globalIgnores(['dist/', '.data/', 'test-results/', 'functions/lib/', '.cache/']),
   js.configs.recommended,
   tseslint.configs.recommended,
   {
