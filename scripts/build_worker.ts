@@ -12,6 +12,8 @@ export async function buildWorker(outDir = 'functions/lib'): Promise<void> {
     configFile: false,
     logLevel: 'warn',
     publicDir: false,
+    // the worker's own libraries go into the bundle; only the SDKs are installed beside it
+    ssr: { noExternal: ['jose'] },
     build: {
       ssr: true,
       target: 'node20',

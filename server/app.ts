@@ -45,6 +45,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     tokenSecret: config.tokenSecret,
     keepResetMail: config.demo,
     idTokenLifetimeSeconds: config.idTokenLifetimeSeconds,
+    projectId: config.projectId,
   });
   const gateway = new TestGateway(config.dataDir, config.gatewayKeyId, config.gatewaySecret);
   closers.push(() => gateway.close());

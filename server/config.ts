@@ -2,6 +2,7 @@
 import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
+import { LOCAL_PROJECT_ID } from './auth/tokens';
 import { preparePrivateFolder } from './data_folder';
 import type { LogSink } from './log';
 
@@ -35,6 +36,8 @@ export interface BackendConfig {
   readonly logSink?: LogSink;
   /** how long an ID token is accepted; shorter only in tests */
   readonly idTokenLifetimeSeconds?: number;
+  /** the project the ID tokens are issued for (their audience) */
+  readonly projectId: string;
 }
 
 /** A secret from the environment, else one generated once and kept in the data folder (mode 0600). */
@@ -82,5 +85,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     quiet: overrides.quiet ?? false,
     logSink: overrides.logSink,
     idTokenLifetimeSeconds: overrides.idTokenLifetimeSeconds,
+    projectId: overrides.projectId ?? env.ORVIX_PROJECT_ID ?? LOCAL_PROJECT_ID,
   };
 }

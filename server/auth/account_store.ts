@@ -22,6 +22,8 @@ export interface SessionRow {
   token_hash: string;
   uid: string | null;
   auth_time: number;
+  /** how the session began: "password" or "google.com" */
+  provider: string;
   revoked: string | null;
 }
 
@@ -57,6 +59,7 @@ const SCHEMA = `
     token_hash TEXT PRIMARY KEY,
     uid TEXT,
     auth_time INTEGER NOT NULL,
+    provider TEXT NOT NULL DEFAULT 'password',
     created_at INTEGER NOT NULL,
     revoked TEXT,
     revoked_at INTEGER
@@ -91,8 +94,8 @@ function statements(db: Database.Database) {
     setDisabled: db.prepare('UPDATE accounts SET disabled = ?, valid_after = MAX(valid_after, ?) WHERE uid = ?'),
     setPassword: db.prepare('UPDATE accounts SET password_hash = ?, valid_after = ? WHERE uid = ?'),
     deleteAccount: db.prepare('DELETE FROM accounts WHERE uid = ?'),
-    insertSession: db.prepare('INSERT INTO sessions (token_hash, uid, auth_time, created_at) VALUES (?, ?, ?, ?)'),
-    session: db.prepare<[string], SessionRow>('SELECT token_hash, uid, auth_time, revoked FROM sessions WHERE token_hash = ?'),
+    insertSession: db.prepare('INSERT INTO sessions (token_hash, uid, auth_time, provider, created_at) VALUES (?, ?, ?, ?, ?)'),
+    session: db.prepare<[string], SessionRow>('SELECT token_hash, uid, auth_time, provider, revoked FROM sessions WHERE token_hash = ?'),
     revokeSession: db.prepare('UPDATE sessions SET revoked = ?, revoked_at = ? WHERE token_hash = ? AND revoked IS NULL'),
     /** ends an account's live refresh tokens beyond its newest ones */
     revokeOldest: db.prepare(
@@ -125,6 +128,9 @@ export function openAccountStore(dataDir: string, nowMs: number): AccountStore {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  // data folders from before sessions named their sign-in method
+  const columns = db.prepare<[], { name: string }>('PRAGMA table_info(sessions)').all();
+  if (!columns.some((c) => c.name === 'provider')) db.exec("ALTER TABLE sessions ADD COLUMN provider TEXT NOT NULL DEFAULT 'password'");
   // revoked refresh tokens only matter for a while after revocation
   db.prepare('DELETE FROM sessions WHERE revoked IS NOT NULL AND revoked_at < ?').run(nowMs - 30 * 24 * 3600 * 1000);
   return { db, q: statements(db) };

@@ -8,13 +8,14 @@
  */
 import { randomBytes } from 'node:crypto';
 import { AuthError, GOOGLE_PROVIDER_ID, PASSWORD_PROVIDER_ID } from '../../src/platform/auth';
+import type { JWK } from 'jose';
 import { normaliseEmail, openAccountStore, toAccount, usable, type AccountRow } from './account_store';
 import { createGoogleSignIn, type GoogleCredential } from './google';
 import { createLockout, INTERNAL_ADDRESS } from './lockout';
 import { hashPassword, invalidCredential, passwordMatches, requireNewPassword, requirePasswordText } from './passwords';
 import { createResetCodes } from './reset_codes';
 import { createSessions } from './sessions';
-import { createTokenSigner } from './tokens';
+import { createIdTokenSigner, createTokenSigner, loadIdTokenKey, LOCAL_PROJECT_ID } from './tokens';
 import type { Account, AccountService, GoogleTokens, NewAccount, OutboxMail, Session, VerifiedToken } from './types';
 
 export const MAX_DISPLAY_NAME_LENGTH = 256;
@@ -47,12 +48,16 @@ export interface LocalAccountService extends AccountService {
   /** rejects with "requires-recent-login" when the token's sign-in is older than maxAgeMs */
   assertRecentLogin(token: VerifiedToken, maxAgeMs?: number): void;
   outbox(): OutboxMail[];
+  /** the public key set of the ID tokens, for the JWKS address */
+  readonly idTokenKeys: { readonly keys: readonly JWK[] };
   close(): void;
 }
 
 export interface AccountServiceOptions {
   readonly dataDir: string;
   readonly tokenSecret: string;
+  /** the project the ID tokens are issued for: their audience and the end of their issuer */
+  readonly projectId?: string;
   /** keep reset mails, links included, for the demo outbox page; otherwise no link is stored at all */
   readonly keepResetMail: boolean;
   /** how long an ID token is accepted; shorter only in tests */
@@ -81,7 +86,8 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
   const store = openAccountStore(opts.dataDir, now());
   const { db, q } = store;
   const signer = createTokenSigner(opts.tokenSecret, now);
-  const sessions = createSessions(store, signer, now, opts.idTokenLifetimeSeconds);
+  const idTokens = await createIdTokenSigner(loadIdTokenKey(opts.dataDir), opts.projectId ?? LOCAL_PROJECT_ID, now);
+  const sessions = createSessions(store, idTokens, now, opts.idTokenLifetimeSeconds);
   const revocationListeners = new Set<(uid: string) => void>();
   const revoked = (uid: string) => {
     for (const l of [...revocationListeners]) l(uid);
@@ -115,9 +121,15 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
       const row = q.byEmail.get(normaliseEmail(emailText));
       return row !== undefined && (await passwordMatches(password, row.password_hash));
     },
-    verifyIdToken(token) {
-      return sessions.verifyIdToken(token);
+    verifyIdToken(token, options) {
+      return sessions.verifyIdToken(token, options?.signatureOnly);
     },
+
+    assertTokenHolder(uid, issuedAtMs) {
+      sessions.assertTokenHolder(uid, issuedAtMs);
+    },
+
+    idTokenKeys: idTokens.jwks,
 
     async createAccount(account: NewAccount) {
       const email = normaliseEmail(account.email);
@@ -173,14 +185,14 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
     async signUp(email, password) {
       const t = now();
       const account = await service.createAccount({ email, password });
-      return sessions.start(signedIn(q.byUid.get(account.uid)!, t), t);
+      return sessions.start(signedIn(q.byUid.get(account.uid)!, t), t, PASSWORD_PROVIDER_ID);
     },
 
     async signInWithPassword(emailText, password, from = INTERNAL_ADDRESS) {
       const email = normaliseEmail(emailText);
       const row = usable(await checkPassword(email, requirePasswordText(password), from));
       const t = now();
-      return sessions.start(signedIn(row, t), t);
+      return sessions.start(signedIn(row, t), t, PASSWORD_PROVIDER_ID);
     },
 
     async issueGoogleTokens(emailText, password, from = INTERNAL_ADDRESS) {
@@ -191,7 +203,7 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
     async signInWithGoogle(tokens) {
       const row = await google.accountOf(tokens);
       const t = now();
-      return sessions.start(signedIn(row, t), t);
+      return sessions.start(signedIn(row, t), t, GOOGLE_PROVIDER_ID);
     },
 
     refresh(refreshToken) {
@@ -213,7 +225,7 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
       }
       usable(row);
       const t = now();
-      const session = await sessions.start(signedIn(row, t), t);
+      const session = await sessions.start(signedIn(row, t), t, credential.providerId);
       if (oldRefreshToken) sessions.revoke(oldRefreshToken, 'replaced');
       return session;
     },

@@ -10,6 +10,7 @@ import type { BackendContext } from '../context';
 import { bearerToken, HttpError, readBody, readJsonObject, sendHtml, sendJson, type Request } from '../http/router';
 import type { LocalAccountService } from './accounts';
 import { MIN_PASSWORD_LENGTH } from './passwords';
+import { JWKS_PATH } from './tokens';
 import type { Account, Session } from './types';
 import { chooserPage, messagePage, outboxPage, resetFormPage } from './pages';
 import { createRateWindow, type RateWindow } from './rate_window';
@@ -168,6 +169,12 @@ export function registerAuthRoutes(ctx: BackendContext): void {
       addressOf(req),
     );
     return sessionJson(session);
+  });
+
+  // the public key of the ID tokens, where a verifier finds it as it finds the hosted service's
+  router.on('GET', JWKS_PATH, (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'application/json; charset=utf-8', 'Cache-Control': 'public, max-age=3600' });
+    res.end(JSON.stringify(accounts.idTokenKeys));
   });
 
   // --- the password-reset link -------------------------------------------------------------------

@@ -30,8 +30,13 @@ export interface NewAccount {
 }
 
 export interface AccountService {
-  /** rejects with AuthError ("invalid-id-token", "id-token-expired", "user-not-found", "user-disabled") */
-  verifyIdToken(token: string): Promise<VerifiedToken>;
+  /**
+   * rejects with AuthError ("invalid-id-token", "id-token-expired", "user-not-found", "user-disabled",
+   * "id-token-revoked"); signatureOnly leaves out the account's state, as the hosted store does
+   */
+  verifyIdToken(token: string, options?: { readonly signatureOnly?: boolean }): Promise<VerifiedToken>;
+  /** rejects as verifyIdToken does when the account may no longer use a token issued at issuedAtMs */
+  assertTokenHolder(uid: string, issuedAtMs: number): void;
   createAccount(account: NewAccount): Promise<Account>;
   getAccount(uid: string): Account | null;
   findByEmail(email: string): Account | null;

@@ -8,12 +8,23 @@ import { bearerToken, readJsonObject, sendError, sendHtml, sendJson, type Reques
 import { BODY_LIMIT, runWorkerCall, WORKER_PATHS } from './calls';
 import { accountDeletionPage } from './deletion_page';
 import { createLocalAdminStore } from './local_store';
-import type { WorkerDeps } from './ports';
+import { JWKS_PATH } from '../auth/tokens';
+import { createIdTokenVerifier } from './id_tokens';
+import type { IdTokenVerifier, WorkerDeps } from './ports';
+
+/** checks tokens through the local backend's published keys, exactly as the hosted worker does through the hosted ones */
+export function localIdTokenVerifier(ctx: BackendContext): IdTokenVerifier {
+  return createIdTokenVerifier({
+    keysUrl: () => new URL(JWKS_PATH, ctx.url()),
+    projectId: ctx.config.projectId,
+    accountState: async (uid, issuedAtMs) => ctx.accounts.assertTokenHolder(uid, issuedAtMs),
+  });
+}
 
 export function localWorkerDeps(ctx: BackendContext): WorkerDeps {
   return {
     store: createLocalAdminStore(ctx.engine),
-    tokens: ctx.accounts,
+    tokens: localIdTokenVerifier(ctx),
     accounts: { deleteAccount: async (uid) => ctx.accounts.deleteAccount(uid) },
     gateway: ctx.gateway,
     settings: {

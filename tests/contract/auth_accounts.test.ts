@@ -1,5 +1,5 @@
 /** The account service on its own: tokens, lock-out, reset codes and persistence, with a controlled clock. */
-import { createHmac } from 'node:crypto';
+import { createHmac, generateKeyPairSync, sign, type KeyObject } from 'node:crypto';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -9,7 +9,7 @@ import { openAccountService, type LocalAccountService } from '../../server/auth/
 import { ACCOUNT_LOCK_MS, FAILURE_WINDOW_MS, LOCK_MS, MAX_FAILED_PER_ACCOUNT, MAX_FAILED_PER_ADDRESS, MAX_FAILED_SIGN_INS } from '../../server/auth/lockout';
 import { RESET_CODE_LIFETIME_MS } from '../../server/auth/reset_codes';
 import { MAX_LIVE_SESSIONS } from '../../server/auth/sessions';
-import { ID_TOKEN_LIFETIME_SECONDS } from '../../server/auth/tokens';
+import { ID_TOKEN_LIFETIME_SECONDS, idTokenIssuer, LOCAL_PROJECT_ID, loadIdTokenKey } from '../../server/auth/tokens';
 
 const SECRET = 'test-secret-for-the-account-service';
 let dir: string;
@@ -27,11 +27,14 @@ async function codeOf(p: Promise<unknown> | (() => unknown)): Promise<string> {
   return 'no error';
 }
 
-/** a token with the right shape signed by the given key */
-function signed(payload: object, secret = SECRET, alg = 'HS256'): string {
+/** a token with the right shape: RS256 by the given private key, or HS256 keyed with the given text */
+function signed(payload: object, key: KeyObject | string = loadIdTokenKey(dir).privateKey): string {
+  const alg = typeof key === 'string' ? 'HS256' : 'RS256';
   const head = Buffer.from(JSON.stringify({ alg, typ: 'JWT' })).toString('base64url');
   const body = Buffer.from(JSON.stringify(payload)).toString('base64url');
-  return `${head}.${body}.${createHmac('sha256', secret).update(`${head}.${body}`).digest('base64url')}`;
+  const input = `${head}.${body}`;
+  const mac = typeof key === 'string' ? createHmac('sha256', key).update(input).digest() : sign('sha256', Buffer.from(input), key);
+  return `${input}.${mac.toString('base64url')}`;
 }
 
 beforeEach(async () => {
@@ -46,6 +49,30 @@ afterEach(() => {
 });
 
 describe('ID tokens', () => {
+  it('carry the hosted claims, RS256 under the published key', async () => {
+    const { idToken, account } = await service.signUp('asha@example.com', 'chana123');
+    const [head, body] = idToken
+      .split('.')
+      .slice(0, 2)
+      .map((p) => JSON.parse(Buffer.from(p, 'base64url').toString()) as Record<string, unknown>) as [Record<string, unknown>, Record<string, unknown>];
+    expect(head).toMatchObject({ alg: 'RS256', kid: service.idTokenKeys.keys[0]!.kid });
+    const at = Math.floor(clock / 1000);
+    expect(body).toEqual({
+      iss: idTokenIssuer(LOCAL_PROJECT_ID),
+      aud: LOCAL_PROJECT_ID,
+      sub: account.uid,
+      user_id: account.uid,
+      auth_time: at,
+      iat: at,
+      exp: at + ID_TOKEN_LIFETIME_SECONDS,
+      email: 'asha@example.com',
+      email_verified: false,
+      firebase: { identities: { email: ['asha@example.com'] }, sign_in_provider: 'password' },
+    });
+    expect(service.idTokenKeys.keys).toEqual([expect.objectContaining({ kty: 'RSA', alg: 'RS256', use: 'sig' })]);
+    expect(service.idTokenKeys.keys[0]).not.toHaveProperty('d');
+  });
+
   it('carry uid, e-mail and the sign-in time, and expire after an hour', async () => {
     const { idToken, account } = await service.signUp('asha@example.com', 'chana123');
     clock += 10_000;
@@ -64,12 +91,16 @@ describe('ID tokens', () => {
     const [head, body, mac] = idToken.split('.') as [string, string, string];
     const payload = JSON.parse(Buffer.from(body, 'base64url').toString()) as Record<string, unknown>;
     const otherUser = Buffer.from(JSON.stringify({ ...payload, sub: 'someone-else' })).toString('base64url');
+    const publicPem = loadIdTokenKey(dir).publicKey.export({ type: 'spki', format: 'pem' }).toString();
     const forged = {
-      'other key': signed(payload, 'another-secret'),
+      'other key': signed(payload, generateKeyPairSync('rsa', { modulusLength: 2048 }).privateKey),
       'changed payload, old signature': `${head}.${otherUser}.${mac}`,
       'no signature': `${head}.${body}.`,
-      'alg none': signed(payload, SECRET, 'none'),
+      'alg none': `${Buffer.from('{"alg":"none","typ":"JWT"}').toString('base64url')}.${body}.`,
+      'HS256 keyed with the public key': signed(payload, publicPem),
+      'HS256 with the service secret': signed(payload, SECRET),
       'wrong issuer': signed({ ...payload, iss: 'orvix-local-google' }),
+      'wrong audience': signed({ ...payload, aud: 'another-project' }),
       garbage: 'not-a-token',
       empty: '',
     };

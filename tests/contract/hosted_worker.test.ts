@@ -9,6 +9,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createRestGatewayClient } from '../../server/hosted/gateway/rest_gateway';
 import { createWorkerHandler } from '../../server/hosted/handler';
 import { createLocalAdminStore } from '../../server/worker/local_store';
+import { localIdTokenVerifier } from '../../server/worker/routes';
 import { WorkerError, type PaymentGatewayClient, type WorkerDeps } from '../../server/worker/ports';
 import { retryRefunds } from '../../server/worker/refunds';
 import { delivery, startWorkerFixture, type Fixture, type FixtureUser } from './worker_fixture';
@@ -27,7 +28,7 @@ const logged: string[] = [];
 function depsWith(client: PaymentGatewayClient): WorkerDeps {
   return {
     store: createLocalAdminStore(f.ctx.engine),
-    tokens: f.ctx.accounts,
+    tokens: localIdTokenVerifier(f.ctx),
     accounts: { deleteAccount: async (uid) => f.ctx.accounts.deleteAccount(uid) },
     gateway: client,
     settings: { gatewaySecret: SECRET, referralCommissionRate: 0.05, supportEmail: 'help@orvix.in' },
