@@ -38,6 +38,11 @@ export interface BackendConfig {
   readonly idTokenLifetimeSeconds?: number;
   /** the project the ID tokens are issued for (their audience) */
   readonly projectId: string;
+  /**
+   * the store accepts an unexpired ID token of a revoked, disabled or deleted account, as the hosted
+   * store does until the token expires; off: such a token is refused at once
+   */
+  readonly hostedTokenSemantics: boolean;
 }
 
 /** A secret from the environment, else one generated once and kept in the data folder (mode 0600). */
@@ -86,5 +91,6 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     logSink: overrides.logSink,
     idTokenLifetimeSeconds: overrides.idTokenLifetimeSeconds,
     projectId: overrides.projectId ?? env.ORVIX_PROJECT_ID ?? LOCAL_PROJECT_ID,
+    hostedTokenSemantics: overrides.hostedTokenSemantics ?? flag(env.ORVIX_HOSTED_TOKEN_SEMANTICS, false),
   };
 }

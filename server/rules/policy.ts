@@ -43,6 +43,8 @@ export function budgeted(reader: RuleReader, documents: number): RuleReader {
 type Role = 'customer' | 'admin' | 'sub_admin' | 'referral_partner';
 
 const DENIED = 'Missing or insufficient permissions.';
+/** the worker's tombstones of deleted accounts, by uid */
+const DELETED_ACCOUNTS = 'deleted_accounts';
 
 function deny(): never {
   throw new StoreError('permission-denied', DENIED);
@@ -112,6 +114,16 @@ class Subject {
 
   get isAdmin(): boolean {
     return this.role === 'admin';
+  }
+
+  /** an account an administrator shut out: its token may outlive the sign-in service's disabling */
+  get suspended(): boolean {
+    return this.user()?.status === 'suspended';
+  }
+
+  /** the account was deleted: a token that outlives it may not make its documents again */
+  get deleted(): boolean {
+    return this.reader.get(`${DELETED_ACCOUNTS}/${this.uid}`) !== null;
   }
 
   /** the city of a sub-administrator; null for every other caller or without a city */
@@ -325,15 +337,18 @@ export function checkWrite(
   switch (collection) {
     case 'users': {
       if (op === 'delete') return deny();
-      if (op === 'create') return allowIf(id === me.uid && isSignUpDocument(me, caller.email ?? null, after!));
+      if (op === 'create') return allowIf(id === me.uid && isSignUpDocument(me, caller.email ?? null, after!) && !me.deleted);
       if (changed.length === 0) return allowIf(id === me.uid || me.isAdmin);
-      const allowed = me.isAdmin ? USER_ADMIN_KEYS : id === me.uid ? USER_SELF_KEYS : null;
+      const allowed = me.isAdmin ? USER_ADMIN_KEYS : id === me.uid && before!.status !== 'suspended' ? USER_SELF_KEYS : null;
       return allowIf(allowed !== null && onlyKeys(changed, allowed) && userFieldsWellTyped(after!, changed));
     }
     case 'products':
       return allowIf(me.isAdmin);
     case 'carts':
-      return allowIf(id === me.uid && (before === null || before.userId === me.uid) && (after === null || after.userId === me.uid));
+      if (op === 'delete') return allowIf(id === me.uid && (before === null || before.userId === me.uid));
+      return allowIf(
+        id === me.uid && (before === null || before.userId === me.uid) && after!.userId === me.uid && !me.suspended && (op === 'update' || !me.deleted),
+      );
     case 'orders': {
       if (op !== 'update' || !onlyKeys(changed, ORDER_STAFF_KEYS)) return deny();
       if (me.isAdmin) return;

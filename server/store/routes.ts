@@ -55,12 +55,14 @@ export function readerFor(engine: DocumentEngine): RuleReader {
 
 export function registerStoreRoutes(ctx: BackendContext): void {
   const { engine, accounts, router, server } = ctx;
+  // as hosted: the token's signature and time alone, the account's later fate left to the rules
+  const signatureOnly = ctx.config.hostedTokenSemantics;
   const reader = readerFor(engine);
 
   async function identityOf(token: string | null): Promise<Identity> {
     if (token === null) return { caller: { uid: null }, expiresAt: null };
     try {
-      const v = await accounts.verifyIdToken(token);
+      const v = await accounts.verifyIdToken(token, { signatureOnly });
       return { caller: { uid: v.uid, email: v.email }, expiresAt: v.expiresAt };
     } catch (e) {
       const code = (e as { code?: unknown }).code;
@@ -118,5 +120,7 @@ export function registerStoreRoutes(ctx: BackendContext): void {
 
   router.on('*', '/api/store/*', (_req, res) => sendStoreError(res, new StoreError('not-found', 'Unknown store endpoint'), ctx.log));
 
-  startLiveHub({ engine, server, router, reader, identityOf, onRevoked: (fn) => accounts.onRevoked(fn), onClose: ctx.onClose });
+  // with hosted semantics a revocation ends nothing: listeners last until their token expires
+  const onRevoked = (fn: (uid: string) => void) => (signatureOnly ? () => {} : accounts.onRevoked(fn));
+  startLiveHub({ engine, server, router, reader, identityOf, onRevoked, onClose: ctx.onClose });
 }

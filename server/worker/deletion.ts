@@ -10,6 +10,8 @@ import { PAYMENT_SESSIONS } from './payment_sessions';
 import { REFUND_DUE, REFUND_PENDING } from './refunds';
 
 export const DELETED_CUSTOMER_ID = 'deleted-user';
+/** one document per deleted account, named by its uid; the access rules read it */
+export const DELETED_ACCOUNTS = 'deleted_accounts';
 export const RECENT_SIGN_IN_MS = 5 * 60_000;
 const BATCH = 400;
 const db = getFirestore();
@@ -58,7 +60,12 @@ export async function deleteAccount(deps: WorkerDeps, caller: VerifiedCaller, bo
     if (o.data.customerId === uid) continue;
     writes.push({ kind: 'update', path: o.path, data: { referralPartnerName: null, updatedAt: serverTimestamp() } });
   }
-  writes.push({ kind: 'delete', path: `carts/${uid}` }, { kind: 'delete', path: `users/${uid}` });
+  // the tombstone: a sign-in token that outlives the account cannot make the profile or cart again
+  writes.push(
+    { kind: 'delete', path: `carts/${uid}` },
+    { kind: 'delete', path: `users/${uid}` },
+    { kind: 'set', path: `${DELETED_ACCOUNTS}/${uid}`, data: { deletedAt: serverTimestamp() } },
+  );
   await commitInChunks(deps, writes);
   await deps.accounts.deleteAccount(uid);
 }

@@ -1,7 +1,9 @@
 /**
  * The access policy as clients meet it: every role signs in through the local sign-in adapter
  * and talks to a real backend through the local store adapter. Each case lists the roles that
- * may do it; every other role must be refused with "permission-denied".
+ * may do it; every other role must be refused with "permission-denied". The store takes tokens as
+ * the hosted one does: an unexpired token of a deleted or disabled account still counts, so the
+ * rules alone must keep it harmless.
  */
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
@@ -94,7 +96,7 @@ function fixture(): void {
 }
 
 beforeAll(async () => {
-  tb = await startTestBackend();
+  tb = await startTestBackend({ overrides: { hostedTokenSemantics: true } });
   for (const role of SIGNED_IN) {
     const email = `${role.toLowerCase()}@access.test`;
     uid[role] = (await tb.backend.context.accounts.createAccount({ email, password: 'access-secret-1' })).uid;
@@ -455,5 +457,68 @@ describe('a sub-administrator cannot change an order of another city', () => {
     expect(engine().get('orders/oM')!.data).toEqual(before);
     expect(engine().get('orders/oA')!.data).toEqual(beforeOwn);
     expect(engine().get(`users/${uid.subAdminAhmedabad}`)!.data.assignedCity).toBe('Ahmedabad');
+  });
+});
+
+describe('a token that outlives its account', () => {
+  /** a new customer signed in on a device, with a profile and a cart written through the rules */
+  async function customer(name: string) {
+    const email = `${name}@access.test`;
+    const account = await tb.backend.context.accounts.createAccount({ email, password: 'access-secret-1' });
+    const auth = createLocalAuth(tb.url, { storage: memoryStorage() });
+    await auth.signInWithEmailAndPassword(email, 'access-secret-1');
+    const store = createLocalStore(tb.url, auth);
+    const me = account.uid;
+    const profile: WriteData = {
+      name,
+      email,
+      phone: '',
+      role: 'customer',
+      status: 'active',
+      loyaltyPoints: 0,
+      referralCode: `ORX${me.slice(0, 6).toUpperCase()}`,
+    };
+    const cart: WriteData = { userId: me, items: [], couponCode: null, couponDiscount: 0, updatedAt: T0 };
+    await store.commit(set(`users/${me}`, profile));
+    await store.commit(set(`carts/${me}`, cart));
+    const token = (await auth.currentIdToken())!;
+    return { me, store, profile, cart, token };
+  }
+
+  it('of a deleted account still reads as signed in, but makes neither profile nor cart again', async () => {
+    const c = await customer('leaver');
+    const res = await fetch(`${tb.url}/worker/delete-account`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${c.token}` },
+      body: JSON.stringify({ confirmation: 'DELETE' }),
+    });
+    expect(res.status).toBe(200);
+    expect([engine().get(`users/${c.me}`), engine().get(`carts/${c.me}`)]).toEqual([null, null]);
+    // the hosted store still takes the token: a read the rules allow any signed-in caller passes
+    expect((await c.store.getDoc(ref('products/p1'), true)).exists()).toBe(true);
+    const attempts: [string, () => Promise<unknown>][] = [
+      ['profile', () => c.store.commit(set(`users/${c.me}`, c.profile))],
+      ['last sign-in only', () => c.store.commit(set(`users/${c.me}`, { lastLoginAt: T0 }))],
+      ['cart', () => c.store.commit(set(`carts/${c.me}`, c.cart))],
+      ['cart by merge', () => c.store.commit(set(`carts/${c.me}`, c.cart, true))],
+    ];
+    for (const [name, run] of attempts) expect(await attempt(run), name).toBe(false);
+    expect([engine().get(`users/${c.me}`), engine().get(`carts/${c.me}`)]).toEqual([null, null]);
+  });
+
+  it('of a suspended, disabled account changes neither its cart nor its profile', async () => {
+    const c = await customer('suspended');
+    tb.backend.context.accounts.setDisabled(c.me, true);
+    engine().commit(update(`users/${c.me}`, { status: 'suspended' }));
+    expect((await c.store.getDoc(ref(`users/${c.me}`), true)).exists()).toBe(true);
+    const attempts: [string, () => Promise<unknown>][] = [
+      ['cart', () => c.store.commit(set(`carts/${c.me}`, { ...c.cart, items: [] }))],
+      ['name', () => c.store.commit(update(`users/${c.me}`, { name: 'Someone else' }))],
+      ['status back', () => c.store.commit(update(`users/${c.me}`, { status: 'active' }))],
+    ];
+    for (const [name, run] of attempts) expect(await attempt(run), name).toBe(false);
+    // the same customer while active: the refusals above come from the status alone
+    engine().commit(update(`users/${c.me}`, { status: 'active' }));
+    expect(await attempt(() => c.store.commit(update(`users/${c.me}`, { name: 'Back' })))).toBe(true);
   });
 });

@@ -93,6 +93,20 @@ describe('the live socket of a lapsed identity', () => {
     }
   });
 
+  it('with hosted token semantics, outlives a deleted account until its token expires, as the hosted store does', async () => {
+    const hosted = await startTestBackend({ overrides: { idTokenLifetimeSeconds: LIFETIME_S, hostedTokenSemantics: true } });
+    const a = await adminWithListener(hosted);
+    try {
+      hosted.backend.context.accounts.deleteAccount(a.uid);
+      a.send({ op: 'listen', id: 2, target: { query: { collection: 'users', constraints: [] } } });
+      expect((await a.next((m) => 'id' in m && m.id === 2)).type).toBe('query');
+      expect(await a.next(isUnauthenticated(1), LIFETIME_S * 1000 + 3000)).toMatchObject({ type: 'error', id: 1 });
+    } finally {
+      a.ws.close();
+      await hosted.close();
+    }
+  });
+
   it('continues the same socket with a renewed token', async () => {
     const a = await adminWithListener(shortLived);
     try {
