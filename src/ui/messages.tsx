@@ -1,8 +1,10 @@
 /**
  * The one host of transient messages, mounted at the root. Pages call
- * showMessage()/hideCurrentMessage() from anywhere; messages are shown one
- * at a time in the order they were asked for. Without a mounted host nothing
- * is shown. The host's drawing (the toolkit's snackbar) is loaded when the
+ * showMessage()/hideCurrentMessage() from anywhere; a new message replaces the
+ * one on screen, so what is shown is always about the latest action. Leaving a
+ * page takes its message away, unless the message came after the customer's
+ * last touch or key (it tells how the action that left the page went, e.g.
+ * "Order placed"). Without a mounted host nothing is shown. The host's drawing (the toolkit's snackbar) is loaded when the
  * first message comes or once the page has loaded and is idle, so the first screen does not wait for it.
  */
 import { useEffect, useRef, useState, type ComponentType } from 'react';
@@ -22,11 +24,14 @@ export interface Message {
   readonly id: number;
   readonly text: string;
   readonly options: MessageOptions;
+  /** performance.now() when it was asked for */
+  readonly shownAt: number;
 }
 
 interface Host {
   show(message: Message): void;
   hideCurrent(): void;
+  pageLeft(): void;
 }
 
 // The "messenger key": the mounted host, if any.
@@ -34,7 +39,18 @@ let host: Host | null = null;
 let nextId = 1;
 
 export function showMessage(text: string, options: MessageOptions = {}): void {
-  host?.show({ id: nextId++, text, options });
+  host?.show({ id: nextId++, text, options, shownAt: performance.now() });
+}
+
+// when the customer last touched, clicked or typed, or went back in the browser
+let lastInputAt = -Infinity;
+// a back asked for by the app, whose history move is not the customer's own
+let appBackPending = false;
+
+/** The app leaves the page shown (push, go, replace); `back` when it does so by a history move. */
+export function pageLeft(back = false): void {
+  if (back) appBackPending = true;
+  host?.pageLeft();
 }
 
 export function hideCurrentMessage(): void {
@@ -59,7 +75,7 @@ export interface MessageViewProps {
   /** room under the message, in pixels */
   offset: number;
   onClose(): void;
-  onExited(): void;
+  onExited(id: number): void;
   onAction(): void;
 }
 
@@ -81,46 +97,48 @@ export function loadMessageView(): Promise<void> {
 }
 
 export function MessageHost() {
-  const queue = useRef<Message[]>([]);
   const [current, setCurrent] = useState<Message | null>(null);
   const [open, setOpen] = useState(false);
   const [offset, setOffset] = useState(16);
   const [View, setView] = useState<ComponentType<MessageViewProps> | null>(() => view);
   const currentRef = useRef<Message | null>(null);
-  currentRef.current = current;
 
   useEffect(() => {
-    const showNext = () => {
-      const next = queue.current.shift() ?? null;
-      setCurrent(next);
-      if (next) {
+    const handle: Host = {
+      show(message) {
+        currentRef.current = message;
+        setCurrent(message);
         setOffset(bottomOffset());
         setOpen(true);
-      }
-    };
-    const handle: Host & { showNext(): void } = {
-      show(message) {
-        queue.current.push(message);
-        if (!currentRef.current) {
-          // Mark busy at once so two calls in the same tick queue up instead of racing.
-          currentRef.current = message;
-          showNext();
-        }
       },
       hideCurrent() {
         if (currentRef.current) setOpen(false);
       },
-      showNext,
+      pageLeft() {
+        const shown = currentRef.current;
+        if (shown && shown.shownAt < lastInputAt) setOpen(false);
+      },
     };
     host = handle;
-    exitedHandler = () => {
-      currentRef.current = null;
-      handle.showNext();
+    const noteInput = () => {
+      lastInputAt = performance.now();
     };
+    const onPopState = () => {
+      if (appBackPending) {
+        appBackPending = false;
+        return;
+      }
+      noteInput();
+      handle.pageLeft();
+    };
+    window.addEventListener('pointerdown', noteInput, true);
+    window.addEventListener('keydown', noteInput, true);
+    window.addEventListener('popstate', onPopState);
     return () => {
       if (host === handle) host = null;
-      exitedHandler = null;
-      queue.current = [];
+      window.removeEventListener('pointerdown', noteInput, true);
+      window.removeEventListener('keydown', noteInput, true);
+      window.removeEventListener('popstate', onPopState);
     };
   }, []);
 
@@ -153,7 +171,12 @@ export function MessageHost() {
       open={open && current !== null}
       offset={offset}
       onClose={() => setOpen(false)}
-      onExited={() => exitedHandler?.()}
+      onExited={(id) => {
+        // a replaced message leaves without an exit of its own: only the shown one clears
+        if (currentRef.current?.id !== id) return;
+        currentRef.current = null;
+        setCurrent(null);
+      }}
       onAction={() => {
         action?.onClick();
         setOpen(false);
@@ -161,5 +184,3 @@ export function MessageHost() {
     />
   );
 }
-
-let exitedHandler: (() => void) | null = null;

@@ -9,6 +9,7 @@
 import { useCallback, useMemo, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
 import { HOME_PATH } from './app_paths';
+import { pageLeft } from './messages';
 
 export interface PageState {
   readonly depth: number;
@@ -54,6 +55,7 @@ export function useAppNavigation(): AppNavigation {
 
   const go = useCallback(
     (path: string) => {
+      pageLeft();
       void navigate(path, { replace: true, state: { depth: 0, stack: newStackId() } });
     },
     [navigate],
@@ -62,6 +64,7 @@ export function useAppNavigation(): AppNavigation {
   const push = useCallback(
     (path: string) => {
       const { depth, stack } = current.current;
+      pageLeft();
       void navigate(path, { state: { depth: depth + 1, stack: stack || newStackId() } });
     },
     [navigate],
@@ -69,6 +72,7 @@ export function useAppNavigation(): AppNavigation {
 
   const replace = useCallback(
     (path: string) => {
+      pageLeft();
       void navigate(path, { replace: true, state: current.current });
     },
     [navigate],
@@ -77,8 +81,10 @@ export function useAppNavigation(): AppNavigation {
   const canPop = useCallback(() => current.current.depth > 0, []);
 
   const pop = useCallback(() => {
-    if (current.current.depth > 0) void navigate(-1);
-    else go(HOME_PATH);
+    if (current.current.depth > 0) {
+      pageLeft(true);
+      void navigate(-1);
+    } else go(HOME_PATH);
   }, [navigate, go]);
 
   return useMemo(() => ({ push, go, replace, pop, canPop }), [push, go, replace, pop, canPop]);

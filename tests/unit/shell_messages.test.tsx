@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-/** The transient-message host: one at a time, in order; hiding shows the next; an action keeps it up. */
+/** The transient-message host: the latest message replaces the one shown; an action keeps it up until used or closed. */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { hideCurrentMessage, isMessageHostMounted, loadMessageView, MessageHost, showMessage } from '../../src/ui/messages';
@@ -25,7 +25,7 @@ describe('message host', () => {
     expect(shown('lost')).toBe(false);
   });
 
-  it('shows messages one after another, and hiding the current one brings the next', async () => {
+  it('replaces the message on screen with a new one, and hiding it brings back none of the earlier ones', async () => {
     await loadMessageView();
     vi.useFakeTimers();
     render(<MessageHost />);
@@ -33,19 +33,21 @@ describe('message host', () => {
       showMessage('first', { durationMs: 1000 });
       showMessage('second', { durationMs: 1000 });
     });
-    expect(shown('first')).toBe(true);
-    expect(shown('second')).toBe(false);
-
-    await act(() => vi.advanceTimersByTimeAsync(1100));
-    await act(() => vi.advanceTimersByTimeAsync(400));
     expect(shown('first')).toBe(false);
     expect(shown('second')).toBe(true);
 
     act(() => showMessage('third'));
-    act(() => hideCurrentMessage());
-    await act(() => vi.advanceTimersByTimeAsync(500));
     expect(shown('second')).toBe(false);
     expect(shown('third')).toBe(true);
+    act(() => hideCurrentMessage());
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(['first', 'second', 'third'].filter(shown)).toEqual([]);
+
+    // a timed message still goes by itself
+    act(() => showMessage('timed', { durationMs: 1000 }));
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(shown('timed')).toBe(false);
   });
 
   it('keeps a message with an action until it is used', async () => {
@@ -60,5 +62,11 @@ describe('message host', () => {
     expect(onClick).toHaveBeenCalledTimes(1);
     await act(() => vi.advanceTimersByTimeAsync(500));
     expect(shown('Removed')).toBe(false);
+
+    act(() => showMessage('Removed again', { action: { label: 'Undo', onClick } }));
+    fireEvent.click(screen.getByRole('button', { name: 'Close message' }));
+    await act(() => vi.advanceTimersByTimeAsync(500));
+    expect(shown('Removed again')).toBe(false);
+    expect(onClick).toHaveBeenCalledTimes(1);
   });
 });
