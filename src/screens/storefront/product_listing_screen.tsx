@@ -22,6 +22,7 @@ import type { QueryDocumentSnapshot } from '../../platform/store';
 import { useMountedRef } from '../../ui/use_mounted';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useGrowingCount } from './grow_on_scroll';
+import { useKeptSearch } from './use_kept_search';
 import { _ProductCard, ProductCardGrid } from './product_card';
 import { matchEntries, searchEntries, type SearchEntry } from './product_search';
 
@@ -30,11 +31,12 @@ export function ProductListingScreen() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const [service] = useState(() => new FirestoreService());
-  const [text, setText] = useState('');
+  const docs = useLive('getAvailableProductDocsStream', () => service.getAvailableProductDocsStream());
+  // back from a product finds the search and the scroll as they were left
+  const [text, setText] = useKeptSearch(docs.state === 'data');
   const query = text.trim().toLowerCase();
   // typing stays responsive; the grid follows a moment later when a keystroke comes fast
   const deferredQuery = useDeferredValue(query);
-  const docs = useLive('getAvailableProductDocsStream', () => service.getAvailableProductDocsStream());
 
   const setSearch = (value: string) => {
     setText(value);
