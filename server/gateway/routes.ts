@@ -3,7 +3,9 @@
  *   GET  /gateway/orders/{id}?key_id=...   the order summary shown on the sheet
  *   POST /gateway/orders/{id}/pay  {key_id} -> payment id, order id, signature
  *   POST /gateway/orders/{id}/fail {key_id} -> 402 with the decline text
+ *   GET  /gateway/checkout.js                 the checkout script the app's Checkout adapter loads in test builds
  */
+import { readFileSync } from 'node:fs';
 import type { BackendContext } from '../context';
 import { HttpError, readJsonObject, sendError, sendJson, type Request } from '../http/router';
 import { GatewayRefusal } from './gateway';
@@ -23,8 +25,17 @@ function keyOf(value: unknown): string {
   return typeof value === 'string' ? value : '';
 }
 
+let checkoutScript: string | null = null;
+
 export function registerGatewayRoutes(ctx: BackendContext): void {
   const { gateway } = ctx;
+
+  // from the backend's own origin, so the app's script policy ('self') admits it
+  ctx.router.on('GET', '/gateway/checkout.js', (_req, res) => {
+    res.writeHead(200, { 'Content-Type': 'text/javascript; charset=utf-8', 'Cache-Control': 'no-cache' });
+    checkoutScript ??= readFileSync(new URL('./checkout.js', import.meta.url), 'utf8');
+    res.end(checkoutScript);
+  });
 
   const guard = async (res: Parameters<Parameters<typeof ctx.router.on>[2]>[1], fn: () => void | Promise<void>) => {
     try {

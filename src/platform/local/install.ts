@@ -13,5 +13,14 @@ export async function installLocal(baseUrl: string = localBackendUrl()): Promise
   installAuthBackend(auth);
   installStoreBackend(createLocalStore(baseUrl, auth, { preconnect: typeof window !== 'undefined' }));
   installGoogleSignIn(createLocalGoogleSignIn(baseUrl));
-  installPaymentSheet(deferredPaymentSheetFactory(async () => (await import('./payment_sheet_local')).createLocalPaymentSheetFactory(baseUrl)));
+  // a test build may point the real Checkout adapter at the test gateway's stand-in script; read
+  // as a constant of the build, so other builds leave the adapter out
+  const checkoutScript: string | undefined = import.meta.env.VITE_RAZORPAY_CHECKOUT_URL;
+  installPaymentSheet(
+    deferredPaymentSheetFactory(async () =>
+      checkoutScript
+        ? (await import('../razorpay/payment_sheet_razorpay')).createRazorpayPaymentSheetFactory(new URL(checkoutScript, baseUrl).href)
+        : (await import('./payment_sheet_local')).createLocalPaymentSheetFactory(baseUrl),
+    ),
+  );
 }

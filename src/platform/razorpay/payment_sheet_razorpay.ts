@@ -35,12 +35,12 @@ declare global {
 
 let loading: Promise<CheckoutConstructor> | null = null;
 
-function loadCheckout(): Promise<CheckoutConstructor> {
+function loadCheckout(src: string): Promise<CheckoutConstructor> {
   if (window.Razorpay) return Promise.resolve(window.Razorpay);
   if (!loading) {
     loading = new Promise<CheckoutConstructor>((resolve, reject) => {
       const script = document.createElement('script');
-      script.src = CHECKOUT_SCRIPT_URL;
+      script.src = src;
       script.async = true;
       script.onload = () => {
         if (window.Razorpay) resolve(window.Razorpay);
@@ -63,8 +63,12 @@ function loadCheckout(): Promise<CheckoutConstructor> {
 const orNull = (v: unknown): string | null => (typeof v === 'string' && v !== '' ? v : null);
 
 class RazorpayPaymentSheet extends PaymentSheetHandlers implements PaymentSheet {
+  constructor(private readonly scriptUrl: string) {
+    super();
+  }
+
   async open(options: PaymentOptions): Promise<void> {
-    const Checkout = await loadCheckout();
+    const Checkout = await loadCheckout(this.scriptUrl);
     let done = false;
     let lastFailure: string | null = null;
     const retry = (options.retry ?? {}) as { enabled?: unknown; max_count?: unknown };
@@ -99,6 +103,7 @@ class RazorpayPaymentSheet extends PaymentSheetHandlers implements PaymentSheet 
   }
 }
 
-export function createRazorpayPaymentSheetFactory(): PaymentSheetFactory {
-  return () => new RazorpayPaymentSheet();
+/** scriptUrl: the gateway's own script, or (test builds) the local test gateway's stand-in */
+export function createRazorpayPaymentSheetFactory(scriptUrl: string = CHECKOUT_SCRIPT_URL): PaymentSheetFactory {
+  return () => new RazorpayPaymentSheet(scriptUrl);
 }

@@ -70,9 +70,10 @@ function safeName(text: string): string {
 /** pages opened by the running test */
 const openPages = new Set<Page>();
 
-export async function startHarness(): Promise<Harness> {
-  if (!existsSync(join(DIST_DIR, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first');
-  const backend = await startTestBackend({ seed: true, overrides: { distDir: DIST_DIR } });
+/** distDir: another build of the app (e.g. one made with other build settings) */
+export async function startHarness(distDir: string = DIST_DIR): Promise<Harness> {
+  if (!existsSync(join(distDir, 'index.html'))) throw new Error('dist/ is missing: run "npm run build" first');
+  const backend = await startTestBackend({ seed: true, overrides: { distDir } });
   let browser: Browser;
   try {
     browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
