@@ -2,8 +2,8 @@
  * The root's page wrapper and back handling: a back gesture pops the page on top;
  * with nothing to pop it is held in the app and answered here instead.
  */
-import { createContext, useCallback, useContext, useEffect } from 'react';
-import { Outlet, useBlocker, type BlockerFunction } from 'react-router';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect } from 'react';
+import { Outlet, useBlocker, useLocation, useNavigationType, type BlockerFunction } from 'react-router';
 import { afterHistorySettles } from '../platform/device';
 import { pageStateOf } from '../ui/navigation';
 import type { MessageOptions } from '../ui/messages';
@@ -90,5 +90,11 @@ export function PageWrapper() {
   useEffect(() => {
     if (blocker.state === 'blocked') blocker.reset();
   }, [blocker]);
+  // a page opened or gone to starts at its top; back and forward leave the scroll to the page and the browser
+  const { key } = useLocation();
+  const navigationType = useNavigationType();
+  useLayoutEffect(() => {
+    if (navigationType !== 'POP') window.scrollTo(0, 0);
+  }, [key, navigationType]);
   return <Outlet />;
 }

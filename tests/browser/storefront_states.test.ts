@@ -1,6 +1,7 @@
 /** The storefront's list states, the product page's picture and the demo pictures, on the demo catalogue. */
 import type { Page } from 'playwright-core';
 import { afterEach, describe, expect, it } from 'vitest';
+import { seriousA11yViolations } from './support/a11y';
 import { DEMO, useHarness, waitForLocation } from './support/harness';
 
 const harness = useHarness();
@@ -71,5 +72,35 @@ describe('pictures', () => {
       ].map(([x, y]) => g.getImageData(x!, y!, 1, 1).data[3]);
     }, src);
     expect(corners).toEqual([0, 0, 0, 0]);
+  });
+});
+
+describe('moving between pages', () => {
+  it('opens a page at its top, wherever the last one was scrolled to', async () => {
+    const home = await openSignedIn('/customer/home');
+    await home.getByTestId('home-tile').first().waitFor();
+    await home.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
+    await expect.poll(() => home.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+    await home.getByRole('button', { name: 'Products' }).click();
+    await waitForLocation(home, '/customer/products');
+    await expect.poll(() => home.evaluate(() => window.scrollY)).toBe(0);
+  });
+
+  it('lets a keyboard reach the picture pager of a product with several pictures', async () => {
+    const { engine } = harness().backend.backend.context;
+    const [first, second] = engine.query({
+      type: 'query',
+      collection: 'products',
+      constraints: [{ type: 'where', field: 'isAvailable', op: '==', value: true }],
+    });
+    const pictures = (d: typeof first) => d!.data.imageUrls as string[];
+    engine.commit([{ kind: 'update', path: `products/${first!.id}`, data: { imageUrls: [...pictures(first), ...pictures(second)] } }]);
+    try {
+      const page = await openSignedIn(`/customer/products/${first!.id}`);
+      await expect.poll(() => page.getByTestId('picture-pager').locator('img').count()).toBe(2);
+      expect(await seriousA11yViolations(page)).toEqual([]);
+    } finally {
+      engine.commit([{ kind: 'update', path: `products/${first!.id}`, data: { imageUrls: pictures(first) } }]);
+    }
   });
 });

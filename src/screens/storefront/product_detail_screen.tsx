@@ -231,6 +231,10 @@ function PictureHeader({ product, onBack, onCart }: { product: ProductModel; onB
         <Box
           ref={pager}
           data-testid="picture-pager"
+          // a region that scrolls must be reachable by keyboard, where the arrow keys turn the pictures
+          tabIndex={0}
+          role="region"
+          aria-label={`Pictures of ${product.name}`}
           onScroll={onPagerScroll}
           sx={{
             height: '100%',
