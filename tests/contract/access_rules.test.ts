@@ -211,6 +211,8 @@ describe('writes', () => {
   const cases: Case[] = [
     ['update own name', ['customer', 'admin'], (s) => s.commit(update(`users/${uid.customer}`, { name: 'Asha', updatedAt: serverTimestamp() }))],
     ['add a saved address', ['customer', 'admin'], (s) => s.commit(update(`users/${uid.customer}`, { savedAddresses: arrayUnion('1 Main Rd') }))],
+    // stricter than firestore.rules, which can only see that it is a list
+    ['save an address that is not a text', nobody, (s) => s.commit(update(`users/${uid.customer}`, { savedAddresses: arrayUnion(5) }))],
     [
       'change a role',
       ['admin'],
@@ -279,6 +281,16 @@ describe('writes', () => {
     ],
   ];
   for (const c of cases) it(c[0], () => check([c]));
+});
+
+describe('a signed-out request', () => {
+  // stricter than hosted: nobody's large body is read before the rules would refuse it anyway
+  it.each([
+    [1_000, 'permission-denied'],
+    [20_000, 'invalid-argument'],
+  ])('of %i bytes is refused with %s', async (size, code) => {
+    await expect(client.signedOut.commit(set('products/big', { text: 'x'.repeat(size) }))).rejects.toMatchObject({ code });
+  });
 });
 
 describe('an update of a missing document', () => {
