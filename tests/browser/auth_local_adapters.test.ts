@@ -89,7 +89,14 @@ describe('the local Google chooser', () => {
   });
 
   it.each([
-    ['pressing Cancel', async (popup: Page) => popup.click('#cancel')],
+    // the chooser closes itself on Cancel, which may come before the click has returned
+    [
+      'pressing Cancel',
+      (popup: Page) =>
+        popup.click('#cancel').catch((e: unknown) => {
+          if (!popup.isClosed()) throw e;
+        }),
+    ],
     ['closing the window', async (popup: Page) => popup.close()],
   ])('gives no account after %s', async (_name, leave) => {
     const page = await openerPage();
