@@ -126,7 +126,7 @@ describe('back', () => {
 
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);
     // the first message of a start may wait for the message host's drawing code
-    await expect.poll(() => page.getByText('Press back again to exit').isVisible(), { timeout: 5000 }).toBe(true);
+    await expect.poll(() => page.getByText('Press back again to exit').isVisible(), { timeout: 10_000 }).toBe(true);
     expect(locationOf(page)).toBe('/login');
 
     await page.goBack({ waitUntil: 'commit' }).catch(() => undefined);

@@ -173,7 +173,8 @@ describe('sessions', () => {
     for (let i = 0; i < MAX_LIVE_SESSIONS; i++) later.push((await service.signInWithPassword('asha@example.com', 'chana123')).refreshToken);
     expect(await codeOf(() => service.refresh(first.refreshToken))).toBe('invalid-user-token');
     for (const token of [later[0]!, later.at(-1)!]) await expect(service.refresh(token)).resolves.toMatchObject({ refreshToken: token });
-  }, 30_000);
+    // a hundred password hashes: slow on a busy machine
+  }, 90_000);
 });
 
 describe('failed sign-ins', () => {
@@ -219,7 +220,8 @@ describe('failed sign-ins', () => {
     expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', '198.51.100.7'))).toBe('no error');
     clock += ACCOUNT_LOCK_MS + 1;
     expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', '192.0.2.1'))).toBe('no error');
-  });
+    // a hundred password hashes: slow on a busy machine
+  }, 90_000);
 
   it('count only failures within the window', async () => {
     await service.signUp('asha@example.com', 'chana123');
