@@ -57,7 +57,11 @@ describe('installable app', () => {
     expect(await seriousA11yViolations(page)).toEqual([]);
     // nothing of the API came from a cache: the one try while offline failed
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Try again' }).click();
+    // the app may notice by itself first; otherwise the customer asks it to try again
+    const retry = page.getByRole('button', { name: 'Try again' });
+    await retry.click({ timeout: 5000 }).catch(async (e: unknown) => {
+      if (await retry.isVisible()) throw e;
+    });
     await page.getByTestId('home-tile').first().waitFor();
     expect(await page.getByText('You are offline').count()).toBe(0);
   });
