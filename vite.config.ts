@@ -4,7 +4,7 @@ import { compileHints, precompress, startPreloads, type StartPlan } from './scri
 import { offlineApp } from './scripts/offline_app.ts';
 import { isCloudBuild } from './scripts/cloud_build.ts';
 
-const LOGIN = ['src/screens/account/login_screen.tsx', 'src/ui/theme/material_theme.tsx'];
+const LOGIN = ['src/screens/account/login_screen.tsx'];
 const HOME = ['src/screens/storefront/home_screen.tsx', 'src/services/catalogue_queries.ts'];
 const PRODUCT = ['src/screens/storefront/product_detail_screen.tsx', 'src/ui/theme/material_theme.tsx'];
 const ALL_WEIGHTS = [400, 500, 600, 700];

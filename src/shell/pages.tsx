@@ -59,12 +59,12 @@ export const PAGES: readonly Page[] = [
     () => import('./splash_screen'),
     (m) => m.SplashScreen,
   ),
-  page(
+  plainPage(
     '/login',
     () => import('../screens/account/login_screen'),
     (m) => m.LoginScreen,
   ),
-  page(
+  plainPage(
     '/register',
     () => import('../screens/account/register_screen'),
     (m) => m.RegisterScreen,

@@ -1,6 +1,7 @@
 /** What a cold start fetches, in what order, and how its first page settles: real Chromium, demo shop. */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import { seriousA11yViolations, smallTouchTargets } from './support/a11y';
 import { DEMO, useHarness } from './support/harness';
 
 const harness = useHarness();
@@ -31,6 +32,45 @@ describe('first start', () => {
     expect(modules.some((m) => /\/login_screen-/.test(m))).toBe(true);
     await page.waitForLoadState('networkidle');
     expect(seen.filter((s) => /home_screen|catalogue_queries/.test(s.path))).toEqual([]);
+  });
+
+  it('signed out on the sign-in page: drawn and loaded with no toolkit code, accessible, busy while signing in', async () => {
+    const context = await harness().newContext();
+    const page = await context.newPage();
+    let loaded = false;
+    page.on('load', () => (loaded = true));
+    const scripts: { path: string; beforeLoad: boolean; body: Promise<string> }[] = [];
+    page.on('response', (r) => {
+      if (r.request().resourceType() === 'script') scripts.push({ path: new URL(r.url()).pathname, beforeLoad: !loaded, body: r.text() });
+    });
+    const isToolkit = async (s: (typeof scripts)[number]) => /Mui[A-Z]|data-emotion/.test(await s.body);
+    await page.goto('/login');
+    await page.getByRole('button', { name: 'Login' }).waitFor();
+    const drawnWith = scripts.slice();
+    await page.waitForLoadState('load');
+    const beforeLoad = scripts.filter((s) => s.beforeLoad);
+    expect(beforeLoad.some((s) => /\/login_screen-/.test(s.path))).toBe(true);
+    for (const s of [...drawnWith, ...beforeLoad]) expect(await isToolkit(s), s.path).toBe(false);
+    // what the message host fetches once the page is idle is the toolkit: the check above can tell it
+    await expect.poll(async () => (await Promise.all(scripts.map(isToolkit))).some(Boolean), { timeout: 10_000 }).toBe(true);
+
+    await harness().screenshot(page, 'login');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+
+    // the button turns into a spinner until the sign-in service answers
+    let answer = () => {};
+    await context.route('**/api/auth/**', async (route) => {
+      await new Promise<void>((resolve) => (answer = resolve));
+      await route.continue();
+    });
+    await page.getByRole('button', { name: 'Login' }).click();
+    const busy = page.locator('button[aria-busy="true"]');
+    await busy.getByRole('progressbar', { name: 'Working' }).waitFor();
+    expect(await busy.isDisabled()).toBe(true);
+    answer();
+    await expect.poll(() => page.getByTestId('error-box').isVisible()).toBe(true);
+    expect(await page.getByRole('button', { name: 'Login' }).isEnabled()).toBe(true);
   });
 
   it('signed in on the home: stylesheets and all weights ahead, the toolkit only once loaded, no shift', async () => {

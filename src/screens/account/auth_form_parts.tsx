@@ -1,32 +1,23 @@
-/** Pieces shared by the sign-in and registration pages. */
-import { useState, type ReactNode } from 'react';
-import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
-import InputAdornment from '@mui/material/InputAdornment';
-import TextField, { type TextFieldProps } from '@mui/material/TextField';
-import Typography from '@mui/material/Typography';
-import Visibility from '@mui/icons-material/Visibility';
-import VisibilityOff from '@mui/icons-material/VisibilityOff';
+/** Pieces shared by the sign-in and registration pages, in plain elements so the sign-in page starts without the toolkit. */
+import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { Icon, type IconName } from '../../ui/icons';
+import './auth_form_parts.css';
 
 /** White page that scrolls, centred on wide screens, with room above the fields. */
 export function AuthPage({ children }: { children: ReactNode }) {
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: '#FFFFFF' }}>
-      <Box component="main" sx={{ maxWidth: 480, mx: 'auto', px: 3, pt: 'calc(env(safe-area-inset-top) + 56px)', pb: 4 }}>
-        {children}
-      </Box>
-    </Box>
+    <div className="auth-page">
+      <main className="auth-main">{children}</main>
+    </div>
   );
 }
 
 export function AuthHeading({ title, subtitle }: { title: string; subtitle: string }) {
   return (
-    <Box sx={{ mb: 4 }}>
-      <Typography component="h1" sx={{ fontSize: 28, fontWeight: 700, color: '#1A1207' }}>
-        {title}
-      </Typography>
-      <Typography sx={{ mt: 1, fontSize: 14, color: '#6B5E4E' }}>{subtitle}</Typography>
-    </Box>
+    <div className="auth-heading">
+      <h1 className="auth-title">{title}</h1>
+      <p className="auth-subtitle">{subtitle}</p>
+    </div>
   );
 }
 
@@ -34,66 +25,75 @@ export function AuthHeading({ title, subtitle }: { title: string; subtitle: stri
 export function ErrorBox({ text }: { text: string | null }) {
   if (text === null) return null;
   return (
-    <Box
-      role="alert"
-      data-testid="error-box"
-      sx={{
-        mb: 2.5,
-        px: 2,
-        py: 1.5,
-        borderRadius: '12px',
-        border: '1px solid #D32F2F',
-        bgcolor: '#FDECEA',
-        color: '#8E1B1B',
-        fontSize: 14,
-        lineHeight: 1.45,
-      }}
-    >
+    <div role="alert" data-testid="error-box" className="auth-error">
       {text}
-    </Box>
+    </div>
   );
 }
 
-type IconField = Omit<TextFieldProps, 'variant' | 'inputMode'> & { icon: ReactNode; inputMode?: 'email' | 'tel' | 'text' };
-
-export function IconTextField({ icon, inputMode, ...rest }: IconField) {
+/** A small gold text button, at least 44 px tall. */
+export function AuthTextButton({ onClick, children }: { onClick: () => void; children: ReactNode }) {
   return (
-    <TextField
-      fullWidth
-      {...rest}
-      slotProps={{
-        htmlInput: { inputMode },
-        input: { startAdornment: <InputAdornment position="start">{icon}</InputAdornment> },
-      }}
-    />
+    <button type="button" className="plain-button press auth-text-button" onClick={onClick}>
+      {children}
+    </button>
+  );
+}
+
+/** "Don't have an account? Sign Up" under the form. */
+export function AuthSwitchLine({ question, action, onClick }: { question: string; action: string; onClick: () => void }) {
+  return (
+    <div className="auth-switch">
+      {question}
+      <AuthTextButton onClick={onClick}>{action}</AuthTextButton>
+    </div>
+  );
+}
+
+type IconField = Omit<InputHTMLAttributes<HTMLInputElement>, 'id' | 'className'> & { label: string; icon: IconName; end?: ReactNode };
+
+/** An outlined field with its label on the outline and an icon before the text. */
+export function IconTextField({ label, icon, end, ...input }: IconField) {
+  const id = useId();
+  return (
+    <div className="auth-field">
+      <label htmlFor={id} className="auth-field-label">
+        {label}
+      </label>
+      <div className="auth-field-box">
+        <span className="auth-field-icon">
+          <Icon name={icon} />
+        </span>
+        <input id={id} className="auth-field-input" {...input} />
+        {end}
+        <fieldset aria-hidden="true" className="auth-field-outline">
+          <legend>
+            <span>{label}</span>
+          </legend>
+        </fieldset>
+      </div>
+    </div>
   );
 }
 
 /** A password field with its own eye button; masked at first. */
-export function PasswordField({ icon, inputMode: _unused, ...rest }: IconField) {
+export function PasswordField(props: Omit<IconField, 'type' | 'end' | 'inputMode'>) {
   const [hidden, setHidden] = useState(true);
+  const name = props.label.toLowerCase();
   return (
-    <TextField
-      fullWidth
-      {...rest}
+    <IconTextField
+      {...props}
       type={hidden ? 'password' : 'text'}
-      slotProps={{
-        input: {
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-          endAdornment: (
-            <InputAdornment position="end">
-              <IconButton
-                edge="end"
-                size="large"
-                aria-label={hidden ? `Show ${String(rest.label).toLowerCase()}` : `Hide ${String(rest.label).toLowerCase()}`}
-                onClick={() => setHidden((h) => !h)}
-              >
-                {hidden ? <VisibilityOff /> : <Visibility />}
-              </IconButton>
-            </InputAdornment>
-          ),
-        },
-      }}
+      end={
+        <button
+          type="button"
+          className="plain-button auth-field-eye"
+          aria-label={hidden ? `Show ${name}` : `Hide ${name}`}
+          onClick={() => setHidden((h) => !h)}
+        >
+          <Icon name={hidden ? 'visibilityOff' : 'visibility'} />
+        </button>
+      }
     />
   );
 }

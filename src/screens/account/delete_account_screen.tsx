@@ -6,7 +6,6 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { alpha } from '@mui/material/styles';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { AuthService } from '../../services/auth_service';
@@ -103,7 +102,7 @@ export function DeleteAccountScreen() {
         {usesPassword && (
           <PasswordField
             label="Current password"
-            icon={<LockOutlined />}
+            icon="lockOutlined"
             value={password}
             onChange={(e) => setPassword(e.target.value)}
             disabled={deleting}
@@ -119,12 +118,12 @@ export function DeleteAccountScreen() {
 
         <IconTextField
           label="Type DELETE to confirm"
-          icon={<DeleteOutlined />}
+          icon="deleteOutlined"
           value={confirmation}
           onChange={(e) => setConfirmation(e.target.value)}
           disabled={deleting}
           autoComplete="off"
-          slotProps={{ htmlInput: { autoCapitalize: 'characters' } }}
+          autoCapitalize="characters"
         />
 
         <Button

@@ -1,17 +1,12 @@
 import { useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
 import { AuthService } from '../../services/auth_service';
-import { BusyButton } from '../../ui/busy_button';
 import { useAppNavigation } from '../../ui/navigation';
+import { PlainBusyButton } from '../../ui/plain_busy_button';
 import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
-import { AuthHeading, AuthPage, ErrorBox, errorText, IconTextField, PasswordField } from './auth_form_parts';
+import { AuthHeading, AuthPage, AuthSwitchLine, AuthTextButton, ErrorBox, errorText, IconTextField, PasswordField } from './auth_form_parts';
 
-/** Sign-in with e-mail and password; every role lands on the customer home. */
+/** Sign-in with e-mail and password; every role lands on the customer home. Plain elements: it is often the first screen. */
 export function LoginScreen() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
@@ -39,7 +34,7 @@ export function LoginScreen() {
     <AuthPage>
       <AuthHeading title="Welcome Back" subtitle="Sign in to your account" />
       <ErrorBox text={error} />
-      <Box component="form" noValidate onSubmit={_signIn} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
+      <form noValidate onSubmit={_signIn} className="auth-form">
         <IconTextField
           label="Email"
           name="email"
@@ -47,7 +42,7 @@ export function LoginScreen() {
           inputMode="email"
           value={email}
           onChange={(e) => setEmail(e.target.value)}
-          icon={<EmailOutlined />}
+          icon="emailOutlined"
         />
         <PasswordField
           label="Password"
@@ -55,23 +50,16 @@ export function LoginScreen() {
           autoComplete="current-password"
           value={password}
           onChange={(e) => setPassword(e.target.value)}
-          icon={<LockOutlined />}
+          icon="lockOutlined"
         />
-        <Box sx={{ display: 'flex', justifyContent: 'flex-end', mt: -1 }}>
-          <Button variant="text" fullWidth={false} onClick={() => navigation.push('/forgot-password')} sx={{ minHeight: 0 }}>
-            Forgot Password?
-          </Button>
-        </Box>
-        <BusyButton type="submit" variant="contained" fullWidth busy={busy}>
+        <div className="auth-forgot">
+          <AuthTextButton onClick={() => navigation.push('/forgot-password')}>Forgot Password?</AuthTextButton>
+        </div>
+        <PlainBusyButton type="submit" busy={busy}>
           Login
-        </BusyButton>
-      </Box>
-      <Typography component="div" sx={{ mt: 3, textAlign: 'center', fontSize: 14, color: '#6B5E4E' }}>
-        {"Don't have an account? "}
-        <Button variant="text" fullWidth={false} onClick={() => navigation.push('/register')} sx={{ minWidth: 0, p: 0.5, verticalAlign: 'baseline' }}>
-          Sign Up
-        </Button>
-      </Typography>
+        </PlainBusyButton>
+      </form>
+      <AuthSwitchLine question="Don't have an account? " action="Sign Up" onClick={() => navigation.push('/register')} />
     </AuthPage>
   );
 }

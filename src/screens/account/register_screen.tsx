@@ -1,18 +1,11 @@
 import { useState, type FormEvent } from 'react';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import Typography from '@mui/material/Typography';
-import EmailOutlined from '@mui/icons-material/EmailOutlined';
-import LockOutlined from '@mui/icons-material/LockOutlined';
-import PersonOutlined from '@mui/icons-material/PersonOutlined';
-import PhoneOutlined from '@mui/icons-material/PhoneOutlined';
 import { AuthService } from '../../services/auth_service';
-import { BusyButton } from '../../ui/busy_button';
 import { useAppNavigation } from '../../ui/navigation';
+import { PlainBusyButton } from '../../ui/plain_busy_button';
 import { useBusy } from '../../ui/use_busy';
 import { useMountedRef } from '../../ui/use_mounted';
 import { registrationProblem, type RegisterFields } from './account_checks';
-import { AuthHeading, AuthPage, ErrorBox, errorText, IconTextField, PasswordField } from './auth_form_parts';
+import { AuthHeading, AuthPage, AuthSwitchLine, ErrorBox, errorText, IconTextField, PasswordField } from './auth_form_parts';
 
 /** Creates a customer account with name, e-mail, phone and password. */
 export function RegisterScreen() {
@@ -53,17 +46,9 @@ export function RegisterScreen() {
     <AuthPage>
       <AuthHeading title="Create Account" subtitle="Sign up to get started" />
       <ErrorBox text={error} />
-      <Box component="form" noValidate onSubmit={_register} sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <IconTextField label="Full Name" name="name" autoComplete="name" value={fields.name} onChange={set('name')} icon={<PersonOutlined />} />
-        <IconTextField
-          label="Email"
-          name="email"
-          inputMode="email"
-          autoComplete="email"
-          value={fields.email}
-          onChange={set('email')}
-          icon={<EmailOutlined />}
-        />
+      <form noValidate onSubmit={_register} className="auth-form">
+        <IconTextField label="Full Name" name="name" autoComplete="name" value={fields.name} onChange={set('name')} icon="personOutlined" />
+        <IconTextField label="Email" name="email" inputMode="email" autoComplete="email" value={fields.email} onChange={set('email')} icon="emailOutlined" />
         <IconTextField
           label="Phone Number"
           name="phone"
@@ -72,34 +57,22 @@ export function RegisterScreen() {
           autoComplete="tel"
           value={fields.phone}
           onChange={set('phone')}
-          icon={<PhoneOutlined />}
+          icon="phoneOutlined"
         />
-        <PasswordField
-          label="Password"
-          name="password"
-          autoComplete="new-password"
-          value={fields.password}
-          onChange={set('password')}
-          icon={<LockOutlined />}
-        />
+        <PasswordField label="Password" name="password" autoComplete="new-password" value={fields.password} onChange={set('password')} icon="lockOutlined" />
         <PasswordField
           label="Confirm Password"
           name="confirmation"
           autoComplete="new-password"
           value={fields.confirmation}
           onChange={set('confirmation')}
-          icon={<LockOutlined />}
+          icon="lockOutlined"
         />
-        <BusyButton type="submit" variant="contained" fullWidth busy={busy} sx={{ mt: 1 }}>
+        <PlainBusyButton type="submit" busy={busy} className="auth-submit-apart">
           Create Account
-        </BusyButton>
-      </Box>
-      <Typography component="div" sx={{ mt: 3, textAlign: 'center', fontSize: 14, color: '#6B5E4E' }}>
-        {'Already have an account? '}
-        <Button variant="text" fullWidth={false} onClick={_backToLogin} sx={{ minWidth: 0, p: 0.5, verticalAlign: 'baseline' }}>
-          Login
-        </Button>
-      </Typography>
+        </PlainBusyButton>
+      </form>
+      <AuthSwitchLine question="Already have an account? " action="Login" onClick={_backToLogin} />
     </AuthPage>
   );
 }
