@@ -34,25 +34,21 @@ describe('first start', () => {
     expect(seen.filter((s) => /home_screen|catalogue_queries/.test(s.path))).toEqual([]);
   });
 
-  it('signed out on the sign-in page: drawn and loaded with no toolkit code, accessible, busy while signing in', async () => {
+  it('signed out on the sign-in page: drawn and working with every toolkit chunk refused, accessible, busy while signing in', async () => {
     const context = await harness().newContext();
-    const page = await context.newPage();
-    let loaded = false;
-    page.on('load', () => (loaded = true));
-    const scripts: { path: string; beforeLoad: boolean; body: Promise<string> }[] = [];
-    page.on('response', (r) => {
-      if (r.request().resourceType() === 'script') scripts.push({ path: new URL(r.url()).pathname, beforeLoad: !loaded, body: r.text() });
+    const refused: string[] = [];
+    await context.route('**/assets/*.js', async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      if (!/Mui[A-Z]|data-emotion/.test(body)) return route.fulfill({ status: response.status(), contentType: 'text/javascript', body });
+      refused.push(new URL(route.request().url()).pathname);
+      return route.abort();
     });
-    const isToolkit = async (s: (typeof scripts)[number]) => /Mui[A-Z]|data-emotion/.test(await s.body);
+    const page = await context.newPage();
     await page.goto('/login');
     await page.getByRole('button', { name: 'Login' }).waitFor();
-    const drawnWith = scripts.slice();
-    await page.waitForLoadState('load');
-    const beforeLoad = scripts.filter((s) => s.beforeLoad);
-    expect(beforeLoad.some((s) => /\/login_screen-/.test(s.path))).toBe(true);
-    for (const s of [...drawnWith, ...beforeLoad]) expect(await isToolkit(s), s.path).toBe(false);
-    // what the message host fetches once the page is idle is the toolkit: the check above can tell it
-    await expect.poll(async () => (await Promise.all(scripts.map(isToolkit))).some(Boolean), { timeout: 10_000 }).toBe(true);
+    // the message host asks for its toolkit drawing once the page is idle: the filter above tells it
+    await expect.poll(() => refused.length, { timeout: 10_000 }).toBeGreaterThan(0);
 
     await harness().screenshot(page, 'login');
     expect(await seriousA11yViolations(page)).toEqual([]);
