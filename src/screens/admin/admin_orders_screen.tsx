@@ -11,7 +11,7 @@ import type { OrderModel, OrderStatus } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
 import { useLive } from '../../ui/use_live';
-import { useGrowingCount } from '../storefront/grow_on_scroll';
+import { useGrowingCount } from '../../ui/grow_on_scroll';
 import { _OrderCard } from './order_list/order_card';
 import { StatusChips } from './order_list/status_chips';
 import { scannedOrderPath } from './scan/scanned_order';

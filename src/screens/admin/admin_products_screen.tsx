@@ -12,7 +12,7 @@ import { FirestoreService } from '../../services/firestore_service';
 import { useConfirm } from '../../ui/confirm_dialog';
 import { useAppNavigation } from '../../ui/navigation';
 import { useLive } from '../../ui/use_live';
-import { useGrowingCount } from '../storefront/grow_on_scroll';
+import { useGrowingCount } from '../../ui/grow_on_scroll';
 import { _ProductCard, type ProductAction } from './product_list/product_card';
 import { NO_PRODUCT_FILTER, ProductChips, type ProductFilter } from './product_list/product_chips';
 import { WaitingView } from '../../ui/state_views';

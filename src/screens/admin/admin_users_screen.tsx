@@ -12,7 +12,7 @@ import { USER_ROLES, type UserModel, type UserRole } from '../../records/user_mo
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
 import { useLive } from '../../ui/use_live';
-import { useGrowingCount } from '../storefront/grow_on_scroll';
+import { useGrowingCount } from '../../ui/grow_on_scroll';
 import { ChipRow, FilterChip } from './filter_chips';
 import { WaitingView } from '../../ui/state_views';
 import { CentredText, StaffPage } from './staff_page';

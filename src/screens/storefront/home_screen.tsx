@@ -12,7 +12,7 @@ import { AppRoutes } from '../../ui/app_paths';
 import { useAppNavigation } from '../../ui/navigation';
 import { Spinner } from '../../ui/spinner';
 import { useLive } from '../../ui/use_live';
-import { useGrowingCount } from './grow_on_scroll';
+import { useGrowingCount } from '../../ui/grow_on_scroll';
 import { ProductImage } from './product_image';
 import { TilePriceRow } from './tile_price_row';
 import './home_screen.css';

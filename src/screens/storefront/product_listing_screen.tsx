@@ -21,7 +21,7 @@ import { useLive, type LiveState } from '../../ui/use_live';
 import type { QueryDocumentSnapshot } from '../../platform/store';
 import { useMountedRef } from '../../ui/use_mounted';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useGrowingCount } from './grow_on_scroll';
+import { useGrowingCount } from '../../ui/grow_on_scroll';
 import { useKeptSearch } from './use_kept_search';
 import { _ProductCard, ProductCardGrid } from './product_card';
 import { matchEntries, searchEntries, type SearchEntry } from './product_search';
