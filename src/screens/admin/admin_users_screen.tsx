@@ -4,7 +4,6 @@
  */
 import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
-import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { oneTimeSource } from '../../services/live_sources';
@@ -15,9 +14,8 @@ import { useLive } from '../../ui/use_live';
 import { useGrowingCount } from '../../ui/grow_on_scroll';
 import { ChipRow, FilterChip } from './filter_chips';
 import { WaitingView } from '../../ui/state_views';
-import { CentredText, StaffPage } from './staff_page';
+import { CentredText, StaffCardButton, StaffPage } from './staff_page';
 import { UserAvatar } from './users/user_avatar';
-import { AppColors } from '../../ui/theme/palette';
 
 export function AdminUsersScreen() {
   const navigation = useAppNavigation();
@@ -67,21 +65,7 @@ function UserCards({ users, resetKey, onOpen }: { users: UserModel[]; resetKey: 
 function _UserCard({ user, onOpen }: { user: UserModel; onOpen: () => void }) {
   const roleLine = `${user.role} • ${user.status}${user.assignedCity !== null ? ` • ${user.assignedCity}` : ''}`;
   return (
-    <ButtonBase
-      onClick={onOpen}
-      data-testid="admin-user-card"
-      sx={{
-        width: '100%',
-        display: 'flex',
-        alignItems: 'center',
-        gap: 1.5,
-        textAlign: 'left',
-        p: 2,
-        bgcolor: AppColors.surface,
-        border: `1px solid ${AppColors.border}`,
-        borderRadius: '16px',
-      }}
-    >
+    <StaffCardButton onClick={onOpen} data-testid="admin-user-card">
       <UserAvatar name={user.name} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
@@ -95,6 +79,6 @@ function _UserCard({ user, onOpen }: { user: UserModel; onOpen: () => void }) {
         </Typography>
       </Box>
       <ChevronRight sx={{ color: 'text.disabled' }} />
-    </ButtonBase>
+    </StaffCardButton>
   );
 }

@@ -1,9 +1,10 @@
 /** The frame of a staff page: the shared title bar over the page's body, and its centred text. */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
 import { EmptyView } from '../../ui/state_views';
 import { TitleBar } from '../../ui/title_bar';
-import { AppColors } from '../../ui/theme/palette';
+import { AppColors, AppRadius } from '../../ui/theme/palette';
 
 /** where back leads when a staff page was opened on its own: the profile, whose staff card opens the consoles */
 const STAFF_HOME = '/customer/profile';
@@ -23,5 +24,29 @@ export function CentredText({ text }: { text: string }) {
     <Box sx={{ flex: 1, display: 'flex', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
       <EmptyView message={text} />
     </Box>
+  );
+}
+
+/** One tappable card of a staff list, in the shop's card look; its content lies in a row. */
+export function StaffCardButton({ onClick, children, 'data-testid': testId }: { onClick: () => void; children: ReactNode; 'data-testid'?: string }) {
+  return (
+    <ButtonBase
+      onClick={onClick}
+      data-testid={testId}
+      sx={{
+        width: '100%',
+        display: 'flex',
+        alignItems: 'center',
+        gap: 1.5,
+        textAlign: 'left',
+        p: 2,
+        minHeight: 44,
+        bgcolor: AppColors.surface,
+        border: `1px solid ${AppColors.border}`,
+        borderRadius: `${AppRadius.card}px`,
+      }}
+    >
+      {children}
+    </ButtonBase>
   );
 }
