@@ -29,7 +29,14 @@ export function setSecurityHeaders(res: ServerResponse): void {
   res.setHeader('Referrer-Policy', 'strict-origin-when-cross-origin');
 }
 
-const LOOPBACK_NAMES = new Set(['localhost', '127.0.0.1', '::1']);
+/** a name or address that always means this machine */
+export function isLoopbackName(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return h === 'localhost' || h.endsWith('.localhost') || h === '::1' || /^127\.\d+\.\d+\.\d+$/.test(h);
+}
 
 /** the host name of a Host header, without port or IPv6 brackets, lower-cased */
 function hostName(header: string): string {
@@ -47,6 +54,6 @@ export function hostAllowed(headers: IncomingHttpHeaders, configuredHost: string
   const header = headers.host;
   if (typeof header !== 'string' || header === '') return false;
   const name = hostName(header);
-  if (LOOPBACK_NAMES.has(name) || name.endsWith('.localhost') || isIP(name) !== 0) return true;
+  if (isLoopbackName(name) || isIP(name) !== 0) return true;
   return name === configuredHost.toLowerCase() || extraNames.some((n) => n.toLowerCase() === name);
 }

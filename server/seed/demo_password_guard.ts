@@ -3,12 +3,8 @@
  * reached from other machines only once that password is no longer the built-in one.
  */
 import { BUILT_IN_DEMO_PASSWORD, type BackendConfig } from '../config';
+import { isLoopbackName } from '../http/security';
 import { DEMO_PEOPLE } from './seed';
-
-export function isLoopbackHost(host: string): boolean {
-  const h = host.trim().toLowerCase();
-  return h === 'localhost' || h === '::1' || h === '[::1]' || /^127\.\d+\.\d+\.\d+$/.test(h);
-}
 
 export interface PasswordChecker {
   hasPassword(email: string, password: string): Promise<boolean>;
@@ -16,7 +12,7 @@ export interface PasswordChecker {
 
 /** Throws, saying how to go on, when a non-loopback start would expose the built-in password. */
 export async function refuseBuiltInDemoPassword(config: BackendConfig, accounts: PasswordChecker): Promise<void> {
-  if (isLoopbackHost(config.host)) return;
+  if (isLoopbackName(config.host)) return;
   const exposed: string[] = [];
   for (const p of DEMO_PEOPLE) if (await accounts.hasPassword(p.email, BUILT_IN_DEMO_PASSWORD)) exposed.push(p.email);
   if (exposed.length === 0) return;
