@@ -6,7 +6,7 @@ import { isCloudBuild } from './scripts/cloud_build.ts';
 
 const LOGIN = ['src/screens/account/login_screen.tsx'];
 const HOME = ['src/screens/storefront/home_screen.tsx', 'src/services/catalogue_queries.ts'];
-const PRODUCT = ['src/screens/storefront/product_detail_screen.tsx', 'src/ui/theme/material_theme.tsx'];
+const PRODUCT = ['src/screens/storefront/product_detail_screen.tsx'];
 const ALL_WEIGHTS = [400, 500, 600, 700];
 
 /** Where a start lands (the splash sends a signed-out start to the sign-in page, a signed-in one home). */

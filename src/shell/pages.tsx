@@ -85,7 +85,7 @@ export const PAGES: readonly Page[] = [
     () => import('../screens/storefront/product_listing_screen'),
     (m) => m.ProductListingScreen,
   ),
-  page(
+  plainPage(
     '/customer/products/:id',
     () => import('../screens/storefront/product_detail_screen'),
     (m) => m.ProductDetailScreen,

@@ -5,31 +5,23 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useAppNavigation } from './navigation';
+import { useBackAction, type BackMode } from './back_action';
 import { AppColors } from './theme/palette';
 
 export interface TitleBarProps {
   title?: ReactNode;
-  /**
-   * How back behaves. 'pop' (the default): shown only when there is a page to return to.
-   * A path: always shown; pops when it can, else goes to that path. 'none': no back.
-   */
-  back?: 'pop' | 'none' | string;
+  /** how back behaves; 'pop' by default */
+  back?: BackMode;
   /** buttons at the end of the bar */
   actions?: ReactNode;
 }
 
 export function TitleBar({ title, back = 'pop', actions }: TitleBarProps) {
-  const navigation = useAppNavigation();
-  const showBack = back === 'none' ? false : back === 'pop' ? navigation.canPop() : true;
-  const onBack = () => {
-    if (back === 'pop' || navigation.canPop()) navigation.pop();
-    else navigation.go(back);
-  };
+  const onBack = useBackAction(back);
   return (
     <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: AppColors.surface, borderBottom: `1px solid ${AppColors.divider}` }}>
       <Toolbar sx={{ gap: 1 }}>
-        {showBack && (
+        {onBack && (
           <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ width: 44, height: 44 }}>
             <ArrowBack />
           </IconButton>

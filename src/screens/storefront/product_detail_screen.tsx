@@ -1,46 +1,35 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+/**
+ * One product, live, with its variants, quantity and add to cart. A signed-in start may land here,
+ * so it is drawn with plain elements and its own stylesheets.
+ */
+import { useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
-import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
-import ButtonBase from '@mui/material/ButtonBase';
-import IconButton from '@mui/material/IconButton';
-import Typography from '@mui/material/Typography';
-import Add from '@mui/icons-material/Add';
-import ArrowBack from '@mui/icons-material/ArrowBack';
-import Remove from '@mui/icons-material/Remove';
-import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
-import Star from '@mui/icons-material/Star';
 import { CartItem } from '../../records/cart_model';
 import type { NutritionInfo, ProductModel, ProductVariant } from '../../records/product_model';
 import { AuthService } from '../../services/auth_service';
 import { FirestoreService } from '../../services/firestore_service';
-import { BusyButton } from '../../ui/busy_button';
+import { Icon } from '../../ui/icons';
 import { showMessage } from '../../ui/messages';
-import { BottomBar } from '../../ui/bottom_bar';
 import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
+import { PlainBottomBar } from '../../ui/plain_bottom_bar';
+import { PlainBusyButton } from '../../ui/plain_busy_button';
+import { PlainEmptyView, PlainWaitingView } from '../../ui/plain_state_views';
+import { PlainTitleBar } from '../../ui/plain_title_bar';
 import { useBusy } from '../../ui/use_busy';
 import { useLive } from '../../ui/use_live';
 import { useMountedRef } from '../../ui/use_mounted';
-import { EmptyView, WaitingView } from '../../ui/state_views';
 import { AppColors } from '../../ui/theme/palette';
-import { ExtraColors } from '../../ui/theme/tones';
-import { TitleBar } from '../../ui/title_bar';
-import { ProductImage } from './product_image';
+import { PictureHeader } from './product_picture_header';
 import { discountBadge } from './storefront_pricing';
+import './product_detail_screen.css';
 
-const HEADER_HEIGHT = 300;
-const BAR_HEIGHT = 56;
-const BOTTOM_BAR_HEIGHT = 84;
-const PAGE_BACKGROUNDS = [ExtraColors.paleCream, ExtraColors.paleGreen, ExtraColors.paleOrange] as const;
-
-/** One product, live, with its variants, quantity and add to cart. */
 export function ProductDetailScreen() {
   const { id = '' } = useParams();
   const [service] = useState(() => new FirestoreService());
   const live = useLive(['getProductStream', id], () => service.getProductStream(id));
 
-  if (live.state === 'waiting') return <WaitingView label="Loading product" fill />;
+  if (live.state === 'waiting') return <PlainWaitingView label="Loading product" fill />;
   // a missing document and a failed read look the same to the customer
   if (live.state === 'error' || live.value === null) return <NotFound />;
   return <ProductPage product={live.value} service={service} />;
@@ -48,10 +37,10 @@ export function ProductDetailScreen() {
 
 function NotFound() {
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background, display: 'flex', flexDirection: 'column' }}>
-      <TitleBar back="/customer/home" />
-      <EmptyView message="Product not found" />
-    </Box>
+    <div className="pd-not-found">
+      <PlainTitleBar back="/customer/home" />
+      <PlainEmptyView message="Product not found" />
+    </div>
   );
 }
 
@@ -99,75 +88,65 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
   };
 
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: `${BOTTOM_BAR_HEIGHT}px` }}>
+    <div className="pd">
       <PictureHeader
         product={product}
         onCart={() => navigation.push('/customer/cart')}
         onBack={() => (navigation.canPop() ? navigation.pop() : navigation.go('/customer/products'))}
       />
 
-      <Box component="main" sx={{ maxWidth: 600, mx: 'auto', px: 2.5, pt: 2.5 }}>
+      <main className="pd-main">
         {(product.isFeatured || badge) && (
-          <Box sx={{ display: 'flex', gap: 1, mb: 1.5 }}>
-            {product.isFeatured && <_Badge colour={AppColors.primary}>⭐ Featured</_Badge>}
-            {badge && <_Badge colour={AppColors.error}>{badge}</_Badge>}
-          </Box>
+          <div className="pd-badges">
+            {product.isFeatured && <span className="pd-badge featured">⭐ Featured</span>}
+            {badge && <span className="pd-badge discount">{badge}</span>}
+          </div>
         )}
-        <Typography component="h1" sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.25, color: AppColors.textMain }}>
-          {product.name}
-        </Typography>
-        <Box sx={{ mt: 1, display: 'flex', alignItems: 'center', gap: 0.75, flexWrap: 'wrap' }}>
-          <Star sx={{ fontSize: 18, color: AppColors.primary }} />
-          <Typography sx={{ fontSize: 13, color: AppColors.textMain, fontWeight: 500 }}>
-            {`${product.rating.toFixed(1)} (${product.reviewCount} reviews)`}
-          </Typography>
-          <Typography sx={{ fontSize: 13, color: AppColors.textMuted, ml: 1 }}>{`${product.totalSold} sold`}</Typography>
-        </Box>
-        <Typography sx={{ mt: 1, fontSize: 13, color: AppColors.textSecondary }}>{`Origin: ${product.origin}`}</Typography>
-        {product.certifications !== null && (
-          <Typography sx={{ mt: 0.25, fontSize: 13, color: AppColors.textSecondary }}>{`Certified: ${product.certifications}`}</Typography>
-        )}
+        <h1 className="pd-name">{product.name}</h1>
+        <div className="pd-rating">
+          <Icon name="star" size={18} colour={AppColors.primary} />
+          <p className="pd-reviews">{`${product.rating.toFixed(1)} (${product.reviewCount} reviews)`}</p>
+          <p className="pd-sold">{`${product.totalSold} sold`}</p>
+        </div>
+        <p className="pd-fact">{`Origin: ${product.origin}`}</p>
+        {product.certifications !== null && <p className="pd-fact certified">{`Certified: ${product.certifications}`}</p>}
 
-        <Box sx={{ mt: 2, display: 'flex', alignItems: 'baseline', gap: 1.25 }}>
-          <Typography data-testid="detail-price" sx={{ fontSize: 28, fontWeight: 700, color: AppColors.primary }}>
+        <div className="pd-prices">
+          <p className="pd-price" data-testid="detail-price">
             {formatMoney(price)}
-          </Typography>
+          </p>
           {badge && (
-            <Typography data-testid="detail-base-price" sx={{ fontSize: 16, color: AppColors.textMuted, textDecoration: 'line-through' }}>
+            <p className="pd-base-price" data-testid="detail-base-price">
               {formatMoney(product.basePrice)}
-            </Typography>
+            </p>
           )}
-        </Box>
+        </div>
 
         {product.variants.length > 0 && (
           <_Section title="Select Weight">
-            <Box role="radiogroup" aria-label="Select Weight" sx={{ display: 'flex', flexWrap: 'wrap', gap: 1.25 }}>
+            <div role="radiogroup" aria-label="Select Weight" className="pd-variants">
               {product.variants.map((v, i) => (
                 <VariantChip key={`${v.id}-${i}`} variant={v} selected={variant !== null && v.id === variant.id} onSelect={() => setSelected(v)} />
               ))}
-            </Box>
+            </div>
           </_Section>
         )}
 
         <_Section title="Quantity">
-          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
-            <_QuantityButton label="Decrease quantity" onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))}>
-              <Remove fontSize="small" />
-            </_QuantityButton>
-            <Typography data-testid="quantity" sx={{ minWidth: 28, textAlign: 'center', fontSize: 18, fontWeight: 600 }}>
+          <div className="pd-quantity-row">
+            <_QuantityButton label="Decrease quantity" icon="remove" onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))} />
+            <p className="pd-quantity" data-testid="quantity">
               {quantity}
-            </Typography>
-            <_QuantityButton label="Increase quantity" onClick={() => setQuantity((q) => q + 1)}>
-              <Add fontSize="small" />
-            </_QuantityButton>
-            <Typography data-testid="running-total" sx={{ ml: 'auto', fontSize: 14, color: AppColors.textSecondary }}>
+            </p>
+            <_QuantityButton label="Increase quantity" icon="add" onClick={() => setQuantity((q) => q + 1)} />
+            <p className="pd-running-total" data-testid="running-total">
               {`Total: ${formatMoney(price * quantity)}`}
-            </Typography>
-          </Box>
+            </p>
+          </div>
         </_Section>
 
         <_Section title="About this product">
-          <Typography sx={{ fontSize: 14, lineHeight: 1.65, color: AppColors.textSecondary, whiteSpace: 'pre-line' }}>{product.description}</Typography>
+          <p className="pd-description">{product.description}</p>
         </_Section>
 
         {product.nutritionInfo !== null && (
@@ -177,233 +156,66 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
         )}
 
         {product.tags.length > 0 && (
-          <Box sx={{ mt: 2.5, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+          <div className="pd-tags">
             {product.tags.map((t, i) => (
-              <Box
-                key={`${t}-${i}`}
-                component="span"
-                sx={{ px: 1.5, py: 0.5, borderRadius: '999px', bgcolor: ExtraColors.paleCream, color: ExtraColors.tagGold, fontSize: 12, fontWeight: 500 }}
-              >
+              <span key={`${t}-${i}`} className="pd-tag">
                 {`#${t}`}
-              </Box>
+              </span>
             ))}
-          </Box>
+          </div>
         )}
-        <Box sx={{ height: 80 }} />
-      </Box>
+        <div className="pd-end" />
+      </main>
 
-      <BottomBar>
-        <Box sx={{ maxWidth: 600, mx: 'auto', px: 2, py: 1.25, display: 'flex', gap: 1.5 }}>
-          <Button variant="outlined" fullWidth onClick={() => navigation.go('/customer/products')} sx={{ flex: 1, fontSize: 14, px: 1 }}>
+      <PlainBottomBar>
+        <div className="pd-actions">
+          <button type="button" className="plain-button press pd-continue" onClick={() => navigation.go('/customer/products')}>
             Continue Shopping
-          </Button>
-          <BusyButton variant="contained" fullWidth busy={adding} onClick={() => _addToCart(product)} sx={{ flex: 1, fontSize: 14, px: 1 }}>
+          </button>
+          <PlainBusyButton busy={adding} className="pd-add" onClick={() => _addToCart(product)}>
             Add to Cart
-          </BusyButton>
-        </Box>
-      </BottomBar>
-    </Box>
-  );
-}
-
-function PictureHeader({ product, onBack, onCart }: { product: ProductModel; onBack: () => void; onCart: () => void }) {
-  const [page, setPage] = useState(0);
-  const [pinned, setPinned] = useState(false);
-  const pager = useRef<HTMLDivElement>(null);
-  const urls = product.imageUrls;
-
-  useEffect(() => {
-    const onScroll = () => setPinned(window.scrollY > HEADER_HEIGHT - BAR_HEIGHT);
-    onScroll();
-    window.addEventListener('scroll', onScroll, { passive: true });
-    return () => window.removeEventListener('scroll', onScroll);
-  }, []);
-
-  const onPagerScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    setPage(Math.min(urls.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth))));
-  };
-
-  return (
-    <Box sx={{ position: 'relative', height: HEADER_HEIGHT }}>
-      {urls.length > 0 ? (
-        <Box
-          ref={pager}
-          data-testid="picture-pager"
-          // a region that scrolls must be reachable by keyboard, where the arrow keys turn the pictures
-          tabIndex={0}
-          role="region"
-          aria-label={`Pictures of ${product.name}`}
-          onScroll={onPagerScroll}
-          sx={{
-            height: '100%',
-            display: 'flex',
-            overflowX: 'auto',
-            scrollSnapType: 'x mandatory',
-            scrollbarWidth: 'none',
-            '&::-webkit-scrollbar': { display: 'none' },
-          }}
-        >
-          {urls.map((url, i) => (
-            <Box key={`${url}-${i}`} sx={{ flex: '0 0 100%', height: '100%', scrollSnapAlign: 'start' }}>
-              <ProductImage imageUrl={url} background={PAGE_BACKGROUNDS[i % 3]} alt={product.name} eager={i === 0} />
-            </Box>
-          ))}
-        </Box>
-      ) : (
-        <Box sx={{ height: '100%', bgcolor: PAGE_BACKGROUNDS[0], display: 'grid', placeItems: 'center' }}>
-          <Box component="span" aria-hidden sx={{ fontSize: 120, lineHeight: 1 }}>
-            🫘
-          </Box>
-        </Box>
-      )}
-
-      {urls.length > 1 && (
-        <Box
-          data-testid="page-dots"
-          sx={{ position: 'absolute', left: 0, right: 0, bottom: 12, display: 'flex', justifyContent: 'center', gap: 0.75, pointerEvents: 'none' }}
-        >
-          {urls.map((_, i) => (
-            <Box
-              key={i}
-              sx={{
-                width: i === page ? 20 : 6,
-                height: 6,
-                borderRadius: 3,
-                bgcolor: i === page ? AppColors.primary : 'rgba(255,255,255,0.6)',
-                transition: 'width 160ms ease-out',
-              }}
-            />
-          ))}
-        </Box>
-      )}
-
-      <Box
-        sx={{
-          position: 'fixed',
-          top: 0,
-          left: 0,
-          right: 0,
-          height: BAR_HEIGHT,
-          zIndex: (t) => t.zIndex.appBar,
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'space-between',
-          px: 1,
-          bgcolor: pinned ? AppColors.surface : 'transparent',
-          boxShadow: pinned ? `0 1px 0 ${AppColors.divider}` : 'none',
-          transition: 'background-color 160ms',
-        }}
-      >
-        <RoundIconButton label="Back" onClick={onBack}>
-          <ArrowBack />
-        </RoundIconButton>
-        {pinned && (
-          <Typography noWrap sx={{ flex: 1, mx: 1, fontSize: 16, fontWeight: 600 }}>
-            {product.name}
-          </Typography>
-        )}
-        <RoundIconButton label="Cart" onClick={onCart}>
-          <ShoppingCartOutlined />
-        </RoundIconButton>
-      </Box>
-    </Box>
-  );
-}
-
-function RoundIconButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
-  return (
-    <IconButton
-      aria-label={label}
-      onClick={onClick}
-      sx={{ width: 40, height: 40, bgcolor: 'rgba(255,255,255,0.92)', color: AppColors.textMain, '&:hover': { bgcolor: AppColors.surface } }}
-    >
-      {children}
-    </IconButton>
-  );
-}
-
-function _Badge({ colour, children }: { colour: string; children: ReactNode }) {
-  return (
-    <Box component="span" sx={{ px: 1.25, py: 0.375, borderRadius: '8px', bgcolor: colour, color: AppColors.surface, fontSize: 11, fontWeight: 700 }}>
-      {children}
-    </Box>
+          </PlainBusyButton>
+        </div>
+      </PlainBottomBar>
+    </div>
   );
 }
 
 function _Section({ title, children }: { title: string; children: ReactNode }) {
   return (
-    <Box component="section" sx={{ mt: 3 }}>
-      <Typography component="h2" sx={{ mb: 1.25, fontSize: 16, fontWeight: 600, color: AppColors.textMain }}>
-        {title}
-      </Typography>
+    <section className="pd-section">
+      <h2 className="pd-section-title">{title}</h2>
       {children}
-    </Box>
+    </section>
   );
 }
 
 function VariantChip({ variant, selected, onSelect }: { variant: ProductVariant; selected: boolean; onSelect: () => void }) {
   const inStock = variant.stock >= 1;
-  const look = selected
-    ? { bgcolor: AppColors.primary, borderColor: AppColors.primary, color: AppColors.surface }
-    : inStock
-      ? { bgcolor: AppColors.surface, borderColor: AppColors.border, color: AppColors.textMain }
-      : { bgcolor: ExtraColors.unavailableFill, borderColor: ExtraColors.unavailableFill, color: AppColors.textMuted };
+  const look = selected ? 'selected' : inStock ? 'in-stock' : 'unavailable';
   return (
-    <ButtonBase
+    <button
+      type="button"
       role="radio"
       aria-checked={selected}
       aria-disabled={!inStock}
       data-testid="variant-chip"
       // only chips in stock react to taps
       onClick={inStock ? onSelect : undefined}
-      disableRipple={!inStock}
-      sx={{
-        ...look,
-        minWidth: 84,
-        px: 1.75,
-        py: 1,
-        borderWidth: '1.5px',
-        borderStyle: 'solid',
-        borderRadius: '12px',
-        display: 'flex',
-        flexDirection: 'column',
-        alignItems: 'center',
-        cursor: inStock ? 'pointer' : 'default',
-      }}
+      className={inStock ? `plain-button press pd-chip ${look}` : `plain-button pd-chip ${look}`}
     >
-      <Typography component="span" sx={{ fontSize: 14, fontWeight: 700, color: 'inherit' }}>
-        {variant.displayWeight}
-      </Typography>
-      <Typography component="span" sx={{ fontSize: 12, color: 'inherit' }}>
-        {formatMoney(variant.price)}
-      </Typography>
-      {!inStock && (
-        <Typography component="span" sx={{ fontSize: 10, fontWeight: 500, color: AppColors.error }}>
-          Out of stock
-        </Typography>
-      )}
-    </ButtonBase>
+      <span className="pd-chip-weight">{variant.displayWeight}</span>
+      <span className="pd-chip-price">{formatMoney(variant.price)}</span>
+      {!inStock && <span className="pd-chip-out">Out of stock</span>}
+    </button>
   );
 }
 
-function _QuantityButton({ label, onClick, children }: { label: string; onClick: () => void; children: ReactNode }) {
+function _QuantityButton({ label, icon, onClick }: { label: string; icon: 'add' | 'remove'; onClick: () => void }) {
   return (
-    <IconButton
-      aria-label={label}
-      onClick={onClick}
-      sx={{
-        width: 36,
-        height: 36,
-        borderRadius: '10px',
-        bgcolor: ExtraColors.paleCream,
-        color: AppColors.secondary,
-        '&:hover': { bgcolor: AppColors.lightGold },
-      }}
-    >
-      {children}
-    </IconButton>
+    <button type="button" className="plain-button press pd-quantity-button" aria-label={label} onClick={onClick}>
+      <Icon name={icon} size={20} />
+    </button>
   );
 }
 
@@ -417,19 +229,13 @@ function NutritionCard({ info }: { info: NutritionInfo }) {
     ['Sodium', `${info.sodium.toFixed(1)}mg`],
   ];
   return (
-    <Box sx={{ bgcolor: AppColors.surface, border: `1px solid ${AppColors.border}`, borderRadius: '16px', px: 2 }}>
-      {rows.map(([label, value], i) => (
-        <_NutritionRow key={label} label={label} value={value} last={i === rows.length - 1} />
+    <div className="pd-nutrition">
+      {rows.map(([label, value]) => (
+        <div key={label} className="pd-nutrition-row">
+          <p className="pd-nutrition-label">{label}</p>
+          <p className="pd-nutrition-value">{value}</p>
+        </div>
       ))}
-    </Box>
-  );
-}
-
-function _NutritionRow({ label, value, last }: { label: string; value: string; last: boolean }) {
-  return (
-    <Box sx={{ py: 1.25, display: 'flex', justifyContent: 'space-between', borderBottom: last ? 'none' : `1px solid ${AppColors.divider}` }}>
-      <Typography sx={{ fontSize: 14, color: AppColors.textSecondary }}>{label}</Typography>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.textMain }}>{value}</Typography>
-    </Box>
+    </div>
   );
 }
