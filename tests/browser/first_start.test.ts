@@ -19,9 +19,43 @@ async function openNoting(context: BrowserContext, path: string): Promise<{ page
   return { page, seen };
 }
 
+/** Refuses every script with toolkit code in it; returns the paths refused so far. */
+async function refuseToolkit(context: BrowserContext): Promise<string[]> {
+  const refused: string[] = [];
+  await context.route('**/assets/*.js', async (route) => {
+    const response = await route.fetch();
+    const body = await response.text();
+    if (!/Mui[A-Z]|data-emotion/.test(body)) return route.fulfill({ status: response.status(), contentType: 'text/javascript', body });
+    refused.push(new URL(route.request().url()).pathname);
+    return route.abort();
+  });
+  return refused;
+}
+
 /** the weights of the fonts the shell asked to preload */
 const preloadedWeights = (page: Page) =>
   page.$$eval('link[rel="preload"][as="font"]', (links) => links.map((l) => Number(/latin-(\d+)-/.exec(l.getAttribute('href') ?? '')?.[1])).sort());
+
+/** Once the fonts are in: the layout shift so far and the weights loaded. */
+function settledLayout(page: Page): Promise<{ shift: number; fonts: string[] }> {
+  return page.evaluate(async () => {
+    await document.fonts.ready;
+    const shift = await new Promise<number>((resolve) => {
+      new PerformanceObserver((list) => resolve(list.getEntries().reduce((sum, e) => sum + (e as unknown as { value: number }).value, 0))).observe({
+        type: 'layout-shift',
+        buffered: true,
+      });
+      setTimeout(() => resolve(0), 500);
+    });
+    return {
+      shift,
+      fonts: [...document.fonts]
+        .filter((f) => f.status === 'loaded')
+        .map((f) => f.weight)
+        .sort(),
+    };
+  });
+}
 
 describe('first start', () => {
   it('signed out on the sign-in page: its code and fonts preloaded, nothing of the home fetched', async () => {
@@ -36,14 +70,7 @@ describe('first start', () => {
 
   it('signed out on the sign-in page: drawn and working with every toolkit chunk refused, accessible, busy while signing in', async () => {
     const context = await harness().newContext();
-    const refused: string[] = [];
-    await context.route('**/assets/*.js', async (route) => {
-      const response = await route.fetch();
-      const body = await response.text();
-      if (!/Mui[A-Z]|data-emotion/.test(body)) return route.fulfill({ status: response.status(), contentType: 'text/javascript', body });
-      refused.push(new URL(route.request().url()).pathname);
-      return route.abort();
-    });
+    const refused = await refuseToolkit(context);
     const page = await context.newPage();
     await page.goto('/login');
     await page.getByRole('button', { name: 'Login' }).waitFor();
@@ -69,6 +96,37 @@ describe('first start', () => {
     expect(await page.getByRole('button', { name: 'Login' }).isEnabled()).toBe(true);
   });
 
+  it('signed in on a product page: drawn without shift and adding to the cart with every toolkit chunk refused, accessible', async () => {
+    const h = harness();
+    const context = await h.newContext();
+    const { uid } = await h.signInAs(context, DEMO.customer);
+    const engine = h.backend.backend.context.engine;
+    const products = engine.query({ type: 'query', collection: 'products', constraints: [{ type: 'where', field: 'isAvailable', op: '==', value: true }] });
+    const product = products.find((p) => ((p.data.variants as { stock: number }[])[0]?.stock ?? 0) >= 2)!;
+    const variantId = (product.data.variants as { id: string }[])[0]!.id;
+    const inCart = () =>
+      ((engine.get(`carts/${uid}`)?.data.items as { productId: string; variantId: string; quantity: number }[] | undefined) ?? [])
+        .filter((i) => i.productId === product.id && i.variantId === variantId)
+        .reduce((sum, i) => sum + i.quantity, 0);
+    const before = inCart();
+    const refused = await refuseToolkit(context);
+    const page = await context.newPage();
+    await page.goto(`/customer/products/${product.id}`);
+    await page.getByRole('heading', { level: 1, name: String(product.data.name) }).waitFor();
+    await expect.poll(() => refused.length, { timeout: 10_000 }).toBeGreaterThan(0);
+    expect(await settledLayout(page)).toEqual({ shift: 0, fonts: ['400', '500', '600', '700'] });
+
+    await h.screenshot(page, 'product-plain');
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+
+    await page.getByRole('button', { name: 'Increase quantity' }).click();
+    await expect.poll(() => page.getByTestId('quantity').textContent()).toBe('2');
+    await page.getByRole('button', { name: 'Add to Cart' }).click();
+    await expect.poll(inCart).toBe(before + 2);
+    await expect.poll(() => page.getByRole('button', { name: 'Add to Cart' }).isEnabled()).toBe(true);
+  });
+
   it('signed in on the home: stylesheets and all weights ahead, the toolkit only once loaded, no shift', async () => {
     const context = await harness().newContext(DEMO.customer);
     const { page, seen } = await openNoting(context, '/customer/home');
@@ -81,24 +139,7 @@ describe('first start', () => {
       .poll(() => seen.filter((s) => /\/material_theme-/.test(s.path)), { timeout: 10_000 })
       .toEqual([{ path: expect.any(String), beforeLoad: false }]);
     // the preloaded fonts were in for the first layout: nothing moved and no fallback stayed
-    const settled = await page.evaluate(async () => {
-      await document.fonts.ready;
-      const shift = await new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => resolve(list.getEntries().reduce((sum, e) => sum + (e as unknown as { value: number }).value, 0))).observe({
-          type: 'layout-shift',
-          buffered: true,
-        });
-        setTimeout(() => resolve(0), 500);
-      });
-      return {
-        shift,
-        fonts: [...document.fonts]
-          .filter((f) => f.status === 'loaded')
-          .map((f) => f.weight)
-          .sort(),
-      };
-    });
-    expect(settled).toEqual({ shift: 0, fonts: ['400', '500', '600', '700'] });
+    expect(await settledLayout(page)).toEqual({ shift: 0, fonts: ['400', '500', '600', '700'] });
   });
 
   it('shows a picture as soon as it is decoded, over a ring that only the compositor turns', async () => {
