@@ -5,7 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useBackAction, type BackMode } from './back_action';
+import { useBackAction, type BackMode } from './navigation';
 import { AppColors } from './theme/palette';
 
 export interface TitleBarProps {

@@ -19,7 +19,6 @@ import { PlainTitleBar } from '../../ui/plain_title_bar';
 import { useBusy } from '../../ui/use_busy';
 import { useLive } from '../../ui/use_live';
 import { useMountedRef } from '../../ui/use_mounted';
-import { AppColors } from '../../ui/theme/palette';
 import { PictureHeader } from './product_picture_header';
 import { discountBadge } from './storefront_pricing';
 import './product_detail_screen.css';
@@ -104,7 +103,7 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
         )}
         <h1 className="pd-name">{product.name}</h1>
         <div className="pd-rating">
-          <Icon name="star" size={18} colour={AppColors.primary} />
+          <Icon name="star" size={18} />
           <p className="pd-reviews">{`${product.rating.toFixed(1)} (${product.reviewCount} reviews)`}</p>
           <p className="pd-sold">{`${product.totalSold} sold`}</p>
         </div>

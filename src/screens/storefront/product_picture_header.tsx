@@ -2,14 +2,13 @@
 import { useEffect, useRef, useState } from 'react';
 import type { ProductModel } from '../../records/product_model';
 import { Icon, type IconName } from '../../ui/icons';
-import { ExtraColors } from '../../ui/theme/tones';
 import { ProductImage } from './product_image';
 import './product_picture_header.css';
 
 // kept in step with the stylesheet's header and bar heights
 const HEADER_HEIGHT = 300;
 const BAR_HEIGHT = 56;
-const PAGE_BACKGROUNDS = [ExtraColors.paleCream, ExtraColors.paleGreen, ExtraColors.paleOrange] as const;
+const PAGE_BACKGROUNDS = ['#FFF3DC', '#E7F3E1', '#FFE7D1'] as const; // pale cream, green, orange
 
 export function PictureHeader({ product, onBack, onCart }: { product: ProductModel; onBack: () => void; onCart: () => void }) {
   const [page, setPage] = useState(0);
