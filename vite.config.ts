@@ -1,8 +1,10 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compileHints, precompress, startPreloads, type StartPlan } from './scripts/build_plugins.ts';
+import { compileHints, precompress } from './scripts/build_plugins.ts';
 import { offlineApp } from './scripts/offline_app.ts';
 import { isCloudBuild } from './scripts/cloud_build.ts';
+import { startChunks } from './scripts/start_chunks.ts';
+import { startPreloads, type StartPlan } from './scripts/start_preloads.ts';
 
 const LOGIN = ['src/screens/account/login_screen.tsx'];
 const HOME = ['src/screens/storefront/home_screen.tsx', 'src/services/catalogue_queries.ts'];
@@ -11,12 +13,19 @@ const ALL_WEIGHTS = [400, 500, 600, 700];
 
 /** Where a start lands (the splash sends a signed-out start to the sign-in page, a signed-in one home). */
 const START_PLANS: StartPlan[] = [
-  { paths: '^/(login/?)?$', signedIn: false, modules: LOGIN, fontWeights: [400, 600, 700] },
-  { paths: '^/(login/?|register/?|customer/home/?)?$', signedIn: true, modules: HOME, fontWeights: ALL_WEIGHTS },
-  { paths: '^/customer/products/[^/]+/?$', signedIn: true, modules: PRODUCT, fontWeights: ALL_WEIGHTS },
+  { name: 'login', paths: '^/(login/?)?$', signedIn: false, modules: LOGIN, fontWeights: [400, 600, 700], servedAt: '^/login/?$' },
+  { name: 'home', paths: '^/(login/?|register/?|customer/home/?)?$', signedIn: true, modules: HOME, fontWeights: ALL_WEIGHTS, servedAt: '^/customer/home/?$' },
+  {
+    name: 'product',
+    paths: '^/customer/products/[^/]+/?$',
+    signedIn: true,
+    modules: PRODUCT,
+    fontWeights: ALL_WEIGHTS,
+    servedAt: '^/customer/products/[^/]+/?$',
+  },
   // any other page: only the fonts, since its code is asked for as soon as the entry runs
-  { paths: '^/', signedIn: false, modules: [], fontWeights: ALL_WEIGHTS },
-  { paths: '^/', signedIn: true, modules: [], fontWeights: ALL_WEIGHTS },
+  { name: 'other', paths: '^/', signedIn: false, modules: [], fontWeights: ALL_WEIGHTS },
+  { name: 'other-signed-in', paths: '^/', signedIn: true, modules: [], fontWeights: ALL_WEIGHTS },
 ];
 
 // The local backend serves dist/ and answers the API under the same origin.
@@ -40,6 +49,13 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      // the shell's preloads are written by startPreloads, in the order a slow network wants them
+      modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps) },
+      rolldownOptions: {
+        output: {
+          codeSplitting: startChunks({ common: ['src/shell/main.tsx', 'src/shell/app.tsx', adapters], pages: START_PLANS.filter((p) => p.modules.length) }),
+        },
+      },
     },
     server: {
       proxy: {

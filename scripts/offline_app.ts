@@ -15,6 +15,8 @@ export function offlineApp() {
     workbox: {
       // the shell, every page's code and stylesheets, the fonts and the icons; not the compressed copies
       globPatterns: ['**/*.{html,js,css,woff2,svg,png,webmanifest}'],
+      // the shells the server sends for some first pages; offline every page starts from index.html
+      globIgnores: ['start/**'],
       navigateFallback: '/index.html',
       navigateFallbackDenylist: [BACKEND_PATHS],
       // hashed names change with their content, so they need no revision of their own

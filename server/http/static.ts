@@ -1,10 +1,11 @@
 /**
- * Serves the built app: every other path falls back to index.html. Hashed assets are cached for
+ * Serves the built app: every other path falls back to the shell, index.html, or to the shell the
+ * build made for that path's first page (which also preloads that page). Hashed assets are cached for
  * a year; everything else is asked for again each time. A file the build also wrote compressed
  * (`.br`, `.gz` beside it) is sent in the best coding the client accepts.
  */
 import { createReadStream } from 'node:fs';
-import { stat } from 'node:fs/promises';
+import { readFile, stat } from 'node:fs/promises';
 import { extname, join, normalize, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { acceptedCoding, type Coding } from './encoding';
@@ -27,6 +28,23 @@ const TYPES: Record<string, string> = {
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const SUFFIX: Record<Coding, string> = { br: '.br', gzip: '.gz' };
+
+/** Written by the build: which shell to send for which paths (`StartShell`s). */
+export const START_SHELLS = 'start-shells.json';
+export type StartShell = { paths: string; file: string };
+
+/** The shell for a path that names no file. */
+async function shellFor(root: string, path: string): Promise<string> {
+  let shells: StartShell[] = [];
+  try {
+    shells = JSON.parse(await readFile(join(root, START_SHELLS), 'utf8')) as StartShell[];
+  } catch {
+    // a build without start shells
+  }
+  const shell = shells.find((s) => new RegExp(s.paths).test(path));
+  const file = shell && join(root, normalize(shell.file));
+  return file && file.startsWith(root + sep) && (await fileAt(file)) !== null ? file : join(root, 'index.html');
+}
 
 async function fileAt(path: string): Promise<number | null> {
   try {
@@ -59,7 +77,7 @@ export async function serveStatic(root: string, req: Request, res: ServerRespons
   if ((!path.startsWith(root + sep) && path !== root) || /\.(br|gz)$/.test(path)) path = join(root, 'index.html');
   let size = await fileAt(path);
   if (size === null) {
-    path = join(root, 'index.html');
+    path = await shellFor(root, req.path);
     size = await fileAt(path);
     if (size === null) {
       res.writeHead(404).end('Not found');

@@ -1,11 +1,14 @@
 /**
  * Product pictures for the demo catalogue, drawn by code so the shop needs nothing from
  * outside. Each picture is a simple SVG scene (a bowl of chickpeas, a packet, a flour sack, a
- * jar, pasta, a snack tub) in its own colours on a transparent background, rendered to PNG by
- * resvg: browsers decode raster pictures off the main thread, while an SVG picture is laid out
- * and painted on it.
+ * jar, pasta, a snack tub) in its own colours on a transparent background, rendered by resvg:
+ * browsers decode raster pictures off the main thread, while an SVG picture is laid out and
+ * painted on it. The PNG is written with a palette of 256 colours, which these flat scenes do
+ * not need more of, at less than half the bytes: on a phone's network the pictures are most
+ * of what the first screen waits for.
  */
 import { Resvg } from '@resvg/resvg-js';
+import UPNG from 'upng-js';
 
 export type PictureKind = 'bowl' | 'packet' | 'sack' | 'jar' | 'pasta' | 'tub';
 
@@ -116,12 +119,26 @@ function scene(spec: PictureSpec, rnd: () => number): string {
 }
 
 /** The SVG text of one picture: a soft ground shade, then the item. */
-function pictureSvg(name: string, spec: PictureSpec): string {
+export function pictureSvg(name: string, spec: PictureSpec): string {
   const ground = shape('ellipse', { cx: 200, cy: 332, rx: 150, ry: 24, fill: spec.colors[0] });
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${PICTURE_SIZE}" height="${PICTURE_SIZE}" viewBox="0 0 ${PICTURE_SIZE} ${PICTURE_SIZE}">${ground}${scene(spec, prng(name))}</svg>`;
 }
 
+const PALETTE_COLOURS = 256;
+
+/** resvg's pixels carry their colour multiplied by their opacity; a PNG carries it plain. */
+function unpremultiplied(pixels: Buffer): ArrayBuffer {
+  const out = new Uint8Array(pixels);
+  for (let i = 0; i < out.length; i += 4) {
+    const alpha = out[i + 3]!;
+    if (alpha === 0 || alpha === 255) continue;
+    for (let c = i; c < i + 3; c++) out[c] = Math.min(255, Math.round((out[c]! * 255) / alpha));
+  }
+  return out.buffer;
+}
+
 /** The PNG file of one picture. */
 export function drawPicture(name: string, spec: PictureSpec): Buffer {
-  return new Resvg(pictureSvg(name, spec), { font: { loadSystemFonts: false } }).render().asPng();
+  const image = new Resvg(pictureSvg(name, spec), { font: { loadSystemFonts: false } }).render();
+  return Buffer.from(UPNG.encode([unpremultiplied(image.pixels)], image.width, image.height, PALETTE_COLOURS));
 }

@@ -6,6 +6,7 @@ import { hideCurrentMessage, isMessageHostMounted, MessageHost, showMessage } fr
 import { HOME_PATH } from '../ui/app_paths';
 import { newStackId } from '../ui/navigation';
 import { OfflineNotice } from '../ui/offline_notice';
+import { markFirstPageShown } from '../ui/when_settled';
 import { appRouter } from './app_routes';
 import { _ORXAppState, RootStateContext } from './page_wrapper';
 
@@ -53,6 +54,7 @@ export function ORXApp() {
   useEffect(() => {
     document.title = APP_TITLE;
     document.documentElement.lang = 'en-US';
+    markFirstPageShown();
   }, []);
   return (
     <>

@@ -1,12 +1,32 @@
-/** Runs work that no page needs at start once the page has fully loaded and the browser is idle. */
+/**
+ * Runs work that no page needs at start once the first page is shown, the document has fully
+ * loaded and the browser is idle: on a slow network, work begun sooner competes with the first
+ * page for the connection and the page's thread.
+ */
 
 /** Where the browser cannot say when it is idle, how long after the load the work waits. */
 const FALLBACK_MS = 1000;
 
-/** Calls `run` once the document has loaded and then the browser is first idle; returns a cancel. */
+let shown: () => void = () => {};
+const firstPageShown = new Promise<void>((resolve) => (shown = resolve));
+
+/** Called by the root once its first page is on screen. */
+export function markFirstPageShown(): void {
+  shown();
+}
+
+const loaded = () =>
+  new Promise<void>((resolve) => {
+    if (document.readyState === 'complete') resolve();
+    else window.addEventListener('load', () => resolve(), { once: true });
+  });
+
+/** Calls `run` once the first page is shown, the document has loaded and then the browser is first idle; returns a cancel. */
 export function whenSettled(run: () => void): () => void {
+  let cancelled = false;
   let cancelIdle = () => {};
-  const afterLoad = () => {
+  void Promise.all([firstPageShown, loaded()]).then(() => {
+    if (cancelled) return;
     if (typeof requestIdleCallback === 'function') {
       const idle = requestIdleCallback(run);
       cancelIdle = () => cancelIdleCallback(idle);
@@ -14,14 +34,9 @@ export function whenSettled(run: () => void): () => void {
       const timer = setTimeout(run, FALLBACK_MS);
       cancelIdle = () => clearTimeout(timer);
     }
-  };
-  if (document.readyState === 'complete') {
-    afterLoad();
-    return () => cancelIdle();
-  }
-  window.addEventListener('load', afterLoad, { once: true });
+  });
   return () => {
-    window.removeEventListener('load', afterLoad);
+    cancelled = true;
     cancelIdle();
   };
 }

@@ -1,7 +1,8 @@
+import { Resvg } from '@resvg/resvg-js';
 import { PNG } from 'pngjs';
 import { describe, expect, it } from 'vitest';
 import { PRODUCT_PICTURES } from '../../server/seed/catalogue';
-import { drawPicture, PICTURE_SIZE, type PictureKind } from '../../server/seed/pictures';
+import { drawPicture, PICTURE_SIZE, pictureSvg, type PictureKind } from '../../server/seed/pictures';
 
 /** a point that each kind of scene paints in its main colour, clear of edges and other shapes */
 const MAIN_COLOUR_AT: Record<PictureKind, [number, number]> = {
@@ -37,6 +38,18 @@ describe('the demo product pictures', () => {
     const share = opaque / (PICTURE_SIZE * PICTURE_SIZE);
     expect(share, 'share of the picture the scene covers').toBeGreaterThan(0.1);
     expect(share).toBeLessThan(0.6);
+    // partly clear pixels (outlines) keep their colour: one left multiplied by its opacity rings
+    // the item in a dark line. resvg's own PNG writer is the reference, less the palette's rounding.
+    const reference = PNG.sync.read(new Resvg(pictureSvg(name, spec)).render().asPng());
+    let difference = 0;
+    let edges = 0;
+    for (let i = 0; i < png.data.length; i += 4) {
+      const alpha = reference.data[i + 3]!;
+      if (alpha === 0 || alpha === 255) continue;
+      edges++;
+      for (let c = i; c < i + 3; c++) difference += Math.abs(png.data[c]! - reference.data[c]!);
+    }
+    expect(difference / (edges * 3), 'mean colour difference at the outlines').toBeLessThan(8);
   });
 
   it('draws the same picture for the same name, and a different one for another name of the same scene', () => {
