@@ -41,13 +41,17 @@ export function assignStartChunks(options: StartChunkOptions, info: Lookup): Map
     options.common.map((p) => resolve(p)),
     info,
   );
-  const pages = options.pages.map((p) => ({
-    name: p.name,
-    modules: staticClosure(
-      p.modules.map((m) => resolve(m)),
-      info,
-    ),
-  }));
+  const pages = options.pages
+    .map((p) => ({
+      name: p.name,
+      modules: staticClosure(
+        p.modules.map((m) => resolve(m)),
+        info,
+      ),
+    }))
+    // a chunk takes what its modules import, so a page's own libraries would go with it, and every
+    // other page using them would fetch that page's code too: such a page is left to the bundler
+    .filter((p) => ![...p.modules].some((id) => !common.has(id) && id.includes('/node_modules/')));
   const chunkOf = new Map<string, string>([...common].map((id) => [id, 'start']));
   /** the size of each chunk of pieces some first pages share */
   const shared = new Map<string, number>();

@@ -63,9 +63,10 @@ describe('first start', () => {
     await page.getByRole('button', { name: 'Login' }).waitFor();
     expect(await preloadedWeights(page)).toEqual([400, 600, 700]);
     const modules = await page.$$eval('link[rel="modulepreload"]', (links) => links.map((l) => l.getAttribute('href') ?? ''));
-    expect(modules.some((m) => /\/login_screen-/.test(m))).toBe(true);
+    // the sign-in page's own chunk, not one it shares with other first pages
+    expect(modules.some((m) => /^\/assets\/login-[\w-]{8}\.js$/.test(m))).toBe(true);
     await page.waitForLoadState('networkidle');
-    expect(seen.filter((s) => /home_screen|catalogue_queries/.test(s.path))).toEqual([]);
+    expect(seen.filter((s) => /^\/assets\/home-/.test(s.path))).toEqual([]);
   });
 
   it('signed out on the sign-in page: drawn and working with every toolkit chunk refused, accessible, busy while signing in', async () => {
@@ -133,7 +134,7 @@ describe('first start', () => {
     await page.getByTestId('home-tile').first().waitFor();
     expect(await preloadedWeights(page)).toEqual([400, 500, 600, 700]);
     const styles = await page.$$eval('link[rel="preload"][as="style"]', (links) => links.map((l) => l.getAttribute('href') ?? ''));
-    expect(styles.some((s) => /\/home_screen-.*\.css$/.test(s))).toBe(true);
+    expect(styles.some((s) => /^\/assets\/home-[\w-]{8}\.css$/.test(s))).toBe(true);
     // the message host's toolkit code comes only after the load, when the browser is idle
     await expect
       .poll(() => seen.filter((s) => /\/material_theme-/.test(s.path)), { timeout: 10_000 })

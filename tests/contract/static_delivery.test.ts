@@ -9,6 +9,7 @@ import { startTestBackend, type TestBackend } from '../support/backend';
 
 const SCRIPT = 'export const answer = 42;\n'.repeat(40);
 const SHELL = '<!doctype html><title>shell</title>';
+const LOGIN_SHELL = '<!doctype html><title>sign-in shell</title>';
 
 type Reply = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
 
@@ -36,20 +37,31 @@ describe('static delivery', () => {
   let server: TestBackend;
 
   beforeAll(async () => {
-    dist = mkdtempSync(join(tmpdir(), 'orvix-dist-'));
-    mkdirSync(join(dist, 'assets'));
+    // the app folder inside a folder of its own, so that a file just outside it can be tried
+    dist = join(mkdtempSync(join(tmpdir(), 'orvix-dist-')), 'app');
+    mkdirSync(join(dist, 'assets'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), SHELL);
     writeFileSync(join(dist, 'index.html.gz'), gzipSync(SHELL));
     writeFileSync(join(dist, 'assets', 'page-abc123.js'), SCRIPT);
     writeFileSync(join(dist, 'assets', 'page-abc123.js.br'), brotliCompressSync(SCRIPT));
     writeFileSync(join(dist, 'assets', 'page-abc123.js.gz'), gzipSync(SCRIPT));
     writeFileSync(join(dist, 'assets', 'font-abc123.woff2'), 'wOF2');
+    mkdirSync(join(dist, 'start'));
+    writeFileSync(join(dist, 'start', 'login.html'), LOGIN_SHELL);
+    writeFileSync(join(dist, 'start', 'login.html.br'), brotliCompressSync(LOGIN_SHELL));
+    const shells = [
+      { paths: '^/login/?$', file: 'start/login.html' },
+      { paths: '^/customer/orders', file: 'start/missing.html' },
+      { paths: '^/customer/profile', file: '../outside.html' },
+    ];
+    writeFileSync(join(dist, 'start-shells.json'), JSON.stringify(shells));
+    writeFileSync(join(dist, '..', 'outside.html'), 'outside');
     server = await startTestBackend({ overrides: { distDir: dist } });
   });
 
   afterAll(async () => {
     await server?.close();
-    rmSync(dist, { recursive: true, force: true });
+    rmSync(join(dist, '..'), { recursive: true, force: true });
   });
 
   it.each([
@@ -85,6 +97,19 @@ describe('static delivery', () => {
     expect(reply.headers['cache-control']).toBe('no-cache');
     expect(reply.headers['content-encoding']).toBe('gzip');
     expect(decoded(reply)).toBe(SHELL);
+  });
+
+  it.each([
+    ['/login', LOGIN_SHELL],
+    ['/login/', LOGIN_SHELL],
+    ['/login/x', SHELL],
+    ['/customer/orders', SHELL], // its shell is missing
+    ['/customer/profile', SHELL], // its shell would be outside the app folder
+  ])('a start at %s gets the shell made for its first page, or the plain one', async (path, shell) => {
+    const reply = await get(`${server.url}${path}`, { 'Accept-Encoding': 'br, gzip' });
+    expect(reply.status).toBe(200);
+    expect(reply.headers['cache-control']).toBe('no-cache');
+    expect(decoded(reply)).toBe(shell);
   });
 
   it('answers the API uncached', async () => {
