@@ -1,6 +1,6 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compileHints, precompress } from './scripts/build_plugins.ts';
+import { compileHints, inlineIcon, precompress } from './scripts/build_plugins.ts';
 import { offlineApp } from './scripts/offline_app.ts';
 import { isCloudBuild } from './scripts/cloud_build.ts';
 import { startChunks } from './scripts/start_chunks.ts';
@@ -41,6 +41,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       compileHints(),
+      inlineIcon(),
       startPreloads({ common: ['src/shell/app.tsx', adapters], starts: START_PLANS, sessionKey: cloud ? null : 'orvix:auth:session' }),
       offlineApp(),
       precompress(),

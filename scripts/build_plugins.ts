@@ -34,6 +34,23 @@ export function compileHints(): Plugin {
   };
 }
 
+/**
+ * Writes the page's icon into the shell itself: browsers ask for it while the first page is still
+ * arriving, and on a phone's network every request then costs the page a round trip.
+ */
+export function inlineIcon(file = 'public/icon.svg'): Plugin {
+  return {
+    name: 'orvix-inline-icon',
+    apply: 'build',
+    transformIndexHtml(html) {
+      const link = '<link rel="icon" type="image/svg+xml" href="/icon.svg" />';
+      if (!html.includes(link)) throw new Error(`inline icon: the shell has no ${link}`);
+      const svg = readFileSync(file, 'utf8').replace(/>\s+</g, '><').trim();
+      return html.replace(link, link.replace('/icon.svg', `data:image/svg+xml,${encodeURIComponent(svg)}`));
+    },
+  };
+}
+
 const COMPRESSIBLE = /\.(js|css|html|svg|json|webmanifest|txt)$/;
 
 /**
