@@ -1,6 +1,7 @@
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHints, inlineIcon, precompress } from './scripts/build_plugins.ts';
+import { fontSubsets } from './scripts/font_subsets.ts';
 import { offlineApp } from './scripts/offline_app.ts';
 import { isCloudBuild } from './scripts/cloud_build.ts';
 import { startChunks } from './scripts/start_chunks.ts';
@@ -42,6 +43,7 @@ export default defineConfig(({ mode }) => {
       react(),
       compileHints(),
       inlineIcon(),
+      fontSubsets(),
       startPreloads({ common: ['src/shell/app.tsx', adapters], starts: START_PLANS, sessionKey: cloud ? null : 'orvix:auth:session' }),
       offlineApp(),
       precompress(),
@@ -50,6 +52,9 @@ export default defineConfig(({ mode }) => {
       outDir: 'dist',
       sourcemap: false,
       chunkSizeWarningLimit: 600,
+      // every page's stylesheet together is a few kilobytes: one file linked by the shell costs a
+      // start less than a request for each first page's pieces
+      cssCodeSplit: false,
       // the shell's preloads are written by startPreloads, in the order a slow network wants them
       modulePreload: { polyfill: false, resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? [] : deps) },
       rolldownOptions: {

@@ -107,7 +107,7 @@ export function startPreloads(options: StartPreloadOptions): Plugin {
       handler(_options, bundle) {
         const fonts = new Map<number, string>();
         for (const f of Object.values(bundle)) {
-          const weight = /poppins-latin-(\d+)-normal-[\w-]+\.woff2$/.exec(f.fileName)?.[1];
+          const weight = /poppins-basic-(\d+)-normal-[\w-]+\.woff2$/.exec(f.fileName)?.[1];
           if (f.type === 'asset' && weight) fonts.set(Number(weight), f.fileName);
         }
         const chunks = chunksOf(bundle);

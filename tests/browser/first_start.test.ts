@@ -34,7 +34,7 @@ async function refuseToolkit(context: BrowserContext): Promise<string[]> {
 
 /** the weights of the fonts the shell asked to preload */
 const preloadedWeights = (page: Page) =>
-  page.$$eval('link[rel="preload"][as="font"]', (links) => links.map((l) => Number(/latin-(\d+)-/.exec(l.getAttribute('href') ?? '')?.[1])).sort());
+  page.$$eval('link[rel="preload"][as="font"]', (links) => links.map((l) => Number(/poppins-basic-(\d+)-/.exec(l.getAttribute('href') ?? '')?.[1])).sort());
 
 /** Once the fonts are in: the layout shift so far and the weights loaded. */
 function settledLayout(page: Page): Promise<{ shift: number; fonts: string[] }> {
@@ -133,14 +133,23 @@ describe('first start', () => {
     const { page, seen } = await openNoting(context, '/customer/home');
     await page.getByTestId('home-tile').first().waitFor();
     expect(await preloadedWeights(page)).toEqual([400, 500, 600, 700]);
-    const styles = await page.$$eval('link[rel="preload"][as="style"]', (links) => links.map((l) => l.getAttribute('href') ?? ''));
-    expect(styles.some((s) => /^\/assets\/home-[\w-]{8}\.css$/.test(s))).toBe(true);
+    // one stylesheet, linked by the shell, already holds the home's rules
+    const sheets = await page.evaluate(() =>
+      [...document.styleSheets]
+        .filter((s) => s.href)
+        .map((s) => ({ shell: s.ownerNode?.parentNode === document.head, home: [...s.cssRules].some((r) => (r as CSSStyleRule).selectorText === '.home') })),
+    );
+    expect(sheets).toEqual([{ shell: true, home: true }]);
     // the message host's toolkit code comes only after the load, when the browser is idle
     await expect
       .poll(() => seen.filter((s) => /\/material_theme-/.test(s.path)), { timeout: 10_000 })
       .toEqual([{ path: expect.any(String), beforeLoad: false }]);
     // the preloaded fonts were in for the first layout: nothing moved and no fallback stayed
     expect(await settledLayout(page)).toEqual({ shift: 0, fonts: ['400', '500', '600', '700'] });
+    // a letter beyond the pages' own set still comes in Poppins, from a file fetched only then
+    expect(seen.filter((s) => /poppins-latin-/.test(s.path))).toEqual([]);
+    expect(await page.evaluate(async () => (await document.fonts.load('400 16px Poppins', 'é')).length)).toBe(1);
+    expect(seen.filter((s) => /poppins-latin-/.test(s.path)).map((s) => s.path)).toEqual([expect.stringMatching(/\/poppins-latin-400-normal-/)]);
   });
 
   it('shows a picture as soon as it is decoded, over a ring that only the compositor turns', async () => {
