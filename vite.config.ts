@@ -14,7 +14,7 @@ const ALL_WEIGHTS = [400, 500, 600, 700];
 
 /** Where a start lands (the splash sends a signed-out start to the sign-in page, a signed-in one home). */
 const START_PLANS: StartPlan[] = [
-  { name: 'login', paths: '^/(login/?)?$', signedIn: false, modules: LOGIN, fontWeights: [400, 600, 700], servedAt: '^/login/?$' },
+  { name: 'login', paths: '^/(login/?)?$', signedIn: false, modules: LOGIN, fontWeights: [400, 600, 700], servedAt: '^/login/?$', signInDecides: true },
   { name: 'home', paths: '^/(login/?|register/?|customer/home/?)?$', signedIn: true, modules: HOME, fontWeights: ALL_WEIGHTS, servedAt: '^/customer/home/?$' },
   {
     name: 'product',

@@ -22,6 +22,8 @@ export interface StartPlan {
   fontWeights: readonly number[];
   /** the paths that show this first page whatever the sign-in: the server sends them a shell that preloads it */
   servedAt?: string;
+  /** whether a start there can still show another first page, which only the page can tell from a stored sign-in */
+  signInDecides?: boolean;
 }
 
 export interface StartPreloadOptions {
@@ -122,7 +124,7 @@ export function startPreloads(options: StartPreloadOptions): Plugin {
               fonts.has(w) ? [{ rel: 'preload', as: 'font', type: 'font/woff2', href: `/${fonts.get(w)}` }] : [],
             ),
           ];
-          return { name: start.name, paths: start.paths, signedIn: start.signedIn, files, servedAt: start.servedAt };
+          return { name: start.name, paths: start.paths, signedIn: start.signedIn, files, servedAt: start.servedAt, signInDecides: start.signInDecides };
         });
         this.emitFile({ type: 'asset', fileName: START_SCRIPT, source: startScript(plans, options.sessionKey) });
         const shell = bundle['index.html'] as OutputAsset | undefined;
@@ -132,9 +134,10 @@ export function startPreloads(options: StartPreloadOptions): Plugin {
           if (!plan.servedAt) continue;
           const file = `start/${plan.name}.html`;
           const links = `<meta name="orvix-start" content="${plan.name}">${plan.files.map(linkTag).join('')}`;
-          // right after what every start fetches, before the script and the stylesheets
-          const source = String(shell.source).replace(/(<script async src="\/start-preloads\.js">)/, `${links}$1`);
-          if (source === shell.source) throw new Error('start preloads: the shell has no start script');
+          // right after what every start fetches, in the start script's place unless only the page can choose
+          const script = /<script async src="\/start-preloads\.js"><\/script>/;
+          if (!script.test(String(shell.source))) throw new Error('start preloads: the shell has no start script');
+          const source = String(shell.source).replace(script, (tag) => links + (plan.signInDecides ? tag : ''));
           this.emitFile({ type: 'asset', fileName: file, source });
           shells.push({ paths: plan.servedAt, file });
         }
