@@ -2,6 +2,7 @@
 import { memo, useState } from 'react';
 import { Icon, type IconName } from './icons';
 import { useAppNavigation } from './navigation';
+import './plain_bottom_bar.css';
 import './customer_bottom_nav.css';
 
 export type CustomerTab = 0 | 1 | 2 | 3;
@@ -35,7 +36,7 @@ export const CustomerBottomNav = memo(function CustomerBottomNav({ selected, res
   };
 
   return (
-    <nav aria-label="Main" className="bottom-nav" data-bottom-bar>
+    <nav aria-label="Main" className="plain-bottom-bar" data-bottom-bar>
       <div className="bottom-nav-items" style={{ height: CUSTOMER_BOTTOM_NAV_HEIGHT }}>
         {ITEMS.map((item, i) => {
           const chosen = i === index;
