@@ -9,6 +9,7 @@ import { join, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { buildWorker } from '../../scripts/build_worker';
+import { START_PLANS } from '../../scripts/start_plans';
 
 const run = promisify(execFile);
 // inside the repository, so the bundle finds the SDKs in node_modules as it would in functions/
@@ -106,6 +107,15 @@ describe('what is deployed', () => {
     expect(firebase.functions).toMatchObject([{ source: 'functions', runtime: 'nodejs20' }]);
     expect(firebase.functions[0].predeploy.join(' ')).toContain('run build:worker');
     expect(firebase.hosting).toMatchObject({ public: 'dist', predeploy: [expect.stringContaining('run build:cloud')] });
+  });
+
+  it('firebase.json sends each first page its own shell, as the local backend does, and every other path the plain one', () => {
+    const { rewrites } = json<{ hosting: { rewrites: { source: string; destination: string }[] } }>('firebase.json').hosting;
+    expect(rewrites.at(-1)).toEqual({ source: '**', destination: '/index.html' });
+    const served = START_PLANS.filter((p) => p.servedAt);
+    expect(rewrites.slice(0, -1).map((r) => r.destination)).toEqual(served.map((p) => `/start/${p.name}.html`));
+    // each rule's pattern, with an example filled in, is one of the paths that shell is made for
+    for (const [i, plan] of served.entries()) expect(rewrites[i]!.source.replace('*', 'abc123')).toMatch(new RegExp(plan.servedAt!));
   });
 });
 
