@@ -1,7 +1,7 @@
 /**
  * Chunking for a fast start on a phone. Left alone, the bundler splits every module that the
- * entry and a lazy page share into a chunk of its own: a start asked for some forty files of one
- * or two kilobytes, and on a mobile network each costs a round trip (six at a time over
+ * entry and a lazy page share into a chunk of its own: a start asked for some thirty files of one
+ * to three kilobytes, and on a mobile network each costs a round trip (six at a time over
  * HTTP/1.1). Here what every start runs goes into one chunk, what only one first page runs into
  * one chunk for that page, and what some first pages share into one chunk for them.
  */
@@ -59,7 +59,7 @@ export function assignStartChunks(options: StartChunkOptions, info: Lookup): Map
     for (const id of page.modules) {
       if (chunkOf.has(id)) continue;
       const owners = pages.filter((other) => other.modules.has(id)).map((other) => other.name);
-      const chunk = owners.length === pages.length ? 'start' : owners.join('-');
+      const chunk = owners.length > 1 && owners.length === pages.length ? 'start' : owners.join('-');
       chunkOf.set(id, chunk);
       if (owners.length > 1 && chunk !== 'start') shared.set(chunk, (shared.get(chunk) ?? 0) + (info(id)?.code?.length ?? 0));
     }

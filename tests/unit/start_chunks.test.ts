@@ -59,4 +59,9 @@ describe('start chunks', () => {
     // is left out); pair is too small for a file of its own
     expect([chunks['src/large.ts'], chunks['src/pair.ts'], chunks['src/small.ts'], chunks['src/home.tsx']]).toEqual(['login-home', 'start', 'start', 'home']);
   });
+
+  it('keeps a lone first page in its own chunk', () => {
+    const chunks = at(assignStartChunks({ common: ['src/main.tsx'], pages: [pages[1]!] }, info));
+    expect([chunks['src/home.tsx'], chunks['src/large.ts'], chunks['src/app.tsx']]).toEqual(['home', 'home', 'start']);
+  });
 });
