@@ -9,7 +9,7 @@ import subsetFont from 'subset-font';
 import type { Plugin } from 'vite';
 
 /** The characters the pages draw: ASCII, the no-break space and the typographic marks the texts use (× – — ‘ ’ “ ” • …). */
-export const BASIC_RANGE = 'U+0020-007E,U+00A0,U+00D7,U+2013-2014,U+2018-2019,U+201C-201D,U+2022,U+2026';
+const BASIC_RANGE = 'U+0020-007E,U+00A0,U+00D7,U+2013-2014,U+2018-2019,U+201C-201D,U+2022,U+2026';
 /** The rest of what the Latin file holds. */
 const REST_RANGE =
   'U+0000-001F,U+00A1-00D6,U+00D8-00FF,U+0131,U+0152-0153,U+02BB-02BC,U+02C6,U+02DA,U+02DC,U+0304,U+0308,U+0329,' +

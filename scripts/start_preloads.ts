@@ -1,7 +1,7 @@
 /**
  * Lets the page fetch what its start needs while the entry is still arriving, rather than after
- * the code asks. What every start runs is preloaded by the page shell.
- * What depends on the first page (its code, its stylesheets, its fonts) is preloaded by a second
+ * the code asks. What every start runs is preloaded by the page shell (its one stylesheet is
+ * linked there by the bundler). What depends on the first page (its code, its fonts) is preloaded by a second
  * shell the server sends for the paths whose page does not depend on the sign-in, and otherwise
  * by a small script the shell loads first, since only the page can see a stored sign-in.
  */
@@ -9,7 +9,7 @@ import type { OutputAsset, OutputBundle } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
 import { START_SHELLS, type StartShell } from '../server/http/static';
 
-/** What one kind of start fetches ahead: the first page's code with its stylesheets, and its font weights. */
+/** What one kind of start fetches ahead: the first page's code and its font weights. */
 export interface StartPlan {
   name: string;
   /** the paths of this start, as an anchored regular expression */
@@ -38,7 +38,7 @@ export interface StartPreloadOptions {
 const START_SCRIPT = 'start-preloads.js';
 
 type Chunk = Extract<OutputBundle[string], { type: 'chunk' }>;
-type Preload = { rel: 'modulepreload' | 'preload'; href: string; as?: 'style' | 'font'; type?: string };
+type Preload = { rel: 'modulepreload' | 'preload'; href: string; as?: 'font'; type?: string };
 
 /** `from` and every chunk they import, less those in `done` (already fetched). */
 function withImports(chunks: readonly Chunk[], from: readonly (Chunk | undefined)[], done: Set<string>): Chunk[] {
@@ -64,7 +64,6 @@ function chunkClosure(chunks: readonly Chunk[], modules: readonly string[], done
   return withImports(chunks, found, done);
 }
 
-const stylesOf = (chunks: readonly Chunk[]) => [...new Set(chunks.flatMap((c) => [...(c.viteMetadata?.importedCss ?? [])]))];
 const bySize = (a: Chunk, b: Chunk) => b.code.length - a.code.length;
 const chunksOf = (bundle: OutputBundle) => Object.values(bundle).flatMap((f) => (f.type === 'chunk' ? [f] : []));
 
@@ -86,7 +85,7 @@ export function startPreloads(options: StartPreloadOptions): Plugin {
     apply: 'build',
     transformIndexHtml: {
       order: 'post',
-      handler(html, ctx): HtmlTagDescriptor[] {
+      handler(_html, ctx): HtmlTagDescriptor[] {
         if (!ctx.bundle) return [];
         const { preloads } = commonFiles(chunksOf(ctx.bundle));
         return [
@@ -96,10 +95,6 @@ export function startPreloads(options: StartPreloadOptions): Plugin {
             .sort(bySize)
             .map((c) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${c.fileName}` }, injectTo: 'head-prepend' as const })),
           { tag: 'script', attrs: { async: true, src: `/${START_SCRIPT}` }, injectTo: 'head' as const },
-          // the stylesheets of those modules are needed by every first page, so they are linked outright
-          ...stylesOf(preloads)
-            .filter((f) => !html.includes(`/${f}`))
-            .map((f) => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${f}` }, injectTo: 'head' as const })),
         ];
       },
     },
@@ -119,12 +114,11 @@ export function startPreloads(options: StartPreloadOptions): Plugin {
           const code = chunkClosure(chunks, start.modules, new Set(done)).sort(bySize);
           const files: Preload[] = [
             ...code.map((c): Preload => ({ rel: 'modulepreload', href: `/${c.fileName}` })),
-            ...stylesOf(code).map((f): Preload => ({ rel: 'preload', as: 'style', href: `/${f}` })),
             ...start.fontWeights.flatMap((w): Preload[] =>
               fonts.has(w) ? [{ rel: 'preload', as: 'font', type: 'font/woff2', href: `/${fonts.get(w)}` }] : [],
             ),
           ];
-          return { name: start.name, paths: start.paths, signedIn: start.signedIn, files, servedAt: start.servedAt, signInDecides: start.signInDecides };
+          return { ...start, files };
         });
         this.emitFile({ type: 'asset', fileName: START_SCRIPT, source: startScript(plans, options.sessionKey) });
         const shell = bundle['index.html'] as OutputAsset | undefined;

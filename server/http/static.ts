@@ -33,15 +33,26 @@ const SUFFIX: Record<Coding, string> = { br: '.br', gzip: '.gz' };
 export const START_SHELLS = 'start-shells.json';
 export type StartShell = { paths: string; file: string };
 
+type Shells = { paths: RegExp; file: string }[];
+
+/** Each app folder's shells, kept once read: the list changes only with the build's configuration. */
+const shellLists = new Map<string, Shells>();
+
+async function shellsOf(root: string): Promise<Shells> {
+  const known = shellLists.get(root);
+  if (known) return known;
+  try {
+    const shells = (JSON.parse(await readFile(join(root, START_SHELLS), 'utf8')) as StartShell[]).map((s) => ({ paths: new RegExp(s.paths), file: s.file }));
+    shellLists.set(root, shells);
+    return shells;
+  } catch {
+    return []; // not built yet, or a build without start shells: asked again next time
+  }
+}
+
 /** The shell for a path that names no file. */
 async function shellFor(root: string, path: string): Promise<string> {
-  let shells: StartShell[] = [];
-  try {
-    shells = JSON.parse(await readFile(join(root, START_SHELLS), 'utf8')) as StartShell[];
-  } catch {
-    // a build without start shells
-  }
-  const shell = shells.find((s) => new RegExp(s.paths).test(path));
+  const shell = (await shellsOf(root)).find((s) => s.paths.test(path));
   const file = shell && join(root, normalize(shell.file));
   return file && file.startsWith(root + sep) && (await fileAt(file)) !== null ? file : join(root, 'index.html');
 }

@@ -4,6 +4,7 @@
  */
 import type { ComponentType } from 'react';
 import { matchPath } from 'react-router';
+import { settings } from '../platform/settings';
 import type { InfoPath } from '../screens/account/app_info_texts';
 
 type PageModule = { Component: ComponentType };
@@ -34,16 +35,12 @@ function infoPage(path: InfoPath): Page {
   return page(
     path,
     async () => {
-      const [screen, texts, { settings }] = await Promise.all([
-        import('../screens/account/app_info_screen'),
-        import('../screens/account/app_info_texts'),
-        import('../platform/settings'),
-      ]);
-      return { ...screen, text: texts.INFO_TEXTS[path], supportEmail: settings.supportEmail };
+      const [screen, texts] = await Promise.all([import('../screens/account/app_info_screen'), import('../screens/account/app_info_texts')]);
+      return { ...screen, text: texts.INFO_TEXTS[path] };
     },
-    ({ AppInfoScreen, text, supportEmail }) =>
+    ({ AppInfoScreen, text }) =>
       function InfoPage() {
-        return <AppInfoScreen title={text.title} body={text.body(supportEmail)} />;
+        return <AppInfoScreen title={text.title} body={text.body(settings.supportEmail)} />;
       },
   );
 }
