@@ -163,8 +163,9 @@ describe('the catalogue', () => {
   it('combines availability with a category, and "All" clears both', async () => {
     const admin = await open(DEMO.admin, '/admin/products');
     const cards = admin.getByTestId('admin-product-card');
-    await cards.first().waitFor();
-    const total = await cards.count();
+    // The whole catalogue, read from the store: counting the cards could catch a list still filling.
+    const total = harness().backend.backend.context.engine.query({ type: 'query', collection: 'products', constraints: [] }).length;
+    await expect.poll(() => cards.count()).toBe(total);
     await admin.getByRole('button', { name: 'Available', exact: true }).click();
     await admin.getByRole('button', { name: 'Processed Chickpeas', exact: true }).click();
     const expected = harness()
