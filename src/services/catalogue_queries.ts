@@ -3,43 +3,21 @@
  * loads only the product record, not every record and operation of the shop.
  */
 import type { LiveSource } from '../platform/live';
-import { collection, getFirestore, query, where, type Firestore, type QueryDocumentSnapshot } from '../platform/store';
-import { ProductModel } from '../records/product_model';
-import { asError, liveQuery, sharedSource } from './live_sources';
+import { collection, getFirestore, query, where, type QueryDocumentSnapshot } from '../platform/store';
+import { follow } from './live_registry';
+import { liveQuery, liveSource } from './live_sources';
 
 /** How long the available products stay followed after the last page showing them is left. */
-const PRODUCTS_LINGER_MS = 15_000;
-
-// one per store, so a store installed afresh (tests) never sees another's results
-let availableDocs: { db: Firestore; source: LiveSource<QueryDocumentSnapshot[]> } | null = null;
+export const PRODUCTS_LINGER_MS = 15_000;
 
 /**
  * Every available product as its stored document, in the store's order: one query however many
  * pages show it. Pages that show a few of thousands read records only for what they show.
  */
 export function availableProductDocsStream(): LiveSource<QueryDocumentSnapshot[]> {
-  const db = getFirestore();
-  if (availableDocs?.db !== db) {
-    const q = query(collection(db, 'products'), where('isAvailable', '==', true));
-    availableDocs = { db, source: sharedSource(() => liveQuery(q, (s) => s.docs), PRODUCTS_LINGER_MS) };
-  }
-  return availableDocs.source;
-}
-
-/** every available product, in the store's order */
-export function availableProductsStream(): LiveSource<ProductModel[]> {
-  const docs = availableProductDocsStream();
-  return (next, error) =>
-    docs((list) => {
-      let products: ProductModel[];
-      try {
-        products = list.map((d) => ProductModel.fromFirestore(d));
-      } catch (e) {
-        error(asError(e));
-        return;
-      }
-      next(products);
-    }, error);
+  return liveSource('availableProductDocs', [], () =>
+    liveQuery(query(collection(getFirestore(), 'products'), where('isAvailable', '==', true)), (s) => s.docs),
+  );
 }
 
 /**
@@ -48,15 +26,19 @@ export function availableProductsStream(): LiveSource<ProductModel[]> {
  */
 export function prefetchAvailableProducts(): Promise<void> {
   return new Promise((resolve) => {
-    let off: (() => void) | null = null;
+    let leave: (() => void) | null = null;
     let done = false;
-    const finish = () => {
-      done = true;
-      resolve();
-      off?.();
-    };
     // an error is not reported here either: the page shows it as an empty catalogue
-    off = availableProductDocsStream()(finish, finish);
-    if (done) off();
+    leave = follow(
+      availableProductDocsStream(),
+      (live) => {
+        if (live.state === 'waiting' || done) return;
+        done = true;
+        resolve();
+        leave?.();
+      },
+      PRODUCTS_LINGER_MS,
+    );
+    if (done) leave();
   });
 }

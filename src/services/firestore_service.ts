@@ -3,7 +3,7 @@
  * their referral views, notifications and the admin figures. Holds only the
  * store handle (and a clock, replaceable in tests).
  */
-import type { LiveSource } from '../platform/live';
+import type { LiveSource, Subscribe } from '../platform/live';
 import {
   arrayRemove,
   arrayUnion,
@@ -38,8 +38,8 @@ import { OrderModel, OrderStatus, OrderStatusUpdate } from '../records/order_mod
 import { ProductModel, type ProductCategory } from '../records/product_model';
 import { isPlainMap } from '../records/read';
 import { storedUserRole, UserModel, type UserRole, type UserStatus } from '../records/user_model';
-import { availableProductDocsStream, availableProductsStream } from './catalogue_queries';
-import { liveDocument, liveQuery } from './live_sources';
+import { availableProductDocsStream } from './catalogue_queries';
+import { answerOnce, liveDocument, liveQuery, liveSource } from './live_sources';
 
 export interface DashboardStats {
   readonly totalOrders: number;
@@ -109,12 +109,19 @@ export class FirestoreService {
 
   /** the user, live; null while the document does not exist */
   getUserStream(uid: string): LiveSource<UserModel | null> {
-    return liveDocument(doc(this.db, 'users', uid), (s) => (s.exists() ? UserModel.fromFirestore(s) : null));
+    return liveSource('getUserStream', [uid], () => liveDocument(doc(this.db, 'users', uid), (s) => (s.exists() ? UserModel.fromFirestore(s) : null)));
   }
 
   /** all users, newest first */
   getUsersStream(): LiveSource<UserModel[]> {
-    return liveQuery(query(collection(this.db, 'users'), orderBy('createdAt', 'desc')), (s) => s.docs.map((d) => UserModel.fromFirestore(d)));
+    return liveSource('getUsersStream', [], () =>
+      liveQuery(query(collection(this.db, 'users'), orderBy('createdAt', 'desc')), (s) => s.docs.map((d) => UserModel.fromFirestore(d))),
+    );
+  }
+
+  /** the users of one role, read once when followed */
+  getUsersByRoleOnce(role: UserRole): LiveSource<UserModel[]> {
+    return liveSource('getUsersByRole', [role], () => answerOnce(() => this.getUsersByRole(role)));
   }
 
   async getUsersByRole(role: UserRole): Promise<UserModel[]> {
@@ -154,7 +161,7 @@ export class FirestoreService {
 
   /** one product, live; null while it does not exist */
   getProductStream(id: string): LiveSource<ProductModel | null> {
-    return liveDocument(doc(this.db, 'products', id), (s) => (s.exists() ? ProductModel.fromFirestore(s) : null));
+    return liveSource('getProductStream', [id], () => liveDocument(doc(this.db, 'products', id), (s) => (s.exists() ? ProductModel.fromFirestore(s) : null)));
   }
 
   /**
@@ -162,7 +169,7 @@ export class FirestoreService {
    * null, as the worker treats both alike. A failed listener fails the whole source.
    */
   getProductsByIdStream(ids: readonly string[]): LiveSource<ReadonlyMap<string, ProductModel | null>> {
-    return (next, error) => {
+    return liveSource('getProductsByIdStream', ids, () => (next, error) => {
       const found = new Map<string, ProductModel | null>();
       const read = (s: DocumentSnapshot): ProductModel | null => {
         try {
@@ -178,12 +185,7 @@ export class FirestoreService {
         }, error),
       );
       return () => offs.forEach((off) => off());
-    };
-  }
-
-  /** every available product, in the store's order */
-  getAvailableProductsStream(): LiveSource<ProductModel[]> {
-    return availableProductsStream();
+    });
   }
 
   /** the same query as raw documents, for pages that search the stored fields before reading records */
@@ -197,7 +199,9 @@ export class FirestoreService {
     if (filters.category != null) constraints.push(where('category', '==', filters.category));
     if (filters.isAvailable != null) constraints.push(where('isAvailable', '==', filters.isAvailable));
     if (max !== undefined) constraints.push(limit(max));
-    return liveQuery(query(collection(this.db, 'products'), ...constraints), (s) => s.docs.map((d) => ProductModel.fromFirestore(d)));
+    return liveSource('getProductsStream', [filters.category ?? null, filters.isAvailable ?? null, max ?? null], () =>
+      liveQuery(query(collection(this.db, 'products'), ...constraints), (s) => s.docs.map((d) => ProductModel.fromFirestore(d))),
+    );
   }
 
   /** a one-document read from the server, for pull-to-refresh; the result is not needed */
@@ -209,7 +213,9 @@ export class FirestoreService {
 
   /** the cart, live; a missing document reads as an empty cart of uid */
   getCartStream(uid: string): LiveSource<CartModel> {
-    return liveDocument(doc(this.db, 'carts', uid), (s) => (s.exists() ? CartModel.fromFirestore(s) : CartModel.empty(uid)));
+    return liveSource('getCartStream', [uid], () =>
+      liveDocument(doc(this.db, 'carts', uid), (s) => (s.exists() ? CartModel.fromFirestore(s) : CartModel.empty(uid))),
+    );
   }
 
   async getCart(uid: string): Promise<CartModel> {
@@ -246,7 +252,7 @@ export class FirestoreService {
   // ---- orders -------------------------------------------------------------------
 
   /** equality filters, then newest first, then the limit when given */
-  private orderList(filters: QueryConstraint[], max?: number): LiveSource<OrderModel[]> {
+  private orderList(filters: QueryConstraint[], max?: number): Subscribe<OrderModel[]> {
     const constraints = [...filters, orderBy('createdAt', 'desc')];
     if (max !== undefined) constraints.push(limit(max));
     return liveQuery(query(collection(this.db, 'orders'), ...constraints), (s) => s.docs.map((d) => OrderModel.fromFirestore(d)));
@@ -254,28 +260,30 @@ export class FirestoreService {
 
   /** the newest orders, at most max */
   getAllOrdersStream(max: number): LiveSource<OrderModel[]> {
-    return this.orderList([], max);
+    return liveSource('getAllOrdersStream', [max], () => this.orderList([], max));
   }
 
   getOrdersByStatusStream(status: OrderStatus): LiveSource<OrderModel[]> {
-    return this.orderList([where('status', '==', status)]);
+    return liveSource('getOrdersByStatusStream', [status], () => this.orderList([where('status', '==', status)]));
   }
 
   /** the orders of one city (exact text), optionally of one state */
   getCityOrdersStream(city: string, status?: OrderStatus | null): LiveSource<OrderModel[]> {
-    const filters = [where('assignedCity', '==', city)];
-    if (status != null) filters.push(where('status', '==', status));
-    return this.orderList(filters);
+    return liveSource('getCityOrdersStream', [city, status ?? null], () => {
+      const filters = [where('assignedCity', '==', city)];
+      if (status != null) filters.push(where('status', '==', status));
+      return this.orderList(filters);
+    });
   }
 
   /** one customer's orders, newest first */
   getCustomerOrdersStream(uid: string): LiveSource<OrderModel[]> {
-    return this.orderList([where('customerId', '==', uid)]);
+    return liveSource('getCustomerOrdersStream', [uid], () => this.orderList([where('customerId', '==', uid)]));
   }
 
   /** the order, live; null while the document does not exist */
   getOrderStream(id: string): LiveSource<OrderModel | null> {
-    return liveDocument(doc(this.db, 'orders', id), (s) => (s.exists() ? OrderModel.fromFirestore(s) : null));
+    return liveSource('getOrderStream', [id], () => liveDocument(doc(this.db, 'orders', id), (s) => (s.exists() ? OrderModel.fromFirestore(s) : null)));
   }
 
   /**
@@ -346,9 +354,10 @@ export class FirestoreService {
 
   /** the user's 50 newest notifications */
   getUserNotificationsStream(uid: string): LiveSource<NotificationModel[]> {
-    return liveQuery(
-      query(collection(this.db, 'notifications'), where('userId', '==', uid), orderBy('createdAt', 'desc'), limit(NOTIFICATION_LIST_LIMIT)),
-      (s) => s.docs.map((d) => NotificationModel.fromFirestore(d)),
+    return liveSource('getUserNotificationsStream', [uid], () =>
+      liveQuery(query(collection(this.db, 'notifications'), where('userId', '==', uid), orderBy('createdAt', 'desc'), limit(NOTIFICATION_LIST_LIMIT)), (s) =>
+        s.docs.map((d) => NotificationModel.fromFirestore(d)),
+      ),
     );
   }
 

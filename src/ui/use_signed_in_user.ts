@@ -26,6 +26,6 @@ const NOBODY: Live<UserModel | null> = { state: 'data', value: null, retry: () =
 export function useSignedInUser(): SignedInUser {
   const uid = useSignedInUid();
   const [firestore] = useState(() => new FirestoreService());
-  const user = useLive(uid === null ? null : ['getUserStream', uid], () => firestore.getUserStream(uid ?? ''));
+  const user = useLive(uid === null ? null : firestore.getUserStream(uid));
   return { uid, user: uid === null ? NOBODY : user };
 }

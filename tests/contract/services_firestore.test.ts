@@ -11,7 +11,7 @@ function watch<T>(source: LiveSource<T>) {
   const values: T[] = [];
   const errors: Error[] = [];
   let wake = () => {};
-  const stop = source(
+  const stop = source.subscribe(
     (v) => {
       values.push(v);
       wake();
@@ -318,7 +318,7 @@ describe('products and carts', () => {
     expect((await service.getProduct('pb'))!.name).toBe('Besan');
     expect(await service.getProduct('none')).toBeNull();
 
-    const available = watch(service.getAvailableProductsStream());
+    const available = watch(service.getAvailableProductDocsStream());
     const flour = watch(service.getProductsStream({ category: 'chickpeaFlour' }));
     const hidden = watch(service.getProductsStream({ isAvailable: false }));
     const all = watch(service.getProductsStream());

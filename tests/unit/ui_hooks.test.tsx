@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { act, renderHook } from '@testing-library/react';
 import { useBusy } from '../../src/ui/use_busy';
 import { useLive, type Live, type LiveState } from '../../src/ui/use_live';
@@ -7,18 +7,19 @@ import { useSignedInUid } from '../../src/ui/use_signed_in_user';
 import { installAuthBackend, type AuthBackend, type User } from '../../src/platform/auth';
 import type { LiveSource } from '../../src/platform/live';
 
-/** a source whose subscribers the test drives by hand */
+/** sources whose subscribers the test drives by hand; `label` tells apart sources of one key */
 function manualSource<T>() {
   const subscribers: { key: string; next: (v: T) => void; error: (e: Error) => void; open: boolean }[] = [];
-  const sourceFor =
-    (key: string): LiveSource<T> =>
-    (next, error) => {
-      const s = { key, next, error, open: true };
+  const sourceFor = (label: string, key = label): LiveSource<T> => ({
+    key,
+    subscribe: (next, error) => {
+      const s = { key: label, next, error, open: true };
       subscribers.push(s);
       return () => {
         s.open = false;
       };
-    };
+    },
+  });
   return { subscribers, sourceFor };
 }
 
@@ -32,7 +33,7 @@ function stateOf<T>(live: Live<T>): LiveState<T> {
 describe('useLive', () => {
   it('waits, shows data and errors, and resubscribes only when its key changes', () => {
     const { subscribers, sourceFor } = manualSource<number>();
-    const { result, rerender, unmount } = renderHook(({ key }) => useLive(['change', key], () => sourceFor(key)), {
+    const { result, rerender, unmount } = renderHook(({ key }) => useLive(sourceFor(key)), {
       initialProps: { key: 'a' },
     });
     expect(stateOf(result.current)).toEqual({ state: 'waiting' });
@@ -59,19 +60,17 @@ describe('useLive', () => {
     expect(subscribers[1].open).toBe(false);
   });
 
-  it('stays waiting without a key', () => {
-    const open = vi.fn<() => LiveSource<number>>();
-    const { result } = renderHook(() => useLive<number>(null, open));
+  it('stays waiting without a source', () => {
+    const { result } = renderHook(() => useLive<number>(null));
     expect(stateOf(result.current)).toEqual({ state: 'waiting' });
-    expect(open).not.toHaveBeenCalled();
   });
 
   it('shares one subscription per key and closes it when the last component leaves', () => {
     const { subscribers, sourceFor } = manualSource<string>();
-    const first = renderHook(() => useLive('shared', () => sourceFor('first')));
+    const first = renderHook(() => useLive(sourceFor('first', 'shared')));
     act(() => subscribers[0].next('v1'));
     // a later component asking for the same key has the value at once, from the same subscription
-    const second = renderHook(() => useLive('shared', () => sourceFor('second')));
+    const second = renderHook(() => useLive(sourceFor('second', 'shared')));
     expect(stateOf(second.result.current)).toEqual({ state: 'data', value: 'v1' });
     act(() => subscribers[0].next('v2'));
     expect([first.result.current, second.result.current].map(stateOf)).toEqual([
@@ -85,7 +84,7 @@ describe('useLive', () => {
     second.unmount();
     expect(subscribers[0].open).toBe(false);
     // asked for again later, the key gets a subscription of its own
-    const third = renderHook(() => useLive('shared', () => sourceFor('third')));
+    const third = renderHook(() => useLive(sourceFor('third', 'shared')));
     expect(stateOf(third.result.current)).toEqual({ state: 'waiting' });
     expect(subscribers.map((s) => [s.key, s.open])).toEqual([
       ['first', false],
@@ -96,8 +95,8 @@ describe('useLive', () => {
 
   it('retries by subscribing afresh for everyone sharing the key', () => {
     const { subscribers, sourceFor } = manualSource<number>();
-    const a = renderHook(() => useLive('retried', () => sourceFor('retried')));
-    const b = renderHook(() => useLive('retried', () => sourceFor('retried')));
+    const a = renderHook(() => useLive(sourceFor('retried')));
+    const b = renderHook(() => useLive(sourceFor('retried')));
     act(() => subscribers[0].error(new Error('denied')));
     expect(b.result.current).toMatchObject({ state: 'error', error: { message: 'denied' } });
 
@@ -115,12 +114,15 @@ describe('useLive', () => {
   it('reports a source that throws while subscribing as an error, and recovers on retry', () => {
     let fail = true;
     const { subscribers, sourceFor } = manualSource<number>();
-    const { result, unmount } = renderHook(() =>
-      useLive('throws', (): LiveSource<number> => {
+    const ok = sourceFor('ok', 'throws');
+    const throwing: LiveSource<number> = {
+      key: 'throws',
+      subscribe: (next, error) => {
         if (fail) throw new Error('no store');
-        return sourceFor('ok');
-      }),
-    );
+        return ok.subscribe(next, error);
+      },
+    };
+    const { result, unmount } = renderHook(() => useLive(throwing));
     expect(result.current).toMatchObject({ state: 'error', error: { message: 'no store' } });
     fail = false;
     act(() => result.current.retry());

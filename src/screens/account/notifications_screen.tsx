@@ -24,7 +24,7 @@ function showFailure(prefix: string, e: unknown): void {
 export function NotificationsScreen() {
   const uid = useSignedInUid();
   const [firestore] = useState(() => new FirestoreService());
-  const live = useLive(uid === null ? null : ['getUserNotificationsStream', uid], () => firestore.getUserNotificationsStream(uid ?? ''));
+  const live = useLive(uid === null ? null : firestore.getUserNotificationsStream(uid));
   if (!uid) return <PleaseLoginPage />;
 
   const _markAll = () => firestore.markAllNotificationsRead(uid).catch((e: unknown) => showFailure('Failed to mark notifications read', e));

@@ -29,7 +29,7 @@ export function AdminOrderDetailScreen() {
   const { id = '' } = useParams();
   const scanned = isScannedVisit(useLocation().search);
   const firestore = useMemo(() => new FirestoreService(), []);
-  const live = useLive<OrderModel | null>(id ? ['getOrderStream', id] : null, () => firestore.getOrderStream(id));
+  const live = useLive<OrderModel | null>(id ? firestore.getOrderStream(id) : null);
   const [busy, run] = useBusy();
   const mounted = useMountedRef();
 

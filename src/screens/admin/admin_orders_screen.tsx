@@ -40,13 +40,11 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
   const inCity = city != null && city !== '' ? city : null;
 
   const live = useLive<OrderModel[]>(
-    inCity !== null ? ['getCityOrdersStream', inCity, filter] : filter === null ? ['getAllOrdersStream', NEWEST_ORDERS] : ['getOrdersByStatusStream', filter],
-    () =>
-      inCity !== null
-        ? firestore.getCityOrdersStream(inCity, filter)
-        : filter === null
-          ? firestore.getAllOrdersStream(NEWEST_ORDERS)
-          : firestore.getOrdersByStatusStream(filter),
+    inCity !== null
+      ? firestore.getCityOrdersStream(inCity, filter)
+      : filter === null
+        ? firestore.getAllOrdersStream(NEWEST_ORDERS)
+        : firestore.getOrdersByStatusStream(filter),
   );
 
   return (

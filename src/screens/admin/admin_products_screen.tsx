@@ -28,12 +28,8 @@ export function AdminProductsScreen() {
   const [ask, confirmDialog] = useConfirm();
   // the newest screenful is asked for first and alone, so a catalogue of thousands draws its first
   // screen at once; the whole list follows it and then replaces it
-  const firstScreen = useLive<ProductModel[]>(['getProductsStream', filter.category, filter.isAvailable, FIRST_CARDS], () =>
-    firestore.getProductsStream(filter, FIRST_CARDS),
-  );
-  const all = useLive<ProductModel[]>(firstScreen.state === 'waiting' ? null : ['getProductsStream', filter.category, filter.isAvailable], () =>
-    firestore.getProductsStream(filter),
-  );
+  const firstScreen = useLive<ProductModel[]>(firestore.getProductsStream(filter, FIRST_CARDS));
+  const all = useLive<ProductModel[]>(firstScreen.state === 'waiting' ? null : firestore.getProductsStream(filter));
   const live = all.state === 'waiting' && firstScreen.state === 'data' ? firstScreen : all;
 
   const act = async (product: ProductModel, action: ProductAction) => {

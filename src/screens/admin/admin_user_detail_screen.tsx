@@ -22,7 +22,7 @@ import { AppColors } from '../../ui/theme/palette';
 export function AdminUserDetailScreen() {
   const { id = '' } = useParams();
   const firestore = useMemo(() => new FirestoreService(), []);
-  const live = useLive<UserModel | null>(id ? ['getUserStream', id] : null, () => firestore.getUserStream(id));
+  const live = useLive<UserModel | null>(id ? firestore.getUserStream(id) : null);
   const user = live.state === 'data' ? live.value : null;
   return (
     <StaffPage title="User Details">

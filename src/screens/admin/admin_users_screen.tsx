@@ -6,7 +6,6 @@ import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { oneTimeSource } from '../../services/live_sources';
 import { USER_ROLES, type UserModel, type UserRole } from '../../records/user_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
@@ -20,13 +19,10 @@ import { UserAvatar } from './users/user_avatar';
 export function AdminUsersScreen() {
   const navigation = useAppNavigation();
   const firestore = useMemo(() => new FirestoreService(), []);
-  // every choice is a new build with a new source, even of the chip already chosen
-  const [choice, setChoice] = useState<{ role: UserRole | null; build: number }>({ role: null, build: 0 });
-  const choose = (role: UserRole | null) => setChoice((c) => ({ role, build: c.build + 1 }));
-  const role = choice.role;
-  const live = useLive<UserModel[]>(role === null ? ['getUsersStream', choice.build] : ['getUsersByRole', role, choice.build], () =>
-    role === null ? firestore.getUsersStream() : oneTimeSource(() => firestore.getUsersByRole(role)),
-  );
+  const [role, setRole] = useState<UserRole | null>(null);
+  const live = useLive<UserModel[]>(role === null ? firestore.getUsersStream() : firestore.getUsersByRoleOnce(role));
+  // every choice reads afresh, even of the chip already chosen
+  const choose = (chosen: UserRole | null) => (chosen === role ? live.retry() : setRole(chosen));
 
   return (
     <StaffPage title="Manage Users">

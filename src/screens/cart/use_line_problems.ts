@@ -10,7 +10,7 @@ const NONE: ReadonlyMap<string, LineProblem> = new Map();
 /** by line key; a line is judged once its product has been read (nothing is flagged meanwhile) */
 export function useLineProblems(firestore: FirestoreService, cart: CartModel): ReadonlyMap<string, LineProblem> {
   const ids = [...new Set(cart.items.map((l) => l.productId))].sort();
-  const products = useLive(ids.length > 0 ? ['getProductsByIdStream', ...ids] : null, () => firestore.getProductsByIdStream(ids));
+  const products = useLive(ids.length > 0 ? firestore.getProductsByIdStream(ids) : null);
   const found = products.state === 'data' ? products.value : null;
   return useMemo(() => (found ? lineProblems(cart.items, found) : NONE), [found, cart.items]);
 }

@@ -11,7 +11,7 @@ const NO_USER_CART: Live<CartModel> = { state: 'data', value: CartModel.empty(''
 export function useSignedInCart(): { uid: string | null; firestore: FirestoreService; live: Live<CartModel>; cart: CartModel } {
   const [firestore] = useState(() => new FirestoreService());
   const uid = useSignedInUid();
-  const liveCart = useLive(uid ? ['getCartStream', uid] : null, () => firestore.getCartStream(uid ?? ''));
+  const liveCart = useLive(uid ? firestore.getCartStream(uid) : null);
   const live = uid ? liveCart : NO_USER_CART;
   const cart = live.state === 'data' ? live.value : CartModel.empty(uid ?? '');
   return { uid, firestore, live, cart };

@@ -43,7 +43,7 @@ export function OrderDetailScreen() {
   const { id = '' } = useParams();
   const navigation = useAppNavigation();
   const [firestore] = useState(() => new FirestoreService());
-  const live = useLive(id ? ['getOrderStream', id] : null, () => firestore.getOrderStream(id));
+  const live = useLive(id ? firestore.getOrderStream(id) : null);
 
   let body: ReactNode;
   if (live.state === 'waiting' && id) {

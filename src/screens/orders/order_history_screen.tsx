@@ -24,7 +24,7 @@ export function OrderHistoryScreen() {
   const navigation = useAppNavigation();
   const [firestore] = useState(() => new FirestoreService());
   const uid = useSignedInUid();
-  const live = useLive(uid ? ['getCustomerOrdersStream', uid] : null, () => firestore.getCustomerOrdersStream(uid ?? ''));
+  const live = useLive(uid ? firestore.getCustomerOrdersStream(uid) : null);
 
   let body: ReactNode;
   if (!uid) {

@@ -19,7 +19,7 @@ import { trackingSteps } from './tracking_steps';
 export function OrderTrackingScreen() {
   const { id = '' } = useParams();
   const [firestore] = useState(() => new FirestoreService());
-  const live = useLive(['getOrderStream', id], () => firestore.getOrderStream(id));
+  const live = useLive(firestore.getOrderStream(id));
 
   let body;
   if (live.state === 'waiting') body = <WaitingView label="Loading order" />;

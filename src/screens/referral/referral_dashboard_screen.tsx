@@ -12,9 +12,7 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Receipt from '@mui/icons-material/Receipt';
-import { doc } from '../../platform/store';
 import { AuthService } from '../../services/auth_service';
-import { liveDocument } from '../../services/live_sources';
 import { AppRoutes } from '../../ui/app_paths';
 import { formatDate } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
@@ -26,27 +24,15 @@ import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/title_bar';
 import { useLive } from '../../ui/use_live';
 import { useSignedInUid } from '../../ui/use_signed_in_user';
-import { partnerViewsSource } from './referral_queries';
+import { partnerSource, partnerViewsSource } from './referral_queries';
 import { newestFirst, referralFigures, referralStatusColour, referralStatusLabel, type ReferralView } from './referral_views';
 
 const ADMITTED_ROLES = new Set(['referral_partner', 'admin']);
 
-interface Partner {
-  readonly role: string;
-  readonly referralCode: string;
-}
-
-function textField(data: Record<string, unknown> | undefined, key: string): string {
-  const v = data?.[key];
-  return typeof v === 'string' ? v : '';
-}
-
 export function ReferralDashboardScreen() {
   const auth = useMemo(() => new AuthService(), []);
   const uid = useSignedInUid();
-  const partner = useLive(uid ? ['referralPartner', uid] : null, () =>
-    liveDocument(doc(auth.db, 'users', uid ?? ''), (s): Partner => ({ role: textField(s.data(), 'role'), referralCode: textField(s.data(), 'referralCode') })),
-  );
+  const partner = useLive(uid ? partnerSource(auth.db, uid) : null);
   const admitted = partner.state === 'data' && ADMITTED_ROLES.has(partner.value.role);
 
   if (!uid) return <_Centred fill>Please sign in again.</_Centred>;
@@ -65,7 +51,7 @@ export function ReferralDashboardScreen() {
 
 function _Dashboard({ uid, referralCode, auth }: { uid: string; referralCode: string; auth: AuthService }) {
   const navigation = useAppNavigation();
-  const live = useLive(['partnerViewsSource', uid], () => partnerViewsSource(auth.db, uid));
+  const live = useLive(partnerViewsSource(auth.db, uid));
   if (live.state === 'waiting') return <WaitingView label="Loading referred orders" />;
   // a failed query reads as no views
   const views = live.state === 'data' ? newestFirst(live.value) : [];

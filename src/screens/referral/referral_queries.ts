@@ -4,14 +4,33 @@
  */
 import type { LiveSource } from '../../platform/live';
 import { collection, doc, getDoc, query, where, type Firestore } from '../../platform/store';
-import { liveQuery } from '../../services/live_sources';
+import { liveDocument, liveQuery, liveSource } from '../../services/live_sources';
 import { readReferralView, type ReferralView } from './referral_views';
 
 export const REFERRAL_VIEWS = 'referral_order_views';
 
 /** the partner's views, live, in the store's order (the page sorts them) */
 export function partnerViewsSource(db: Firestore, partnerUid: string): LiveSource<ReferralView[]> {
-  return liveQuery(query(collection(db, REFERRAL_VIEWS), where('partnerUserId', '==', partnerUid)), (s) => s.docs.map((d) => readReferralView(d.id, d.data())));
+  return liveSource('partnerViews', [partnerUid], () =>
+    liveQuery(query(collection(db, REFERRAL_VIEWS), where('partnerUserId', '==', partnerUid)), (s) => s.docs.map((d) => readReferralView(d.id, d.data()))),
+  );
+}
+
+export interface Partner {
+  readonly role: string;
+  readonly referralCode: string;
+}
+
+function textField(data: Record<string, unknown> | undefined, key: string): string {
+  const v = data?.[key];
+  return typeof v === 'string' ? v : '';
+}
+
+/** the partner's role and code, live, from their user document */
+export function partnerSource(db: Firestore, uid: string): LiveSource<Partner> {
+  return liveSource('referralPartner', [uid], () =>
+    liveDocument(doc(db, 'users', uid), (s): Partner => ({ role: textField(s.data(), 'role'), referralCode: textField(s.data(), 'referralCode') })),
+  );
 }
 
 /** one view, read once; null when it does not exist */

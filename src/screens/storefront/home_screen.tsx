@@ -5,7 +5,7 @@
 import { memo, useCallback, useMemo, type ReactNode } from 'react';
 import type { QueryDocumentSnapshot } from '../../platform/store';
 import { ProductModel } from '../../records/product_model';
-import { availableProductDocsStream } from '../../services/catalogue_queries';
+import { availableProductDocsStream, PRODUCTS_LINGER_MS } from '../../services/catalogue_queries';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
 import { Icon } from '../../ui/icons';
 import { AppRoutes } from '../../ui/app_paths';
@@ -45,7 +45,7 @@ function allReadable(docs: readonly QueryDocumentSnapshot[]): boolean {
 
 export function CustomerHomeScreen() {
   const navigation = useAppNavigation();
-  const products = useLive('getAvailableProductDocsStream', availableProductDocsStream);
+  const products = useLive(availableProductDocsStream(), { lingerMs: PRODUCTS_LINGER_MS });
   const docs = products.state === 'data' ? products.value : NO_DOCS;
   // a phone shows about six tiles under the banner; more follow as the end of the grid comes near
   const [count, sentinel] = useGrowingCount(docs.length, 12, null, 6);

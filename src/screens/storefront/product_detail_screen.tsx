@@ -26,7 +26,7 @@ import './product_detail_screen.css';
 export function ProductDetailScreen() {
   const { id = '' } = useParams();
   const [service] = useState(() => new FirestoreService());
-  const live = useLive(['getProductStream', id], () => service.getProductStream(id));
+  const live = useLive(service.getProductStream(id));
 
   if (live.state === 'waiting') return <PlainWaitingView label="Loading product" fill />;
   // a missing document and a failed read look the same to the customer

@@ -17,6 +17,7 @@ import { EmptyView, WaitingView } from '../../ui/state_views';
 import { AppColors } from '../../ui/theme/palette';
 import { TitleBar } from '../../ui/title_bar';
 import { useAppNavigation } from '../../ui/navigation';
+import { PRODUCTS_LINGER_MS } from '../../services/catalogue_queries';
 import { useLive, type LiveState } from '../../ui/use_live';
 import type { QueryDocumentSnapshot } from '../../platform/store';
 import { useMountedRef } from '../../ui/use_mounted';
@@ -31,7 +32,7 @@ export function ProductListingScreen() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const [service] = useState(() => new FirestoreService());
-  const docs = useLive('getAvailableProductDocsStream', () => service.getAvailableProductDocsStream());
+  const docs = useLive(service.getAvailableProductDocsStream(), { lingerMs: PRODUCTS_LINGER_MS });
   // back from a product finds the search and the scroll as they were left
   const [text, setText] = useKeptSearch(docs.state === 'data');
   const query = text.trim().toLowerCase();

@@ -44,7 +44,7 @@ export function SubAdminDashboardScreen() {
 
 function _CityDashboard({ city, firestore }: { city: string; firestore: FirestoreService }) {
   const navigation = useAppNavigation();
-  const orders = useLive(['getCityOrdersStream', city, null], () => firestore.getCityOrdersStream(city));
+  const orders = useLive(firestore.getCityOrdersStream(city));
   // a failed list keeps the progress indicator: staff see no error text here
   if (orders.state !== 'data') return <WaitingView label="Loading city orders" />;
   const figures = cityFigures(orders.value);

@@ -11,7 +11,7 @@ import { useLive } from '../../../ui/use_live';
 import { CentredText } from '../staff_page';
 
 export function _LatestOrders({ firestore, onOpen }: { firestore: FirestoreService; onOpen: (id: string) => void }) {
-  const live = useLive<OrderModel[]>(['getAllOrdersStream', 5], () => firestore.getAllOrdersStream(5));
+  const live = useLive<OrderModel[]>(firestore.getAllOrdersStream(5));
   if (live.state !== 'data')
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
