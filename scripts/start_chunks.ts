@@ -82,6 +82,7 @@ export function startChunks(options: StartChunkOptions): CodeSplittingOptions {
   const byOwners = [Infinity, ...options.pages.map((_, i) => options.pages.length - i)];
   return {
     groups: byOwners.map((count, i) => ({
+      debugName: count === Infinity ? 'start' : `shared by ${count} first pages`,
       name: (id: string, ctx: ChunkingContext) => {
         const chunk = chunkFor(id, ctx);
         return owners(chunk) === count ? chunk : null;

@@ -7,7 +7,7 @@
  */
 import type { OutputAsset, OutputBundle } from 'rolldown';
 import type { HtmlTagDescriptor, Plugin } from 'vite';
-import { START_SHELLS, type StartShell } from '../server/http/static';
+import { START_SHELLS, type StartShell } from '../server/http/start_shells.ts';
 
 /** What one kind of start fetches ahead: the first page's code and its font weights. */
 export interface StartPlan {

@@ -10,6 +10,7 @@ import { extname, join, normalize, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import { acceptedCoding, type Coding } from './encoding';
 import type { Request } from './router';
+import { START_SHELLS, type StartShell } from './start_shells';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -28,10 +29,6 @@ const TYPES: Record<string, string> = {
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 
 const SUFFIX: Record<Coding, string> = { br: '.br', gzip: '.gz' };
-
-/** Written by the build: which shell to send for which paths (`StartShell`s). */
-export const START_SHELLS = 'start-shells.json';
-export type StartShell = { paths: string; file: string };
 
 type Shells = { paths: RegExp; file: string }[];
 

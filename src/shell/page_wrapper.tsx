@@ -2,7 +2,7 @@
  * The root's page wrapper and back handling: a back gesture pops the page on top;
  * with nothing to pop it is held in the app and answered here instead.
  */
-import { createContext, useCallback, useContext, useEffect, useLayoutEffect } from 'react';
+import { createContext, useCallback, useContext, useEffect, useLayoutEffect, useRef } from 'react';
 import { Outlet, useBlocker, useLocation, useNavigationType, type BlockerFunction } from 'react-router';
 import { afterHistorySettles } from '../platform/device';
 import { pageStateOf } from '../ui/navigation';
@@ -61,15 +61,18 @@ export class _ORXAppState {
 
 /**
  * Whether a history move is a back gesture that no page of the current stack can take:
- * the current page is the bottom of its stack, and the move is not the browser's
- * forward to the page that was popped from it.
+ * the current page is the bottom of its stack and the move goes to an earlier entry.
+ * The entries' order is the router's index ("idx") of each; a move to a later one is the
+ * browser's forward, whatever stack that entry belongs to.
  */
-export function isBackWithNothingToPop(currentState: unknown, nextState: unknown): boolean {
-  const current = pageStateOf(currentState);
-  if (current.depth > 0) return false;
-  const next = pageStateOf(nextState);
-  const forward = current.stack !== '' && next.stack === current.stack && next.depth > current.depth;
-  return !forward;
+export function isBackWithNothingToPop(currentState: unknown, currentIndex: number, nextIndex: number): boolean {
+  return pageStateOf(currentState).depth === 0 && nextIndex < currentIndex;
+}
+
+/** The router's index of the history entry shown now; the first entry of a tab has none. */
+function shownHistoryIndex(): number {
+  const idx = (window.history.state as { idx?: unknown } | null)?.idx;
+  return typeof idx === 'number' ? idx : 0;
 }
 
 export const RootStateContext = createContext<_ORXAppState | null>(null);
@@ -77,9 +80,16 @@ export const RootStateContext = createContext<_ORXAppState | null>(null);
 /** Wraps every page: holds back gestures when nothing can pop and hands them to the root. */
 export function PageWrapper() {
   const root = useContext(RootStateContext);
+  const { key } = useLocation();
+  // the index of the entry this page was drawn for; when the blocker runs, the history already shows the next one
+  const shownIndex = useRef(shownHistoryIndex());
+  useLayoutEffect(() => {
+    shownIndex.current = shownHistoryIndex();
+  }, [key]);
   const shouldBlock = useCallback<BlockerFunction>(
-    ({ currentLocation, nextLocation, historyAction }) => {
-      if (historyAction !== 'POP' || !isBackWithNothingToPop(currentLocation.state, nextLocation.state)) return false;
+    ({ currentLocation, historyAction }) => {
+      if (historyAction !== 'POP') return false;
+      if (!isBackWithNothingToPop(currentLocation.state, shownIndex.current, shownHistoryIndex())) return false;
       // The router now undoes the move; answer the press once the history is back in place.
       if (root) afterHistorySettles(() => root._handleBackWhenNothingCanPop());
       return true;
@@ -91,7 +101,6 @@ export function PageWrapper() {
     if (blocker.state === 'blocked') blocker.reset();
   }, [blocker]);
   // a page opened or gone to starts at its top; back and forward leave the scroll to the page and the browser
-  const { key } = useLocation();
   const navigationType = useNavigationType();
   useLayoutEffect(() => {
     if (navigationType !== 'POP') window.scrollTo(0, 0);

@@ -6,7 +6,7 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { AppColors, AppRadius } from './theme/palette';
+import { AppRadius } from './theme/palette';
 import { ExtraColors } from './theme/tones';
 
 export interface ConfirmQuestion {
@@ -62,18 +62,23 @@ export function useConfirm(): [ask: AskConfirm, dialog: ReactNode] {
               {question.text}
             </DialogContentText>
           </DialogContent>
-          <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
+          {/* a label never breaks: two long ones take a line each, the answer yes on top */}
+          <DialogActions
+            disableSpacing
+            sx={{ px: 3, pb: 2, gap: 1, flexWrap: 'wrap-reverse', '& > .MuiButton-root': { flex: '1 0 auto', whiteSpace: 'nowrap' } }}
+          >
             <Button variant="text" onClick={() => answer(false)} sx={{ width: 'auto', minHeight: 44 }}>
               {question.cancel}
             </Button>
             <Button
               variant="contained"
+              color={question.danger ? 'error' : 'primary'}
               onClick={() => answer(true)}
               sx={{
                 width: 'auto',
                 minHeight: 44,
                 px: 3,
-                ...(question.danger ? { bgcolor: AppColors.error, '&:hover': { bgcolor: ExtraColors.errorDark } } : {}),
+                ...(question.danger ? { '&:hover': { bgcolor: ExtraColors.errorDark } } : {}),
               }}
             >
               {question.confirm}

@@ -7,6 +7,7 @@ import Close from '@mui/icons-material/Close';
 import { MaterialTheme } from './theme/material_theme';
 import type { MessageTone, MessageViewProps } from './messages';
 import { AppColors } from './theme/palette';
+import { ExtraColors } from './theme/tones';
 import { useHorizontalDrag } from './use_horizontal_drag';
 
 const DEFAULT_MESSAGE_MS = 4000;
@@ -15,9 +16,9 @@ export const MESSAGE_SWIPE_DISTANCE = 64;
 
 const MESSAGE_BACKGROUND: Record<MessageTone, string> = {
   info: AppColors.textMain,
-  error: AppColors.error,
+  error: ExtraColors.errorDark,
   success: AppColors.success,
-  brand: AppColors.primary,
+  brand: AppColors.goldText,
 };
 
 export function MessageView({ message, open, offset, onClose, onExited, onAction }: MessageViewProps) {

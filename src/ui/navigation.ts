@@ -8,7 +8,7 @@
  */
 import { useCallback, useMemo, useRef } from 'react';
 import { useLocation, useNavigate } from 'react-router';
-import { HOME_PATH } from './app_paths';
+import { HOME_PATH, LOGIN_PATH } from './app_paths';
 import { pageLeft } from './messages';
 
 export interface PageState {
@@ -90,19 +90,51 @@ export function useAppNavigation(): AppNavigation {
   return useMemo(() => ({ push, go, replace, pop, canPop }), [push, go, replace, pop, canPop]);
 }
 
+/** Where a page's parent is, for a page opened with nothing below it (a link, a reload, an installed app). */
+const PARENTS: readonly (readonly [RegExp, string | null])[] = [
+  [/^\/customer\/products\/[^/]+$/, '/customer/products'],
+  [/^\/customer\/(cart|notifications)$/, HOME_PATH],
+  [/^\/customer\/checkout$/, '/customer/cart'],
+  [/^\/customer\/orders\/[^/]+$/, '/customer/orders'],
+  [/^\/customer\/orders\/[^/]+\/track$/, ''],
+  [/^\/customer\/(profile\/edit|addresses|settings)$/, '/customer/profile'],
+  [/^\/customer\/addresses\/add$/, '/customer/addresses'],
+  [/^\/customer\/settings\/delete-account$/, '/customer/settings'],
+  [/^\/referral\/orders\/[^/]+$/, '/referral'],
+  [/^\/admin\/(orders|products|users)\/[^/]+$/, ''],
+  [/^\/admin\/products\/[^/]+\/edit$/, '/admin/products'],
+  [/^\/admin\/dashboard$/, null],
+  [/^\/admin\/[^/]+$/, '/admin/dashboard'],
+  [/^\/sub-admin\/orders\/[^/]+$/, '/sub-admin/orders'],
+  [/^\/sub-admin\/orders$/, '/sub-admin/dashboard'],
+  [/^\/(register|forgot-password)$/, LOGIN_PATH],
+  [/^\/help$/, '/customer/profile'],
+  [/^\/(privacy|terms|shipping-policy|refund-policy|about)$/, '/help'],
+];
+
+/** The parent of the page at `path`, or null for a page at the top (a tab, a console's home). */
+export function parentPath(path: string): string | null {
+  for (const [pattern, parent] of PARENTS) {
+    if (!pattern.test(path)) continue;
+    // '' stands for "one level up": the path without its last segment
+    return parent === '' ? path.slice(0, path.lastIndexOf('/')) : parent;
+  }
+  return null;
+}
+
 /**
- * How a title bar's back behaves. 'pop': shown only when there is a page to return to.
- * A path: always shown; pops when it can, else goes to that path. 'none': no back.
+ * How a title bar's back behaves. 'pop': back to the page below, or with none to the page's
+ * parent, and not shown on a page with neither. A path: always shown; pops when it can, else
+ * goes to that path. 'none': no back.
  */
 export type BackMode = 'pop' | 'none' | string;
 
 /** What the title bar's back does, or null when the bar shows no back. */
 export function useBackAction(back: BackMode): (() => void) | null {
   const navigation = useAppNavigation();
-  const shown = back === 'none' ? false : back === 'pop' ? navigation.canPop() : true;
-  if (!shown) return null;
-  return () => {
-    if (back === 'pop' || navigation.canPop()) navigation.pop();
-    else navigation.go(back);
-  };
+  const { pathname } = useLocation();
+  if (back === 'none') return null;
+  if (navigation.canPop()) return navigation.pop;
+  const parent = back === 'pop' ? parentPath(pathname) : back;
+  return parent === null ? null : () => navigation.go(parent);
 }

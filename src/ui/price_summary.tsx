@@ -25,7 +25,7 @@ export function PriceSummary({ subtotal, subtotalLabel = 'Subtotal', deliveryFee
       <PriceRow label="Tax" value={formatMoney(tax)} />
       {discount > 0 && <PriceRow label={discountLabel} value={formatDiscount(discount)} colour={AppColors.success} />}
       <Divider sx={{ my: 1, borderColor: AppColors.divider }} />
-      <PriceRow label="Total" value={formatMoney(total)} colour={AppColors.primary} bold />
+      <PriceRow label="Total" value={formatMoney(total)} colour={AppColors.goldText} bold />
     </>
   );
 }

@@ -5,6 +5,8 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
+import { LOGIN_PATH } from './app_paths';
+import { useAppNavigation } from './navigation';
 import { AppColors } from './theme/palette';
 
 function Centre({ children, fill, status = false }: { children: ReactNode; fill: boolean; status?: boolean }) {
@@ -70,4 +72,14 @@ export function EmptyView({ art, title, message, action }: EmptyViewProps) {
 /** A failure the customer cannot fix here: a cloud icon, a title and a hint. */
 export function ErrorView({ title, message }: { title: string; message: string }) {
   return <EmptyView art={<CloudOffOutlined />} title={title} message={message} />;
+}
+
+/** Shown where the page needs a signed-in user and has none: says so and leads to the sign-in page. */
+export function SignInNeededView({ message, fill = false }: { message: string; fill?: boolean }) {
+  const navigation = useAppNavigation();
+  return (
+    <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: fill ? '100dvh' : undefined, justifyContent: 'center' }}>
+      <EmptyView message={message} action={{ label: 'Sign in', onClick: () => navigation.go(LOGIN_PATH) }} />
+    </Box>
+  );
 }

@@ -34,6 +34,12 @@ async function expectMessage(page: Page, text: string): Promise<void> {
 }
 
 const statusButton = (page: Page, label: string) => page.getByRole('region', { name: 'Update Status' }).getByRole('button', { name: label, exact: true });
+/** the state shown as the current one: pressed, and still readable (not disabled) */
+async function isCurrentStatus(page: Page, label: string): Promise<boolean> {
+  const button = statusButton(page, label);
+  const pressed = page.getByRole('region', { name: 'Update Status' }).getByRole('button', { pressed: true });
+  return (await button.getAttribute('aria-pressed')) === 'true' && (await pressed.count()) === 1 && !(await button.isDisabled());
+}
 
 describe('working an order', () => {
   it('takes a fresh order from Pending to Delivered while the customer and a second staff page follow it', async () => {
@@ -57,7 +63,7 @@ describe('working an order', () => {
     expect(await orderSection.textContent()).toContain(`Total₹${total.toFixed(2)}`);
     expect(await orderSection.textContent()).toContain('cashOnDelivery • pending');
     expect(await admin.getByRole('region', { name: 'Address' }).textContent()).not.toContain('Landmark:');
-    expect(await statusButton(admin, 'Pending').isDisabled()).toBe(true);
+    expect(await isCurrentStatus(admin, 'Pending')).toBe(true);
     await expectAccessible(admin, 'the order detail');
 
     const steps: [label: string, status: string][] = [
@@ -83,9 +89,9 @@ describe('working an order', () => {
       }
       await statusButton(admin, label).click();
       await expectMessage(admin, 'Order status updated');
-      await expect.poll(() => statusButton(admin, label).isDisabled()).toBe(true);
+      await expect.poll(() => isCurrentStatus(admin, label)).toBe(true);
       await expect.poll(() => customer.getByTestId('status-header').getAttribute('data-status')).toBe(status);
-      await expect.poll(() => statusButton(subAdmin, label).isDisabled()).toBe(true);
+      await expect.poll(() => isCurrentStatus(subAdmin, label)).toBe(true);
     }
     await h.screenshot(admin, 'admin-order-detail');
 
@@ -106,7 +112,7 @@ describe('working an order', () => {
     // a delivered order can still be moved back
     await statusButton(subAdmin, 'Pending').click();
     await expectMessage(subAdmin, 'Order status updated');
-    await expect.poll(() => statusButton(admin, 'Pending').isDisabled()).toBe(true);
+    await expect.poll(() => isCurrentStatus(admin, 'Pending')).toBe(true);
   });
 
   it('shows a missing order as not found and another city’s order to a sub-administrator as refused', async () => {

@@ -4,6 +4,7 @@ import type { DocumentData } from '../../src/platform/store';
 import { OrderModel } from '../../src/records/order_model';
 import { newestFirst, readReferralView, referralFigures, referralStatusColour, referralStatusLabel } from '../../src/screens/referral/referral_views';
 import { cityFigures } from '../../src/screens/sub_admin/city_figures';
+import { StatusColors } from '../../src/ui/theme/tones';
 
 const at = (ms: number) => Timestamp.fromMillis(Date.UTC(2026, 10, 1) + ms);
 
@@ -37,16 +38,16 @@ describe('referral views', () => {
   });
 
   it.each([
-    ['outForDelivery', 'Out for delivery', '#2196F3'],
-    ['', 'Pending', '#D4A017'],
-    ['pending', 'Pending', '#D4A017'],
-    ['accepted', 'Accepted', '#D4A017'],
-    ['packed', 'Packed', '#2196F3'],
-    ['delivered', 'Delivered', '#4CAF50'],
-    ['cancelled', 'Cancelled', '#F44336'],
-    ['refunded', 'Refunded', '#F44336'],
-    ['paid', 'Paid', '#D4A017'],
-    ['onHold', 'OnHold', '#D4A017'],
+    ['outForDelivery', 'Out for delivery', StatusColors.blue],
+    ['', 'Pending', StatusColors.gold],
+    ['pending', 'Pending', StatusColors.gold],
+    ['accepted', 'Accepted', StatusColors.gold],
+    ['packed', 'Packed', StatusColors.blue],
+    ['delivered', 'Delivered', StatusColors.green],
+    ['cancelled', 'Cancelled', StatusColors.red],
+    ['refunded', 'Refunded', StatusColors.red],
+    ['paid', 'Paid', StatusColors.gold],
+    ['onHold', 'OnHold', StatusColors.gold],
   ])('status %j reads %j', (status, label, colour) => {
     expect(referralStatusLabel(status)).toBe(label);
     expect(referralStatusColour(status)).toBe(colour);

@@ -130,13 +130,14 @@ describe('back with nothing to pop', () => {
 
 describe('isBackWithNothingToPop', () => {
   it.each([
-    [{ depth: 1, stack: 's' }, { depth: 0, stack: 's' }, false],
-    [{ depth: 0, stack: 's' }, { depth: 3, stack: 'old' }, true],
-    [{ depth: 0, stack: 's' }, null, true],
-    [null, { guardEntry: true }, true],
-    [{ depth: 0, stack: 's' }, { depth: 1, stack: 's' }, false], // the browser's forward
-    [{ depth: 0, stack: '' }, { depth: 1, stack: '' }, true],
-  ])('%j -> %j: %s', (current, next, expected) => {
-    expect(isBackWithNothingToPop(current, next)).toBe(expected);
+    ['back from a pushed page', { depth: 1, stack: 's' }, 3, 2, false],
+    ['back from the bottom of a stack', { depth: 0, stack: 's' }, 3, 2, true],
+    ['back from the first page of a tab onto the guard entry', null, 1, 0, true],
+    ['forward from the bottom of a stack', { depth: 0, stack: 's' }, 2, 3, false],
+    // a deep link or a reload: the first page carries no stack of its own
+    ['forward from a first page with no stack', null, 1, 2, false],
+    ['forward onto an entry of an older stack', { depth: 0, stack: 'new' }, 1, 2, false],
+  ])('%s', (_case, state, from, to, expected) => {
+    expect(isBackWithNothingToPop(state, from, to)).toBe(expected);
   });
 });

@@ -128,6 +128,7 @@ export function DeleteAccountScreen() {
 
         <Button
           variant="contained"
+          color="error"
           disabled={deleting}
           aria-busy={deleting || undefined}
           startIcon={deleting ? <CircularProgress size={18} thickness={5} sx={{ color: AppColors.onPrimary }} aria-hidden="true" /> : <DeleteOutlined />}

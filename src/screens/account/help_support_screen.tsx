@@ -44,7 +44,7 @@ export function HelpSupportScreen() {
     } catch {
       return; // a failed copy says nothing
     }
-    if (mounted.current) showMessage('Support email copied', { durationMs: 4000 });
+    if (mounted.current) showMessage('Support email copied', { durationMs: 4000, tone: 'success' });
   };
 
   return (
@@ -75,7 +75,7 @@ export function HelpSupportScreen() {
         <SectionCard padding={0}>
           <Box sx={{ p: 2 }}>
             <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Account deletion web page</Typography>
-            <Typography sx={{ fontSize: 14, color: AppColors.primary, mt: 0.5, userSelect: 'text', overflowWrap: 'anywhere' }}>
+            <Typography sx={{ fontSize: 14, color: AppColors.goldText, mt: 0.5, userSelect: 'text', overflowWrap: 'anywhere' }}>
               {`${settings.workerBaseUrl}/account-deletion`}
             </Typography>
           </Box>

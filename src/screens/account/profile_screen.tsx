@@ -29,7 +29,7 @@ import { useAppNavigation } from '../../ui/navigation';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useMountedRef } from '../../ui/use_mounted';
 import { SectionCard } from '../../ui/section_card';
-import { EmptyView, WaitingView } from '../../ui/state_views';
+import { EmptyView, SignInNeededView, WaitingView } from '../../ui/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { TitleBar } from '../../ui/title_bar';
 import { useSignedInUid } from '../../ui/use_signed_in_user';
@@ -88,7 +88,7 @@ export function ProfileScreen() {
 
   let body: ReactNode;
   // what was read stays while a sign-out leads on to the sign-in page
-  if (read.state !== 'data' && !uid) body = <EmptyView message="Please sign in again." />;
+  if (read.state !== 'data' && !uid) body = <SignInNeededView message="Please sign in again." />;
   else if (read.state === 'waiting') body = <WaitingView label="Loading profile" />;
   else if (read.state === 'error') body = <EmptyView message="Unable to load your profile." />;
   else
@@ -126,7 +126,7 @@ function _ProfileBody({ fields, onOpen, onGo }: { fields: ProfileFields; onOpen:
     <Box sx={{ px: AppSpace.page, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <SectionCard padding={0}>
         <Box data-testid="profile-header" sx={{ p: 2.5, display: 'flex', flexDirection: 'column', alignItems: 'center', textAlign: 'center', gap: 0.75 }}>
-          <Avatar aria-hidden="true" sx={{ width: 72, height: 72, bgcolor: AppColors.primary, color: AppColors.onPrimary, fontSize: 30, fontWeight: 700 }}>
+          <Avatar aria-hidden="true" sx={{ width: 72, height: 72, bgcolor: AppColors.primary, color: AppColors.onGold, fontSize: 30, fontWeight: 700 }}>
             {avatarInitial(name)}
           </Avatar>
           <Typography component="h2" sx={{ fontSize: 20, fontWeight: 700, overflowWrap: 'anywhere' }}>

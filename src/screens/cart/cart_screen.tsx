@@ -278,7 +278,7 @@ function _CartItemCard({ line, problem, onRemove, onMinus, onPlus }: CartItemCar
           <_QuantityButton label="Increase quantity" onClick={onPlus}>
             <Add fontSize="small" />
           </_QuantityButton>
-          <Typography sx={{ ml: 'auto', color: AppColors.primary, fontWeight: 700, fontSize: 16 }}>{formatMoney(line.totalPrice)}</Typography>
+          <Typography sx={{ ml: 'auto', color: AppColors.goldText, fontWeight: 700, fontSize: 16 }}>{formatMoney(line.totalPrice)}</Typography>
         </Box>
       </Box>
     </SectionCard>

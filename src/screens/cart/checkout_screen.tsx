@@ -173,7 +173,7 @@ export function CheckoutScreen() {
                 <Typography sx={{ color: AppColors.textSecondary, fontSize: 12 }}>{`${line.variantDisplay} x ${line.quantity}`}</Typography>
                 <LineProblemNote problem={problems.get(line.key)} />
               </Box>
-              <Typography sx={{ color: AppColors.primary, fontWeight: 700, fontSize: 14 }}>{formatMoney(line.totalPrice)}</Typography>
+              <Typography sx={{ color: AppColors.goldText, fontWeight: 700, fontSize: 14 }}>{formatMoney(line.totalPrice)}</Typography>
             </Box>
           ))}
           <Divider sx={{ my: 1, borderColor: AppColors.divider }} />
@@ -306,7 +306,7 @@ function LabelChip({ label, selected, onSelect }: { label: string; selected: boo
         fontFamily: 'inherit',
         fontSize: 13,
         fontWeight: selected ? 700 : 500,
-        color: selected ? AppColors.onPrimary : AppColors.textMain,
+        color: selected ? AppColors.onGold : AppColors.textMain,
         bgcolor: selected ? AppColors.primary : ExtraColors.chipIdle,
         transition: 'background-color 120ms',
       }}
@@ -394,7 +394,7 @@ function _PaymentOption({
     >
       <Icon sx={{ color: selected ? AppColors.primary : AppColors.textMuted }} />
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontWeight: 600, fontSize: 15, color: selected ? AppColors.primary : AppColors.textMain }}>{title}</Typography>
+        <Typography sx={{ fontWeight: 600, fontSize: 15, color: selected ? AppColors.goldText : AppColors.textMain }}>{title}</Typography>
         <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{line}</Typography>
       </Box>
       <Radio sx={{ color: selected ? AppColors.primary : AppColors.textMuted }} />

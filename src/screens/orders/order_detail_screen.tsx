@@ -22,6 +22,7 @@ import { TitleBar } from '../../ui/title_bar';
 import { useLive } from '../../ui/use_live';
 import { ProductImage } from '../storefront/product_image';
 import { OrderTimeline } from './order_timeline';
+import { placeLine } from '../../ui/address_text';
 
 const PAYMENT_METHOD_LABELS: Record<PaymentMethod, string> = {
   upi: 'UPI',
@@ -97,7 +98,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
         </Typography>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ color: AppColors.onPrimary, fontWeight: 700, fontSize: 20 }}>{orderStatusLabel(order.status)}</Typography>
-          <Typography noWrap sx={{ color: 'rgba(255, 255, 255, 0.7)', fontSize: 14 }}>{`Order #${order.orderId}`}</Typography>
+          <Typography noWrap sx={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 }}>{`Order #${order.orderId}`}</Typography>
         </Box>
       </Box>
 
@@ -106,7 +107,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
             <OrderQrCode text={order.orderId} />
             <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>Show this QR to delivery agent</Typography>
-            <Typography sx={{ fontWeight: 700, color: AppColors.primary, fontSize: 15 }}>{order.orderId}</Typography>
+            <Typography sx={{ fontWeight: 700, color: AppColors.goldText, fontSize: 15 }}>{order.orderId}</Typography>
           </Box>
         </_Section>
       )}
@@ -134,7 +135,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
                 </Typography>
                 <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{`${item.variantDisplay} x ${item.quantity}`}</Typography>
               </Box>
-              <Typography sx={{ fontWeight: 700, color: AppColors.primary, fontSize: 14 }}>{formatMoney(item.totalPrice)}</Typography>
+              <Typography sx={{ fontWeight: 700, color: AppColors.goldText, fontSize: 14 }}>{formatMoney(item.totalPrice)}</Typography>
             </Box>
           ))}
         </Box>
@@ -150,7 +151,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
           <Box sx={{ minWidth: 0 }}>
             <Typography sx={{ fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>{address.label}</Typography>
             <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, overflowWrap: 'anywhere' }}>{address.fullAddress}</Typography>
-            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{`${address.city} - ${address.pincode}`}</Typography>
+            {placeLine(address) !== '' && <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{placeLine(address)}</Typography>}
           </Box>
         </Box>
       </_Section>
@@ -168,7 +169,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
               borderRadius: 999,
               fontSize: 12,
               fontWeight: 600,
-              color: paid ? AppColors.success : ExtraColors.warning,
+              color: paid ? AppColors.success : ExtraColors.warningText,
               bgcolor: paid ? ExtraColors.successFill : ExtraColors.warningFill,
             }}
           >

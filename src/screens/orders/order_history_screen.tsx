@@ -15,7 +15,7 @@ import { useAppNavigation } from '../../ui/navigation';
 import { CustomerBottomNav, CUSTOMER_BOTTOM_NAV_HEIGHT } from '../../ui/customer_bottom_nav';
 import { OrderStatusChip, orderStatusColour } from '../../ui/order_status';
 import { AppRoutes } from '../../ui/app_paths';
-import { EmptyView, WaitingView } from '../../ui/state_views';
+import { EmptyView, SignInNeededView, WaitingView } from '../../ui/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/title_bar';
@@ -28,7 +28,7 @@ export function OrderHistoryScreen() {
 
   let body: ReactNode;
   if (!uid) {
-    body = <EmptyView message="Please login to view orders" />;
+    body = <SignInNeededView message="Please login to view orders" />;
   } else if (live.state === 'waiting') {
     body = <WaitingView label="Loading orders" />;
   } else if (live.state === 'error' || live.value.length === 0) {
@@ -92,7 +92,7 @@ function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }
                   py: 0.25,
                   borderRadius: '6px',
                   bgcolor: ExtraColors.testBadgeFill,
-                  color: ExtraColors.warning,
+                  color: ExtraColors.warningText,
                   fontSize: 10,
                   fontWeight: 700,
                   letterSpacing: 0.5,
@@ -114,7 +114,7 @@ function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }
         <Divider sx={{ my: 1.25, borderColor: AppColors.divider }} />
         <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
           <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{formatDate(order.createdAt)}</Typography>
-          <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.primary }}>{formatMoney(order.total)}</Typography>
+          <Typography sx={{ fontSize: 16, fontWeight: 700, color: AppColors.goldText }}>{formatMoney(order.total)}</Typography>
         </Box>
       </ButtonBase>
     </Paper>

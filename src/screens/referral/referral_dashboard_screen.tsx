@@ -18,7 +18,7 @@ import { formatDate } from '../../ui/dates';
 import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
 import { SectionCard } from '../../ui/section_card';
-import { WaitingView } from '../../ui/state_views';
+import { SignInNeededView, WaitingView } from '../../ui/state_views';
 import { AppColors, AppRadius, AppSpace } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/title_bar';
@@ -35,7 +35,7 @@ export function ReferralDashboardScreen() {
   const partner = useLive(uid ? partnerSource(auth.db, uid) : null);
   const admitted = partner.state === 'data' && ADMITTED_ROLES.has(partner.value.role);
 
-  if (!uid) return <_Centred fill>Please sign in again.</_Centred>;
+  if (!uid) return <SignInNeededView fill message="Please sign in again." />;
   let body: ReactNode;
   if (partner.state === 'waiting') body = <WaitingView label="Loading your account" />;
   else if (!admitted) body = <_AccessMessage />;
@@ -92,7 +92,7 @@ function _Dashboard({ uid, referralCode, auth }: { uid: string; referralCode: st
 
 function _CodeCard({ code }: { code: string }) {
   return (
-    <Box sx={{ bgcolor: AppColors.primary, color: AppColors.onPrimary, borderRadius: `${AppRadius.card}px`, p: 2.5 }}>
+    <Box sx={{ bgcolor: AppColors.primary, color: AppColors.onGold, borderRadius: `${AppRadius.card}px`, p: 2.5 }}>
       <Typography sx={{ color: 'inherit', fontSize: 13, opacity: 0.9 }}>Your referral code</Typography>
       <Typography
         data-testid="referral-code"

@@ -123,7 +123,7 @@ function _ProductRow({ item }: { item: ReferralViewItem }) {
         <Typography sx={{ fontSize: 14, fontWeight: 700 }}>{item.productName}</Typography>
         <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{`${item.variantDisplay} × ${item.quantity}`}</Typography>
       </Box>
-      <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.primary, flexShrink: 0 }}>{formatMoney(item.totalPrice)}</Typography>
+      <Typography sx={{ fontSize: 14, fontWeight: 700, color: AppColors.goldText, flexShrink: 0 }}>{formatMoney(item.totalPrice)}</Typography>
     </Box>
   );
 }

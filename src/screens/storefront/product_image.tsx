@@ -102,7 +102,7 @@ function _ProductPlaceholder() {
       <span aria-hidden style={{ fontSize: 36, lineHeight: 1 }}>
         🫘
       </span>
-      <span style={{ fontSize: 11, fontWeight: 500, color: '#8B6F4E', textAlign: 'center' }}>Orvix Chickpeas</span>
+      <span className="product-placeholder-caption">Orvix Chickpeas</span>
     </div>
   );
 }

@@ -18,7 +18,7 @@ import { FirestoreService } from '../../services/firestore_service';
 import { formatMoney } from '../../ui/money';
 import { useAppNavigation } from '../../ui/navigation';
 import { SectionCard } from '../../ui/section_card';
-import { WaitingView } from '../../ui/state_views';
+import { SignInNeededView, WaitingView } from '../../ui/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { TitleBar } from '../../ui/title_bar';
 import { useLive } from '../../ui/use_live';
@@ -31,7 +31,7 @@ export function SubAdminDashboardScreen() {
   const firestore = useMemo(() => new FirestoreService(), []);
   const { uid, user } = useSignedInUser();
 
-  if (!uid) return <_Centred fill>Please login again.</_Centred>;
+  if (!uid) return <SignInNeededView fill message="Please login again." />;
   // exactly as stored: a city of spaces counts as assigned here
   const city = user.state === 'data' ? (user.value?.assignedCity ?? '') : '';
   return (

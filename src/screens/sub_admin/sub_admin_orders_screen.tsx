@@ -1,14 +1,14 @@
 /** The admin order list narrowed to the sub-administrator's city, rebuilt when the city changes. */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { WaitingView } from '../../ui/state_views';
+import { SignInNeededView, WaitingView } from '../../ui/state_views';
 import { useSignedInUser } from '../../ui/use_signed_in_user';
 import { AdminOrdersScreen } from '../admin/admin_orders_screen';
 
 export function SubAdminOrdersScreen() {
   const { uid, user } = useSignedInUser();
 
-  if (!uid) return <_Centred>Please login again.</_Centred>;
+  if (!uid) return <SignInNeededView message="Please login again." />;
   // loading, missing and failed alike
   if (user.state !== 'data' || user.value === null) {
     return <WaitingView label="Loading your account" fill />;

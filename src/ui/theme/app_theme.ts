@@ -10,7 +10,7 @@ function buildLightTheme(): Theme {
   return createTheme({
     palette: {
       mode: 'light',
-      primary: { main: c.primary, contrastText: c.onPrimary },
+      primary: { main: c.primary, contrastText: c.onGold },
       secondary: { main: c.secondary, contrastText: c.onSecondary },
       error: { main: c.error, contrastText: '#FFFFFF' },
       background: { default: c.background, paper: c.surface },
@@ -62,6 +62,8 @@ function buildLightTheme(): Theme {
       MuiPaper: { styleOverrides: { rounded: { borderRadius: AppRadius.control } } },
       MuiButton: {
         defaultProps: { disableElevation: true },
+        // gold fills carry dark text: white on the brand gold does not reach 4.5:1
+        variants: [{ props: { variant: 'contained', color: 'primary' }, style: { backgroundColor: c.primary, color: c.onGold } }],
         styleOverrides: {
           root: { textTransform: 'none', borderRadius: AppRadius.control },
           contained: {
@@ -69,8 +71,6 @@ function buildLightTheme(): Theme {
             minHeight: 52,
             fontSize: 16,
             fontWeight: 600,
-            backgroundColor: c.primary,
-            color: c.onPrimary,
             '&.Mui-disabled': { backgroundColor: c.lightGold, color: c.onPrimary },
           },
           outlined: {
@@ -79,10 +79,10 @@ function buildLightTheme(): Theme {
             fontSize: 16,
             fontWeight: 600,
             border: `1.5px solid ${c.primary}`,
-            color: c.primary,
+            color: c.goldText,
             '&:hover': { border: `1.5px solid ${c.primary}` },
           },
-          text: { fontSize: 14, fontWeight: 600, color: c.primary },
+          text: { fontSize: 14, fontWeight: 600, color: c.goldText },
         },
       },
       MuiTextField: { defaultProps: { variant: 'outlined' } },
@@ -103,7 +103,7 @@ function buildLightTheme(): Theme {
       },
       MuiInputLabel: {
         styleOverrides: {
-          root: { color: c.textSecondary, fontSize: 14, '&.Mui-focused': { color: c.primary }, '&.Mui-error': { color: c.error } },
+          root: { color: c.textSecondary, fontSize: 14, '&.Mui-focused': { color: c.goldText }, '&.Mui-error': { color: c.error } },
         },
       },
       MuiBottomNavigation: {
@@ -115,7 +115,7 @@ function buildLightTheme(): Theme {
           root: {
             color: c.textMuted,
             minWidth: 0,
-            '&.Mui-selected': { color: c.primary },
+            '&.Mui-selected': { color: c.goldText },
           },
           label: {
             fontSize: 10,
@@ -171,7 +171,7 @@ function buildLightTheme(): Theme {
             fontSize: 14,
             fontWeight: 400,
             color: c.textMuted,
-            '&.Mui-selected': { color: c.primary, fontWeight: 600 },
+            '&.Mui-selected': { color: c.goldText, fontWeight: 600 },
           },
         },
       },
@@ -179,7 +179,7 @@ function buildLightTheme(): Theme {
       MuiIconButton: { styleOverrides: { root: { minWidth: 44, minHeight: 44 } } },
       MuiFab: {
         defaultProps: { color: 'primary' },
-        styleOverrides: { root: { color: '#FFFFFF' } },
+        styleOverrides: { root: { color: c.onGold } },
       },
       MuiDivider: { styleOverrides: { root: { borderColor: c.divider } } },
     },

@@ -5,8 +5,14 @@
 
 /** The brand palette. */
 export const AppColors = {
+  /** brand gold: fills, outlines and icons; too light for text on white or cream */
   primary: '#D4A853',
+  /** on dark grounds (a message, a red button) */
   onPrimary: '#FFFFFF',
+  /** text and labels on a gold fill */
+  onGold: '#1A1207',
+  /** gold-brown text on light grounds (white, cream, input fill, light gold): AA 4.5:1 on all of them */
+  goldText: '#7A5A14',
   secondary: '#6B4C2A',
   onSecondary: '#FFFFFF',
   surface: '#FFFFFF',
@@ -14,7 +20,8 @@ export const AppColors = {
   error: '#D32F2F',
   textMain: '#1A1207',
   textSecondary: '#6B5E4E',
-  textMuted: '#9E9189',
+  /** hints and inactive items; still 4.5:1 on the input fill */
+  textMuted: '#6F6459',
   border: '#E0D5C8',
   divider: '#E8DDD0',
   inputFill: '#F5EFE6',

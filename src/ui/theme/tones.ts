@@ -20,7 +20,7 @@ export const ExtraColors = {
   paleGreen: '#E7F3E1',
   paleOrange: '#FFE7D1',
   /** the gold of the tags and of a soft note */
-  tagGold: '#B8862F',
+  tagGold: '#7A5A14',
   noteFill: '#FFFDF7',
   /** an unselected chip, an out-of-stock choice */
   chipIdle: '#EEEAE4',
@@ -29,10 +29,10 @@ export const ExtraColors = {
   disabledGrey: '#BDB6AE',
 } as const;
 
-/** Order states on the customer pages. */
+/** Order states on the customer pages: text on white and on a tint of itself, so dark enough for 4.5:1. */
 export const StatusColors = {
-  gold: '#D4A017',
-  blue: '#2196F3',
-  green: '#4CAF50',
-  red: '#F44336',
+  gold: '#7A5A14',
+  blue: '#1565C0',
+  green: '#1B5E20',
+  red: '#C62828',
 } as const;

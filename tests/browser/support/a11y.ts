@@ -1,7 +1,6 @@
 /**
  * Accessibility check of the page as shown: axe-core run inside the page, serious and critical
- * findings only. Colour contrast is left out: the theme prescribes the brand palette (gold on
- * white and cream, status colours) whatever its contrast.
+ * findings only, colour contrast (WCAG AA) included.
  */
 import { createRequire } from 'node:module';
 import { readFileSync } from 'node:fs';
@@ -17,11 +16,21 @@ export async function seriousA11yViolations(page: Page): Promise<string[]> {
   if (!loaded) await page.evaluate(AXE_SOURCE);
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<AxeResults> } }).axe;
-    return axe.run(document, { rules: { 'color-contrast': { enabled: false } }, resultTypes: ['violations'] });
+    return axe.run(document, { resultTypes: ['violations'] });
   });
-  return results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  return results.violations.filter((v) => v.impact === 'serious' || v.impact === 'critical').map((v) => `${v.id}: ${v.nodes.map(describeNode).join(', ')}`);
+}
+
+/** the element, and for a contrast finding its text and colours, so a failure says what to mend */
+function describeNode(node: AxeResults['violations'][number]['nodes'][number]): string {
+  const target = node.target.join(' ');
+  const contrast = node.any.find((check) => check.id === 'color-contrast')?.data as { fgColor?: string; bgColor?: string; contrastRatio?: number } | undefined;
+  if (!contrast?.fgColor) return target;
+  const text = node.html
+    .replace(/<[^>]*>/g, '')
+    .trim()
+    .slice(0, 30);
+  return `${target} "${text}" ${contrast.fgColor} on ${contrast.bgColor} (${contrast.contrastRatio})`;
 }
 
 /** the visible controls smaller than 44 x 44 px, by their accessible text */

@@ -4,6 +4,7 @@ import Typography from '@mui/material/Typography';
 import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
 import { formatMoney } from '../../../ui/money';
 import { _row, _section } from './section';
+import { placeLine } from '../../../ui/address_text';
 
 export function OrderSection({ order }: { order: OrderModel }) {
   return (
@@ -25,7 +26,7 @@ export function AddressSection({ order }: { order: OrderModel }) {
   return (
     <_section title="Address">
       <Typography sx={line}>{a.fullAddress}</Typography>
-      <Typography sx={line}>{`${a.city}, ${a.state} - ${a.pincode}`}</Typography>
+      {placeLine(a) !== '' && <Typography sx={line}>{placeLine(a)}</Typography>}
       {a.landmark !== null && a.landmark !== '' && <Typography sx={line}>{`Landmark: ${a.landmark}`}</Typography>}
     </_section>
   );

@@ -1,6 +1,10 @@
-/** One button per state; the current one and, while a change is written, all of them are disabled. */
+/**
+ * One button per state. The current one is shown selected (pressed, ticked), not greyed out, so
+ * staff can read it; tapping it changes nothing. While a change is written, all are disabled.
+ */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Check from '@mui/icons-material/Check';
 import { ORDER_STATUSES, orderStatusLabel, type OrderStatus } from '../../../records/order_model';
 import { _section } from './section';
 
@@ -8,18 +12,22 @@ export function UpdateStatusSection({ current, busy, onChange }: { current: Orde
   return (
     <_section title="Update Status">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
-        {ORDER_STATUSES.map((status) => (
-          <Button
-            key={status}
-            variant={status === current ? 'contained' : 'outlined'}
-            disabled={busy || status === current}
-            aria-current={status === current ? 'true' : undefined}
-            onClick={() => onChange(status)}
-            sx={{ width: 'auto', minHeight: 44, px: 1.5, fontSize: 14 }}
-          >
-            {orderStatusLabel(status)}
-          </Button>
-        ))}
+        {ORDER_STATUSES.map((status) => {
+          const selected = status === current;
+          return (
+            <Button
+              key={status}
+              variant={selected ? 'contained' : 'outlined'}
+              disabled={busy}
+              aria-pressed={selected}
+              startIcon={selected ? <Check /> : undefined}
+              onClick={selected ? undefined : () => onChange(status)}
+              sx={{ width: 'auto', minHeight: 44, px: 1.5, fontSize: 14 }}
+            >
+              {orderStatusLabel(status)}
+            </Button>
+          );
+        })}
       </Box>
     </_section>
   );
