@@ -41,7 +41,7 @@ export interface AppNavigation {
   go(path: string): void;
   /** put this page in place of the current one; the pages below stay */
   replace(path: string): void;
-  /** close the current page; with nothing below it, go home */
+  /** close the current page; with nothing below it, go to its parent (home for a page without one) */
   pop(): void;
   canPop(): boolean;
 }
@@ -52,6 +52,8 @@ export function useAppNavigation(): AppNavigation {
   // Read at call time: a page may navigate after an await, when this render's location is old.
   const current = useRef<PageState>(pageStateOf(location.state));
   current.current = pageStateOf(location.state);
+  const path = useRef(location.pathname);
+  path.current = location.pathname;
 
   const go = useCallback(
     (path: string) => {
@@ -84,7 +86,7 @@ export function useAppNavigation(): AppNavigation {
     if (current.current.depth > 0) {
       pageLeft(true);
       void navigate(-1);
-    } else go(HOME_PATH);
+    } else go(parentPath(path.current) ?? HOME_PATH);
   }, [navigate, go]);
 
   return useMemo(() => ({ push, go, replace, pop, canPop }), [push, go, replace, pop, canPop]);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { OrderStatus } from '../../src/records/order_model';
 import { deletionFailureText, deletionPassword, deletionProblem } from '../../src/screens/account/account_checks';
-import { INFO_TEXTS, type InfoPath } from '../../src/screens/account/app_info_texts';
+import { INFO_TEXTS, infoBlocks, type InfoPath } from '../../src/screens/account/app_info_texts';
 import { _isAdminRole, _isReferralPartner, avatarInitial, profileFields, roleBadge, staffRows } from '../../src/screens/account/profile_view';
 import { trackingSteps } from '../../src/screens/orders/tracking_steps';
 
@@ -137,6 +137,20 @@ describe('information texts', () => {
     for (const path of ['/terms', '/privacy'] as const) expect(INFO_TEXTS[path].body(email).startsWith('Last updated: June 2026\n')).toBe(true);
     for (const heading of ['Orders', 'Payments', 'Delivery', 'Acceptable use', 'Liability', 'Contact']) {
       expect(INFO_TEXTS['/terms'].body(email).split('\n')).toContain(heading);
+    }
+  });
+
+  it('finds the section headings of each page, and only those', () => {
+    const headings = (path: InfoPath) => infoBlocks(INFO_TEXTS[path].body(email)).flatMap((b) => (b.heading === null ? [] : [b.heading]));
+    expect(headings('/terms')).toEqual(['Orders', 'Payments', 'Delivery', 'Acceptable use', 'Liability', 'Contact']);
+    expect(headings('/privacy').slice(0, 3)).toEqual(['Information we may collect', 'Why we use this information', 'Service providers']);
+    // a date line, a bullet list, a line with a colon and a lone line are no headings
+    for (const path of ['/about', '/refund-policy', '/shipping-policy'] as const) expect(headings(path)).toEqual([]);
+    // nothing of the text is lost: the blocks put together give it back
+    for (const path of Object.keys(INFO_TEXTS) as InfoPath[]) {
+      const body = INFO_TEXTS[path].body(email);
+      const rebuilt = infoBlocks(body).map((b) => (b.heading === null ? b.text : `${b.heading}\n${b.text}`));
+      expect(rebuilt.join('\n\n')).toBe(body);
     }
   });
 });

@@ -1,9 +1,10 @@
-/** A fixed title-and-text page: the about page and the four policies. All of it can be selected. */
+/** A fixed title-and-text page: the about page and the four policies, with the text's own section headings. All of it can be selected. */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { TitleBar } from '../../ui/title_bar';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { PageFrame } from './account_page';
+import { infoBlocks } from './app_info_texts';
 
 export interface AppInfoScreenProps {
   title: string;
@@ -18,7 +19,18 @@ export function AppInfoScreen({ title, body }: AppInfoScreenProps) {
         <Typography component="h2" sx={{ fontSize: 24, fontWeight: 700, mb: 2 }}>
           {title}
         </Typography>
-        <Typography sx={{ fontSize: 15, lineHeight: 1.55, color: AppColors.textMain, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>{body}</Typography>
+        {infoBlocks(body).map((block, i) => (
+          <Box component={block.heading === null ? 'div' : 'section'} key={i} sx={{ mb: 2 }}>
+            {block.heading !== null && (
+              <Typography component="h3" sx={{ fontSize: 17, fontWeight: 600, color: AppColors.textMain, mb: 0.5 }}>
+                {block.heading}
+              </Typography>
+            )}
+            <Typography sx={{ fontSize: 15, lineHeight: 1.55, color: AppColors.textMain, whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
+              {block.text}
+            </Typography>
+          </Box>
+        ))}
       </Box>
     </PageFrame>
   );

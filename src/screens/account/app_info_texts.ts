@@ -122,3 +122,24 @@ export const INFO_TEXTS: Record<InfoPath, InfoText> = {
       ),
   },
 };
+
+export interface InfoBlock {
+  /** the block's own heading ("Payments"), or null for a plain paragraph */
+  readonly heading: string | null;
+  readonly text: string;
+}
+
+/**
+ * The text in its blocks (split at blank lines). A block's first line is its heading when more
+ * lines follow it and it reads as a title: no bullet, no colon, no closing punctuation.
+ */
+export function infoBlocks(body: string): InfoBlock[] {
+  return body
+    .split(/\n\s*\n/)
+    .filter((block) => block.trim() !== '')
+    .map((block) => {
+      const [first = '', ...rest] = block.split('\n');
+      const isHeading = rest.length > 0 && !/^[•\-]/.test(first) && !/[:.!?]/.test(first);
+      return isHeading ? { heading: first, text: rest.join('\n') } : { heading: null, text: block };
+    });
+}

@@ -1,6 +1,7 @@
 /** Support contact, common questions, the deletion web page's address and the policy links. */
 import { useState, type ReactNode } from 'react';
 import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
 import ButtonBase from '@mui/material/ButtonBase';
 import Collapse from '@mui/material/Collapse';
 import Divider from '@mui/material/Divider';
@@ -13,6 +14,8 @@ import { settings } from '../../platform/settings';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
 import { useMountedRef } from '../../ui/use_mounted';
+import { useSignedInUid } from '../../ui/use_signed_in_user';
+import { LOGIN_PATH } from '../../ui/app_paths';
 import { SectionCard } from '../../ui/section_card';
 import { TitleBar } from '../../ui/title_bar';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
@@ -37,6 +40,7 @@ export function HelpSupportScreen() {
   const navigation = useAppNavigation();
   const mounted = useMountedRef();
   const email = settings.supportEmail;
+  const uid = useSignedInUid();
 
   const _copyEmail = async () => {
     try {
@@ -51,6 +55,14 @@ export function HelpSupportScreen() {
     <PageFrame>
       <TitleBar title="Help & Support" />
       <Box component="main" sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+        {!uid && (
+          <SectionCard>
+            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, mb: 1.5 }}>Sign in to see your orders and your account.</Typography>
+            <Button variant="contained" onClick={() => navigation.go(LOGIN_PATH)}>
+              Sign in
+            </Button>
+          </SectionCard>
+        )}
         <SectionCard padding={0}>
           <Box sx={{ p: 2, pb: 1 }}>
             <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600 }}>

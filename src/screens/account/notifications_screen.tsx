@@ -16,6 +16,7 @@ import { TitleBar } from '../../ui/title_bar';
 import { useLive } from '../../ui/use_live';
 import { useSignedInUid } from '../../ui/use_signed_in_user';
 import { PageFrame, PleaseLoginPage } from './account_page';
+import { WholeOrderNumbers } from '../../ui/whole_order_numbers';
 
 function showFailure(prefix: string, e: unknown): void {
   showMessage(`${prefix}: ${e instanceof Error ? e.message : String(e)}`, { tone: 'error' });
@@ -74,8 +75,12 @@ function _NotificationCard({ notification, onTap }: { notification: Notification
         >
           <Box sx={{ display: 'flex', color: AppColors.primary, pt: 0.25 }}>{unread ? <NotificationsActive /> : <NotificationsOutlined />}</Box>
           <Box sx={{ flex: 1, minWidth: 0 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: unread ? 700 : 400, overflowWrap: 'anywhere' }}>{notification.title}</Typography>
-            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, overflowWrap: 'anywhere' }}>{notification.body}</Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: unread ? 700 : 400, overflowWrap: 'break-word' }}>
+              <WholeOrderNumbers text={notification.title} />
+            </Typography>
+            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, overflowWrap: 'break-word' }}>
+              <WholeOrderNumbers text={notification.body} />
+            </Typography>
           </Box>
         </ButtonBase>
       </SectionCard>

@@ -52,9 +52,11 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
   const [quantity, setQuantity] = useState(1);
   const [adding, run] = useBusy();
 
-  const first = product.variants[0];
+  // the first size that can be bought; the first of all only when none can
+  const first = product.variants.find((v) => v.stock >= 1) ?? product.variants[0];
   if (selected === null && first !== undefined) setSelected(first);
   const variant = selected ?? first ?? null;
+  const soldOut = variant !== null && variant.stock < 1;
 
   const price = variant !== null ? variant.price : (product.discountedPrice ?? product.basePrice);
   const badge = discountBadge(product);
@@ -62,6 +64,10 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
   const _addToCart = (p: ProductModel) => {
     if (variant === null) {
       showMessage('Please select a variant', { tone: 'error' });
+      return;
+    }
+    if (soldOut) {
+      showMessage(`${variant.displayWeight} is out of stock`, { tone: 'error' });
       return;
     }
     void run(async () => {
@@ -128,6 +134,11 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
                 <VariantChip key={`${v.id}-${i}`} variant={v} selected={variant !== null && v.id === variant.id} onSelect={() => setSelected(v)} />
               ))}
             </div>
+            {soldOut && (
+              <p className="pd-sold-out" role="status">
+                {`${variant.displayWeight} is out of stock.`}
+              </p>
+            )}
           </_Section>
         )}
 

@@ -31,10 +31,11 @@ export function DeliveryAgentSection({ order, busy }: { order: OrderModel; busy:
   );
 }
 
-/** Writes exactly the agent's name and phone, trimmed, and the change time; nothing is validated. */
+/** Writes the agent's name and phone, trimmed, and the change time; a name is required, or the card would show nobody. */
 function _AssignAgentDialog({ order, onClose }: { order: OrderModel; onClose: () => void }) {
   const [name, setName] = useState(order.deliveryAgentName ?? '');
   const [phone, setPhone] = useState(order.deliveryAgentPhone ?? '');
+  const [nameMissing, setNameMissing] = useState(false);
   const [saving, run] = useBusy();
   const shown = useRef(true);
   const close = () => {
@@ -42,8 +43,12 @@ function _AssignAgentDialog({ order, onClose }: { order: OrderModel; onClose: ()
     onClose();
   };
 
-  const save = () =>
-    run(async () => {
+  const save = () => {
+    if (name.trim() === '') {
+      setNameMissing(true);
+      return;
+    }
+    return run(async () => {
       try {
         await updateDoc(doc(getFirestore(), 'orders', order.id), {
           deliveryAgentName: name.trim(),
@@ -55,12 +60,23 @@ function _AssignAgentDialog({ order, onClose }: { order: OrderModel; onClose: ()
         // a failed write leaves the dialog open; Cancel still closes it
       }
     });
+  };
 
   return (
     <Dialog open onClose={close} aria-labelledby="agent-dialog-title" fullWidth>
       <DialogTitle id="agent-dialog-title">Delivery Agent</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
-        <TextField label="Agent name" value={name} onChange={(e) => setName(e.target.value)} autoComplete="off" />
+        <TextField
+          label="Agent name"
+          value={name}
+          onChange={(e) => {
+            setName(e.target.value);
+            setNameMissing(false);
+          }}
+          error={nameMissing}
+          helperText={nameMissing ? "Enter the agent's name" : undefined}
+          autoComplete="off"
+        />
         <TextField label="Phone" type="tel" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} autoComplete="off" />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
