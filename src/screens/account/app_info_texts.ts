@@ -139,7 +139,7 @@ export function infoBlocks(body: string): InfoBlock[] {
     .filter((block) => block.trim() !== '')
     .map((block) => {
       const [first = '', ...rest] = block.split('\n');
-      const isHeading = rest.length > 0 && !/^[•\-]/.test(first) && !/[:.!?]/.test(first);
+      const isHeading = rest.length > 0 && !/^[•-]/.test(first) && !/[:.!?]/.test(first);
       return isHeading ? { heading: first, text: rest.join('\n') } : { heading: null, text: block };
     });
 }
