@@ -3,16 +3,22 @@
  * transaction remembers the version of every document it read and commits
  * with those versions as preconditions; the engine refuses the commit with
  * "aborted" when another commit changed one of them, and the function runs again.
- * The worker's own transactions take turns: the engine writes one SQLite file
- * from one thread anyway, and taking turns spares customers buying the same
- * product from retrying each other out. Every other writer is still caught by
- * the preconditions.
+ * As with the hosted server SDK, transactions run side by side, a function may
+ * run more than once, and after 5 attempts the last "aborted" reaches the caller.
  */
 import { StoreError, type Write } from '../../src/platform/store';
 import type { DocumentEngine, Precondition } from '../store/types';
 import type { AdminDocument, AdminStore, AdminTransaction, AdminWrite } from './ports';
 
-const MAX_ATTEMPTS = 60;
+/** the hosted server SDK's default */
+export const DEFAULT_MAX_ATTEMPTS = 5;
+
+export interface LocalAdminStoreOptions {
+  readonly maxAttempts?: number;
+}
+
+/** each read and the commit are a round trip to the hosted store, where other requests' transactions run in between */
+const roundTrip = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 function isAborted(e: unknown): boolean {
   return typeof e === 'object' && e !== null && (e as { code?: unknown }).code === 'aborted';
@@ -22,14 +28,18 @@ function toWrite(w: AdminWrite): Write {
   return w.kind === 'set' ? { kind: 'set', path: w.path, data: w.data, merge: false } : (w as Write);
 }
 
-function pause(attempt: number): Promise<void> {
-  // jittered, growing back-off keeps many customers on one product from retrying in lockstep
-  const ms = Math.random() * Math.min(2 + attempt * 2, 25);
-  return new Promise((resolve) => setTimeout(resolve, ms));
+/**
+ * The hosted SDK's back-off between attempts: the first retry at once, then 1 s growing by 1.5
+ * each time, each spread by half of itself either way so that contenders do not retry in step.
+ */
+export function retryDelayMs(retry: number): number {
+  if (retry <= 1) return 0;
+  const base = 1000 * 1.5 ** (retry - 2);
+  return base + (Math.random() - 0.5) * base;
 }
 
-export function createLocalAdminStore(engine: DocumentEngine): AdminStore {
-  let turn: Promise<unknown> = Promise.resolve();
+export function createLocalAdminStore(engine: DocumentEngine, options: LocalAdminStoreOptions = {}): AdminStore {
+  const maxAttempts = options.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
   const snapshot = (d: { id: string; path: string; data: AdminDocument['data'] }): AdminDocument => ({ id: d.id, path: d.path, data: d.data });
 
   return {
@@ -42,11 +52,7 @@ export function createLocalAdminStore(engine: DocumentEngine): AdminStore {
     async batch(writes) {
       if (writes.length > 0) engine.commit(writes.map(toWrite));
     },
-    runTransaction(fn) {
-      const run = turn.then(() => attemptAll(fn));
-      turn = run.catch(() => undefined);
-      return run;
-    },
+    runTransaction: attemptAll,
   };
 
   async function attemptAll<T>(fn: (tx: AdminTransaction) => Promise<T>): Promise<T> {
@@ -63,12 +69,14 @@ export function createLocalAdminStore(engine: DocumentEngine): AdminStore {
       const tx: AdminTransaction = {
         async get(path) {
           readFirst();
+          await roundTrip();
           const d = engine.get(path);
           remember(path, d ? d.version : null);
           return d?.data ?? null;
         },
         async query(q) {
           readFirst();
+          await roundTrip();
           const found = engine.query(q);
           for (const d of found) remember(d.path, d.version);
           return found.map(snapshot);
@@ -86,11 +94,12 @@ export function createLocalAdminStore(engine: DocumentEngine): AdminStore {
       const result = await fn(tx);
       const preconditions: Precondition[] = [...reads].map(([path, version]) => ({ path, version }));
       try {
+        await roundTrip();
         if (writes.length > 0) engine.commit(writes, { preconditions });
         return result;
       } catch (e) {
-        if (!isAborted(e) || attempt >= MAX_ATTEMPTS) throw e;
-        await pause(attempt);
+        if (!isAborted(e) || attempt >= maxAttempts) throw e;
+        await new Promise((resolve) => setTimeout(resolve, retryDelayMs(attempt)));
       }
     }
   }

@@ -355,6 +355,29 @@ describe('the last unit', () => {
   });
 });
 
+describe('a burst on one product', () => {
+  it('sells exactly the last 10 units to 20 customers ordering at once; the others get a clear refusal, none a failure', async () => {
+    f.product('burst', { name: 'Masala Chana', stock: 10 });
+    const customers = await Promise.all(Array.from({ length: 20 }, () => f.user()));
+    for (const c of customers) f.cart(c.uid, [{ productId: 'burst' }]);
+    const started = Date.now();
+    const results = await Promise.all(customers.map((c) => cod(c.token)));
+    const elapsed = Date.now() - started;
+
+    const placed = results.filter((r) => r.status === 200);
+    expect(placed).toHaveLength(10);
+    for (const refused of results.filter((r) => r.status !== 200)) {
+      // sold out, or (after the store's attempts) busy: either way the customer is told what to do
+      expect([409, 503]).toContain(refused.status);
+      expect(refused.body.error).toMatch(/Masala Chana 500g is out of stock|The shop is very busy right now\. Please try again\./);
+    }
+    expect(f.stockOf('burst')).toBe(0);
+    expect(customers.flatMap((c) => f.list('orders', 'customerId', c.uid))).toHaveLength(10);
+    // the hosted back-off between attempts stays within a customer's patience
+    expect(elapsed).toBeLessThan(15_000);
+  }, 30_000);
+});
+
 describe('status notifications', () => {
   it('tells the customer about each change of state, once, and only then', async () => {
     const c = await f.user();
