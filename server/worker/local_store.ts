@@ -11,11 +11,7 @@ import type { DocumentEngine, Precondition } from '../store/types';
 import type { AdminDocument, AdminStore, AdminTransaction, AdminWrite } from './ports';
 
 /** the hosted server SDK's default */
-export const DEFAULT_MAX_ATTEMPTS = 5;
-
-export interface LocalAdminStoreOptions {
-  readonly maxAttempts?: number;
-}
+const MAX_ATTEMPTS = 5;
 
 /** each read and the commit are a round trip to the hosted store, where other requests' transactions run in between */
 const roundTrip = () => new Promise<void>((resolve) => setImmediate(resolve));
@@ -32,14 +28,13 @@ function toWrite(w: AdminWrite): Write {
  * The hosted SDK's back-off between attempts: the first retry at once, then 1 s growing by 1.5
  * each time, each spread by half of itself either way so that contenders do not retry in step.
  */
-export function retryDelayMs(retry: number): number {
+function retryDelayMs(retry: number): number {
   if (retry <= 1) return 0;
   const base = 1000 * 1.5 ** (retry - 2);
   return base + (Math.random() - 0.5) * base;
 }
 
-export function createLocalAdminStore(engine: DocumentEngine, options: LocalAdminStoreOptions = {}): AdminStore {
-  const maxAttempts = options.maxAttempts ?? DEFAULT_MAX_ATTEMPTS;
+export function createLocalAdminStore(engine: DocumentEngine): AdminStore {
   const snapshot = (d: { id: string; path: string; data: AdminDocument['data'] }): AdminDocument => ({ id: d.id, path: d.path, data: d.data });
 
   return {
@@ -98,7 +93,7 @@ export function createLocalAdminStore(engine: DocumentEngine, options: LocalAdmi
         if (writes.length > 0) engine.commit(writes, { preconditions });
         return result;
       } catch (e) {
-        if (!isAborted(e) || attempt >= maxAttempts) throw e;
+        if (!isAborted(e) || attempt >= MAX_ATTEMPTS) throw e;
         await new Promise((resolve) => setTimeout(resolve, retryDelayMs(attempt)));
       }
     }
