@@ -95,7 +95,8 @@ export function openEngine(opts: EngineOptions): DocumentEngine & { readonly ind
       const version = row ? row.version : null;
       if (version !== p.version) throw new StoreError('aborted', `The document ${p.path} was changed by another write; try again`);
     }
-    const micros = Math.max(Timestamp.now().toMicros(), lastMicros + 1);
+    // request time to the millisecond, as hosted: commits in one millisecond share it, and time never runs back
+    const micros = Math.max(Date.now() * 1000, lastMicros);
     const now = Timestamp.fromMicros(micros);
     const version = sequence + 1;
     const slots = new Map<string, Slot>();

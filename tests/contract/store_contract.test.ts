@@ -237,6 +237,21 @@ describe('documents', () => {
     expect(atA.toMillis()).toBeLessThanOrEqual(Date.now() + 1000);
   });
 
+  it('server timestamps are request times to the millisecond, so writes tie and newest first falls back to id descending', async () => {
+    const field = `tie_${run}`;
+    const names = ['b', 'd', 'a', 'c'].map((n) => `${run}_tie_${n}`);
+    const batch = writeBatch(db);
+    for (const n of names) batch.set(doc(db, target.collection, n), { [field]: serverTimestamp() });
+    await batch.commit();
+    const later = Array.from({ length: 5 }, (_, i) => `${run}_tie_later${i}`);
+    for (const n of later) await setDoc(doc(db, target.collection, n), { [`${field}_later`]: serverTimestamp() });
+    for (const n of later) {
+      expect(((await getDoc(doc(db, target.collection, n))).get(`${field}_later`) as Timestamp).nanoseconds % 1_000_000, n).toBe(0);
+    }
+    const newest = await getDocs(query(coll(), orderBy(field, 'desc')));
+    expect(ids(newest)).toEqual([...names].sort().reverse());
+  });
+
   it('arrayUnion appends only values not yet present; arrayRemove removes every equal element', async () => {
     const r = ref('arrays');
     await setDoc(r, { list: ['a', 1, { k: 'v' }, 'a'] });

@@ -53,16 +53,17 @@ describe('referral views', () => {
     expect(referralStatusColour(status)).toBe(colour);
   });
 
-  it('sorts newest first and leaves views without a time where the comparison puts them', () => {
+  it('sorts newest first, equal times by id descending as the store does, a view without a time first', () => {
     const views = [
       readReferralView('old', { createdAt: at(0) }),
+      readReferralView('b-same', { createdAt: at(1000) }),
       readReferralView('new', { createdAt: at(2000) }),
-      readReferralView('mid', { createdAt: at(1000) }),
+      readReferralView('a-same', { createdAt: at(1000) }),
+      readReferralView('c-same', { createdAt: at(1000) }),
     ];
-    expect(newestFirst(views).map((v) => v.id)).toEqual(['new', 'mid', 'old']);
-    // equal to everything: a timeless view does not move
-    expect(newestFirst([readReferralView('none', {}), views[0]!]).map((v) => v.id)).toEqual(['none', 'old']);
-    expect(views.map((v) => v.id)).toEqual(['old', 'new', 'mid']);
+    expect(newestFirst(views).map((v) => v.id)).toEqual(['new', 'c-same', 'b-same', 'a-same', 'old']);
+    expect(newestFirst([views[0]!, readReferralView('none', {}), views[2]!]).map((v) => v.id)).toEqual(['none', 'new', 'old']);
+    expect(views.map((v) => v.id)).toEqual(['old', 'b-same', 'new', 'a-same', 'c-same']);
   });
 
   it('counts states, sums every total and pays commission only on delivery', () => {

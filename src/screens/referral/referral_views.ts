@@ -84,9 +84,14 @@ export function referralStatusColour(status: string): string {
   }
 }
 
-/** Newest first; a view without a creation time compares equal to any other. */
+/**
+ * Newest first, equal times by document id descending as the hosted store orders them (its times
+ * are to the millisecond, so orders tie); a view not yet given a time counts as the newest.
+ */
 export function newestFirst(views: readonly ReferralView[]): ReferralView[] {
-  return [...views].sort((a, b) => (a.createdAt && b.createdAt ? b.createdAt.compareTo(a.createdAt) : 0));
+  const byTime = (a: ReferralView, b: ReferralView) =>
+    a.createdAt && b.createdAt ? b.createdAt.compareTo(a.createdAt) : a.createdAt ? 1 : b.createdAt ? -1 : 0;
+  return [...views].sort((a, b) => byTime(a, b) || (a.id < b.id ? 1 : a.id > b.id ? -1 : 0));
 }
 
 const CLOSED = new Set(['delivered', 'cancelled', 'refunded']);
