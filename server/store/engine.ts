@@ -8,7 +8,7 @@ import { loadIndexFile, requireIndex } from './indexes';
 import { planQuery, type QueryPlan } from './query_plan';
 import { openStorage } from './storage';
 import type { CommitOptions, CommitResult, CompositeIndex, DocumentChange, DocumentEngine, StoredDocument } from './types';
-import { MAX_DOCUMENT_BYTES, MAX_FIELDS, checkValue, documentSize, fieldCount, parsePath, toMicroseconds } from './values';
+import { MAX_DOCUMENT_BYTES, MAX_FIELDS, MAX_INDEX_ENTRIES, checkValue, documentSize, fieldCount, indexEntryCount, parsePath, toMicroseconds } from './values';
 import { documentAfter } from './write_values';
 
 export interface EngineOptions {
@@ -38,6 +38,10 @@ function storedDocument(collection: string, id: string, data: DocumentData): Doc
   const fields = fieldCount(stored);
   if (fields > MAX_FIELDS) {
     throw bad(`Document ${collection}/${id} cannot be written because it has ${fields} fields, more than the maximum of ${MAX_FIELDS}.`);
+  }
+  const entries = indexEntryCount(stored);
+  if (entries > MAX_INDEX_ENTRIES) {
+    throw bad(`Document ${collection}/${id} cannot be written because it makes ${entries} index entries, more than the maximum of ${MAX_INDEX_ENTRIES}.`);
   }
   return stored;
 }

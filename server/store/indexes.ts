@@ -69,5 +69,9 @@ export function requireIndex(shape: QueryShape, declared: readonly CompositeInde
     if (prefix.every((f) => eq.includes(f))) for (const f of prefix) covered.add(f);
   }
   if (eq.every((f) => covered.has(f))) return;
-  throw new StoreError('failed-precondition', `The query requires an index: ${describe({ ...shape, equalities: eq })}`);
+  // the hosted message's shape; where it links to the console's index form, this names the index to declare
+  throw new StoreError(
+    'failed-precondition',
+    `The query requires an index. You can create it here: firestore.indexes.json, collection ${describe({ ...shape, equalities: eq })}`,
+  );
 }

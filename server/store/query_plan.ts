@@ -1,6 +1,17 @@
 /** A query taken apart and checked, and how a document is matched and ordered against it in memory. */
 import { StoreError, type DocumentData, type Query, type StoreValue } from '../../src/platform/store';
-import { canonicalPath, checkCollectionName, checkValue, compareValues, parseFieldPath, sortKey, typeUpperBound, valueAt, valuesEqual } from './values';
+import {
+  canonicalPath,
+  checkCollectionName,
+  checkValue,
+  compareValues,
+  parseFieldPath,
+  queryValue,
+  sortKey,
+  typeUpperBound,
+  valueAt,
+  valuesEqual,
+} from './values';
 
 /** A query taken apart and checked. */
 export interface QueryPlan {
@@ -15,6 +26,12 @@ function bad(message: string): StoreError {
   return new StoreError('invalid-argument', message);
 }
 
+/** as the hosted server SDK refuses them: a range over null or NaN has no meaning */
+export function checkRangeBound(value: StoreValue): void {
+  if (value === null) throw bad("Invalid query. You can only perform '==' and '!=' comparisons on Null.");
+  if (typeof value === 'number' && Number.isNaN(value)) throw bad("Invalid query. You can only perform '==' and '!=' comparisons on NaN.");
+}
+
 export function planQuery(q: Query): QueryPlan {
   if (!q || typeof q !== 'object' || !Array.isArray(q.constraints)) throw bad('Invalid query');
   checkCollectionName(q.collection);
@@ -27,10 +44,12 @@ export function planQuery(q: Query): QueryPlan {
       const segments = parseFieldPath(c.field);
       checkValue(c.value, `filter on ${c.field}`);
       const field = canonicalPath(segments);
-      if (c.op === '==') equalities.push({ field, segments, value: c.value });
+      const value = queryValue(c.value);
+      if (c.op === '==') equalities.push({ field, segments, value });
       else if (c.op === '>=') {
         if (range) throw bad('A query may hold only one ">=" filter');
-        range = { field, segments, value: c.value };
+        checkRangeBound(c.value);
+        range = { field, segments, value };
       } else throw bad(`Unsupported filter operator ${String((c as { op: unknown }).op)}`);
     } else if (c.type === 'orderBy') {
       if (order) throw bad('A query may hold only one order-by');
@@ -52,12 +71,12 @@ export function planQuery(q: Query): QueryPlan {
 export function matchesPlan(plan: QueryPlan, data: DocumentData): boolean {
   for (const e of plan.equalities) {
     const v = valueAt(data, e.segments);
-    if (v === undefined || !valuesEqual(v, e.value)) return false;
+    if (v === undefined || !valuesEqual(queryValue(v), e.value)) return false;
   }
   if (plan.range) {
     const v = valueAt(data, plan.range.segments);
     if (v === undefined) return false;
-    const k = sortKey(v);
+    const k = sortKey(queryValue(v));
     if (Buffer.compare(k, sortKey(plan.range.value)) < 0 || Buffer.compare(k, typeUpperBound(plan.range.value)) >= 0) return false;
   }
   if (plan.order && valueAt(data, plan.order.segments) === undefined) return false;
@@ -68,11 +87,11 @@ export function matchesPlan(plan: QueryPlan, data: DocumentData): boolean {
 export function comparePlanOrder(plan: QueryPlan, a: { id: string; data: DocumentData }, b: { id: string; data: DocumentData }): number {
   const byId = a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
   if (plan.order) {
-    const c = compareValues(valueAt(a.data, plan.order.segments)!, valueAt(b.data, plan.order.segments)!);
+    const c = compareValues(queryValue(valueAt(a.data, plan.order.segments)!), queryValue(valueAt(b.data, plan.order.segments)!));
     return c !== 0 ? -c : -byId;
   }
   if (plan.range) {
-    const c = compareValues(valueAt(a.data, plan.range.segments)!, valueAt(b.data, plan.range.segments)!);
+    const c = compareValues(queryValue(valueAt(a.data, plan.range.segments)!), queryValue(valueAt(b.data, plan.range.segments)!));
     return c !== 0 ? c : byId;
   }
   return byId;

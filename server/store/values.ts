@@ -12,6 +12,9 @@ const MIN_SECONDS = -62_135_596_800;
 const MAX_SECONDS = 253_402_300_799;
 /** longest index entry; longer values are cut and the match is re-checked on the document */
 export const MAX_INDEX_VALUE_BYTES = 1500;
+/** the longest text a field may hold: 1 MiB less 89 bytes */
+export const MAX_STRING_BYTES = 1_048_487;
+export const MAX_INDEX_ENTRIES = 40_000;
 const MAX_DEPTH = 20;
 
 const T_NULL = 0x05;
@@ -101,7 +104,14 @@ export function valueAt(data: DocumentData, segments: readonly string[]): StoreV
 /** A value the store can hold; nested lists and undefined are refused as the hosted store does. */
 export function checkValue(v: unknown, where: string, depth = 0, inArray = false): void {
   if (depth > MAX_DEPTH) throw bad(`Value of ${where} is nested too deeply`);
-  if (v === null || typeof v === 'boolean' || typeof v === 'string' || typeof v === 'number') return;
+  if (typeof v === 'string') {
+    // three bytes per UTF-16 unit at most: only long texts need counting
+    if (v.length * 3 > MAX_STRING_BYTES && Buffer.byteLength(v) > MAX_STRING_BYTES) {
+      throw bad(`The value of ${where} is longer than ${MAX_STRING_BYTES} bytes.`);
+    }
+    return;
+  }
+  if (v === null || typeof v === 'boolean' || typeof v === 'number') return;
   if (v instanceof Timestamp) {
     if (v.seconds < MIN_SECONDS || v.seconds > MAX_SECONDS) throw bad(`Timestamp of ${where} is outside the years 0001 to 9999`);
     return;
@@ -262,6 +272,38 @@ export function indexEntries(data: DocumentData): { field: string; value: StoreV
     }
   };
   walk([], data, 0);
+  return out;
+}
+
+/**
+ * The single-field index entries a document makes, as the hosted store counts them: every field
+ * and map field two (ascending and descending), every list one more per distinct element.
+ */
+export function indexEntryCount(data: DocumentData): number {
+  let n = 0;
+  for (const v of Object.values(data)) {
+    n += 2;
+    if (Array.isArray(v)) n += new Set(v.map((e) => sortKey(e).toString('latin1'))).size;
+    else if (isMap(v)) n += indexEntryCount(v);
+  }
+  return n;
+}
+
+/** the value as queries see it: texts cut to their first 1,500 bytes, as the hosted store compares them */
+export function queryValue(v: StoreValue): StoreValue {
+  if (typeof v === 'string') {
+    if (v.length <= MAX_INDEX_VALUE_BYTES / 3) return v;
+    const bytes = Buffer.from(v, 'utf8');
+    if (bytes.length <= MAX_INDEX_VALUE_BYTES) return v;
+    let end = MAX_INDEX_VALUE_BYTES;
+    // never split a character: back up over its continuation bytes
+    while (end > 0 && (bytes[end]! & 0xc0) === 0x80) end--;
+    return bytes.subarray(0, end).toString('utf8');
+  }
+  if (v === null || typeof v !== 'object' || v instanceof Timestamp) return v;
+  if (Array.isArray(v)) return v.map(queryValue);
+  const out: { [key: string]: StoreValue } = {};
+  for (const [k, e] of Object.entries(v)) out[k] = queryValue(e);
   return out;
 }
 

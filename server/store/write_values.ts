@@ -107,9 +107,24 @@ function structuredCloneData(d: DocumentData): DocumentData {
   return clone(d) as DocumentData;
 }
 
+/** the hosted store's limit of transforms (server times, list unions and removals) in one document's write */
+export const MAX_FIELD_TRANSFORMS = 500;
+
+function transformCount(v: WriteValue): number {
+  if (v instanceof FieldValue) return 1;
+  if (!isPlainWriteMap(v)) return 0;
+  let n = 0;
+  for (const e of Object.values(v)) n += transformCount(e);
+  return n;
+}
+
 /** the document a set or update leaves behind, its transforms resolved at the commit time */
 export function documentAfter(before: DocumentData | null, w: Exclude<Write, { kind: 'delete' }>, now: Timestamp, path: string): DocumentData {
   if (!isMap(w.data)) throw bad(`Write data for ${path} must be a map`);
+  const transforms = transformCount(w.data);
+  if (transforms > MAX_FIELD_TRANSFORMS) {
+    throw bad(`Document ${path} cannot be written with ${transforms} field transforms, more than the maximum of ${MAX_FIELD_TRANSFORMS}.`);
+  }
   const r: Resolve = { now };
   if (w.kind === 'update') {
     if (!before) throw new StoreError('not-found', `No document to update: ${path}`);

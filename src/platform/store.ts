@@ -150,7 +150,12 @@ export function doc(a: Firestore | CollectionReference, b?: string, c?: string):
   return { type: 'document', id, path: `${parent.path}/${id}`, parent };
 }
 
+/** a range over null or NaN is refused before it is sent, as the hosted server SDK refuses it */
 export function where(field: string, op: WhereOp, value: StoreValue): QueryConstraint {
+  if (op !== '==' && (value === null || Number.isNaN(value))) {
+    const what = value === null ? 'Null' : 'NaN';
+    throw new StoreError('invalid-argument', `Invalid query. You can only perform '==' and '!=' comparisons on ${what}.`);
+  }
   return { type: 'where', field, op, value };
 }
 export function orderBy(field: string, direction: 'desc'): QueryConstraint {

@@ -181,6 +181,34 @@ describe('stored values', () => {
     expect((await getDoc(r)).data()).toEqual({ 'a~b': 1, 'c/d': { 'e[0]': 2 } });
   });
 
+  it('holds a text of at most 1,048,487 bytes, even where the document has room for more', async () => {
+    // a short name leaves the document under 1 MiB either way: only the text's own limit can refuse it
+    const r = doc(db, target.collection, `${run}txt`);
+    await setDoc(r, { t: 'x'.repeat(1_048_487) });
+    await expect(setDoc(r, { t: 'y'.repeat(1_048_488) })).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(((await getDoc(r)).get('t') as string).startsWith('x')).toBe(true);
+  }, 30_000);
+
+  it('makes at most 40,000 index entries for a document: two a field, one more per distinct list element', async () => {
+    const r = ref('entries');
+    const list = (n: number) => Array.from({ length: n }, (_, i) => i);
+    // 2 for the list itself, 39,998 for its elements; a repeated element adds nothing
+    await setDoc(r, { list: [...list(39_998), 7] });
+    await expect(setDoc(r, { list: list(39_999) })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(setDoc(r, { list: list(39_998), other: 1 })).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(((await getDoc(r)).get('list') as number[]).length).toBe(39_999);
+  }, 30_000);
+
+  it('takes at most 500 field transforms in one document write', async () => {
+    const r = ref('transforms');
+    await setDoc(r, { keep: 1 });
+    const stamps = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`t${i}`, serverTimestamp()]));
+    await expect(updateDoc(r, { ...stamps(500), list: arrayUnion(1) })).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect((await getDoc(r)).data()).toEqual({ keep: 1 });
+    await updateDoc(r, stamps(500));
+    expect(Object.keys((await getDoc(r)).data()!)).toHaveLength(501);
+  });
+
   it('refuses a document over 1 MiB and changes nothing', async () => {
     const r = ref('big');
     await setDoc(r, { small: true });
@@ -332,6 +360,28 @@ describe('queries', () => {
     expect(ids(await getDocs(query(coll(), where(field, '>=', bound), orderBy(field, 'desc'))))).toEqual([`${run}_ge_later`, `${run}_ge_at`]);
   });
 
+  it('compares only the first 1,500 bytes of a text: longer texts that share them are equal, and tie by id', async () => {
+    const field = `long_${run}`;
+    const prefix = 'p'.repeat(1500);
+    const name = (n: string) => `${run}_long_${n}`;
+    const batch = writeBatch(db);
+    batch.set(doc(db, target.collection, name('a')), { [field]: `${prefix}a` });
+    batch.set(doc(db, target.collection, name('b')), { [field]: `${prefix}b` });
+    batch.set(doc(db, target.collection, name('c')), { [field]: `${'p'.repeat(1400)}q` });
+    await batch.commit();
+    expect(ids(await getDocs(query(coll(), where(field, '==', `${prefix}zzz`))))).toEqual([name('a'), name('b')]);
+    expect(ids(await getDocs(query(coll(), orderBy(field, 'desc'))))).toEqual([name('c'), name('b'), name('a')]);
+    // the documents themselves keep every byte
+    expect((await getDoc(doc(db, target.collection, name('b')))).get(field)).toBe(`${prefix}b`);
+  });
+
+  it.each([
+    ['null', null, "Invalid query. You can only perform '==' and '!=' comparisons on Null."],
+    ['NaN', NaN, "Invalid query. You can only perform '==' and '!=' comparisons on NaN."],
+  ])('refuses a ">=" range over %s before sending it', (_name, bound, message) => {
+    expect(() => query(coll(), where('price', '>=', bound))).toThrow(expect.objectContaining({ code: 'invalid-argument', message }));
+  });
+
   it('counts without returning documents', async () => {
     const tag = `count_${run}`;
     const batch = writeBatch(db);
@@ -355,7 +405,9 @@ describe('queries', () => {
     const undeclared = query(coll(), where('name', '==', 'x'), orderBy('createdAt', 'desc'));
     await expect(getDocs(undeclared)).rejects.toMatchObject({
       code: 'failed-precondition',
-      message: expect.stringContaining(`The query requires an index: ${target.collection} (name ASC, createdAt DESC)`),
+      message: expect.stringContaining(
+        `The query requires an index. You can create it here: firestore.indexes.json, collection ${target.collection} (name ASC, createdAt DESC)`,
+      ),
     });
     const live = follow<QuerySnapshot>((n, e) => onSnapshot(undeclared, n, e));
     expect(await live.firstError()).toMatchObject({ code: 'failed-precondition' });

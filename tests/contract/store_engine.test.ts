@@ -17,6 +17,7 @@ import {
   serverTimestamp,
   where,
   type Query,
+  type QueryConstraint,
   type Write,
   type WriteData,
 } from '../../src/platform/store';
@@ -114,6 +115,9 @@ describe('names and query shapes', () => {
     ['two range filters', query(collection(db, 'orders'), where('a', '>=', 1), where('b', '>=', 1))],
     ['range and order on different fields', query(collection(db, 'orders'), where('a', '>=', 1), orderBy('b', 'desc'))],
     ['two orders', query(collection(db, 'orders'), orderBy('a', 'desc'), orderBy('b', 'desc'))],
+    // sent raw, past the port's own check, as any client of the wire could
+    ['a range over null', { type: 'query', collection: 'orders', constraints: [{ type: 'where', field: 'a', op: '>=', value: null }] }],
+    ['a range over NaN', { type: 'query', collection: 'orders', constraints: [{ type: 'where', field: 'a', op: '>=', value: NaN }] }],
   ];
   it.each(badQueries)('refuses a query with %s', (_name, q) => {
     expect(() => engine.query(q)).toThrow(expect.objectContaining({ code: 'invalid-argument' }));
@@ -158,19 +162,23 @@ describe('names and query shapes', () => {
   ];
   it.each(shapes)('index rule: %s', (_name, shape, missing) => {
     if (missing === null) expect(() => requireIndex(shape, declared)).not.toThrow();
-    else expect(() => requireIndex(shape, declared)).toThrow(`The query requires an index: ${missing}`);
+    else
+      expect(() => requireIndex(shape, declared)).toThrow(`The query requires an index. You can create it here: firestore.indexes.json, collection ${missing}`);
   });
 });
 
 describe('query evaluation', () => {
-  it('long values are told apart even where their index entries are cut', () => {
+  it('compares long texts by their first 1,500 bytes only, as hosted, on every path of the index', () => {
     const prefix = 'p'.repeat(3000);
     engine.commit([set('products/a', { name: `${prefix}a` }), set('products/b', { name: `${prefix}b` }), set('products/c', { name: 'short' })]);
-    const q = (v: string) => engine.query(query(collection(db, 'products'), where('name', '==', v), limit(1))).map((d) => d.id);
-    expect(q(`${prefix}b`)).toEqual(['b']);
-    expect(q(`${prefix}a`)).toEqual(['a']);
-    expect(q(prefix)).toEqual([]);
-    expect(engine.count(query(collection(db, 'products'), where('name', '==', `${prefix}b`)))).toBe(1);
+    const q = (v: string, ...more: QueryConstraint[]) => engine.query(query(collection(db, 'products'), where('name', '==', v), ...more)).map((d) => d.id);
+    expect(q(`${prefix}b`)).toEqual(['a', 'b']);
+    expect(q(`${prefix}b`, limit(1))).toEqual(['a']);
+    expect(q('p'.repeat(1500))).toEqual(['a', 'b']);
+    expect(q('p'.repeat(1499))).toEqual([]);
+    expect(q('short')).toEqual(['c']);
+    expect(engine.count(query(collection(db, 'products'), where('name', '==', `${prefix}b`)))).toBe(2);
+    expect(engine.query(query(collection(db, 'products'), where('name', '>=', `${prefix}z`))).map((d) => d.id)).toEqual(['a', 'b', 'c']);
   });
 
   it('equality does not cross types; null matches only null', () => {
