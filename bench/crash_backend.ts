@@ -1,6 +1,7 @@
 /**
  * The backend as `npm start` runs it, on a data folder the crash bench kills it over and over.
- * With --prepare it first writes the bench's accounts and product. Prints "ready {url} {ms}"
+ * With --prepare it first writes the bench's accounts and product. Demo mode keeps the reset
+ * mails in the outbox, where the bench takes its reset links from. Prints "ready {url} {ms}"
  * once it listens, ms being the time from opening the data folder to listening.
  */
 import { performance } from 'node:perf_hooks';
@@ -15,7 +16,7 @@ async function main(): Promise<void> {
   const [dataDir, mode] = process.argv.slice(2);
   if (!dataDir) throw new Error('usage: crash_backend.ts <dataDir> [--prepare]');
   const started = performance.now();
-  const backend = await startBackend(loadConfig({}, { dataDir, host: '127.0.0.1', port: 0, seed: false, demo: false, quiet: true }));
+  const backend = await startBackend(loadConfig({}, { dataDir, host: '127.0.0.1', port: 0, seed: false, demo: true, quiet: true }));
   const ready = performance.now() - started;
   if (mode === '--prepare') {
     const { accounts, engine } = backend.context;

@@ -5,8 +5,10 @@
  *
  * The writes come over the wire, as clients make them: an administrator's two-document
  * batches, a customer's cart writes and cash-on-delivery orders (the worker's stock
- * transaction), with a live query of the administrator attached. A write counts as
- * acknowledged once its answer reached the client. Prints one JSON line.
+ * transaction), with a live query of the administrator attached; and, in the accounts
+ * database, sign-ups each followed by a password change through a reset link. A write counts
+ * as acknowledged once its answer reached the client: after a kill every acknowledged account
+ * must be there with its last acknowledged password. Prints one JSON line.
  */
 import '../tests/support/node_globals';
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -19,6 +21,7 @@ import { createLocalAuth } from '../src/platform/local/auth_local';
 import { createLocalStore } from '../src/platform/local/store_local';
 import type { StoreBackend } from '../src/platform/store';
 import { Timestamp } from '../src/platform/timestamp';
+import { passwordMatches } from '../server/auth/passwords';
 import { openEngine } from '../server/store/engine';
 import { CRASH_ADMIN, CRASH_CUSTOMER, CRASH_PRODUCT } from './crash_backend';
 
@@ -59,6 +62,9 @@ interface Acknowledged {
   orders: string[];
   /** the last cart each customer write was acknowledged with */
   cartStamp: number | null;
+  /** signed-up accounts: the passwords they may hold, the last acknowledged one first */
+  accounts: Map<string, string[]>;
+  passwordChanges: number;
 }
 
 async function signedInStore(url: string, who: { email: string; password: string }) {
@@ -118,7 +124,8 @@ async function startWriting(url: string, round: number, acked: Acknowledged): Pr
       acked.orders.push(body.orderDocumentId);
     }
   })();
-  const stream = Promise.all([batches, orders]).then(
+  const signUps = accountWrites(url, round, acked);
+  const stream = Promise.all([batches, orders, signUps]).then(
     () => stopLive(),
     (e: unknown) => {
       stopLive();
@@ -128,7 +135,33 @@ async function startWriting(url: string, round: number, acked: Acknowledged): Pr
   // both loops end only by failing; keep the other's rejection from going unhandled
   batches.catch(() => {});
   orders.catch(() => {});
+  signUps.catch(() => {});
   return { stream };
+}
+
+async function postJson(url: string, body: object): Promise<void> {
+  const res = await fetch(url, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  if (!res.ok) throw new Error(`${url} answered ${res.status}: ${await res.text()}`);
+}
+
+/** sign-ups, each followed by a password change through the reset link of the demo outbox */
+async function accountWrites(url: string, round: number, acked: Acknowledged): Promise<void> {
+  for (let i = 0; ; i++) {
+    const email = `crash-${round}-${i}@bench.local`;
+    const first = `first-${round}-${i}`;
+    const changed = `changed-${round}-${i}`;
+    await postJson(`${url}/api/auth/sign-up`, { email, password: first });
+    acked.accounts.set(email, [first, changed]);
+    await postJson(`${url}/api/auth/send-password-reset`, { email });
+    const outbox = await (await fetch(`${url}/demo/outbox`)).text();
+    const code = new RegExp(`To:</strong> ${email.replace(/[.]/g, '[.]')}[\\s\\S]*?oobCode=([\\w-]+)`).exec(outbox)?.[1];
+    if (!code) throw new Error(`no reset link for ${email} in the outbox`);
+    const form = new URLSearchParams({ oobCode: code, newPassword: changed, confirmPassword: changed });
+    const res = await fetch(`${url}/auth/action`, { method: 'POST', body: form });
+    if (!res.ok) throw new Error(`password change refused: ${res.status}`);
+    acked.accounts.set(email, [changed]);
+    acked.passwordChanges++;
+  }
 }
 
 function writeCart(store: StoreBackend, uid: string, stamp: number): Promise<void> {
@@ -187,6 +220,23 @@ function verify(dataDir: string, acked: Acknowledged, customerUid: string): { lo
   return { lost, integrityFailures };
 }
 
+/** every acknowledged account, with a password it may hold after the kill */
+async function lostAccounts(dataDir: string, acked: Acknowledged): Promise<string[]> {
+  const db = new Database(join(dataDir, 'accounts.sqlite'), { readonly: true });
+  const byEmail = db.prepare<[string], { password_hash: string }>('SELECT password_hash FROM accounts WHERE email = ?');
+  const lost: string[] = [];
+  try {
+    for (const [email, passwords] of acked.accounts) {
+      const row = byEmail.get(email);
+      if (!row) lost.push(`account ${email}`);
+      else if (!(await Promise.all(passwords.map((p) => passwordMatches(p, row.password_hash)))).some(Boolean)) lost.push(`password of ${email}`);
+    }
+  } finally {
+    db.close();
+  }
+  return lost;
+}
+
 function percentile(sorted: number[], p: number): number {
   return sorted.length === 0 ? 0 : sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)]!;
 }
@@ -197,6 +247,8 @@ async function main(): Promise<void> {
   const spawnMs: number[] = [];
   let acknowledged = 0;
   let orders = 0;
+  let signUps = 0;
+  let passwordChanges = 0;
   const lost: string[] = [];
   const integrityFailures: string[] = [];
   let customerUid = '';
@@ -207,7 +259,7 @@ async function main(): Promise<void> {
         openMs.push(started.openMs);
         spawnMs.push(started.spawnMs);
       }
-      const acked: Acknowledged = { pairs: [], orders: [], cartStamp: null };
+      const acked: Acknowledged = { pairs: [], orders: [], cartStamp: null, accounts: new Map(), passwordChanges: 0 };
       const exited = new Promise<void>((resolve) => started.child.on('exit', () => resolve()));
       const { stream } = await startWriting(started.url, round, acked);
       let killed = false;
@@ -228,8 +280,10 @@ async function main(): Promise<void> {
       }
       const result = verify(dataDir, acked, customerUid);
       orders += acked.orders.length;
-      acknowledged += acked.pairs.length + acked.orders.length + (acked.cartStamp === null ? 0 : 1);
-      lost.push(...result.lost);
+      signUps += acked.accounts.size;
+      passwordChanges += acked.passwordChanges;
+      acknowledged += acked.pairs.length + acked.orders.length + (acked.cartStamp === null ? 0 : 1) + acked.accounts.size + acked.passwordChanges;
+      lost.push(...result.lost, ...(await lostAccounts(dataDir, acked)));
       integrityFailures.push(...result.integrityFailures);
     }
   } finally {
@@ -244,6 +298,8 @@ async function main(): Promise<void> {
       kills: ROUNDS,
       acknowledgedWrites: acknowledged,
       ofWhichOrders: orders,
+      ofWhichSignUps: signUps,
+      ofWhichPasswordChanges: passwordChanges,
       acknowledgedWritesLost: lost.length,
       integrityCheckFailures: integrityFailures.length,
       restartOpenMs: { p50: round1(percentile(openMs, 50)), p95: round1(percentile(openMs, 95)), max: round1(openMs.at(-1) ?? 0) },

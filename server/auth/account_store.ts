@@ -107,7 +107,7 @@ function statements(db: Database.Database) {
     insertCode: db.prepare('INSERT INTO reset_codes (code_hash, uid, expires_at) VALUES (?, ?, ?)'),
     code: db.prepare<[string], CodeRow>('SELECT uid, expires_at, used_at FROM reset_codes WHERE code_hash = ?'),
     useCode: db.prepare('UPDATE reset_codes SET used_at = ? WHERE code_hash = ? AND used_at IS NULL'),
-    dropCodes: db.prepare('DELETE FROM reset_codes WHERE uid = ? AND (used_at IS NOT NULL OR expires_at < ?)'),
+    dropCodes: db.prepare('DELETE FROM reset_codes WHERE uid = ?'),
     insertMail: db.prepare('INSERT INTO outbox (to_address, subject, body, link, created_at) VALUES (?, ?, ?, ?, ?)'),
     mails: db.prepare<[], MailRow>('SELECT * FROM outbox ORDER BY id DESC LIMIT 200'),
     dropMailBefore: db.prepare('DELETE FROM outbox WHERE created_at <= ?'),
@@ -125,7 +125,8 @@ export interface AccountStore {
 export function openAccountStore(dataDir: string, nowMs: number): AccountStore {
   const db = new Database(privateDatabaseFile(join(dataDir, 'accounts.sqlite')));
   db.pragma('journal_mode = WAL');
-  db.pragma('synchronous = NORMAL');
+  // an acknowledged sign-up or password change must survive a power loss, as a store write does
+  db.pragma('synchronous = FULL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   // data folders from before sessions named their sign-in method

@@ -43,9 +43,9 @@ export function createResetCodes({ db, q }: AccountStore, now: () => number, kee
       const t = now();
       const link = resetUrl(code);
       db.transaction(() => {
-        q.dropCodes.run(row.uid, t);
+        // a new link ends every older one: only the newest mail is in the outbox, only it works
+        q.dropCodes.run(row.uid);
         q.insertCode.run(storedHash(code), row.uid, t + RESET_CODE_LIFETIME_MS);
-        // a new link replaces the account's older ones
         q.dropMailTo.run(row.email);
         if (keepMail) q.insertMail.run(row.email, 'Reset your password for Orvix', mailBody(row.email, link), link, t);
       })();
@@ -67,6 +67,8 @@ export function createResetCodes({ db, q }: AccountStore, now: () => number, kee
         // a second submission of the same link loses here
         if (q.useCode.run(t, storedHash(code)).changes !== 1) return false;
         q.setPassword.run(hash, t, account.uid);
+        // no link outlives a completed reset
+        q.dropCodes.run(account.uid);
         q.revokeAll.run('password-changed', t, account.uid);
         q.dropMailTo.run(account.email);
         return true;

@@ -5,12 +5,16 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthError } from '../../src/platform/auth';
+import { openAccountStore } from '../../server/auth/account_store';
 import { openAccountService, type LocalAccountService } from '../../server/auth/accounts';
 import { ACCOUNT_LOCK_MS, FAILURE_WINDOW_MS, LOCK_MS, MAX_FAILED_PER_ACCOUNT, MAX_FAILED_PER_ADDRESS, MAX_FAILED_SIGN_INS } from '../../server/auth/lockout';
 import { RESET_CODE_LIFETIME_MS } from '../../server/auth/reset_codes';
 import { MAX_LIVE_SESSIONS } from '../../server/auth/sessions';
 import { ID_TOKEN_LIFETIME_SECONDS, idTokenIssuer, LOCAL_PROJECT_ID, loadIdTokenKey } from '../../server/auth/tokens';
+import { openStorage } from '../../server/store/storage';
 
+/** SQLite's synchronous = FULL */
+const FULL = 2;
 const SECRET = 'test-secret-for-the-account-service';
 let dir: string;
 let clock: number;
@@ -154,6 +158,20 @@ describe('sessions', () => {
     service = await open();
   });
 
+  it('are kept, like every sign-up and password change, in a database that syncs each commit as the store does', () => {
+    // a SIGKILL cannot show a lost WAL sync, so the setting itself is held: FULL, not NORMAL
+    const syncOf = (db: { pragma(p: string, o: { simple: true }): unknown }) => db.pragma('synchronous', { simple: true });
+    const accounts = openAccountStore(dir, clock);
+    const store = openStorage(dir, 'store.sqlite');
+    try {
+      expect(syncOf(accounts.db)).toBe(FULL);
+      expect(syncOf(store.db)).toBe(FULL);
+    } finally {
+      accounts.db.close();
+      store.db.close();
+    }
+  });
+
   it('keep the sign-in time through refreshes; re-authentication renews it', async () => {
     const s = await service.signUp('asha@example.com', 'chana123');
     const signedInAt = (await service.verifyIdToken(s.idToken)).authTime;
@@ -254,6 +272,32 @@ describe('password reset codes', () => {
     const late = await mailedCode('asha@example.com');
     clock += RESET_CODE_LIFETIME_MS;
     expect(await codeOf(() => service.checkResetCode(late))).toBe('expired-action-code');
+  });
+
+  it('end with a newer link or a completed reset', async () => {
+    const s = await service.signUp('asha@example.com', 'chana123');
+    const first = await mailedCode('asha@example.com');
+    const second = await mailedCode('asha@example.com');
+    expect(service.outbox().map((m) => m.link)).toEqual([`http://local/auth/action?oobCode=${second}`]);
+    expect(await codeOf(() => service.checkResetCode(first))).toBe('invalid-action-code');
+    await service.resetPassword(second, 'owner-secret');
+    const afterReset = await service.signInWithPassword('asha@example.com', 'owner-secret');
+    // whoever kept the older mail can neither take the account nor cut the owner's sessions again
+    expect(await codeOf(service.resetPassword(first, 'thief-secret'))).toBe('invalid-action-code');
+    expect(await codeOf(() => service.refresh(s.refreshToken))).toBe('invalid-user-token');
+    expect(await codeOf(service.refresh(afterReset.refreshToken))).toBe('no error');
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'thief-secret'))).toBe('invalid-credential');
+  });
+
+  it('let a newer link win over a reset still under way', async () => {
+    await service.signUp('asha@example.com', 'chana123');
+    const used = await mailedCode('asha@example.com');
+    const resetting = service.resetPassword(used, 'owner-secret');
+    const newer = await mailedCode('asha@example.com');
+    // the newer link ended the one being used: that reset loses, the newest link still works
+    expect(await codeOf(resetting)).toBe('invalid-action-code');
+    expect(await codeOf(service.resetPassword(newer, 'owner-secret'))).toBe('no error');
+    expect(await codeOf(() => service.checkResetCode(newer))).toBe('invalid-action-code');
   });
 
   it('refuse a weak new password without using up the code', async () => {
