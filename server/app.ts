@@ -47,7 +47,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     idTokenLifetimeSeconds: config.idTokenLifetimeSeconds,
     projectId: config.projectId,
   });
-  const gateway = new TestGateway(config.dataDir, config.gatewayKeyId, config.gatewaySecret);
+  const gateway = new TestGateway(config.dataDir, config.gatewayKeyId, config.gatewaySecret, config.gatewayMaxOrderPaise);
   closers.push(() => gateway.close());
   const context: BackendContext = {
     config,

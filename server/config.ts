@@ -4,6 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { LOCAL_PROJECT_ID } from './auth/tokens';
 import { preparePrivateFolder } from './data_folder';
+import { DEFAULT_MAX_ORDER_PAISE, MIN_ORDER_PAISE } from './gateway/gateway';
 import type { LogSink } from './log';
 
 /** the published password of the demo accounts; a setting may replace it */
@@ -25,6 +26,8 @@ export interface BackendConfig {
   readonly tokenSecret: string;
   readonly gatewayKeyId: string;
   readonly gatewaySecret: string;
+  /** the largest order the test gateway takes, in paise: the shop's transaction limit at the real gateway */
+  readonly gatewayMaxOrderPaise: number;
   /** share of the subtotal credited to a referral partner */
   readonly referralCommissionRate: number;
   readonly supportEmail: string;
@@ -65,6 +68,10 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
   preparePrivateFolder(dataDir);
   const port = overrides.port ?? Number(env.PORT ?? 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT must be a port number, not "${env.PORT}"`);
+  const maxOrder = overrides.gatewayMaxOrderPaise ?? Number(env.ORVIX_GATEWAY_MAX_ORDER_PAISE ?? DEFAULT_MAX_ORDER_PAISE);
+  if (!Number.isSafeInteger(maxOrder) || maxOrder < MIN_ORDER_PAISE) {
+    throw new Error(`ORVIX_GATEWAY_MAX_ORDER_PAISE must be a whole number of paise, at least ${MIN_ORDER_PAISE}`);
+  }
   const rate = overrides.referralCommissionRate ?? Number(env.ORVIX_REFERRAL_COMMISSION_RATE ?? 0.05);
   if (!(rate >= 0 && rate <= 1)) throw new Error('ORVIX_REFERRAL_COMMISSION_RATE must be between 0 and 1');
   return {
@@ -84,6 +91,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
     tokenSecret: overrides.tokenSecret ?? secret(dataDir, env.ORVIX_TOKEN_SECRET, 'token-secret'),
     gatewayKeyId: overrides.gatewayKeyId ?? env.ORVIX_GATEWAY_KEY_ID ?? 'rzp_test_orvixlocal',
     gatewaySecret: overrides.gatewaySecret ?? secret(dataDir, env.ORVIX_GATEWAY_SECRET, 'gateway-secret'),
+    gatewayMaxOrderPaise: maxOrder,
     referralCommissionRate: rate,
     supportEmail: overrides.supportEmail ?? env.ORVIX_SUPPORT_EMAIL ?? 'support@orvix.local',
     seed: overrides.seed ?? flag(env.ORVIX_SEED, true),

@@ -17,6 +17,14 @@ export function gatewayId(prefix: 'order_' | 'pay_' | 'rfnd_'): string {
   return id;
 }
 
+/** the real gateway's documented floor for an order: ₹1, in paise */
+export const MIN_ORDER_PAISE = 100;
+/**
+ * The real gateway's ceiling is each account's own transaction limit, shown in its dashboard;
+ * this one holds ₹5,00,000 unless ORVIX_GATEWAY_MAX_ORDER_PAISE sets the shop's own.
+ */
+export const DEFAULT_MAX_ORDER_PAISE = 50_000_000;
+
 export class GatewayRefusal extends Error {
   constructor(
     readonly status: number,
@@ -48,6 +56,7 @@ export class TestGateway implements PaymentGatewayClient {
     dataDir: string,
     readonly keyId: string,
     private readonly secret: string,
+    private readonly maxOrderPaise: number = DEFAULT_MAX_ORDER_PAISE,
   ) {
     this.db = new Database(privateDatabaseFile(join(dataDir, 'gateway.sqlite')));
     this.db.pragma('journal_mode = WAL');
@@ -70,7 +79,10 @@ export class TestGateway implements PaymentGatewayClient {
   }
 
   async createOrder(input: { amountPaise: number; receipt: string; notes?: Record<string, string> }): Promise<GatewayOrder> {
-    if (!Number.isInteger(input.amountPaise) || input.amountPaise < 100) throw new GatewayRefusal(400, 'The amount must be at least ₹1');
+    // the real gateway's own refusals, in its words
+    if (!Number.isInteger(input.amountPaise)) throw new GatewayRefusal(400, 'The amount must be an integer.');
+    if (input.amountPaise < MIN_ORDER_PAISE) throw new GatewayRefusal(400, 'Order amount less than minimum amount allowed');
+    if (input.amountPaise > this.maxOrderPaise) throw new GatewayRefusal(400, 'Amount exceeds maximum amount allowed.');
     const order: GatewayOrder = { id: gatewayId('order_'), amount: input.amountPaise, currency: 'INR', receipt: input.receipt, status: 'created' };
     this.db
       .prepare('INSERT INTO gateway_orders (id, amount, currency, receipt, status, notes, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')

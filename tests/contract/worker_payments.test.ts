@@ -1,5 +1,6 @@
 import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { DEFAULT_MAX_ORDER_PAISE } from '../../server/gateway/gateway';
 import { createRestGatewayClient } from '../../server/hosted/gateway/rest_gateway';
 import { delivery, startWorkerFixture, type Fixture, type FixtureUser } from './worker_fixture';
 
@@ -68,6 +69,28 @@ describe('the test gateway', () => {
     expect(paid.razorpay_payment_id).toMatch(/^pay_[A-Za-z0-9]{14}$/);
     expect(paid.razorpay_signature).toBe(createHmac('sha256', SECRET).update(`${orderId}|${paid.razorpay_payment_id}`).digest('hex'));
     expect((await gateway(`${orderId}/pay`, { key_id: KEY })).status).toBe(409);
+  });
+
+  it("holds the real gateway's order amount limits: whole paise from ₹1 up to the shop's transaction limit", async () => {
+    const create = async (amount: unknown) => {
+      const res = await fetch(`${f.url}/gateway/v1/orders`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json', Authorization: `Basic ${Buffer.from(`${KEY}:${SECRET}`).toString('base64')}` },
+        body: JSON.stringify({ amount, currency: 'INR', receipt: 'limits' }),
+      });
+      const body = (await res.json()) as { amount?: number; error?: { description?: string } };
+      return res.ok ? `created ${body.amount}` : `${res.status} ${body.error?.description}`;
+    };
+    const cases: [unknown, string][] = [
+      [100, 'created 100'],
+      [DEFAULT_MAX_ORDER_PAISE, `created ${DEFAULT_MAX_ORDER_PAISE}`],
+      [99, '400 Order amount less than minimum amount allowed'],
+      [DEFAULT_MAX_ORDER_PAISE + 1, '400 Amount exceeds maximum amount allowed.'],
+      [1e20, '400 Amount exceeds maximum amount allowed.'],
+      [100.5, '400 The amount must be an integer.'],
+      ['5000', '400 The amount must be an integer.'],
+    ];
+    for (const [amount, expected] of cases) expect(`${String(amount)}: ${await create(amount)}`).toBe(`${String(amount)}: ${expected}`);
   });
 
   it('declines on request with a message and leaves the order payable', async () => {
