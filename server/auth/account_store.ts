@@ -3,6 +3,7 @@ import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import { join } from 'node:path';
 import { AuthError } from '../../src/platform/auth';
+import { isAcceptableEmail } from '../../src/platform/wire/email_address';
 import type { Account } from './types';
 import { privateDatabaseFile } from '../data_folder';
 
@@ -162,11 +163,20 @@ export function usable(row: AccountRow | undefined): AccountRow {
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
+function badlyFormatted(): AuthError {
+  return new AuthError('invalid-email', 'The email address is badly formatted.');
+}
+
+/** the address as accounts are looked up by */
 export function normaliseEmail(email: unknown): string {
-  if (typeof email !== 'string' || email.length > 320 || !EMAIL_PATTERN.test(email)) {
-    throw new AuthError('invalid-email', 'The email address is badly formatted.');
-  }
+  if (typeof email !== 'string' || email.length > 320 || !EMAIL_PATTERN.test(email)) throw badlyFormatted();
   return email.toLowerCase();
+}
+
+/** the address of a new account: looked up as above, and never one that passes for another */
+export function newAccountEmail(email: unknown): string {
+  if (typeof email !== 'string' || !isAcceptableEmail(email)) throw badlyFormatted();
+  return normaliseEmail(email);
 }
 
 /** refresh tokens and reset codes are stored by this hash only */

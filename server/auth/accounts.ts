@@ -9,7 +9,7 @@
 import { randomBytes } from 'node:crypto';
 import { AuthError, GOOGLE_PROVIDER_ID, PASSWORD_PROVIDER_ID } from '../../src/platform/auth';
 import type { JWK } from 'jose';
-import { normaliseEmail, openAccountStore, toAccount, usable, type AccountRow } from './account_store';
+import { newAccountEmail, normaliseEmail, openAccountStore, toAccount, usable, type AccountRow } from './account_store';
 import { createGoogleSignIn, type GoogleCredential } from './google';
 import { createLockout, INTERNAL_ADDRESS } from './lockout';
 import { hashPassword, invalidCredential, passwordMatches, requireNewPassword, requirePasswordText } from './passwords';
@@ -132,7 +132,7 @@ export async function openAccountService(opts: AccountServiceOptions): Promise<L
     idTokenKeys: idTokens.jwks,
 
     async createAccount(account: NewAccount) {
-      const email = normaliseEmail(account.email);
+      const email = newAccountEmail(account.email);
       const password = requireNewPassword(account.password);
       const providers = account.providers?.length ? [...new Set(account.providers)] : [PASSWORD_PROVIDER_ID];
       const unknown = providers.find((p) => p !== PASSWORD_PROVIDER_ID && p !== GOOGLE_PROVIDER_ID);

@@ -100,6 +100,9 @@ export class AuthService {
 
   async signUpWithEmail(email: string, name: string, password: string, phone: string): Promise<UserCredential> {
     try {
+      // refused here as the sign-in service refuses it, for the hosted service too, whose check is looser
+      const { isAcceptableEmail } = await import('../platform/wire/email_address');
+      if (!isAcceptableEmail(email)) throw new AuthError('invalid-email', 'The email address is badly formatted.');
       const result = await createUserWithEmailAndPassword(this.auth, email, password);
       if (result.user) await updateProfile(result.user, { displayName: name });
       const uid = result.user.uid;

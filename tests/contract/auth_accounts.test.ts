@@ -195,6 +195,23 @@ describe('sessions', () => {
   }, 90_000);
 });
 
+describe('sign-up addresses', () => {
+  it('refuse control, format and bidirectional characters and markup with "invalid-email"', async () => {
+    const lookAlikes = [
+      'admin\u200b@orvix.local',
+      'admin\u0000@orvix.local',
+      'admin\u202e@orvix.local',
+      'admin@orvix\u2066.local',
+      '<svg/onload=alert(1)>@orvix.local',
+    ];
+    for (const email of lookAlikes)
+      expect(`${JSON.stringify(email)}: ${await codeOf(service.signUp(email, 'chana123'))}`).toBe(`${JSON.stringify(email)}: invalid-email`);
+    expect(service.listAccounts()).toEqual([]);
+    expect(await codeOf(service.signUp('Asha@Example.com', 'chana123'))).toBe('no error');
+    expect(service.listAccounts().map((a) => a.email)).toEqual(['asha@example.com']);
+  });
+});
+
 describe('failed sign-ins', () => {
   it('lock the address after repeated failures, for a while, even for the right password', async () => {
     await service.signUp('asha@example.com', 'chana123');

@@ -94,6 +94,28 @@ describe('sign-up and sign-in', () => {
     expect(getAuth().currentUser?.displayName).toBe('Asha Rao');
   });
 
+  it('sign-up refuses a look-alike address before the sign-in service sees it, which may be looser', async () => {
+    const asked: string[] = [];
+    // a sign-in service that would take any address, as a hosted one might
+    const looser: AuthBackend = Object.assign(Object.create(realAuth) as AuthBackend, {
+      createUserWithEmailAndPassword: (email: string, password: string) => {
+        asked.push(email);
+        return realAuth.createUserWithEmailAndPassword(email, password);
+      },
+    });
+    installAuthBackend(looser);
+    try {
+      for (const address of ['admin\u200b@orvix.local', 'admin\u202e@orvix.local', 'admin\u0000@orvix.local', '<b>admin</b>@orvix.local']) {
+        await expect(service().signUpWithEmail(address, 'Not Admin', PASSWORD, '9876543210')).rejects.toThrow('Please enter a valid email address.');
+      }
+      expect(asked).toEqual([]);
+      await service().signUpWithEmail('plain@test.local', 'Plain', PASSWORD, '9876543210');
+      expect(asked).toEqual(['plain@test.local']);
+    } finally {
+      installAuthBackend(realAuth);
+    }
+  });
+
   it('sign-in merges lastLoginAt, creating a document that holds only it', async () => {
     await be.createUser('nodoc@test.local');
     const result = await service().signInWithEmail('nodoc@test.local', PASSWORD);
