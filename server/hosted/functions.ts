@@ -1,7 +1,7 @@
 /**
  * The worker as Firebase functions, deployed with the access rules and indexes by
- * `firebase deploy`: the HTTPS worker, the status-change notification trigger, and the sweep
- * that retries refunds still owed. Settings are read at an instance's first call (the deploy
+ * `firebase deploy`: the HTTPS worker, the order-change trigger (status notifications and
+ * referral views), and the sweep that retries refunds still owed. Settings are read at an instance's first call (the deploy
  * itself loads this file without them); a missing one is logged by name and every call is
  * refused until it is set.
  */
@@ -20,7 +20,7 @@ import { createAdminStore } from './admin/admin_store';
 import { hostedWorkerDeps } from './deps';
 import { createWorkerHandler, type WorkerHandler } from './handler';
 import { readHostedSettings } from './settings';
-import { notifyStatusChange } from './status_trigger';
+import { onOrderChange } from './status_trigger';
 
 // the store's region; a store trigger must run where the database is
 setGlobalOptions({ region: process.env.ORVIX_REGION || 'asia-south1', maxInstances: 20 });
@@ -54,7 +54,7 @@ export const worker = onRequest({ secrets: SECRETS, invoker: 'public', cors: fal
 export const orderStatusNotifications = onDocumentUpdated('orders/{orderId}', async (event) => {
   const change = event.data;
   if (!change) return;
-  await notifyStatusChange(
+  await onOrderChange(
     createAdminStore(getFirestore(adminApp())),
     event.id,
     event.params.orderId,

@@ -1,11 +1,14 @@
 /**
- * The customer's notification for an order's status change, on the hosted store: the same
- * decision as the local backend's, written under an id drawn from the trigger's event id, so
- * that an event delivered twice writes one notification, once.
+ * What follows a change of an order on the hosted store, as on the local backend: the
+ * customer's notification of a status change, written under an id drawn from the trigger's
+ * event id, so that an event delivered twice writes one notification, once; and the partner
+ * view of a referred order, rewritten from the order as it stands.
  */
 import { createHash } from 'node:crypto';
 import type { DocumentData } from '../../src/platform/store';
 import type { AdminStore } from '../worker/ports';
+import { referringPartner } from '../../src/records/referral_order_view';
+import { syncReferralView } from '../worker/referral_view_sync';
 import { statusNotification } from '../worker/status_change';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
@@ -28,4 +31,10 @@ export async function notifyStatusChange(store: AdminStore, eventId: string, ord
     tx.set(path, data);
     return true;
   });
+}
+
+/** everything an order change sets off */
+export async function onOrderChange(store: AdminStore, eventId: string, orderId: string, before: DocumentData, after: DocumentData): Promise<void> {
+  const referred = referringPartner(before) !== null || referringPartner(after) !== null;
+  await Promise.all([notifyStatusChange(store, eventId, orderId, before, after), referred ? syncReferralView(store, orderId) : null]);
 }

@@ -76,19 +76,6 @@ const SIGN_UP_KEYS = new Set([
 ]);
 const USER_SELF_KEYS = new Set(['name', 'phone', 'savedAddresses', 'lastLoginAt', 'updatedAt']);
 const USER_ADMIN_KEYS = new Set([...USER_SELF_KEYS, 'role', 'status', 'assignedCity']);
-/** The partner's reduced copy of an order holds these and nothing else: no customer details. */
-const REFERRAL_VIEW_KEYS = new Set([
-  'partnerUserId',
-  'orderId',
-  'status',
-  'paymentStatus',
-  'total',
-  'commission',
-  'itemCount',
-  'items',
-  'createdAt',
-  'updatedAt',
-]);
 const ORDER_STAFF_KEYS = new Set(['status', 'statusHistory', 'updatedAt', 'deliveredAt', 'deliveryAgentName', 'deliveryAgentPhone']);
 
 /** The facts about the caller the rules need, looked up at most once per request. */
@@ -330,7 +317,7 @@ export function checkWrite(
 ): void {
   const me = signedIn(caller, reader);
   const { collection, id } = splitPath(path);
-  if (kind === 'update' && before === null) return allowIf(mayUpdateMissing(me, collection, id, after!, reader));
+  if (kind === 'update' && before === null) return allowIf(mayUpdateMissing(me, collection));
   // judged by the outcome: a set over an existing document is an update
   const op = after === null ? 'delete' : before === null ? 'create' : 'update';
   const changed = affectedKeys(before, after);
@@ -355,8 +342,9 @@ export function checkWrite(
       const city = me.subAdminCity;
       return allowIf(city !== null && before!.assignedCity === city);
     }
+    // the partner's copies are written by the server alone, from the order: no client's figures reach a partner
     case 'referral_order_views':
-      return allowIf(op !== 'delete' && onlyKeys(changed, REFERRAL_VIEW_KEYS) && canWriteView(me, id, before, after!, reader));
+      return deny();
     case 'notifications':
       return allowIf(op === 'update' && before!.userId === me.uid && onlyKeys(changed, new Set(['isRead'])) && after!.isRead === true);
     default:
@@ -368,19 +356,6 @@ export function checkWrite(
  * An update of a document that does not exist: the hosted rules see no resource, so every rule
  * reading the stored document fails; only those that do not read it may pass (and then meet "not-found").
  */
-function mayUpdateMissing(me: Subject, collection: string, id: string, after: DocumentData, reader: RuleReader): boolean {
-  if (collection === 'products') return me.isAdmin;
-  if (collection === 'referral_order_views') return onlyKeys(Object.keys(after), REFERRAL_VIEW_KEYS) && canWriteView(me, id, null, after, reader);
-  return false;
-}
-
-function canWriteView(me: Subject, id: string, before: DocumentData | null, after: DocumentData, reader: RuleReader): boolean {
-  if (!me.isAdmin && me.subAdminCity === null) return false;
-  const order = reader.get(`orders/${id}`);
-  if (order === null) return false;
-  const partner = order.referredByUserId;
-  if (!isString(partner) || partner === '' || after.partnerUserId !== partner) return false;
-  // an existing view may not be moved to another partner
-  if (before !== null && before.partnerUserId !== partner) return false;
-  return me.isAdmin || order.assignedCity === me.subAdminCity;
+function mayUpdateMissing(me: Subject, collection: string): boolean {
+  return collection === 'products' && me.isAdmin;
 }

@@ -11,11 +11,12 @@ import { openEngine } from '../store/engine';
 import { openAccountService } from '../auth/accounts';
 import type { DocumentEngine } from '../store/types';
 import type { AccountService } from '../auth/types';
-import { newDocumentId, serverTimestamp, type DocumentData, type WriteData, type Write } from '../../src/platform/store';
+import { newDocumentId, type DocumentData, type WriteData, type Write } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
 import { couponDiscountFor, deliveryFeeFor, taxFor, totalFor } from '../../src/records/cart_model';
 import { displayWeight, type WeightUnit } from '../../src/records/product_model';
 import { orderStatusLabel, parseOrderStatus, type DeliveryAddressFields } from '../../src/records/order_model';
+import { referralOrderView } from '../../src/records/referral_order_view';
 import { buildCatalogue, type SeededProduct } from './catalogue';
 
 type SeedTarget = Pick<BackendContext, 'config' | 'engine' | 'accounts'>;
@@ -385,7 +386,8 @@ async function seed(target: SeedTarget): Promise<void> {
     };
     set(`orders/${id}`, data);
     orders.push({ id, data, customerKey: who.key });
-    if (referred) set(`referral_order_views/${id}`, referralView(id, data));
+    const view = referralOrderView(id, data);
+    if (view) set(`referral_order_views/${id}`, view);
   }
 
   // notifications: the demo customer's order news and an offer, the admin's new orders
@@ -443,28 +445,6 @@ function line(product: SeededProduct, variantIndex: number, quantity: number): D
     price: v.price,
     quantity,
     totalPrice: v.price * quantity,
-  };
-}
-
-/** the reduced copy of a referred order that its partner may read */
-function referralView(id: string, order: DocumentData): WriteData {
-  const items = (order.items as DocumentData[]).map((it) => ({
-    productName: it.productName ?? 'Product',
-    variantDisplay: it.variantDisplay ?? '',
-    quantity: it.quantity ?? 1,
-    totalPrice: it.totalPrice ?? 0,
-  }));
-  return {
-    partnerUserId: order.referredByUserId as string,
-    orderId: (order.orderId as string) || id,
-    status: order.status ?? 'pending',
-    paymentStatus: order.paymentStatus ?? 'pending',
-    total: order.total ?? 0,
-    commission: order.referralCommission ?? 0,
-    itemCount: items.reduce((n, it) => n + Math.trunc(it.quantity as number), 0),
-    items,
-    createdAt: order.createdAt ?? null,
-    updatedAt: serverTimestamp(),
   };
 }
 

@@ -36,7 +36,7 @@ export async function deleteAccount(deps: WorkerDeps, caller: VerifiedCaller, bo
 
   const writes: AdminWrite[] = [];
   const owed = (status: unknown) => status === REFUND_DUE || status === REFUND_PENDING;
-  for (const d of [...notifications, ...sessions.filter((s) => !owed(s.data.status)), ...views]) writes.push({ kind: 'delete', path: d.path });
+  for (const d of [...notifications, ...sessions.filter((s) => !owed(s.data.status))]) writes.push({ kind: 'delete', path: d.path });
   for (const s of sessions.filter((d) => owed(d.data.status))) {
     writes.push({ kind: 'update', path: s.path, data: { uid: DELETED_CUSTOMER_ID, request: null, updatedAt: serverTimestamp() } });
   }
@@ -66,6 +66,8 @@ export async function deleteAccount(deps: WorkerDeps, caller: VerifiedCaller, bo
     { kind: 'delete', path: `users/${uid}` },
     { kind: 'set', path: `${DELETED_ACCOUNTS}/${uid}`, data: { deletedAt: serverTimestamp() } },
   );
+  // after the tombstone, which keeps the order-change trigger from writing them again
+  for (const v of views) writes.push({ kind: 'delete', path: v.path });
   await commitInChunks(deps, writes);
   await deps.accounts.deleteAccount(uid);
 }

@@ -3,22 +3,13 @@
  * the notifications and the partner's view, all in one transaction.
  */
 import { randomInt } from 'node:crypto';
-import {
-  collection,
-  getFirestore,
-  limit,
-  newDocumentId,
-  query,
-  serverTimestamp,
-  where,
-  type DocumentData,
-  type StoreValue,
-  type WriteData,
-} from '../../src/platform/store';
+import { collection, getFirestore, limit, newDocumentId, query, serverTimestamp, where, type DocumentData, type StoreValue } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
 import type { CartItem } from '../../src/records/cart_model';
 import { parseUserRole, parseUserStatus, UserRole, UserStatus } from '../../src/records/user_model';
+import { referralOrderView } from '../../src/records/referral_order_view';
 import { priceCart, type PricedCart, type RequestedLine } from './pricing';
+import { referralViewPath } from './referral_view_sync';
 import { WorkerError, type AdminStore, type AdminTransaction, type WorkerDeps } from './ports';
 import type { OrderRequest } from '../../src/platform/wire/worker_requests';
 
@@ -131,35 +122,6 @@ export async function staffFor(store: Pick<AdminStore, 'query'>, city: string): 
 
 function rupees(amount: number): string {
   return `₹${Math.round(amount)}`;
-}
-
-/** The partner's reduced copy of an order: no customer data, only what the partner may see. */
-export function referralView(orderDocId: string, order: DocumentData, createdAt: WriteData[string]): WriteData {
-  const lines = Array.isArray(order.items) ? order.items : [];
-  let itemCount = 0;
-  const items = lines.map((line) => {
-    const l = (line ?? {}) as DocumentData;
-    const quantity = typeof l.quantity === 'number' ? l.quantity : 1;
-    itemCount += Math.trunc(quantity);
-    return {
-      productName: l.productName ?? 'Product',
-      variantDisplay: l.variantDisplay ?? '',
-      quantity: l.quantity ?? 1,
-      totalPrice: l.totalPrice ?? 0,
-    };
-  });
-  return {
-    partnerUserId: String(order.referredByUserId),
-    orderId: order.orderId ?? orderDocId,
-    status: order.status ?? 'pending',
-    paymentStatus: order.paymentStatus ?? 'pending',
-    total: order.total ?? 0,
-    commission: order.referralCommission ?? 0,
-    itemCount,
-    items,
-    createdAt,
-    updatedAt: serverTimestamp(),
-  };
 }
 
 export interface NewOrder {
@@ -299,7 +261,8 @@ export async function writeOrder(tx: AdminTransaction, order: NewOrder, deps: Pi
     notify(staffId, 'newOrder', 'New order', `${orderNumber} from ${customerName || 'a customer'} in ${staff.assignedCity}: ${rupees(charge.total)}`);
   }
 
-  if (referral) tx.set(`referral_order_views/${orderDocId}`, referralView(orderDocId, doc, serverTimestamp()));
+  const view = referralOrderView(orderDocId, doc);
+  if (view) tx.set(referralViewPath(orderDocId), view);
   return orderDocId;
 }
 

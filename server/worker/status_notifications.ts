@@ -1,11 +1,15 @@
 /**
- * Tells the customer when their order changes state. Runs after the commit
- * that changed the status, in its own commit: a failure here never touches
- * the status change itself, and notifications do not trigger it again.
+ * What follows a change of an order: the customer is told when its state changed, and a
+ * referred order's partner view is rewritten from the order. Runs after the commit that
+ * changed the order, in commits of its own: a failure here never touches the change itself,
+ * and neither notifications nor views trigger it again.
  */
 import { newDocumentId, type Write } from '../../src/platform/store';
 import type { BackendContext } from '../context';
 import type { DocumentChange } from '../store/types';
+import { referringPartner } from '../../src/records/referral_order_view';
+import { createLocalAdminStore } from './local_store';
+import { syncReferralView } from './referral_view_sync';
 import { statusNotification } from './status_change';
 
 /** the customer notifications for the status changes among these changes */
@@ -24,7 +28,18 @@ export function registerStatusNotifications(ctx: BackendContext): void {
   ctx.onClose(() => {
     closed = true;
   });
+  const store = createLocalAdminStore(ctx.engine);
   const unsubscribe = ctx.engine.onCommit((changes) => {
+    // a new order's view comes with it, from the worker; every later change rewrites it
+    for (const c of changes) {
+      if (c.collection !== 'orders' || !c.before || (referringPartner(c.before) === null && referringPartner(c.after ?? {}) === null)) continue;
+      queueMicrotask(() => {
+        if (closed) return;
+        syncReferralView(store, c.id).catch((e: unknown) => {
+          if (!closed) ctx.log.error({ event: 'referral-view.not-written', err: e, orderId: c.id }, 'referral view not rewritten');
+        });
+      });
+    }
     let writes: Write[];
     try {
       writes = statusNotificationWrites(changes);

@@ -1,6 +1,6 @@
 /**
  * Data access for every page: users, products, carts and coupons, orders and
- * their referral views, notifications and the admin figures. Holds only the
+ * notifications and the admin figures. Holds only the
  * store handle (and a clock, replaceable in tests).
  */
 import type { LiveSource, Subscribe } from '../platform/live';
@@ -29,14 +29,12 @@ import {
   type QueryDocumentSnapshot,
   type StoreValue,
   type WriteData,
-  type WriteValue,
 } from '../platform/store';
 import { Timestamp } from '../platform/timestamp';
 import { CartModel, type CouponData } from '../records/cart_model';
 import { NotificationModel } from '../records/notification_model';
 import { OrderModel, OrderStatus, OrderStatusUpdate } from '../records/order_model';
 import { ProductModel, type ProductCategory } from '../records/product_model';
-import { isPlainMap } from '../records/read';
 import { storedUserRole, UserModel, type UserRole, type UserStatus } from '../records/user_model';
 import { availableProductDocsStream } from './catalogue_queries';
 import { answerOnce, liveDocument, liveQuery, liveSource } from './live_sources';
@@ -90,10 +88,6 @@ function storedAmount(data: DocumentData, key: string, where: string): number {
   if (v === undefined || v === null) return 0;
   if (typeof v !== 'number') throw new Error(`Unreadable document ${where}: "${key}" must be a number`);
   return v;
-}
-
-function stored<T extends StoreValue>(value: StoreValue | undefined, fallback: T): StoreValue {
-  return value === undefined || value === null ? fallback : value;
 }
 
 export class FirestoreService {
@@ -298,7 +292,10 @@ export class FirestoreService {
     return found ? OrderModel.fromFirestore(found) : null;
   }
 
-  /** Appends a history entry, stamps the change, then refreshes the referral view. */
+  /**
+   * Appends a history entry and stamps the change. A referred order's partner view follows on
+   * the server, which rewrites it from the order; the client never writes views.
+   */
   async updateOrderStatus(id: string, status: OrderStatus, message: string): Promise<void> {
     const entry = new OrderStatusUpdate({ status, message, timestamp: Timestamp.fromDate(this.now()), updatedBy: null });
     const fields: WriteData = {
@@ -308,46 +305,6 @@ export class FirestoreService {
     };
     if (status === OrderStatus.delivered) fields.deliveredAt = serverTimestamp();
     await updateDoc(doc(this.db, 'orders', id), fields);
-    await this.syncReferralOrderView(id);
-  }
-
-  /** Writes the partner's reduced copy of a referred order; unreferred orders get none. */
-  async syncReferralOrderView(id: string): Promise<void> {
-    const s = await getDoc(doc(this.db, 'orders', id));
-    const order = s.data();
-    if (!s.exists() || !order) return;
-    const partner = order.referredByUserId;
-    const partnerUserId = partner === undefined || partner === null ? '' : String(partner);
-    if (partnerUserId === '') return;
-    const where_ = `orders/${id}`;
-    const lines = order.items === undefined || order.items === null ? [] : order.items;
-    if (!Array.isArray(lines)) throw new Error(`Unreadable document ${where_}: "items" must be a list of maps`);
-    let itemCount = 0;
-    const items = lines.map((line, i) => {
-      if (!isPlainMap(line)) throw new Error(`Unreadable document ${where_}: "items[${i}]" must be a map`);
-      const quantity = stored(line.quantity, 1);
-      if (typeof quantity !== 'number') throw new Error(`Unreadable document ${where_}: "items[${i}].quantity" must be a number`);
-      itemCount += Math.trunc(quantity);
-      return {
-        productName: stored(line.productName, 'Product'),
-        variantDisplay: stored(line.variantDisplay, ''),
-        quantity,
-        totalPrice: stored(line.totalPrice, 0),
-      };
-    });
-    const view: WriteData = {
-      partnerUserId,
-      orderId: stored(order.orderId, id),
-      status: stored(order.status, 'pending'),
-      paymentStatus: stored(order.paymentStatus, 'pending'),
-      total: stored(order.total, 0),
-      commission: stored(order.referralCommission, 0),
-      itemCount,
-      items,
-      createdAt: (order.createdAt ?? serverTimestamp()) as WriteValue,
-      updatedAt: serverTimestamp(),
-    };
-    await setDoc(doc(this.db, 'referral_order_views', id), view, { merge: true });
   }
 
   // ---- notifications ----------------------------------------------------------------

@@ -5,7 +5,7 @@
  * the hosted one does: an unexpired token of a deleted or disabled account still counts, so the
  * rules alone must keep it harmless.
  */
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
   arrayUnion,
   serverTimestamp,
@@ -251,14 +251,16 @@ describe('writes', () => {
     ['change an order total', nobody, (s) => s.commit(update('orders/oM', { total: 1 }))],
     [
       'refresh a referral view',
-      ['admin', 'subAdminAhmedabad'],
+      nobody,
       (s) => s.commit(set('referral_order_views/oA', { partnerUserId: uid.partner, status: 'accepted', updatedAt: serverTimestamp() }, true)),
     ],
+    ['forge the figures of a view', nobody, (s) => s.commit(update('referral_order_views/oA', { commission: 5000, total: 1 }))],
     [
       'put customer details into a view',
       nobody,
       (s) => s.commit(set('referral_order_views/oA', { partnerUserId: uid.partner, customerName: 'Asha', customerPhone: '9876543210' }, true)),
     ],
+    ['delete a view', nobody, (s) => s.commit([{ kind: 'delete', path: 'referral_order_views/oA' }])],
     ['write a view of an unreferred order', nobody, (s) => s.commit(set('referral_order_views/oM', { partnerUserId: uid.partner }, true))],
     [
       'mark own notification read',
@@ -319,22 +321,49 @@ describe('an update of a missing document', () => {
   });
 });
 
-describe('documents the rules may read for one request', () => {
-  beforeAll(() => {
-    for (let i = 0; i < 20; i++)
-      put(`orders/oR${i}`, { customerId: uid.customer, assignedCity: 'Ahmedabad', status: 'pending', referredByUserId: uid.partner, total: 1 });
-  });
-  const views = (count: number): Write[] =>
-    Array.from({ length: count }, (_, i) => set(`referral_order_views/oR${i}`, { partnerUserId: uid.partner, status: 'pending' })[0]!);
-
-  it.each([
-    // the caller's user document and one order per view
-    [19, true],
-    [20, false],
-  ])('a batch of %i views by an administrator, with its user document read too, is allowed: %s', async (count, allowed) => {
-    expect(await attempt(() => client.admin.commit(views(count)))).toBe(allowed);
-    expect(engine().get('referral_order_views/oR0') !== null).toBe(allowed);
-    engine().commit(views(count).map((w) => ({ kind: 'delete', path: w.path })));
+describe('a referral view', () => {
+  it('refuses forged figures and follows its order after a staff status change', async () => {
+    put('orders/oV', {
+      orderId: 'ORX-V',
+      customerId: uid.customer,
+      customerName: 'Asha',
+      customerPhone: '9876543210',
+      assignedCity: 'Ahmedabad',
+      status: 'pending',
+      paymentStatus: 'pending',
+      statusHistory: [],
+      items: [{ productName: 'Besan', variantDisplay: '1kg', quantity: 2, totalPrice: 160, productId: 'p1' }],
+      total: 170,
+      referralCommission: 8,
+      referredByUserId: uid.partner,
+      createdAt: T0,
+    });
+    expect(
+      await attempt(() => client.subAdminAhmedabad.commit(set('referral_order_views/oV', { partnerUserId: uid.partner, commission: 5000, total: 1 }, true))),
+    ).toBe(false);
+    expect(engine().get('referral_order_views/oV')).toBeNull();
+    await client.subAdminAhmedabad.commit(
+      update('orders/oV', {
+        status: 'accepted',
+        statusHistory: arrayUnion({ status: 'accepted', message: 'Order marked as Accepted', timestamp: T0, updatedBy: null }),
+        updatedAt: serverTimestamp(),
+      }),
+    );
+    await vi.waitFor(() => expect(engine().get('referral_order_views/oV')?.data.status).toBe('accepted'));
+    const { updatedAt, ...view } = engine().get('referral_order_views/oV')!.data;
+    expect(updatedAt).toBeInstanceOf(Timestamp);
+    expect(view).toEqual({
+      partnerUserId: uid.partner,
+      orderId: 'ORX-V',
+      status: 'accepted',
+      paymentStatus: 'pending',
+      total: 170,
+      commission: 8,
+      itemCount: 2,
+      items: [{ productName: 'Besan', variantDisplay: '1kg', quantity: 2, totalPrice: 160 }],
+      createdAt: T0,
+    });
+    expect(await attempt(() => client.partner.getDoc(ref('referral_order_views/oV'), true))).toBe(true);
   });
 });
 

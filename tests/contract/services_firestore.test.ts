@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LiveSource } from '../../src/platform/live';
 import { Timestamp, type DocumentData } from '../../src/platform/store';
 import { OrderStatus } from '../../src/records/order_model';
@@ -182,12 +182,14 @@ describe('orders', () => {
     expect(be.read('referral_order_views/o2')).toBeNull();
   });
 
-  it('the referral view holds exactly its fields and no customer data', async () => {
+  it('the referral view follows a status change on the server, holding exactly its fields and no customer data', async () => {
     const { orderId: dropped, ...withoutNumber } = order({ referredByUserId: 'partner1' });
     expect(dropped).toBe('ORX-1');
     be.put('orders/o3', withoutNumber);
-    be.put('referral_order_views/o3', { partnerUserId: 'partner1', extra: 'kept' });
+    // a key a view must not hold does not survive the rewrite
+    be.put('referral_order_views/o3', { partnerUserId: 'partner1', customerName: 'Asha' });
     await service.updateOrderStatus('o3', OrderStatus.accepted, 'Order marked as Accepted');
+    await vi.waitFor(() => expect(be.read('referral_order_views/o3')?.status).toBe('accepted'));
     const view = be.read('referral_order_views/o3')!;
     const { updatedAt, ...rest } = view;
     expect(updatedAt).toBeInstanceOf(Timestamp);
@@ -204,7 +206,6 @@ describe('orders', () => {
         { productName: 'Product', variantDisplay: '', quantity: 3, totalPrice: 0 },
       ],
       createdAt: at(NOW),
-      extra: 'kept',
     });
   });
 

@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { notificationIdFor, notifyStatusChange } from '../../server/hosted/status_trigger';
+import { notificationIdFor, notifyStatusChange, onOrderChange } from '../../server/hosted/status_trigger';
 import { openEngine } from '../../server/store/engine';
 import type { DocumentEngine } from '../../server/store/types';
 import { createLocalAdminStore } from '../../server/worker/local_store';
@@ -55,5 +55,32 @@ describe('the order status trigger', () => {
   ])('writes nothing for %s', async (_name, before, after) => {
     expect(await notifyStatusChange(createLocalAdminStore(engine), 'event-3', 'o3', before, after)).toBe(false);
     expect(notifications()).toHaveLength(0);
+  });
+});
+
+describe('the order change trigger on a referred order', () => {
+  const referred = (fields: DocumentData) => order({ referredByUserId: 'partner1', total: 200, referralCommission: 10, customerName: 'Asha', ...fields });
+  const view = () => engine.get('referral_order_views/o4')?.data ?? null;
+
+  it('rewrites the view whole from the order as it stands, however late or often the event comes', async () => {
+    const store = createLocalAdminStore(engine);
+    engine.commit([
+      { kind: 'set', path: 'orders/o4', merge: false, data: referred({ status: 'packed' }) },
+      { kind: 'set', path: 'referral_order_views/o4', merge: false, data: { partnerUserId: 'partner1', commission: 5000, total: 1, customerName: 'Asha' } },
+    ]);
+    // an older event delivered after the newer one still writes what the order now says
+    await onOrderChange(store, 'event-5', 'o4', referred({}), referred({ status: 'accepted' }));
+    await onOrderChange(store, 'event-5', 'o4', referred({}), referred({ status: 'accepted' }));
+    expect(view()).toMatchObject({ partnerUserId: 'partner1', status: 'packed', total: 200, commission: 10 });
+    expect(view()).not.toHaveProperty('customerName');
+  });
+
+  it('removes the view once the order is no longer referred', async () => {
+    engine.commit([
+      { kind: 'set', path: 'orders/o4', merge: false, data: referred({ referredByUserId: null }) },
+      { kind: 'set', path: 'referral_order_views/o4', merge: false, data: { partnerUserId: 'partner1' } },
+    ]);
+    await onOrderChange(createLocalAdminStore(engine), 'event-6', 'o4', referred({}), referred({ referredByUserId: null }));
+    expect(view()).toBeNull();
   });
 });

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { checkGet, checkQuery, checkWrite, referralCodeFor, type RuleReader } from '../../server/rules/policy';
+import {
+  budgeted,
+  checkGet,
+  checkQuery,
+  checkWrite,
+  MULTI_DOCUMENT_READS,
+  referralCodeFor,
+  SINGLE_DOCUMENT_READS,
+  type RuleReader,
+} from '../../server/rules/policy';
 import { collection, limit, orderBy, query, StoreError, Timestamp, where, type DocumentData, type Query } from '../../src/platform/store';
 
 const NOW = Timestamp.fromMillis(Date.UTC(2026, 11, 1));
@@ -154,12 +163,19 @@ describe('writes', () => {
     ['sub-admin moves the order', 'subA', 'orders/o2', docs['orders/o2']!, { ...docs['orders/o2']!, status: 'packed' }, false],
     ['customer cancels own order', 'cust1', 'orders/o1', order, { ...order, status: 'cancelled' }, false],
     ['order deleted by admin', 'admin', 'orders/o1', order, null, false],
-    ['view by admin', 'admin', 'referral_order_views/o1', null, { partnerUserId: 'partner', total: 1 }, true],
-    ['view by city sub-admin', 'subA', 'referral_order_views/o1', null, { partnerUserId: 'partner' }, true],
-    ['view to a wrong partner', 'admin', 'referral_order_views/o1', null, { partnerUserId: 'cust1' }, false],
-    ['view of an unreferred order', 'admin', 'referral_order_views/o2', null, { partnerUserId: 'cust2' }, false],
+    // views are the server's, written from the order: no client writes them, whatever the values
+    ['view by admin', 'admin', 'referral_order_views/o1', null, { partnerUserId: 'partner', total: 1 }, false],
+    [
+      'forged view figures by city sub-admin',
+      'subA',
+      'referral_order_views/o1',
+      { partnerUserId: 'partner', commission: 10, total: 200 },
+      { partnerUserId: 'partner', commission: 5000, total: 1 },
+      false,
+    ],
     ['view with customer details', 'subA', 'referral_order_views/o1', null, { partnerUserId: 'partner', customerName: 'A', customerPhone: '9' }, false],
     ['view by the partner', 'partner', 'referral_order_views/o1', null, { partnerUserId: 'partner' }, false],
+    ['view deleted by admin', 'admin', 'referral_order_views/o1', { partnerUserId: 'partner' }, null, false],
     ['mark own notification read', 'cust1', 'notifications/n1', { userId: 'cust1', isRead: false }, { userId: 'cust1', isRead: true }, true],
     ['mark unread', 'cust1', 'notifications/n1', { userId: 'cust1', isRead: true }, { userId: 'cust1', isRead: false }, false],
     ['retitle notification', 'cust1', 'notifications/n1', { userId: 'cust1', isRead: false }, { userId: 'cust1', isRead: true, title: 'x' }, false],
@@ -172,5 +188,18 @@ describe('writes', () => {
 
   it('denies every write when signed out', () => {
     expect(denied(() => checkWrite(anon, 'set', 'carts/cust1', null, { userId: 'cust1' }, reader))).toBe(true);
+  });
+});
+
+describe('the documents the rules may read for one request', () => {
+  it.each([
+    ['one document', 1, SINGLE_DOCUMENT_READS],
+    ['a batch', 5, MULTI_DOCUMENT_READS],
+  ])('are limited as the hosted rules limit them: %s', (_what, documents, most) => {
+    const r = budgeted({ get: () => null }, documents);
+    for (let i = 0; i < most; i++) r.get(`orders/o${i}`);
+    // the same document again is free; one more is refused
+    expect(denied(() => r.get('orders/o0'))).toBe(false);
+    expect(denied(() => r.get(`orders/o${most}`))).toBe(true);
   });
 });
