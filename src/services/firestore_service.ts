@@ -5,9 +5,11 @@
  */
 import type { LiveSource, Subscribe } from '../platform/live';
 import {
+  addDoc,
   arrayRemove,
   arrayUnion,
   collection,
+  deleteDoc,
   doc,
   getCountFromServer,
   getDoc,
@@ -198,6 +200,23 @@ export class FirestoreService {
     );
   }
 
+  /** a new product from the form's fields; answers its id */
+  async addProduct(fields: WriteData): Promise<string> {
+    return (await addDoc(collection(this.db, 'products'), fields)).id;
+  }
+
+  updateProduct(id: string, fields: WriteData): Promise<void> {
+    return updateDoc(doc(this.db, 'products', id), fields);
+  }
+
+  setProductAvailable(id: string, isAvailable: boolean): Promise<void> {
+    return updateDoc(doc(this.db, 'products', id), { isAvailable, updatedAt: serverTimestamp() });
+  }
+
+  deleteProduct(id: string): Promise<void> {
+    return deleteDoc(doc(this.db, 'products', id));
+  }
+
   /** a one-document read from the server, for pull-to-refresh; the result is not needed */
   async refreshProducts(): Promise<void> {
     await getDocsFromServer(query(collection(this.db, 'products'), limit(1)));
@@ -290,6 +309,11 @@ export class FirestoreService {
     const s = await getDocs(query(collection(this.db, 'orders'), ...filters, limit(1)));
     const found = s.docs[0];
     return found ? OrderModel.fromFirestore(found) : null;
+  }
+
+  /** Records who delivers the order: exactly the name and phone given, trimmed. */
+  updateDeliveryAgent(id: string, name: string, phone: string): Promise<void> {
+    return updateDoc(doc(this.db, 'orders', id), { deliveryAgentName: name.trim(), deliveryAgentPhone: phone.trim(), updatedAt: serverTimestamp() });
   }
 
   /**

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { describe, expect, it } from 'vitest';
-import { act, renderHook } from '@testing-library/react';
-import { useBusy } from '../../src/ui/use_busy';
+import { afterEach, describe, expect, it } from 'vitest';
+import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
+import { loadMessageView, MessageHost } from '../../src/ui/messages';
+import { useAction } from '../../src/ui/use_action';
 import { useLive, type Live, type LiveState } from '../../src/ui/use_live';
 import { useSignedInUid } from '../../src/ui/use_signed_in_user';
 import { installAuthBackend, type AuthBackend, type User } from '../../src/platform/auth';
@@ -159,9 +160,11 @@ describe('useSignedInUid', () => {
   });
 });
 
-describe('useBusy', () => {
+describe('useAction', () => {
+  afterEach(cleanup);
+
   it('runs one task at a time even when started twice in the same frame', async () => {
-    const { result } = renderHook(() => useBusy());
+    const { result } = renderHook(() => useAction());
     let release!: () => void;
     let runs = 0;
     const task = () => {
@@ -185,11 +188,54 @@ describe('useBusy', () => {
     expect(runs).toBe(2);
   });
 
-  it('clears the flag after a failing task and lets the error reach the caller', async () => {
-    const { result } = renderHook(() => useBusy());
-    await act(async () => {
-      await expect(result.current[1](() => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+  it("clears the flag after a failure and says it in the shop's words, as the page asks", async () => {
+    await loadMessageView();
+    render(<MessageHost />);
+    const { result } = renderHook(() => useAction());
+    const cases: [name: string, options: Parameters<(typeof result.current)[1]>[1], shown: string | null][] = [
+      ['the words alone', undefined, 'boom'],
+      ['a text made of them', { failure: (words) => `Failed to save address: ${words}` }, 'Failed to save address: boom'],
+      ['a fixed text', { failure: 'Could not apply the coupon. Try again.' }, 'Could not apply the coupon. Try again.'],
+    ];
+    for (const [name, options, text] of cases) {
+      await act(() => result.current[1](() => Promise.reject(new Error('boom')), options));
+      expect(result.current[0], name).toBe(false);
+      expect(screen.getByText(text!), name).toBeTruthy();
+    }
+    const handled: unknown[] = [];
+    await act(() => result.current[1](() => Promise.reject(new Error('refused')), { onFailure: (e) => handled.push(e) }));
+    expect(handled.map((e) => (e as Error).message)).toEqual(['refused']);
+    expect(screen.queryByText('refused')).toBeNull();
+  });
+
+  it('does what follows a success, and says a failure, only while the page is shown', async () => {
+    await loadMessageView();
+    render(<MessageHost />);
+    const { result, unmount } = renderHook(() => useAction());
+    const followed: string[] = [];
+    await act(() => result.current[1](async () => () => void followed.push('shown')));
+    let finish!: () => void;
+    let fail!: (e: Error) => void;
+    const run = result.current[1];
+    let done!: Promise<void>;
+    act(() => {
+      done = run(() => new Promise<() => void>((_resolve, reject) => (fail = reject)));
     });
-    expect(result.current[0]).toBe(false);
+    unmount();
+    await act(async () => {
+      fail(new Error('late failure'));
+      await done;
+    });
+    const second = renderHook(() => useAction());
+    act(() => {
+      done = second.result.current[1](() => new Promise<() => void>((resolve) => (finish = () => resolve(() => void followed.push('left')))));
+    });
+    second.unmount();
+    await act(async () => {
+      finish();
+      await done;
+    });
+    expect(followed).toEqual(['shown']);
+    expect(screen.queryByText('late failure')).toBeNull();
   });
 });

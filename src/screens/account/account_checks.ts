@@ -1,5 +1,6 @@
 /** The account pages' own checks and messages. */
 import { AuthError } from '../../platform/auth';
+import { shopErrorText } from '../../ui/shop_error_text';
 
 export interface RegisterFields {
   name: string;
@@ -49,8 +50,7 @@ export function deletionProblem(confirmation: string, usesPassword: boolean, pas
 
 /** A failed deletion's text as the page shows it: without its first "Exception: ". */
 export function deletionFailureText(e: unknown): string {
-  const text = e instanceof Error ? e.message : String(e);
-  return text.replace('Exception: ', '');
+  return shopErrorText(e).replace('Exception: ', '');
 }
 
 /** The password handed to the deletion: as typed, or none when it is only spaces. */

@@ -5,10 +5,8 @@ import TextField from '@mui/material/TextField';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import { FirestoreService } from '../../services/firestore_service';
 import { BusyButton } from '../../ui/busy_button';
-import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
-import { useBusy } from '../../ui/use_busy';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useAction } from '../../ui/use_action';
 import { AppSpace } from '../../ui/theme/palette';
 import { TitleBar } from '../../ui/title_bar';
 import { useSignedInUid } from '../../ui/use_signed_in_user';
@@ -16,25 +14,22 @@ import { PageFrame } from './account_page';
 
 export function AddAddressScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const uid = useSignedInUid();
   const [firestore] = useState(() => new FirestoreService());
   const [address, setAddress] = useState('');
-  const [busy, run] = useBusy();
+  const [busy, run] = useAction();
 
   const _save = () => {
     const text = address.trim();
     // nothing to save: no message, no change
     if (!uid || text === '') return;
-    void run(async () => {
-      try {
+    void run(
+      async () => {
         await firestore.addSavedAddress(uid, text);
-      } catch (e) {
-        if (mounted.current) showMessage(`Failed to save address: ${e instanceof Error ? e.message : String(e)}`, { tone: 'error' });
-        return;
-      }
-      if (mounted.current) navigation.pop();
-    });
+        return () => navigation.pop();
+      },
+      { failure: (words) => `Failed to save address: ${words}` },
+    );
   };
 
   return (

@@ -97,8 +97,3 @@ export function PasswordField(props: Omit<IconField, 'type' | 'end' | 'inputMode
     />
   );
 }
-
-export function errorText(e: unknown): string {
-  if (e instanceof Error) return e.message;
-  return String(e);
-}

@@ -11,7 +11,7 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { AuthService } from '../../services/auth_service';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useAction } from '../../ui/use_action';
 import { deletionFailureText, deletionPassword, deletionProblem } from './account_checks';
 import { useConfirm } from '../../ui/confirm_dialog';
 import { SectionCard } from '../../ui/section_card';
@@ -30,7 +30,6 @@ const REMOVED = [
 
 export function DeleteAccountScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const [service] = useState(() => new AuthService());
   // taken once: the sign-out that ends a deletion must not redraw the page without its fields
   const [{ usesPassword, usesGoogle }] = useState(() => ({
@@ -39,9 +38,9 @@ export function DeleteAccountScreen() {
   }));
   const [password, setPassword] = useState('');
   const [confirmation, setConfirmation] = useState('');
-  const [deleting, setDeleting] = useState(false);
+  const [deleting, run] = useAction();
   const [ask, dialog] = useConfirm();
-  // answers at once, so a second tap before the redraw cannot start a second deletion
+  // answers at once, so a second tap during the dialog cannot open a second one
   const started = useRef(false);
 
   const _delete = async () => {
@@ -60,18 +59,18 @@ export function DeleteAccountScreen() {
         confirm: 'Delete Permanently',
         danger: true,
       });
-      if (!yes || !mounted.current) return;
-      setDeleting(true);
-      try {
-        await service.deleteCurrentAccount(deletionPassword(password));
-        if (!mounted.current) return;
-        showMessage('Your account has been deleted.', { tone: 'success' });
-        navigation.go('/login');
-      } catch (e) {
-        if (mounted.current) showMessage(deletionFailureText(e), { tone: 'error' });
-      } finally {
-        if (mounted.current) setDeleting(false);
-      }
+      if (!yes) return;
+      await run(
+        async (shown) => {
+          if (!shown()) return;
+          await service.deleteCurrentAccount(deletionPassword(password));
+          return () => {
+            showMessage('Your account has been deleted.', { tone: 'success' });
+            navigation.go('/login');
+          };
+        },
+        { failure: (_words, e) => deletionFailureText(e) },
+      );
     } finally {
       started.current = false;
     }

@@ -6,13 +6,11 @@ import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import type { UserModel } from '../../records/user_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { BusyButton } from '../../ui/busy_button';
-import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
 import { EmptyView, WaitingView } from '../../ui/state_views';
 import { AppSpace } from '../../ui/theme/palette';
 import { TitleBar } from '../../ui/title_bar';
-import { useBusy } from '../../ui/use_busy';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useAction } from '../../ui/use_action';
 import { useSignedInUser } from '../../ui/use_signed_in_user';
 import { PageFrame, PleaseLoginPage } from './account_page';
 
@@ -36,12 +34,11 @@ export function EditProfileScreen() {
 
 function _ProfileForm({ uid, user }: { uid: string; user: UserModel }) {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const [firestore] = useState(() => new FirestoreService());
   const [name, setName] = useState('');
   const [phone, setPhone] = useState('');
   const [errors, setErrors] = useState({ name: false, phone: false });
-  const [busy, run] = useBusy();
+  const [busy, run] = useAction();
 
   // each record that arrives fills the fields that are empty at that moment, and only those
   useEffect(() => {
@@ -54,15 +51,13 @@ function _ProfileForm({ uid, user }: { uid: string; user: UserModel }) {
     const problems = { name: name.trim() === '', phone: phone.trim() === '' };
     setErrors(problems);
     if (problems.name || problems.phone) return;
-    void run(async () => {
-      try {
+    void run(
+      async () => {
         await firestore.updateUser(uid, { name: name.trim(), phone: phone.trim() });
-      } catch (error) {
-        if (mounted.current) showMessage(`Failed to update profile: ${error instanceof Error ? error.message : String(error)}`, { tone: 'error' });
-        return;
-      }
-      if (mounted.current) navigation.pop();
-    });
+        return () => navigation.pop();
+      },
+      { failure: (words) => `Failed to update profile: ${words}` },
+    );
   };
 
   return (

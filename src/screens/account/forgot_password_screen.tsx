@@ -16,19 +16,17 @@ import { useAppNavigation } from '../../ui/navigation';
 import { AppColors } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/title_bar';
-import { useBusy } from '../../ui/use_busy';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useAction } from '../../ui/use_action';
 
 const MESSAGE_MS = 4000;
 
 /** Asks the sign-in service to mail a password reset link. */
 export function ForgotPasswordScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const [email, setEmail] = useState('');
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
-  const [sending, run] = useBusy();
+  const [sending, run] = useAction();
 
   const _send = (e?: FormEvent) => {
     e?.preventDefault();
@@ -37,16 +35,16 @@ export function ForgotPasswordScreen() {
     const problem = resetEmailProblem(address);
     setFieldError(problem);
     if (problem !== null) return;
-    void run(async () => {
-      try {
+    void run(
+      async () => {
         await sendPasswordResetEmail(getAuth(), address);
-        if (!mounted.current) return;
-        setSent(true);
-        showMessage('Password reset link sent successfully. Check your email.', { tone: 'success', durationMs: MESSAGE_MS });
-      } catch (failure) {
-        if (mounted.current) showMessage(resetFailureMessage(failure), { tone: 'error', durationMs: MESSAGE_MS });
-      }
-    });
+        return () => {
+          setSent(true);
+          showMessage('Password reset link sent successfully. Check your email.', { tone: 'success', durationMs: MESSAGE_MS });
+        };
+      },
+      { onFailure: (failure) => showMessage(resetFailureMessage(failure), { tone: 'error', durationMs: MESSAGE_MS }) },
+    );
   };
 
   const _back = () => {

@@ -13,9 +13,9 @@ import { copyToClipboard } from '../../platform/device';
 import { settings } from '../../platform/settings';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
-import { useMountedRef } from '../../ui/use_mounted';
 import { useSignedInUid } from '../../ui/use_signed_in_user';
 import { LOGIN_PATH } from '../../ui/app_paths';
+import { useAction } from '../../ui/use_action';
 import { SectionCard } from '../../ui/section_card';
 import { TitleBar } from '../../ui/title_bar';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
@@ -38,18 +38,18 @@ const POLICIES: readonly (readonly [string, string])[] = [
 
 export function HelpSupportScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
+  const [, runCopy] = useAction();
   const email = settings.supportEmail;
   const uid = useSignedInUid();
 
-  const _copyEmail = async () => {
-    try {
-      await copyToClipboard(email);
-    } catch {
-      return; // a failed copy says nothing
-    }
-    if (mounted.current) showMessage('Support email copied', { durationMs: 4000, tone: 'success' });
-  };
+  const _copyEmail = () =>
+    runCopy(
+      async () => {
+        await copyToClipboard(email);
+        return () => showMessage('Support email copied', { durationMs: 4000, tone: 'success' });
+      },
+      { failure: null }, // a failed copy says nothing
+    );
 
   return (
     <PageFrame>

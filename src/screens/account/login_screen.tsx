@@ -2,32 +2,30 @@ import { useState, type FormEvent } from 'react';
 import { AuthService } from '../../services/auth_service';
 import { useAppNavigation } from '../../ui/navigation';
 import { PlainBusyButton } from '../../ui/plain_busy_button';
-import { useBusy } from '../../ui/use_busy';
-import { useMountedRef } from '../../ui/use_mounted';
-import { AuthHeading, AuthPage, AuthSwitchLine, AuthTextButton, ErrorBox, errorText, IconTextField, PasswordField } from './auth_form_parts';
+import { shopErrorText } from '../../ui/shop_error_text';
+import { useAction } from '../../ui/use_action';
+import { AuthHeading, AuthPage, AuthSwitchLine, AuthTextButton, ErrorBox, IconTextField, PasswordField } from './auth_form_parts';
 
 /** Sign-in with e-mail and password; every role lands on the customer home. Plain elements: it is often the first screen. */
 export function LoginScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const [service] = useState(() => new AuthService());
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
-  const [busy, run] = useBusy();
+  const [busy, run] = useAction();
 
   // The fields are not checked here: the sign-in service reports empty or malformed input.
   const _signIn = (e?: FormEvent) => {
     e?.preventDefault();
-    void run(async () => {
-      setError(null);
-      try {
+    void run(
+      async () => {
+        setError(null);
         await service.signInWithEmail(email.trim(), password.trim());
-        if (mounted.current) navigation.go('/customer/home');
-      } catch (failure) {
-        if (mounted.current) setError(errorText(failure));
-      }
-    });
+        return () => navigation.go('/customer/home');
+      },
+      { onFailure: (failure) => setError(shopErrorText(failure)) },
+    );
   };
 
   return (

@@ -5,26 +5,23 @@ import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import { AuthService } from '../../services/auth_service';
 import { BusyButton } from '../../ui/busy_button';
 import { useAppNavigation } from '../../ui/navigation';
-import { useBusy } from '../../ui/use_busy';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useAction } from '../../ui/use_action';
 import { AppColors } from '../../ui/theme/palette';
 
 export function LogoutButton() {
   const navigation = useAppNavigation();
   const auth = useMemo(() => new AuthService(), []);
-  const mounted = useMountedRef();
-  const [busy, run] = useBusy();
+  const [busy, run] = useAction();
 
   const _logout = () =>
-    run(async () => {
-      try {
+    run(
+      async () => {
         await auth.signOut();
-      } catch {
-        // a failed sign-out leaves the page as it is
-        return;
-      }
-      if (mounted.current) navigation.go('/login');
-    });
+        return () => navigation.go('/login');
+      },
+      // a failed sign-out leaves the page as it is
+      { failure: null },
+    );
 
   return (
     <BusyButton

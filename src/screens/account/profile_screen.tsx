@@ -24,10 +24,9 @@ import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
 import { doc, getDoc, getDocFromServer, getFirestore } from '../../platform/store';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/customer_bottom_nav';
-import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useAction } from '../../ui/use_action';
 import { SectionCard } from '../../ui/section_card';
 import { EmptyView, SignInNeededView, WaitingView } from '../../ui/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
@@ -56,9 +55,8 @@ const STAFF_ICONS: Record<StaffRowKind, ReactElement> = {
 export function ProfileScreen() {
   const navigation = useAppNavigation();
   const uid = useSignedInUid();
-  const mounted = useMountedRef();
   const [read, setRead] = useState<ProfileRead>({ state: 'waiting' });
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, runRefresh] = useAction();
 
   useEffect(() => {
     if (!uid) return;
@@ -74,17 +72,15 @@ export function ProfileScreen() {
 
   const _refresh = useCallback(async () => {
     if (!uid) return;
-    setRefreshing(true);
-    try {
-      const fields = await readProfile(uid, true);
-      if (mounted.current) setRead({ state: 'data', fields });
-    } catch (e) {
+    await runRefresh(
+      async () => {
+        const fields = await readProfile(uid, true);
+        return () => setRead({ state: 'data', fields });
+      },
       // the values already shown stay; the pull can be tried again
-      if (mounted.current) showMessage(`Failed to refresh profile: ${e instanceof Error ? e.message : String(e)}`, { tone: 'error' });
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [uid, mounted]);
+      { failure: (words) => `Failed to refresh profile: ${words}` },
+    );
+  }, [uid, runRefresh]);
 
   let body: ReactNode;
   // what was read stays while a sign-out leads on to the sign-in page

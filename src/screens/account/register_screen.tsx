@@ -2,19 +2,18 @@ import { useState, type FormEvent } from 'react';
 import { AuthService } from '../../services/auth_service';
 import { useAppNavigation } from '../../ui/navigation';
 import { PlainBusyButton } from '../../ui/plain_busy_button';
-import { useBusy } from '../../ui/use_busy';
-import { useMountedRef } from '../../ui/use_mounted';
+import { shopErrorText } from '../../ui/shop_error_text';
+import { useAction } from '../../ui/use_action';
 import { registrationProblem, type RegisterFields } from './account_checks';
-import { AuthHeading, AuthPage, AuthSwitchLine, ErrorBox, errorText, IconTextField, PasswordField } from './auth_form_parts';
+import { AuthHeading, AuthPage, AuthSwitchLine, ErrorBox, IconTextField, PasswordField } from './auth_form_parts';
 
 /** Creates a customer account with name, e-mail, phone and password. */
 export function RegisterScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const [service] = useState(() => new AuthService());
   const [fields, setFields] = useState<RegisterFields>({ name: '', email: '', phone: '', password: '', confirmation: '' });
   const [error, setError] = useState<string | null>(null);
-  const [busy, run] = useBusy();
+  const [busy, run] = useAction();
 
   const set = (key: keyof RegisterFields) => (e: { target: { value: string } }) => setFields((f) => ({ ...f, [key]: e.target.value }));
 
@@ -26,15 +25,14 @@ export function RegisterScreen() {
       setError(problem);
       return;
     }
-    void run(async () => {
-      setError(null);
-      try {
+    void run(
+      async () => {
+        setError(null);
         await service.signUpWithEmail(fields.email.trim(), fields.name.trim(), fields.password.trim(), fields.phone.trim());
-        if (mounted.current) navigation.go('/customer/home');
-      } catch (failure) {
-        if (mounted.current) setError(errorText(failure));
-      }
-    });
+        return () => navigation.go('/customer/home');
+      },
+      { onFailure: (failure) => setError(shopErrorText(failure)) },
+    );
   };
 
   const _backToLogin = () => {

@@ -13,7 +13,7 @@ import { LOGIN_PATH } from '../../ui/app_paths';
 import { useAppNavigation } from '../../ui/navigation';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { WaitingView } from '../../ui/state_views';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useAction } from '../../ui/use_action';
 import { ActionTiles } from './dashboard/action_tiles';
 import { _Figures } from './dashboard/figure_cards';
 import { _LatestOrders } from './dashboard/latest_orders';
@@ -25,7 +25,7 @@ export function AdminDashboardScreen() {
   const navigation = useAppNavigation();
   const auth = useMemo(() => new AuthService(), []);
   const firestore = useMemo(() => new FirestoreService(), []);
-  const mounted = useMountedRef();
+  const [, runSignOut] = useAction();
   // every build asks for the figures again; a pull to refresh is a new build
   const [build, setBuild] = useState(0);
   const [figures, setFigures] = useState<Figures>({ state: 'waiting' });
@@ -42,14 +42,14 @@ export function AdminDashboardScreen() {
     };
   }, [firestore, build]);
 
-  const _signOut = async () => {
-    try {
-      await auth.signOut();
-    } catch {
-      return; // not reported; the page stays
-    }
-    if (mounted.current) navigation.go(LOGIN_PATH);
-  };
+  const _signOut = () =>
+    runSignOut(
+      async () => {
+        await auth.signOut();
+        return () => navigation.go(LOGIN_PATH);
+      },
+      { failure: null }, // not reported; the page stays
+    );
 
   let body: ReactNode;
   if (figures.state === 'waiting') body = <WaitingView label="Loading figures" />;

@@ -8,9 +8,8 @@ import Box from '@mui/material/Box';
 import { orderStatusLabel, OrderStatus, type OrderModel } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { showMessage } from '../../ui/messages';
-import { useBusy } from '../../ui/use_busy';
+import { useAction } from '../../ui/use_action';
 import { useLive } from '../../ui/use_live';
-import { useMountedRef } from '../../ui/use_mounted';
 import { DeliveryAgentSection } from './order_detail/agent_section';
 import { AddressSection, ItemsSection, OrderSection } from './order_detail/info_sections';
 import { ScannedDelivery } from './order_detail/scanned_delivery';
@@ -30,17 +29,12 @@ export function AdminOrderDetailScreen() {
   const scanned = isScannedVisit(useLocation().search);
   const firestore = useMemo(() => new FirestoreService(), []);
   const live = useLive<OrderModel | null>(id ? firestore.getOrderStream(id) : null);
-  const [busy, run] = useBusy();
-  const mounted = useMountedRef();
+  const [busy, run] = useAction();
 
   const changeStatus = (status: OrderStatus) =>
     void run(async () => {
-      try {
-        await firestore.updateOrderStatus(id, status, `Order marked as ${_statusLabel(status)}`);
-        if (mounted.current) showMessage('Order status updated', { tone: 'success' });
-      } catch (e) {
-        if (mounted.current) showMessage(e instanceof Error ? e.message : String(e), { tone: 'error' });
-      }
+      await firestore.updateOrderStatus(id, status, `Order marked as ${_statusLabel(status)}`);
+      return () => showMessage('Order status updated', { tone: 'success' });
     });
 
   let body;

@@ -11,12 +11,11 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Save from '@mui/icons-material/Save';
-import { addDoc, collection, doc, updateDoc } from '../../platform/store';
 import type { ProductModel } from '../../records/product_model';
 import { FirestoreService } from '../../services/firestore_service';
-import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
-import { useMountedRef } from '../../ui/use_mounted';
+import { shopErrorText } from '../../ui/shop_error_text';
+import { useAction } from '../../ui/use_action';
 import { productFormResolver, type ProductFormFields } from './product_form/form_schema';
 import { creationFields, NEW_PRODUCT_VALUES, productMap, valuesOfProduct, type ProductFormValues } from './product_form/product_map';
 import { WaitingView } from '../../ui/state_views';
@@ -31,13 +30,12 @@ export function AdminProductFormScreen() {
   const { id } = useParams();
   const isEdit = id !== undefined && id !== '';
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const firestore = useMemo(() => new FirestoreService(), []);
   const [loading, setLoading] = useState(isEdit);
   const [loadError, setLoadError] = useState<string | null>(null);
   // the product as loaded: what the form has no control for comes from it
   const loaded = useRef<ProductModel | null>(null);
-  const saving = useRef(false);
+  const [saving, run] = useAction();
   const form = useForm<ProductFormFields>({
     defaultValues: fieldsOf(NEW_PRODUCT_VALUES),
     resolver: productFormResolver,
@@ -47,29 +45,30 @@ export function AdminProductFormScreen() {
 
   useEffect(() => {
     if (!isEdit) return;
+    let shown = true;
     void (async () => {
       try {
         const product = await firestore.getProduct(id);
-        if (!mounted.current) return;
+        if (!shown) return;
         if (product) {
           loaded.current = product;
           form.reset(fieldsOf(valuesOfProduct(product)));
         }
       } catch (e) {
         // saving over a product that could not be read could lose what it holds: no form then
-        if (mounted.current) setLoadError(e instanceof Error ? e.message : String(e));
+        if (shown) setLoadError(shopErrorText(e));
       }
-      if (mounted.current) setLoading(false);
+      if (shown) setLoading(false);
     })();
+    return () => {
+      shown = false;
+    };
     // one load when the page is created
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const _save = form.handleSubmit(async (fields) => {
-    if (saving.current) return;
-    saving.current = true;
-    setLoading(true);
-    try {
+  const _save = form.handleSubmit((fields) =>
+    run(async () => {
       const product = loaded.current;
       const values: ProductFormValues = {
         ...fields,
@@ -77,20 +76,15 @@ export function AdminProductFormScreen() {
         isOrganic: product?.isOrganic ?? NEW_PRODUCT_VALUES.isOrganic,
       };
       const map = productMap(values, product);
-      if (isEdit) await updateDoc(doc(firestore.db, 'products', id), map);
-      else await addDoc(collection(firestore.db, 'products'), { ...map, ...creationFields() });
-      if (mounted.current) navigation.pop();
-    } catch (e) {
-      if (mounted.current) showMessage(e instanceof Error ? e.message : String(e), { tone: 'error' });
-    } finally {
-      saving.current = false;
-      if (mounted.current) setLoading(false);
-    }
-  });
+      if (isEdit) await firestore.updateProduct(id, map);
+      else await firestore.addProduct({ ...map, ...creationFields() });
+      return () => navigation.pop();
+    }),
+  );
 
   let body;
   if (loadError !== null) body = <CentredText text={loadError} />;
-  else if (loading) body = <WaitingView label={isEdit ? 'Loading product' : 'Saving product'} />;
+  else if (loading || saving) body = <WaitingView label={isEdit ? 'Loading product' : 'Saving product'} />;
   else
     body = (
       <Box component="form" noValidate onSubmit={(e) => void _save(e)} sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 2 }}>

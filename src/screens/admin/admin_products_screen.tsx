@@ -6,11 +6,11 @@ import { useMemo, useState } from 'react';
 import Box from '@mui/material/Box';
 import Fab from '@mui/material/Fab';
 import Add from '@mui/icons-material/Add';
-import { deleteDoc, doc, serverTimestamp, updateDoc } from '../../platform/store';
 import type { ProductModel } from '../../records/product_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useConfirm } from '../../ui/confirm_dialog';
 import { useAppNavigation } from '../../ui/navigation';
+import { useAction } from '../../ui/use_action';
 import { useLive } from '../../ui/use_live';
 import { useGrowingCount } from '../../ui/grow_on_scroll';
 import { _ProductCard, type ProductAction } from './product_list/product_card';
@@ -26,6 +26,7 @@ export function AdminProductsScreen() {
   const firestore = useMemo(() => new FirestoreService(), []);
   const [filter, setFilter] = useState<ProductFilter>(NO_PRODUCT_FILTER);
   const [ask, confirmDialog] = useConfirm();
+  const [, run] = useAction();
   // the newest screenful is asked for first and alone, so a catalogue of thousands draws its first
   // screen at once; the whole list follows it and then replaces it
   const firstScreen = useLive<ProductModel[]>(firestore.getProductsStream(filter, FIRST_CARDS));
@@ -33,11 +34,10 @@ export function AdminProductsScreen() {
   const live = all.state === 'waiting' && firstScreen.state === 'data' ? firstScreen : all;
 
   const act = async (product: ProductModel, action: ProductAction) => {
-    const ref = doc(firestore.db, 'products', product.id);
-    // failures show nothing: the live list keeps showing what is stored
     if (action === 'edit') navigation.push(`/admin/products/${encodeURIComponent(product.id)}/edit`);
-    else if (action === 'toggle') await updateDoc(ref, { isAvailable: !product.isAvailable, updatedAt: serverTimestamp() }).catch(() => undefined);
-    else if (await _confirmDelete()) await deleteDoc(ref).catch(() => undefined);
+    // failures show nothing: the live list keeps showing what is stored
+    else if (action === 'toggle') await run(() => firestore.setProductAvailable(product.id, !product.isAvailable), { failure: null });
+    else if (await _confirmDelete()) await run(() => firestore.deleteProduct(product.id), { failure: null });
   };
   const _confirmDelete = () =>
     ask({ title: 'Delete product?', text: 'This will remove the product from Firestore.', cancel: 'Cancel', confirm: 'Delete', danger: true });

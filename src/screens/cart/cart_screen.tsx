@@ -30,8 +30,7 @@ import { EmptyView, ErrorView, WaitingView } from '../../ui/state_views';
 import { SwipeToRemove } from '../../ui/swipe_to_remove';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { TitleBar } from '../../ui/title_bar';
-import { useBusy } from '../../ui/use_busy';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useAction } from '../../ui/use_action';
 import { ProductImage } from '../storefront/product_image';
 import { shownDiscount, shownTotal } from './cart_amounts';
 import { freeDeliveryProgress } from './free_delivery';
@@ -47,7 +46,6 @@ export const MAX_QUANTITY = 99;
 
 export function CartScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const { uid, firestore, live, cart } = useSignedInCart();
   const problems = useLineProblems(firestore, cart);
   // The cart as last received. A change that waits (a dialog, the coupon lookup) is made to
@@ -56,18 +54,12 @@ export function CartScreen() {
   if (live.state === 'data') latest.current = live.value;
 
   const [couponText, setCouponText] = useState('');
-  const [applying, runApplying] = useBusy();
-  const [clearing, runClearing] = useBusy();
+  const [applying, runApplying] = useAction();
+  const [clearing, runClearing] = useAction();
+  const [, runCouponRemoval] = useAction();
   const [ask, dialog] = useConfirm();
 
-  const showSnack = useCallback(
-    // eslint-disable-next-line react-hooks/preserve-manual-memoization -- mounted is a ref, read when the callback runs
-    (text: string, isError: boolean) => {
-      if (!mounted.current) return;
-      showMessage(text, { tone: isError ? 'error' : 'brand' });
-    },
-    [mounted],
-  );
+  const showSnack = (text: string, isError: boolean) => showMessage(text, { tone: isError ? 'error' : 'brand' });
 
   // failed writes are not reported: the page only redraws from the live read
   const _saveCart = useCallback(
@@ -106,7 +98,7 @@ export function CartScreen() {
     if (!yes) return;
     await runClearing(async () => {
       await _saveCart(latest.current.clearCart());
-      if (mounted.current) setCouponText('');
+      return () => setCouponText('');
     });
   };
 
@@ -116,27 +108,24 @@ export function CartScreen() {
       showSnack('Enter a coupon code.', true);
       return;
     }
-    await runApplying(async () => {
-      try {
+    await runApplying(
+      async () => {
         const coupon = await firestore.validateCoupon(code, current.subtotal);
-        if (!coupon) {
-          showSnack('This coupon is invalid, expired or not eligible.', true);
-          return;
-        }
+        if (!coupon) return () => showSnack('This coupon is invalid, expired or not eligible.', true);
         const discount = couponDiscountFor(coupon, current.subtotal);
         if (!uid) return;
         await firestore.saveCart(uid, latest.current.copyWith({ couponCode: code, couponDiscount: discount, updatedAt: Timestamp.now() }));
-        showSnack(`Coupon applied. You save ${formatMoney(discount)}.`, false);
-      } catch {
-        showSnack('Could not apply the coupon. Try again.', true);
-      }
-    });
+        return () => showSnack(`Coupon applied. You save ${formatMoney(discount)}.`, false);
+      },
+      { failure: 'Could not apply the coupon. Try again.' },
+    );
   };
 
-  const _removeCoupon = async (current: CartModel) => {
-    await _saveCart(current.copyWith({ clearCoupon: true, couponDiscount: 0, updatedAt: Timestamp.now() }));
-    if (mounted.current) setCouponText('');
-  };
+  const _removeCoupon = (current: CartModel) =>
+    runCouponRemoval(async () => {
+      await _saveCart(current.copyWith({ clearCoupon: true, couponDiscount: 0, updatedAt: Timestamp.now() }));
+      return () => setCouponText('');
+    });
 
   const hasLines = live.state === 'data' && cart.isNotEmpty;
 

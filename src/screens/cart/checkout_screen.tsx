@@ -35,8 +35,7 @@ import { EmptyView, WaitingView } from '../../ui/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/title_bar';
-import { useBusy } from '../../ui/use_busy';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useAction } from '../../ui/use_action';
 import { LIGHT_CREAM } from '../storefront/product_image';
 import { shownDiscount, shownTotal } from './cart_amounts';
 import {
@@ -56,13 +55,8 @@ import { useSignedInCart } from './use_signed_in_cart';
 /** what a placement gives back: the new order's document id and the success text */
 type Placed = { orderId: string; message: string } | null;
 
-function errorText(e: unknown): string {
-  return e instanceof Error ? e.message : String(e);
-}
-
 export function CheckoutScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const { firestore, live, cart } = useSignedInCart();
   const problems = useLineProblems(firestore, cart);
 
@@ -72,7 +66,7 @@ export function CheckoutScreen() {
   const [fieldProblems, setFieldProblems] = useState<FieldProblems>({});
   const phoneInput = useRef<HTMLInputElement>(null);
   const pincodeInput = useRef<HTMLInputElement>(null);
-  const [placing, runPlacing] = useBusy();
+  const [placing, runPlacing] = useAction();
   const online = method === PaymentMethod.upi;
   const total = shownTotal(cart);
 
@@ -93,9 +87,7 @@ export function CheckoutScreen() {
           : null;
   const blocked = live.state === 'waiting' || blockedReason !== null;
 
-  const showSnack = (text: string, isError: boolean) => {
-    if (mounted.current) showMessage(text, { tone: isError ? 'error' : 'brand' });
-  };
+  const showSnack = (text: string, isError: boolean) => showMessage(text, { tone: isError ? 'error' : 'brand' });
 
   // The fields are checked before the placing flag is set: a refusal never disables the button.
   const _placeWith = (missingText: string, failurePrefix: string, place: (request: OrderRequest) => Promise<Placed>) => {
@@ -110,16 +102,17 @@ export function CheckoutScreen() {
       (found.phone ? phoneInput : pincodeInput).current?.focus();
       return;
     }
-    void runPlacing(async () => {
-      try {
+    void runPlacing(
+      async () => {
         const placed = await place(buildOrderRequest(label, fields));
-        if (!mounted.current || !placed) return;
-        showSnack(placed.message, false);
-        navigation.replace(AppRoutes.orderDetailPath(placed.orderId));
-      } catch (e) {
-        showSnack(`${failurePrefix}: ${errorText(e)}`, true);
-      }
-    });
+        if (!placed) return;
+        return () => {
+          showSnack(placed.message, false);
+          navigation.replace(AppRoutes.orderDetailPath(placed.orderId));
+        };
+      },
+      { failure: (words) => `${failurePrefix}: ${words}` },
+    );
   };
 
   const _placeCodOrder = () =>

@@ -16,9 +16,8 @@ import { PlainBottomBar } from '../../ui/plain_bottom_bar';
 import { PlainBusyButton } from '../../ui/plain_busy_button';
 import { PlainEmptyView, PlainWaitingView } from '../../ui/plain_state_views';
 import { PlainTitleBar } from '../../ui/plain_title_bar';
-import { useBusy } from '../../ui/use_busy';
+import { useAction } from '../../ui/use_action';
 import { useLive } from '../../ui/use_live';
-import { useMountedRef } from '../../ui/use_mounted';
 import { PictureHeader } from './product_picture_header';
 import { discountBadge } from './storefront_pricing';
 import './product_detail_screen.css';
@@ -45,12 +44,11 @@ function NotFound() {
 
 function ProductPage({ product, service }: { product: ProductModel; service: FirestoreService }) {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const [auth] = useState(() => new AuthService());
   // the variant as it was when chosen: later versions of the document do not change it
   const [selected, setSelected] = useState<ProductVariant | null>(null);
   const [quantity, setQuantity] = useState(1);
-  const [adding, run] = useBusy();
+  const [adding, run] = useAction();
 
   // the first size that can be bought; the first of all only when none can
   const first = product.variants.find((v) => v.stock >= 1) ?? product.variants[0];
@@ -70,26 +68,21 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
       showMessage(`${variant.displayWeight} is out of stock`, { tone: 'error' });
       return;
     }
-    void run(async () => {
-      const userId = auth.currentUserId;
-      if (userId === null) {
-        navigation.go('/login');
-        return;
-      }
-      try {
+    void run(
+      async () => {
+        const userId = auth.currentUserId;
+        if (userId === null) return () => navigation.go('/login');
         const cart = await service.getCart(userId);
         const next = cart.addItem(CartItem.fromProduct(p, variant, quantity));
         await service.saveCart(userId, next);
-        if (mounted.current) {
+        return () =>
           showMessage(`${p.name} added to cart!`, {
             tone: 'brand',
             action: { label: 'View Cart', onClick: () => navigation.push('/customer/cart') },
           });
-        }
-      } catch (e) {
-        if (mounted.current) showMessage(`Failed to add to cart: ${e instanceof Error ? e.message : String(e)}`, { tone: 'error' });
-      }
-    });
+      },
+      { failure: (words) => `Failed to add to cart: ${words}` },
+    );
   };
 
   return (

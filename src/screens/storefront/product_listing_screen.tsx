@@ -20,7 +20,7 @@ import { useAppNavigation } from '../../ui/navigation';
 import { PRODUCTS_LINGER_MS } from '../../services/catalogue_queries';
 import { useLive, type LiveState } from '../../ui/use_live';
 import type { QueryDocumentSnapshot } from '../../platform/store';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useAction } from '../../ui/use_action';
 import { PullToRefresh } from '../../ui/pull_to_refresh';
 import { useGrowingCount } from '../../ui/grow_on_scroll';
 import { useKeptSearch } from './use_kept_search';
@@ -30,7 +30,6 @@ import { matchEntries, searchEntries, type SearchEntry } from './product_search'
 /** The catalogue: every available product, narrowed on the device by a free-text search. */
 export function ProductListingScreen() {
   const navigation = useAppNavigation();
-  const mounted = useMountedRef();
   const [service] = useState(() => new FirestoreService());
   const docs = useLive(service.getAvailableProductDocsStream(), { lingerMs: PRODUCTS_LINGER_MS });
   // back from a product finds the search and the scroll as they were left
@@ -45,19 +44,13 @@ export function ProductListingScreen() {
     if (docs.state === 'error') docs.retry();
   };
 
-  const [refreshing, setRefreshing] = useState(false);
+  const [refreshing, runRefresh] = useAction();
   const { state: docsState, retry: retryDocs } = docs;
   const _refresh = useCallback(async () => {
-    setRefreshing(true);
     if (docsState === 'error') retryDocs();
-    try {
-      await service.refreshProducts();
-    } catch {
-      // a failed refresh is not reported; the live query goes on by itself
-    } finally {
-      if (mounted.current) setRefreshing(false);
-    }
-  }, [service, docsState, retryDocs, mounted]);
+    // a failed refresh is not reported; the live query goes on by itself
+    await runRefresh(() => service.refreshProducts(), { failure: null });
+  }, [service, docsState, retryDocs, runRefresh]);
 
   const open = useCallback((id: string) => navigation.push(AppRoutes.productDetailPath(id)), [navigation]);
   const openCart = useCallback(() => navigation.push('/customer/cart'), [navigation]);

@@ -8,10 +8,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
-import { doc, getFirestore, serverTimestamp, updateDoc } from '../../../platform/store';
+import { FirestoreService } from '../../../services/firestore_service';
 import type { OrderModel } from '../../../records/order_model';
 import { BusyButton } from '../../../ui/busy_button';
-import { useBusy } from '../../../ui/use_busy';
+import { useAction } from '../../../ui/use_action';
 import { _section } from './section';
 
 export function DeliveryAgentSection({ order, busy }: { order: OrderModel; busy: boolean }) {
@@ -36,7 +36,7 @@ function _AssignAgentDialog({ order, onClose }: { order: OrderModel; onClose: ()
   const [name, setName] = useState(order.deliveryAgentName ?? '');
   const [phone, setPhone] = useState(order.deliveryAgentPhone ?? '');
   const [nameMissing, setNameMissing] = useState(false);
-  const [saving, run] = useBusy();
+  const [saving, run] = useAction();
   const shown = useRef(true);
   const close = () => {
     shown.current = false;
@@ -48,18 +48,16 @@ function _AssignAgentDialog({ order, onClose }: { order: OrderModel; onClose: ()
       setNameMissing(true);
       return;
     }
-    return run(async () => {
-      try {
-        await updateDoc(doc(getFirestore(), 'orders', order.id), {
-          deliveryAgentName: name.trim(),
-          deliveryAgentPhone: phone.trim(),
-          updatedAt: serverTimestamp(),
-        });
-        if (shown.current) close();
-      } catch {
-        // a failed write leaves the dialog open; Cancel still closes it
-      }
-    });
+    return run(
+      async () => {
+        await new FirestoreService().updateDeliveryAgent(order.id, name, phone);
+        return () => {
+          if (shown.current) close();
+        };
+      },
+      // a failed write leaves the dialog open; Cancel still closes it
+      { failure: null },
+    );
   };
 
   return (
