@@ -110,7 +110,8 @@ export function registerAuthRoutes(ctx: BackendContext): void {
       return await accounts.verifyIdToken(token);
     } catch (e) {
       if (e instanceof AuthError && e.code === 'invalid-id-token') throw new AuthError('invalid-user-token', e.message);
-      if (e instanceof AuthError && (e.code === 'id-token-expired' || e.code === 'id-token-revoked')) {
+      // as the hosted service answers a token whose account has gone
+      if (e instanceof AuthError && (e.code === 'id-token-expired' || e.code === 'id-token-revoked' || e.code === 'user-not-found')) {
         throw new AuthError('user-token-expired', e.message);
       }
       throw e;
@@ -119,7 +120,10 @@ export function registerAuthRoutes(ctx: BackendContext): void {
 
   json('sign-up', async (b, req) => {
     limit(signUps, addressOf(req));
-    return sessionJson(await accounts.signUp(text(b, 'email'), text(b, 'password')));
+    const email = text(b, 'email');
+    // the hosted service tells an empty address from a malformed one at sign-up
+    if (email === '') throw new AuthError('missing-email', 'An email address is required.');
+    return sessionJson(await accounts.signUp(email, text(b, 'password')));
   });
 
   json('sign-in', async (b, req) => sessionJson(await accounts.signInWithPassword(text(b, 'email'), text(b, 'password'), addressOf(req))));
@@ -133,7 +137,7 @@ export function registerAuthRoutes(ctx: BackendContext): void {
   json('lookup', async (_b, req) => {
     const who = await caller(req);
     const account = accounts.getAccount(who.uid);
-    if (!account) throw new AuthError('user-not-found', 'There is no user record corresponding to this identifier.');
+    if (!account) throw new AuthError('user-token-expired', 'There is no user record corresponding to this identifier.');
     return { user: userJson(account) };
   });
 

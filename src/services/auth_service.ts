@@ -36,6 +36,7 @@ const AUTH_MESSAGES: readonly (readonly [string, string])[] = [
   ['invalid-credential', 'Incorrect password or sign-in credential. Please try again.'],
   ['email-already-in-use', 'An account already exists with this email.'],
   ['invalid-email', 'Please enter a valid email address.'],
+  ['missing-email', 'Please enter your email address.'],
   ['weak-password', 'Password must be at least 6 characters.'],
   ['user-disabled', 'This account has been disabled.'],
   ['too-many-requests', 'Too many attempts. Please try again later.'],

@@ -9,7 +9,7 @@ import './splash_screen.css';
 export const SPLASH_MIN_MS = 900;
 export const FIRST_STATE_WAIT_MS = 8000;
 /** Accounts the service no longer accepts: their stored sign-in is dropped. */
-export const REJECTED_ACCOUNT_CODES: readonly string[] = ['user-not-found', 'user-disabled', 'invalid-user-token'];
+export const REJECTED_ACCOUNT_CODES: readonly string[] = ['user-not-found', 'user-disabled', 'invalid-user-token', 'user-token-expired'];
 
 const GOLD = '#D4A017'; // also in splash_screen.css
 

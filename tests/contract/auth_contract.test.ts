@@ -88,16 +88,19 @@ describe('signing up and in', () => {
 
   it.each([
     ['invalid-email', 'sign-up', 'not-an-address', PASSWORD],
-    ['invalid-email', 'sign-up', '', PASSWORD],
+    ['missing-email', 'sign-up', '', PASSWORD],
     ['invalid-email', 'sign-in', 'shopper@', PASSWORD],
     ['weak-password', 'sign-up', null, '12345'],
-    // a sign-in refuses longer ones, so such an account could never sign in
-    ['weak-password', 'sign-up', null, 'p'.repeat(4097)],
   ])('rejects bad input with "%s" (%s of "%s")', async (code, op, email, password) => {
     const auth = target.open(deviceStorage());
     const address = email ?? newEmail();
     const call = op === 'sign-up' ? auth.createUserWithEmailAndPassword(address, password) : auth.signInWithEmailAndPassword(address, password);
     expect(await codeOf(call)).toBe(code);
+  });
+
+  it('refuses a password over 4,096 characters at sign-up, since a sign-in would refuse it', async (ctx) => {
+    if (target.unenforced.longPassword) return ctx.skip(target.unenforced.longPassword);
+    expect(await codeOf(target.open(deviceStorage()).createUserWithEmailAndPassword(newEmail(), 'p'.repeat(4097)))).toBe('weak-password');
   });
 
   it('refuses a second account for the same address, whatever its letter case', async () => {
@@ -171,8 +174,15 @@ describe('the signed-in user', () => {
     const other = target.open(deviceStorage());
     const { user: same } = await other.signInWithEmailAndPassword(email, PASSWORD);
     expect(same.displayName).toBe('Asha Rao');
+  });
+
+  it('removes the display name given null', async (ctx) => {
+    if (target.unenforced.clearDisplayName) return ctx.skip(target.unenforced.clearDisplayName);
+    const { auth, user, email } = await signedUp();
+    await auth.updateProfile(user, { displayName: 'Asha Rao' });
     await auth.updateProfile(user, { displayName: null });
-    await other.reload(same);
+    const other = target.open(deviceStorage());
+    await other.signInWithEmailAndPassword(email, PASSWORD);
     expect(other.auth.currentUser?.displayName).toBeNull();
   });
 
@@ -190,7 +200,8 @@ describe('the signed-in user', () => {
 
   it.each([
     ['disabled', 'user-disabled', (uid: string) => target.disable(uid)],
-    ['deleted', 'user-not-found', (uid: string) => target.remove(uid)],
+    // the hosted service answers a token of a deleted account as expired
+    ['deleted', 'user-token-expired', (uid: string) => target.remove(uid)],
   ])('fails to reload a %s account with "%s" and signs it out', async (_state, code, change) => {
     const { auth, user } = await signedUp();
     const events: (User | null)[] = [];
@@ -255,7 +266,8 @@ describe('password reset', () => {
     expect(await codeOf(auth.signInWithEmailAndPassword(email, 'besan-laddoo'))).toBe('no error');
   });
 
-  it('rejects a malformed address', async () => {
+  it('rejects a malformed address', async (ctx) => {
+    if (target.unenforced.resetAddressFormat) return ctx.skip(target.unenforced.resetAddressFormat);
     expect(await codeOf(target.open(deviceStorage()).sendPasswordResetEmail('nobody-at-example'))).toBe('invalid-email');
   });
 });
@@ -383,6 +395,7 @@ describe.runIf(!process.env.FIREBASE_AUTH_EMULATOR_HOST)('the local backend only
     expect(((await forged.json()) as { error: { code: string } }).error.code).toBe('invalid-user-token');
     await target.remove(user.uid);
     const gone = await lookup(token);
-    expect(((await gone.json()) as { error: { code: string } }).error.code).toBe('user-not-found');
+    // as the hosted service answers it: the token has outlived its account
+    expect(((await gone.json()) as { error: { code: string } }).error.code).toBe('user-token-expired');
   });
 });

@@ -27,6 +27,8 @@ export interface AuthTarget {
   /** password-reset links mailed to the address so far */
   resetLinks(email: string): Promise<string[]>;
   /** the local backend's internals, for the checks only it can answer */
+  /** hosted behaviour the target lacks, each with the reason: the case checking it says so and skips there */
+  readonly unenforced: Partial<Record<'longPassword' | 'resetAddressFormat' | 'clearDisplayName', string>>;
   readonly local: { readonly url: string; readonly backend: Backend; readonly accounts: LocalAccountService } | null;
   close(): Promise<void>;
 }
@@ -50,6 +52,7 @@ async function openLocalTarget(): Promise<AuthTarget> {
         .outbox()
         .filter((m) => m.to === email.toLowerCase() && m.link)
         .map((m) => m.link!),
+    unenforced: {},
     local: { url: started.url, backend: started.backend, accounts },
     close: () => started.close(),
   };
@@ -92,6 +95,11 @@ async function openEmulatorTarget(host: string): Promise<AuthTarget> {
       const res = await fetch(`${root}/emulator/v1/projects/${projectId}/oobCodes`);
       const body = (await res.json()) as { oobCodes?: { email: string; requestType: string; oobLink: string }[] };
       return (body.oobCodes ?? []).filter((c) => c.email === email.toLowerCase() && c.requestType === 'PASSWORD_RESET').map((c) => c.oobLink);
+    },
+    unenforced: {
+      longPassword: 'the Auth emulator takes passwords of any length; the hosted service refuses more than 4,096 characters',
+      resetAddressFormat: 'the Auth emulator accepts a reset request for a malformed address; the hosted service refuses it as badly formatted',
+      clearDisplayName: 'the Auth emulator refuses a null display name ("displayName must be string"), which the hosted service takes as removal',
     },
     local: null,
     async close() {

@@ -67,7 +67,9 @@ describe.skipIf(!storeHost)('the Admin SDK store adapter on the Firestore emulat
   });
 
   it('answers the port’s query shapes', async () => {
-    const name = `hosted_admin_${run}`;
+    // a collection of its own: the other cases' documents would match its range
+    const name = `hosted_admin_${run}_queries`;
+    const path = (id: string) => `${name}/${id}`;
     await store.batch(
       [1, 2, 3, 4].map((i) => ({
         kind: 'set' as const,

@@ -152,7 +152,8 @@ describe('stored values', () => {
     expect(found.docs.map((d) => d.id)).toEqual([r.id]);
   });
 
-  it('holds at most 20,000 fields in a document, nested ones counted', async () => {
+  it('holds at most 20,000 fields in a document, nested ones counted', async (ctx) => {
+    if (target.unenforced.fieldCount) return ctx.skip(target.unenforced.fieldCount);
     const r = ref('fields');
     const fields = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`f${i}`, 1]));
     await setDoc(r, { m: fields(19_999) });
@@ -160,7 +161,8 @@ describe('stored values', () => {
     expect(Object.keys((await getDoc(r)).get('m') as DocumentData)).toHaveLength(19_999);
   }, 30_000);
 
-  it('refuses a request over 10 MiB, however small each document is', async () => {
+  it('refuses a request over 10 MiB, however small each document is', async (ctx) => {
+    if (target.unenforced.requestSize) return ctx.skip(target.unenforced.requestSize);
     const batch = (n: number) => {
       const b = writeBatch(db);
       for (let i = 0; i < n; i++) b.set(ref('request'), { text: 'z'.repeat(1_000_000) });

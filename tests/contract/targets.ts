@@ -20,6 +20,11 @@ export interface StoreTarget {
   readonly collection: string;
   /** queries needing an undeclared composite index are refused (emulators accept every query) */
   readonly enforcesIndexes: boolean;
+  /**
+   * Hosted limits the target does not enforce, each with the reason: the case checking that
+   * limit says so and skips there.
+   */
+  readonly unenforced: Partial<Record<'fieldCount' | 'requestSize', string>>;
   /** drop the connection to the store, run whileDown against its data, and bring it back */
   restart?(whileDown: (engine: DocumentEngine) => void): Promise<void>;
   close(): Promise<void>;
@@ -50,6 +55,7 @@ export async function openLocalTarget(): Promise<StoreTarget> {
     // administrators keep the catalogue, so the rules let them write any product fields
     collection: 'products',
     enforcesIndexes: true,
+    unenforced: {},
     async restart(whileDown) {
       await backend.close();
       const engine = openEngine({ dataDir });
@@ -113,6 +119,11 @@ export async function openFirebaseTarget(host: string): Promise<StoreTarget> {
     store: createFirebaseStore(app, { emulatorHost: host }),
     collection: 'products',
     enforcesIndexes: false,
+    unenforced: {
+      fieldCount: 'the emulator does not enforce the 20,000-field limit',
+      requestSize:
+        'the emulator refuses any gRPC message over 4 MiB, and the SDK retries such a write for ever instead of failing it, so a request between 4 and 10 MiB cannot be sent there',
+    },
     async close() {
       await signOut().catch(() => {});
       await deleteApp(app);

@@ -84,7 +84,8 @@ describe('session restore', () => {
     expect(signOut).not.toHaveBeenCalled();
   });
 
-  it.each(['user-not-found', 'user-disabled', 'invalid-user-token'])('signs out quietly when reload fails with %s', async (code) => {
+  // user-token-expired: what the hosted service answers a reload of a deleted account
+  it.each(['user-not-found', 'user-disabled', 'invalid-user-token', 'user-token-expired'])('signs out quietly when reload fails with %s', async (code) => {
     vi.useFakeTimers();
     const { go, signOut } = await run({
       firstEventAt: 5,
