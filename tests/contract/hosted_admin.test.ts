@@ -1,8 +1,8 @@
 /**
- * The Admin SDK adapters against the Firebase emulators, when their addresses are set (the same
- * switch as the store and sign-in contract suites): FIRESTORE_EMULATOR_HOST for the store,
- * FIREBASE_AUTH_EMULATOR_HOST for the sign-in service. The SDK finds the emulators by the same
- * variables. Without them these checks are skipped, saying so.
+ * The Admin SDK adapters against the Firebase emulators (run by `npm run test:hosted`, which
+ * sets their addresses): FIRESTORE_EMULATOR_HOST for the store, FIREBASE_AUTH_EMULATOR_HOST for
+ * the sign-in service. The SDK finds the emulators by the same variables. Without them these
+ * checks are skipped, saying so.
  */
 import { deleteApp, initializeApp, type App } from 'firebase-admin/app';
 import { getAuth } from 'firebase-admin/auth';

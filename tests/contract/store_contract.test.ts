@@ -21,6 +21,7 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  StoreError,
   updateDoc,
   where,
   writeBatch,
@@ -413,6 +414,37 @@ describe('queries', () => {
     });
     const live = follow<QuerySnapshot>((n, e) => onSnapshot(undeclared, n, e));
     expect(await live.firstError()).toMatchObject({ code: 'failed-precondition' });
+  });
+});
+
+describe('refusals', () => {
+  /** what a call failed with, or null */
+  async function failure(call: () => Promise<unknown>): Promise<unknown> {
+    try {
+      await call();
+    } catch (e) {
+      return e;
+    }
+    return null;
+  }
+
+  it.each([
+    ['an update of a missing document', 'not-found', () => updateDoc(ref('refused-update'), { a: 1 })],
+    ['a document over 1 MiB', 'invalid-argument', () => setDoc(ref('refused-big'), { big: 'x'.repeat(1024 * 1024) })],
+    ['a batch holding a failing write', 'not-found', () => writeBatch(db).set(ref('refused-batch'), { a: 1 }).update(ref('refused-gone'), { a: 2 }).commit()],
+    ['a query on a malformed field path', 'invalid-argument', () => getDocs(query(coll(), where('a~b', '==', 1)))],
+  ])('%s fails with a StoreError carrying the port’s code', async (_case, code, call) => {
+    const e = await failure(call);
+    expect(e).toBeInstanceOf(StoreError);
+    expect(e).toMatchObject({ code });
+  });
+
+  it('a refused live query reports a StoreError', async () => {
+    const live = follow<QuerySnapshot>((next, error) => onSnapshot(query(coll(), where('a~b', '==', 1)), next, error));
+    const e = await live.firstError();
+    live.stop();
+    expect(e).toBeInstanceOf(StoreError);
+    expect(e).toMatchObject({ code: 'invalid-argument' });
   });
 });
 

@@ -9,7 +9,6 @@ import {
   collection as fsCollection,
   connectFirestoreEmulator,
   doc as fsDoc,
-  FirestoreError,
   getCountFromServer as fsGetCount,
   getDoc as fsGetDoc,
   getDocFromServer as fsGetDocFromServer,
@@ -57,12 +56,15 @@ export interface FirebaseStoreOptions {
   readonly emulatorHost?: string;
 }
 
-function toStoreError(e: unknown): Error {
+/**
+ * Every SDK failure as the port's StoreError. The SDK's errors are not always its FirestoreError
+ * class (in the published build they are plain FirebaseErrors), so they are known by their code.
+ */
+function toStoreError(e: unknown): StoreError {
   if (e instanceof StoreError) return e;
-  if (e instanceof FirestoreError) {
-    return new StoreError(isStoreErrorCode(e.code) ? e.code : 'unknown', e.message);
-  }
-  return e instanceof Error ? e : new StoreError('unknown', String(e));
+  const code = (e as { code?: unknown } | null)?.code;
+  const message = e instanceof Error ? e.message : String(e);
+  return new StoreError(typeof code === 'string' && isStoreErrorCode(code) ? code : 'unknown', message);
 }
 
 async function guarded<T>(run: () => Promise<T>): Promise<T> {
