@@ -192,7 +192,8 @@ describe('stored values', () => {
     expect(((await getDoc(r)).get('t') as string).startsWith('x')).toBe(true);
   }, 30_000);
 
-  it('makes at most 40,000 index entries for a document: two a field, one more per distinct list element', async () => {
+  it('makes at most 40,000 index entries for a document: two a field, one more per distinct list element', async (ctx) => {
+    if (target.unenforced.indexEntries) return ctx.skip(target.unenforced.indexEntries);
     const r = ref('entries');
     const list = (n: number) => Array.from({ length: n }, (_, i) => i);
     // 2 for the list itself, 39,998 for its elements; a repeated element adds nothing
@@ -202,7 +203,8 @@ describe('stored values', () => {
     expect(((await getDoc(r)).get('list') as number[]).length).toBe(39_999);
   }, 30_000);
 
-  it('takes at most 500 field transforms in one document write', async () => {
+  it('takes at most 500 field transforms in one document write', async (ctx) => {
+    if (target.unenforced.fieldTransforms) return ctx.skip(target.unenforced.fieldTransforms);
     const r = ref('transforms');
     await setDoc(r, { keep: 1 });
     const stamps = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [`t${i}`, serverTimestamp()]));
@@ -363,7 +365,8 @@ describe('queries', () => {
     expect(ids(await getDocs(query(coll(), where(field, '>=', bound), orderBy(field, 'desc'))))).toEqual([`${run}_ge_later`, `${run}_ge_at`]);
   });
 
-  it('compares only the first 1,500 bytes of a text: longer texts that share them are equal, and tie by id', async () => {
+  it('compares only the first 1,500 bytes of a text: longer texts that share them are equal, and tie by id', async (ctx) => {
+    if (target.unenforced.textPrefix) return ctx.skip(target.unenforced.textPrefix);
     const field = `long_${run}`;
     const prefix = 'p'.repeat(1500);
     const name = (n: string) => `${run}_long_${n}`;

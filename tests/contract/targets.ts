@@ -24,7 +24,7 @@ export interface StoreTarget {
    * Hosted limits the target does not enforce, each with the reason: the case checking that
    * limit says so and skips there.
    */
-  readonly unenforced: Partial<Record<'fieldCount' | 'requestSize', string>>;
+  readonly unenforced: Partial<Record<'fieldCount' | 'requestSize' | 'indexEntries' | 'fieldTransforms' | 'textPrefix', string>>;
   /** drop the connection to the store, run whileDown against its data, and bring it back */
   restart?(whileDown: (engine: DocumentEngine) => void): Promise<void>;
   close(): Promise<void>;
@@ -121,6 +121,9 @@ export async function openFirebaseTarget(host: string): Promise<StoreTarget> {
     enforcesIndexes: false,
     unenforced: {
       fieldCount: 'the emulator does not enforce the 20,000-field limit',
+      indexEntries: 'the emulator does not enforce the 40,000 index entries of a document',
+      fieldTransforms: 'the emulator takes more than 500 field transforms in one document write',
+      textPrefix: 'the emulator compares whole texts in queries, not only their first 1,500 bytes',
       requestSize:
         'the emulator refuses any gRPC message over 4 MiB, and the SDK retries such a write for ever instead of failing it, so a request between 4 and 10 MiB cannot be sent there',
     },
