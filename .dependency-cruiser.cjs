@@ -26,6 +26,13 @@ module.exports = {
       to: { path: '^src/screens/' },
     },
     {
+      name: 'plain-kit-without-the-toolkit',
+      comment: 'The plain kit draws the first pages before Material UI is fetched.',
+      severity: 'error',
+      from: { path: '^src/ui/plain/' },
+      to: { path: ['^src/ui/toolkit/', '^src/ui/theme/material_theme', '^node_modules/@(mui|emotion)/'] },
+    },
+    {
       name: 'records-import-store-types-only',
       comment: 'Records are plain data read from store documents.',
       severity: 'error',

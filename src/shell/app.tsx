@@ -5,7 +5,7 @@ import { closeApplication } from '../platform/device';
 import { hideCurrentMessage, isMessageHostMounted, MessageHost, showMessage } from '../ui/messages';
 import { HOME_PATH } from '../ui/app_paths';
 import { newStackId } from '../ui/navigation';
-import { OfflineNotice } from '../ui/offline_notice';
+import { OfflineNotice } from '../ui/plain/offline_notice';
 import { markFirstPageShown } from '../ui/when_settled';
 import { appRouter } from './app_routes';
 import { _ORXAppState, RootStateContext } from './page_wrapper';

@@ -3,9 +3,9 @@ import Box from '@mui/material/Box';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { HOME_PATH } from '../ui/app_paths';
 import { useAppNavigation } from '../ui/navigation';
-import { EmptyView } from '../ui/state_views';
+import { EmptyView } from '../ui/toolkit/state_views';
 import { AppColors } from '../ui/theme/palette';
-import { TitleBar } from '../ui/title_bar';
+import { TitleBar } from '../ui/toolkit/title_bar';
 
 export function ErrorPage() {
   const navigation = useAppNavigation();

@@ -3,7 +3,7 @@ import { useEffect, useRef } from 'react';
 import { AuthError, getAuth, onAuthStateChanged, reload, signOut, type User } from '../platform/auth';
 import { HOME_PATH, LOGIN_PATH } from '../ui/app_paths';
 import { useAppNavigation } from '../ui/navigation';
-import { Spinner } from '../ui/spinner';
+import { Spinner } from '../ui/plain/spinner';
 import './splash_screen.css';
 
 export const SPLASH_MIN_MS = 900;

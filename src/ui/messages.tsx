@@ -84,7 +84,7 @@ let viewLoad: Promise<void> | null = null;
 
 /** Fetches the host's drawing code once; a failed fetch is tried again by the next call. */
 export function loadMessageView(): Promise<void> {
-  viewLoad ??= import('./message_view').then(
+  viewLoad ??= import('./toolkit/message_view').then(
     (m) => {
       view = m.MessageView;
     },

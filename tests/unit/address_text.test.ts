@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { placeLine } from '../../src/ui/address_text';
+import { placeLine } from '../../src/ui/format/address_text';
 
 describe('placeLine', () => {
   it.each([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { dailySeries, revenueTotal, shortDayLabel } from '../../src/screens/admin/analytics/revenue_series';
-import { formatMoney } from '../../src/ui/money';
+import { formatMoney } from '../../src/ui/format/money';
 
 describe('revenue figures', () => {
   it('the total is summed before rounding', () => {

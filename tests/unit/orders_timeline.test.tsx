@@ -3,12 +3,12 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { cleanup, render, screen } from '@testing-library/react';
 import { OrderStatusUpdate } from '../../src/records/order_model';
 import { Timestamp } from '../../src/platform/timestamp';
-import { formatDateTime } from '../../src/ui/dates';
+import { formatDateTime } from '../../src/ui/format/dates';
 import { OrderTimeline } from '../../src/screens/orders/order_timeline';
 
 // counts how many entries are drawn: each drawing formats its time once
-vi.mock('../../src/ui/dates', async (original) => {
-  const real = await original<typeof import('../../src/ui/dates')>();
+vi.mock('../../src/ui/format/dates', async (original) => {
+  const real = await original<typeof import('../../src/ui/format/dates')>();
   return { ...real, formatDateTime: vi.fn(real.formatDateTime) };
 });
 

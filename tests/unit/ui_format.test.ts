@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { formatDeliveryFee, formatDiscount, formatMoney, formatMoneyGrouped } from '../../src/ui/money';
-import { formatDate, formatDateTime } from '../../src/ui/dates';
+import { formatDeliveryFee, formatDiscount, formatMoney, formatMoneyGrouped } from '../../src/ui/format/money';
+import { formatDate, formatDateTime } from '../../src/ui/format/dates';
 import { Timestamp } from '../../src/platform/timestamp';
 
 describe('money', () => {

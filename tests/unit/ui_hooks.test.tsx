@@ -2,9 +2,9 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import { loadMessageView, MessageHost } from '../../src/ui/messages';
-import { useAction } from '../../src/ui/use_action';
-import { useLive, type Live, type LiveState } from '../../src/ui/use_live';
-import { useSignedInUid } from '../../src/ui/use_signed_in_user';
+import { useAction } from '../../src/ui/hooks/use_action';
+import { useLive, type Live, type LiveState } from '../../src/ui/hooks/use_live';
+import { useSignedInUid } from '../../src/ui/hooks/use_signed_in_user';
 import { installAuthBackend, type AuthBackend, type User } from '../../src/platform/auth';
 import type { LiveSource } from '../../src/platform/live';
 

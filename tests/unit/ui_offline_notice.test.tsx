@@ -2,7 +2,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { reportBackendReachable } from '../../src/platform/reachability';
-import { OFFLINE_GRACE_MS, OfflineNotice } from '../../src/ui/offline_notice';
+import { OFFLINE_GRACE_MS, OfflineNotice } from '../../src/ui/plain/offline_notice';
 
 const shown = () => screen.queryByRole('alert') !== null;
 

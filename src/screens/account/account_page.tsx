@@ -1,7 +1,7 @@
 /** The frame of the account pages, and the page shown to nobody signed in. */
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
-import { SignInNeededView } from '../../ui/state_views';
+import { SignInNeededView } from '../../ui/toolkit/state_views';
 import { AppColors } from '../../ui/theme/palette';
 
 export function PageFrame({ children }: { children: ReactNode }) {

@@ -4,12 +4,12 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import { FirestoreService } from '../../services/firestore_service';
-import { BusyButton } from '../../ui/busy_button';
+import { BusyButton } from '../../ui/toolkit/busy_button';
 import { useAppNavigation } from '../../ui/navigation';
-import { useAction } from '../../ui/use_action';
+import { useAction } from '../../ui/hooks/use_action';
 import { AppSpace } from '../../ui/theme/palette';
-import { TitleBar } from '../../ui/title_bar';
-import { useSignedInUid } from '../../ui/use_signed_in_user';
+import { TitleBar } from '../../ui/toolkit/title_bar';
+import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
 import { PageFrame } from './account_page';
 
 export function AddAddressScreen() {

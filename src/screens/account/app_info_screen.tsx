@@ -1,7 +1,7 @@
 /** A fixed title-and-text page: the about page and the four policies, with the text's own section headings. All of it can be selected. */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { TitleBar } from '../../ui/title_bar';
+import { TitleBar } from '../../ui/toolkit/title_bar';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { PageFrame } from './account_page';
 import { infoBlocks } from './app_info_texts';

@@ -1,6 +1,6 @@
 /** Pieces shared by the sign-in and registration pages, in plain elements so the sign-in page starts without the toolkit. */
 import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
-import { Icon, type IconName } from '../../ui/icons';
+import { Icon, type IconName } from '../../ui/plain/icons';
 import './auth_form_parts.css';
 
 /** White page that scrolls, centred on wide screens, with room above the fields. */

@@ -11,13 +11,13 @@ import WarningAmberOutlined from '@mui/icons-material/WarningAmberOutlined';
 import { AuthService } from '../../services/auth_service';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
-import { useAction } from '../../ui/use_action';
+import { useAction } from '../../ui/hooks/use_action';
 import { deletionFailureText, deletionPassword, deletionProblem } from './account_checks';
-import { useConfirm } from '../../ui/confirm_dialog';
-import { SectionCard } from '../../ui/section_card';
+import { useConfirm } from '../../ui/toolkit/confirm_dialog';
+import { SectionCard } from '../../ui/toolkit/section_card';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
-import { TitleBar } from '../../ui/title_bar';
+import { TitleBar } from '../../ui/toolkit/title_bar';
 import { PageFrame } from './account_page';
 import { IconTextField, PasswordField } from './auth_form_parts';
 

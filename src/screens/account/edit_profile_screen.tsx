@@ -5,13 +5,13 @@ import TextField from '@mui/material/TextField';
 import SaveOutlined from '@mui/icons-material/SaveOutlined';
 import type { UserModel } from '../../records/user_model';
 import { FirestoreService } from '../../services/firestore_service';
-import { BusyButton } from '../../ui/busy_button';
+import { BusyButton } from '../../ui/toolkit/busy_button';
 import { useAppNavigation } from '../../ui/navigation';
-import { EmptyView, WaitingView } from '../../ui/state_views';
+import { EmptyView, WaitingView } from '../../ui/toolkit/state_views';
 import { AppSpace } from '../../ui/theme/palette';
-import { TitleBar } from '../../ui/title_bar';
-import { useAction } from '../../ui/use_action';
-import { useSignedInUser } from '../../ui/use_signed_in_user';
+import { TitleBar } from '../../ui/toolkit/title_bar';
+import { useAction } from '../../ui/hooks/use_action';
+import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
 import { PageFrame, PleaseLoginPage } from './account_page';
 
 const REQUIRED = 'Required';

@@ -10,13 +10,13 @@ import ArrowBack from '@mui/icons-material/ArrowBack';
 import LockReset from '@mui/icons-material/LockReset';
 import { getAuth, sendPasswordResetEmail } from '../../platform/auth';
 import { resetEmailProblem, resetFailureMessage } from './account_checks';
-import { BusyButton } from '../../ui/busy_button';
+import { BusyButton } from '../../ui/toolkit/busy_button';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
 import { AppColors } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
-import { TitleBar } from '../../ui/title_bar';
-import { useAction } from '../../ui/use_action';
+import { TitleBar } from '../../ui/toolkit/title_bar';
+import { useAction } from '../../ui/hooks/use_action';
 
 const MESSAGE_MS = 4000;
 

@@ -13,11 +13,11 @@ import { copyToClipboard } from '../../platform/device';
 import { settings } from '../../platform/settings';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
-import { useSignedInUid } from '../../ui/use_signed_in_user';
+import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
 import { LOGIN_PATH } from '../../ui/app_paths';
-import { useAction } from '../../ui/use_action';
-import { SectionCard } from '../../ui/section_card';
-import { TitleBar } from '../../ui/title_bar';
+import { useAction } from '../../ui/hooks/use_action';
+import { SectionCard } from '../../ui/toolkit/section_card';
+import { TitleBar } from '../../ui/toolkit/title_bar';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { PageFrame } from './account_page';
 

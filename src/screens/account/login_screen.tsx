@@ -1,9 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { AuthService } from '../../services/auth_service';
 import { useAppNavigation } from '../../ui/navigation';
-import { PlainBusyButton } from '../../ui/plain_busy_button';
+import { PlainBusyButton } from '../../ui/plain/plain_busy_button';
 import { shopErrorText } from '../../ui/shop_error_text';
-import { useAction } from '../../ui/use_action';
+import { useAction } from '../../ui/hooks/use_action';
 import { AuthHeading, AuthPage, AuthSwitchLine, AuthTextButton, ErrorBox, IconTextField, PasswordField } from './auth_form_parts';
 
 /** Sign-in with e-mail and password; every role lands on the customer home. Plain elements: it is often the first screen. */

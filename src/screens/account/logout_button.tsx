@@ -3,9 +3,9 @@ import { useMemo } from 'react';
 import { alpha } from '@mui/material/styles';
 import LogoutOutlined from '@mui/icons-material/LogoutOutlined';
 import { AuthService } from '../../services/auth_service';
-import { BusyButton } from '../../ui/busy_button';
+import { BusyButton } from '../../ui/toolkit/busy_button';
 import { useAppNavigation } from '../../ui/navigation';
-import { useAction } from '../../ui/use_action';
+import { useAction } from '../../ui/hooks/use_action';
 import { AppColors } from '../../ui/theme/palette';
 
 export function LogoutButton() {

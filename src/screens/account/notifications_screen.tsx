@@ -9,14 +9,14 @@ import NotificationsOutlined from '@mui/icons-material/NotificationsOutlined';
 import type { NotificationModel } from '../../records/notification_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { showMessage } from '../../ui/messages';
-import { SectionCard } from '../../ui/section_card';
-import { EmptyView, WaitingView } from '../../ui/state_views';
+import { SectionCard } from '../../ui/toolkit/section_card';
+import { EmptyView, WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
-import { TitleBar } from '../../ui/title_bar';
-import { useLive } from '../../ui/use_live';
-import { useSignedInUid } from '../../ui/use_signed_in_user';
+import { TitleBar } from '../../ui/toolkit/title_bar';
+import { useLive } from '../../ui/hooks/use_live';
+import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
 import { PageFrame, PleaseLoginPage } from './account_page';
-import { WholeOrderNumbers } from '../../ui/whole_order_numbers';
+import { WholeOrderNumbers } from '../../ui/plain/whole_order_numbers';
 
 function showFailure(prefix: string, e: unknown): void {
   showMessage(`${prefix}: ${e instanceof Error ? e.message : String(e)}`, { tone: 'error' });

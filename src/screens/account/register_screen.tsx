@@ -1,9 +1,9 @@
 import { useState, type FormEvent } from 'react';
 import { AuthService } from '../../services/auth_service';
 import { useAppNavigation } from '../../ui/navigation';
-import { PlainBusyButton } from '../../ui/plain_busy_button';
+import { PlainBusyButton } from '../../ui/plain/plain_busy_button';
 import { shopErrorText } from '../../ui/shop_error_text';
-import { useAction } from '../../ui/use_action';
+import { useAction } from '../../ui/hooks/use_action';
 import { registrationProblem, type RegisterFields } from './account_checks';
 import { AuthHeading, AuthPage, AuthSwitchLine, ErrorBox, IconTextField, PasswordField } from './auth_form_parts';
 

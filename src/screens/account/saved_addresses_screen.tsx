@@ -10,11 +10,11 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { FirestoreService } from '../../services/firestore_service';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
-import { SectionCard } from '../../ui/section_card';
-import { EmptyView, WaitingView } from '../../ui/state_views';
+import { SectionCard } from '../../ui/toolkit/section_card';
+import { EmptyView, WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
-import { TitleBar } from '../../ui/title_bar';
-import { useSignedInUser } from '../../ui/use_signed_in_user';
+import { TitleBar } from '../../ui/toolkit/title_bar';
+import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
 import { PageFrame, PleaseLoginPage } from './account_page';
 
 export function SavedAddressesScreen() {

@@ -17,7 +17,7 @@ import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ReplayOutlined from '@mui/icons-material/ReplayOutlined';
 import { useAppNavigation } from '../../ui/navigation';
-import { TitleBar } from '../../ui/title_bar';
+import { TitleBar } from '../../ui/toolkit/title_bar';
 import { AppColors, AppRadius, AppSpace } from '../../ui/theme/palette';
 import { PageFrame } from './account_page';
 import { LogoutButton } from './logout_button';

@@ -8,10 +8,10 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import { FirestoreService, type RevenueDay } from '../../services/firestore_service';
-import { formatMoney } from '../../ui/money';
+import { formatMoney } from '../../ui/format/money';
 import { AppColors } from '../../ui/theme/palette';
 import { dailySeries, revenueTotal } from './analytics/revenue_series';
-import { WaitingView } from '../../ui/state_views';
+import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffPage } from './staff_page';
 
 // the chart library is fetched only for this page, after its figures

@@ -8,15 +8,15 @@ import Box from '@mui/material/Box';
 import { orderStatusLabel, OrderStatus, type OrderModel } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { showMessage } from '../../ui/messages';
-import { useAction } from '../../ui/use_action';
-import { useLive } from '../../ui/use_live';
+import { useAction } from '../../ui/hooks/use_action';
+import { useLive } from '../../ui/hooks/use_live';
 import { DeliveryAgentSection } from './order_detail/agent_section';
 import { AddressSection, ItemsSection, OrderSection } from './order_detail/info_sections';
 import { ScannedDelivery } from './order_detail/scanned_delivery';
 import { UpdateStatusSection } from './order_detail/status_section';
 import { TimelineSection } from './order_detail/timeline_section';
 import { isScannedVisit } from './scan/scanned_order';
-import { WaitingView } from '../../ui/state_views';
+import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffPage } from './staff_page';
 
 /** the shared display label: "Out for Delivery", else the name with a capital first letter */

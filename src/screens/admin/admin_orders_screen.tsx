@@ -10,12 +10,12 @@ import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import type { OrderModel, OrderStatus } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
-import { useLive } from '../../ui/use_live';
-import { useGrowingCount } from '../../ui/grow_on_scroll';
+import { useLive } from '../../ui/hooks/use_live';
+import { useGrowingCount } from '../../ui/hooks/grow_on_scroll';
 import { _OrderCard } from './order_list/order_card';
 import { StatusChips } from './order_list/status_chips';
 import { scannedOrderPath } from './scan/scanned_order';
-import { WaitingView } from '../../ui/state_views';
+import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffPage } from './staff_page';
 
 // the camera page and its decoder are fetched only when staff start a scan

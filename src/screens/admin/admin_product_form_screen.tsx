@@ -15,10 +15,10 @@ import type { ProductModel } from '../../records/product_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
 import { shopErrorText } from '../../ui/shop_error_text';
-import { useAction } from '../../ui/use_action';
+import { useAction } from '../../ui/hooks/use_action';
 import { productFormResolver, type ProductFormFields } from './product_form/form_schema';
 import { creationFields, NEW_PRODUCT_VALUES, productMap, valuesOfProduct, type ProductFormValues } from './product_form/product_map';
-import { WaitingView } from '../../ui/state_views';
+import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffPage } from './staff_page';
 
 function fieldsOf(v: ProductFormValues): ProductFormFields {

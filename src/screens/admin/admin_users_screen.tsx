@@ -9,10 +9,10 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import { USER_ROLES, type UserModel, type UserRole } from '../../records/user_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
-import { useLive } from '../../ui/use_live';
-import { useGrowingCount } from '../../ui/grow_on_scroll';
+import { useLive } from '../../ui/hooks/use_live';
+import { useGrowingCount } from '../../ui/hooks/grow_on_scroll';
 import { ChipRow, FilterChip } from './filter_chips';
-import { WaitingView } from '../../ui/state_views';
+import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffCardButton, StaffPage } from './staff_page';
 import { UserAvatar } from './users/user_avatar';
 

@@ -2,8 +2,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
-import { EmptyView } from '../../ui/state_views';
-import { TitleBar } from '../../ui/title_bar';
+import { EmptyView } from '../../ui/toolkit/state_views';
+import { TitleBar } from '../../ui/toolkit/title_bar';
 import { AppColors, AppRadius } from '../../ui/theme/palette';
 
 /** where back leads when a staff page was opened on its own: the profile, whose staff card opens the consoles */

@@ -2,7 +2,7 @@
 import { useMemo } from 'react';
 import type { CartModel } from '../../records/cart_model';
 import type { FirestoreService } from '../../services/firestore_service';
-import { useLive } from '../../ui/use_live';
+import { useLive } from '../../ui/hooks/use_live';
 import { lineProblems, type LineProblem } from './line_stock';
 
 const NONE: ReadonlyMap<string, LineProblem> = new Map();

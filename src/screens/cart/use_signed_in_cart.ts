@@ -2,8 +2,8 @@
 import { useState } from 'react';
 import { CartModel } from '../../records/cart_model';
 import { FirestoreService } from '../../services/firestore_service';
-import { useLive, type Live } from '../../ui/use_live';
-import { useSignedInUid } from '../../ui/use_signed_in_user';
+import { useLive, type Live } from '../../ui/hooks/use_live';
+import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
 
 // nobody signed in: an empty cart rather than a wait that never ends
 const NO_USER_CART: Live<CartModel> = { state: 'data', value: CartModel.empty(''), retry: () => {} };

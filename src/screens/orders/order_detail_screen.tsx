@@ -9,20 +9,20 @@ import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
 import { OrderStatus, orderStatusLabel, PaymentStatus, type OrderModel, type PaymentMethod } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
-import { formatMoney } from '../../ui/money';
+import { formatMoney } from '../../ui/format/money';
 import { useAppNavigation } from '../../ui/navigation';
-import { OrderQrCode } from '../../ui/order_qr_code';
-import { orderStatusColour, orderStatusEmoji } from '../../ui/order_status';
-import { PriceSummary } from '../../ui/price_summary';
-import { SectionCard as _Section } from '../../ui/section_card';
-import { EmptyView, WaitingView } from '../../ui/state_views';
+import { OrderQrCode } from '../../ui/toolkit/order_qr_code';
+import { orderStatusColour, orderStatusEmoji } from '../../ui/toolkit/order_status';
+import { PriceSummary } from '../../ui/toolkit/price_summary';
+import { SectionCard as _Section } from '../../ui/toolkit/section_card';
+import { EmptyView, WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
-import { TitleBar } from '../../ui/title_bar';
-import { useLive } from '../../ui/use_live';
+import { TitleBar } from '../../ui/toolkit/title_bar';
+import { useLive } from '../../ui/hooks/use_live';
 import { ProductImage } from '../storefront/product_image';
 import { OrderTimeline } from './order_timeline';
-import { placeLine } from '../../ui/address_text';
+import { placeLine } from '../../ui/format/address_text';
 
 const PAYMENT_METHOD_LABELS: Record<PaymentMethod, string> = {
   upi: 'UPI',

@@ -7,18 +7,18 @@ import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { OrderModel } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
-import { formatDate } from '../../ui/dates';
-import { formatMoney } from '../../ui/money';
-import { useLive } from '../../ui/use_live';
-import { useSignedInUid } from '../../ui/use_signed_in_user';
+import { formatDate } from '../../ui/format/dates';
+import { formatMoney } from '../../ui/format/money';
+import { useLive } from '../../ui/hooks/use_live';
+import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
 import { useAppNavigation } from '../../ui/navigation';
-import { CustomerBottomNav, CUSTOMER_BOTTOM_NAV_HEIGHT } from '../../ui/customer_bottom_nav';
-import { OrderStatusChip, orderStatusColour } from '../../ui/order_status';
+import { CustomerBottomNav, CUSTOMER_BOTTOM_NAV_HEIGHT } from '../../ui/plain/customer_bottom_nav';
+import { OrderStatusChip, orderStatusColour } from '../../ui/toolkit/order_status';
 import { AppRoutes } from '../../ui/app_paths';
-import { EmptyView, SignInNeededView, WaitingView } from '../../ui/state_views';
+import { EmptyView, SignInNeededView, WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
-import { TitleBar } from '../../ui/title_bar';
+import { TitleBar } from '../../ui/toolkit/title_bar';
 
 export function OrderHistoryScreen() {
   const navigation = useAppNavigation();

@@ -7,7 +7,7 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import type { OrderStatusUpdate } from '../../records/order_model';
-import { formatDateTime } from '../../ui/dates';
+import { formatDateTime } from '../../ui/format/dates';
 import { AppColors } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
 

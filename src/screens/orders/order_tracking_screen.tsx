@@ -8,11 +8,11 @@ import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import { orderStatusLabel, type OrderModel } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
-import { SectionCard } from '../../ui/section_card';
-import { EmptyView, WaitingView } from '../../ui/state_views';
+import { SectionCard } from '../../ui/toolkit/section_card';
+import { EmptyView, WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
-import { TitleBar } from '../../ui/title_bar';
-import { useLive } from '../../ui/use_live';
+import { TitleBar } from '../../ui/toolkit/title_bar';
+import { useLive } from '../../ui/hooks/use_live';
 import { PageFrame } from '../account/account_page';
 import { trackingSteps } from './tracking_steps';
 

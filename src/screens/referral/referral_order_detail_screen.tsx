@@ -8,13 +8,13 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import { getFirestore } from '../../platform/store';
-import { formatDate } from '../../ui/dates';
-import { formatMoney } from '../../ui/money';
-import { SectionCard } from '../../ui/section_card';
-import { WaitingView } from '../../ui/state_views';
+import { formatDate } from '../../ui/format/dates';
+import { formatMoney } from '../../ui/format/money';
+import { SectionCard } from '../../ui/toolkit/section_card';
+import { WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors, AppRadius, AppSpace } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
-import { TitleBar } from '../../ui/title_bar';
+import { TitleBar } from '../../ui/toolkit/title_bar';
 import { readView } from './referral_queries';
 import { referralStatusLabel, type ReferralView, type ReferralViewItem } from './referral_views';
 

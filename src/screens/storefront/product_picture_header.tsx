@@ -1,7 +1,7 @@
 /** The product page's top: its pictures to swipe through, page dots, and back and cart over them. */
 import { useEffect, useRef, useState } from 'react';
 import type { ProductModel } from '../../records/product_model';
-import { Icon, type IconName } from '../../ui/icons';
+import { Icon, type IconName } from '../../ui/plain/icons';
 import { ProductImage } from './product_image';
 import './product_picture_header.css';
 

@@ -1,7 +1,7 @@
 /** The foot of a home tile and of a listing card: the shown price and a gold square with an icon. */
 import type { ProductModel } from '../../records/product_model';
-import { Icon, type IconName } from '../../ui/icons';
-import { formatMoney } from '../../ui/money';
+import { Icon, type IconName } from '../../ui/plain/icons';
+import { formatMoney } from '../../ui/format/money';
 import { shownPrice } from './storefront_pricing';
 import './tile.css';
 

@@ -1,8 +1,8 @@
 /** The admin order list narrowed to the sub-administrator's city, rebuilt when the city changes. */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { SignInNeededView, WaitingView } from '../../ui/state_views';
-import { useSignedInUser } from '../../ui/use_signed_in_user';
+import { SignInNeededView, WaitingView } from '../../ui/toolkit/state_views';
+import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
 import { AdminOrdersScreen } from '../admin/admin_orders_screen';
 
 export function SubAdminOrdersScreen() {

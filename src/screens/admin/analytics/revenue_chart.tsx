@@ -5,7 +5,7 @@
 import Box from '@mui/material/Box';
 import { BarChart } from '@mui/x-charts/BarChart';
 import type { RevenueDay } from '../../../services/firestore_service';
-import { formatMoney } from '../../../ui/money';
+import { formatMoney } from '../../../ui/format/money';
 import { shortDayLabel } from './revenue_series';
 import { AppColors } from '../../../ui/theme/palette';
 

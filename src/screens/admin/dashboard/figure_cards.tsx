@@ -9,7 +9,7 @@ import Inventory2 from '@mui/icons-material/Inventory2';
 import People from '@mui/icons-material/People';
 import Receipt from '@mui/icons-material/Receipt';
 import type { DashboardStats } from '../../../services/firestore_service';
-import { formatMoney } from '../../../ui/money';
+import { formatMoney } from '../../../ui/format/money';
 import { useWindowWidth } from '../use_window_width';
 
 /** 180 wide on a wide screen, else two side by side with the page's margins and gap */

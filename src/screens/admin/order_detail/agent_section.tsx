@@ -10,8 +10,8 @@ import Typography from '@mui/material/Typography';
 import PersonAddAlt1 from '@mui/icons-material/PersonAddAlt1';
 import { FirestoreService } from '../../../services/firestore_service';
 import type { OrderModel } from '../../../records/order_model';
-import { BusyButton } from '../../../ui/busy_button';
-import { useAction } from '../../../ui/use_action';
+import { BusyButton } from '../../../ui/toolkit/busy_button';
+import { useAction } from '../../../ui/hooks/use_action';
 import { _section } from './section';
 
 export function DeliveryAgentSection({ order, busy }: { order: OrderModel; busy: boolean }) {

@@ -2,9 +2,9 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
-import { formatMoney } from '../../../ui/money';
+import { formatMoney } from '../../../ui/format/money';
 import { _row, _section } from './section';
-import { placeLine } from '../../../ui/address_text';
+import { placeLine } from '../../../ui/format/address_text';
 
 export function OrderSection({ order }: { order: OrderModel }) {
   return (

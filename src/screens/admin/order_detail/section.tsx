@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { SectionCard } from '../../../ui/section_card';
+import { SectionCard } from '../../../ui/toolkit/section_card';
 
 export function _section({ title, children }: { title: string; children: ReactNode }) {
   return (

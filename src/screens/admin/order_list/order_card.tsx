@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
-import { formatMoney } from '../../../ui/money';
+import { formatMoney } from '../../../ui/format/money';
 import { StaffCardButton } from '../staff_page';
 
 export function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }) {

@@ -10,7 +10,7 @@ import Typography from '@mui/material/Typography';
 import Inventory2 from '@mui/icons-material/Inventory2';
 import MoreVert from '@mui/icons-material/MoreVert';
 import type { ProductModel } from '../../../records/product_model';
-import { formatMoney } from '../../../ui/money';
+import { formatMoney } from '../../../ui/format/money';
 import { AppColors } from '../../../ui/theme/palette';
 
 export type ProductAction = 'edit' | 'toggle' | 'delete';

@@ -3,9 +3,9 @@
  * the user's document.
  */
 import { useLayoutEffect, useState } from 'react';
-import { getAuth, onAuthStateChanged } from '../platform/auth';
-import type { UserModel } from '../records/user_model';
-import { FirestoreService } from '../services/firestore_service';
+import { getAuth, onAuthStateChanged } from '../../platform/auth';
+import type { UserModel } from '../../records/user_model';
+import { FirestoreService } from '../../services/firestore_service';
 import { useLive, type Live } from './use_live';
 
 /** The signed-in user's id, or null; it follows sign-in and sign-out while the page is shown. */

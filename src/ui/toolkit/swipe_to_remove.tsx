@@ -6,8 +6,8 @@
 import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
-import { AppColors, AppRadius } from './theme/palette';
-import { useHorizontalDrag } from './use_horizontal_drag';
+import { AppColors, AppRadius } from '../theme/palette';
+import { useHorizontalDrag } from '../hooks/use_horizontal_drag';
 
 /** how far (px) a row must be swiped before releasing asks to remove it */
 export const SWIPE_THRESHOLD = 96;

@@ -1,5 +1,5 @@
 /** The white bar at the top of a page in plain elements, for pages that load no toolkit, with its back button. */
-import { useBackAction, type BackMode } from './navigation';
+import { useBackAction, type BackMode } from '../navigation';
 import { Icon } from './icons';
 import './plain_title_bar.css';
 

@@ -3,7 +3,7 @@
  * page spins on without end. It goes by itself when the connection is back.
  */
 import { useEffect, useState } from 'react';
-import { isBackendReachable, onReachabilityChange } from '../platform/reachability';
+import { isBackendReachable, onReachabilityChange } from '../../platform/reachability';
 import { Icon } from './icons';
 import './offline_notice.css';
 

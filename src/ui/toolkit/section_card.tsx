@@ -4,8 +4,8 @@ import Box from '@mui/material/Box';
 import Paper from '@mui/material/Paper';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { AppColors, AppRadius } from './theme/palette';
-import { ExtraColors } from './theme/tones';
+import { AppColors, AppRadius } from '../theme/palette';
+import { ExtraColors } from '../theme/tones';
 
 export interface SectionCardProps {
   /** the heading above the card (a level-2 heading); without it the card stands alone */

@@ -3,8 +3,8 @@
  * with a source of the same key shares one subscription (src/services/live_registry.ts).
  */
 import { useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { LiveSource } from '../platform/live';
-import { follow, resubscribe, stateOf, type LiveState } from '../services/live_registry';
+import type { LiveSource } from '../../platform/live';
+import { follow, resubscribe, stateOf, type LiveState } from '../../services/live_registry';
 
 export type { LiveState };
 

@@ -1,5 +1,5 @@
 /** Dates in the device's local time: "5/7/2026", with " 9:05" where the time is wanted. */
-import { Timestamp } from '../platform/timestamp';
+import { Timestamp } from '../../platform/timestamp';
 
 export type DateLike = Date | Timestamp;
 

@@ -5,9 +5,9 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
-import { LOGIN_PATH } from './app_paths';
-import { useAppNavigation } from './navigation';
-import { AppColors } from './theme/palette';
+import { LOGIN_PATH } from '../app_paths';
+import { useAppNavigation } from '../navigation';
+import { AppColors } from '../theme/palette';
 
 function Centre({ children, fill, status = false }: { children: ReactNode; fill: boolean; status?: boolean }) {
   return (

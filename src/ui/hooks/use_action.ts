@@ -3,8 +3,8 @@
  * still-shown check after the awaits, and the failure message in the shop's words.
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { showMessage } from './messages';
-import { shopErrorText } from './shop_error_text';
+import { showMessage } from '../messages';
+import { shopErrorText } from '../shop_error_text';
 
 /**
  * The work of an action. It may return what to do once it has succeeded (navigate, show a

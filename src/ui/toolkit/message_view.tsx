@@ -4,11 +4,11 @@ import IconButton from '@mui/material/IconButton';
 import Snackbar, { type SnackbarCloseReason } from '@mui/material/Snackbar';
 import SnackbarContent from '@mui/material/SnackbarContent';
 import Close from '@mui/icons-material/Close';
-import { MaterialTheme } from './theme/material_theme';
-import type { MessageTone, MessageViewProps } from './messages';
-import { AppColors } from './theme/palette';
-import { ExtraColors } from './theme/tones';
-import { useHorizontalDrag } from './use_horizontal_drag';
+import { MaterialTheme } from '../theme/material_theme';
+import type { MessageTone, MessageViewProps } from '../messages';
+import { AppColors } from '../theme/palette';
+import { ExtraColors } from '../theme/tones';
+import { useHorizontalDrag } from '../hooks/use_horizontal_drag';
 
 const DEFAULT_MESSAGE_MS = 4000;
 /** how far (px) a message must be dragged sideways before letting go dismisses it */

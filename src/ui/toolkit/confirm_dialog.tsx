@@ -6,8 +6,8 @@ import DialogActions from '@mui/material/DialogActions';
 import DialogContent from '@mui/material/DialogContent';
 import DialogContentText from '@mui/material/DialogContentText';
 import DialogTitle from '@mui/material/DialogTitle';
-import { AppRadius } from './theme/palette';
-import { ExtraColors } from './theme/tones';
+import { AppRadius } from '../theme/palette';
+import { ExtraColors } from '../theme/tones';
 
 export interface ConfirmQuestion {
   title: string;

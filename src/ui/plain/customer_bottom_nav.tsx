@@ -1,7 +1,7 @@
 /** The customer's four tabs, fixed at the bottom. Plain elements: it is part of the first screen. */
 import { memo, useState } from 'react';
 import { Icon, type IconName } from './icons';
-import { useAppNavigation } from './navigation';
+import { useAppNavigation } from '../navigation';
 import './plain_bottom_bar.css';
 import './customer_bottom_nav.css';
 

@@ -2,9 +2,9 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { formatDeliveryFee, formatDiscount, formatMoney } from './money';
-import { AppColors } from './theme/palette';
-import { ExtraColors } from './theme/tones';
+import { formatDeliveryFee, formatDiscount, formatMoney } from '../format/money';
+import { AppColors } from '../theme/palette';
+import { ExtraColors } from '../theme/tones';
 
 export interface PriceSummaryProps {
   subtotal: number;

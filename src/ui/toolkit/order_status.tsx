@@ -1,7 +1,7 @@
 /** How the customer pages show an order's state: emoji, label and colour, and the chip built from them. */
 import Box from '@mui/material/Box';
-import { OrderStatus, orderStatusLabel } from '../records/order_model';
-import { StatusColors } from './theme/tones';
+import { OrderStatus, orderStatusLabel } from '../../records/order_model';
+import { StatusColors } from '../theme/tones';
 
 interface StatusLook {
   readonly emoji: string;

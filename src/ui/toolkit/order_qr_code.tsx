@@ -6,7 +6,7 @@ import { useEffect, useState } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { AppColors } from './theme/palette';
+import { AppColors } from '../theme/palette';
 
 type QrMatrix = { size: number; path: string };
 

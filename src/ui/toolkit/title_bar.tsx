@@ -5,8 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
-import { useBackAction, type BackMode } from './navigation';
-import { AppColors } from './theme/palette';
+import { useBackAction, type BackMode } from '../navigation';
+import { AppColors } from '../theme/palette';
 
 export interface TitleBarProps {
   title?: ReactNode;
