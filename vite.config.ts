@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { compileHints, inlineIcon, precompress } from './scripts/build_plugins.ts';
@@ -18,6 +19,8 @@ export default defineConfig(({ mode }) => {
   const adapters = cloud ? 'src/platform/firebase/install.ts' : 'src/platform/local/install.ts';
   return {
     define: { __ORVIX_CLOUD_BUILD__: JSON.stringify(cloud) },
+    // the store SDK's pipeline evaluator pulls in a regular-expression engine the shop never runs
+    resolve: cloud ? { alias: { re2js: resolve('src/platform/firebase/no_pipeline_regex.ts') } } : {},
     plugins: [
       react(),
       compileHints(),

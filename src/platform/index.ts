@@ -10,13 +10,20 @@ declare const __ORVIX_CLOUD_BUILD__: boolean | undefined;
 // outside a build (unit tests) the constant is not defined: the local backend
 const CLOUD_BUILD = typeof __ORVIX_CLOUD_BUILD__ === 'boolean' && __ORVIX_CLOUD_BUILD__;
 
+let openLiveUpdates = () => {};
+
 export async function initPlatform(): Promise<void> {
   if (CLOUD_BUILD) {
     if (!settings.cloud) throw new Error('This build has no cloud project options');
     const { installFirebase } = await import('./firebase/install');
-    await installFirebase(settings.cloud);
+    openLiveUpdates = await installFirebase(settings.cloud);
   } else {
     const { installLocal } = await import('./local/install');
     await installLocal();
   }
+}
+
+/** The first page is complete: what the adapters held back for it (the store's live code) may load. */
+export function firstPageComplete(): void {
+  openLiveUpdates();
 }

@@ -1,7 +1,7 @@
 /** Start-up: bring up the platform (sign-in and store), then show the root. */
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { initPlatform } from '../platform';
+import { firstPageComplete, initPlatform } from '../platform';
 import { getAuth, onAuthStateChanged } from '../platform/auth';
 import { installBackGuardEntry } from '../platform/device';
 import { whenSettled } from '../ui/when_settled';
@@ -70,7 +70,10 @@ export async function main(): Promise<void> {
   const reactRoot = createRoot(container);
   startTransition(() => reactRoot.render(<root.ORXApp />));
   // what makes the next start work offline is no business of this one's first page
-  whenSettled(() => void import('./service_worker').then((sw) => sw.startServiceWorker()));
+  whenSettled(() => {
+    firstPageComplete();
+    void import('./service_worker').then((sw) => sw.startServiceWorker());
+  });
 }
 
 void main();

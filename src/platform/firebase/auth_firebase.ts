@@ -7,9 +7,11 @@ import { FirebaseError } from 'firebase/app';
 import {
   connectAuthEmulator,
   createUserWithEmailAndPassword as fbCreateUser,
+  browserLocalPersistence,
   EmailAuthProvider as FbEmailAuthProvider,
-  getAuth as fbGetAuth,
   GoogleAuthProvider as FbGoogleAuthProvider,
+  indexedDBLocalPersistence,
+  initializeAuth,
   onAuthStateChanged as fbOnAuthStateChanged,
   reauthenticateWithCredential as fbReauthenticate,
   reload as fbReload,
@@ -50,6 +52,21 @@ function readEmulatorHost(): string {
 }
 
 const connected = new WeakSet<FbAuth>();
+const started = new WeakMap<FirebaseApp, FbAuth>();
+
+/**
+ * The app's sign-in service, kept where the SDK's default keeps it. Unlike the default it loads no
+ * popup or redirect helper: on a phone that helper fetched a Google script before the stored
+ * sign-in was even read. Google sign-in brings its own when it is tapped.
+ */
+export function startedAuth(app: FirebaseApp): FbAuth {
+  let auth = started.get(app);
+  if (!auth) {
+    auth = initializeAuth(app, { persistence: [indexedDBLocalPersistence, browserLocalPersistence] });
+    started.set(app, auth);
+  }
+  return auth;
+}
 
 export function sdkCredential(credential: AuthCredential): FbAuthCredential {
   return credential.providerId === PASSWORD_PROVIDER_ID
@@ -58,7 +75,7 @@ export function sdkCredential(credential: AuthCredential): FbAuthCredential {
 }
 
 export function createFirebaseAuth(app: FirebaseApp, options: FirebaseAuthOptions = {}): AuthBackend {
-  const auth = fbGetAuth(app);
+  const auth = startedAuth(app);
   const emulator = options.emulatorHost ?? readEmulatorHost();
   if (emulator && !connected.has(auth)) {
     connectAuthEmulator(auth, emulator.includes('://') ? emulator : `http://${emulator}`, { disableWarnings: true });

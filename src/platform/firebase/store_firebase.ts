@@ -50,6 +50,7 @@ import {
   type WriteData,
   type WriteValue,
 } from '../store';
+import { readStoreEmulatorHost } from './store_rest';
 
 export interface FirebaseStoreOptions {
   /** "host:port" of a Firestore emulator; defaults to VITE_FIRESTORE_EMULATOR_HOST of the build */
@@ -127,11 +128,6 @@ function querySnapshotOf(collectionName: string, snap: FsQuerySnapshot): QuerySn
 
 // ---- the backend -----------------------------------------------------------------
 
-function readEmulatorHost(): string {
-  const value: unknown = import.meta.env?.VITE_FIRESTORE_EMULATOR_HOST;
-  return typeof value === 'string' ? value.trim() : '';
-}
-
 const connected = new WeakSet<FsFirestore>();
 
 function splitHost(hostPort: string): { host: string; port: number } {
@@ -143,7 +139,7 @@ function splitHost(hostPort: string): { host: string; port: number } {
 
 export function createFirebaseStore(app: FirebaseApp, options: FirebaseStoreOptions = {}): StoreBackend {
   const db = fsGetFirestore(app);
-  const emulator = options.emulatorHost ?? readEmulatorHost();
+  const emulator = options.emulatorHost ?? readStoreEmulatorHost();
   if (emulator && !connected.has(db)) {
     const { host, port } = splitHost(emulator);
     connectFirestoreEmulator(db, host, port);
