@@ -4,9 +4,14 @@
  * five times (interleaved) on Lighthouse's mobile profile: simulated slow 4G and a 4x slower CPU.
  * Prints one JSON line with the median of each figure per page.
  *
+ * With --cloud the same three pages of the cloud build are measured in the same run, against the
+ * emulators (cloud_run.ts), and so is a returning customer's home (the service worker installed by
+ * an earlier visit) on both builds. Outside hosts are blocked in every run.
+ *
  * Lighthouse is not a dependency of the app: it is installed on first use into .cache/lighthouse.
  * Targets: performance >= 0.90 on the three pages, LCP <= 1.5 x the one-div page's, CLS <= 0.02,
- * TBT <= 100 ms.
+ * TBT <= 100 ms; on the cloud build performance >= 0.95 and LCP <= 1.6 x; a returning customer's
+ * home LCP at most the one-div page's (a first visit).
  */
 import { execSync } from 'node:child_process';
 import { existsSync, mkdirSync, writeFileSync } from 'node:fs';
@@ -20,6 +25,7 @@ import { precompress } from '../scripts/build_plugins';
 import { serveStatic } from '../server/http/static';
 import { startTestBackend } from '../tests/support/backend';
 import { signInSession } from '../tests/support/sign_in';
+import { startCloudRun, type CloudRun } from './cloud_run';
 
 const LIGHTHOUSE_VERSION = '12.2.3';
 const RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 5);
@@ -30,9 +36,24 @@ const CUSTOMER = { email: 'customer@orvix.local', password: 'orvix-demo' };
 /** where to keep each run's full report, when set */
 const REPORTS = process.env.BENCH_LIGHTHOUSE_REPORTS;
 const TARGET = { performance: 0.9, lcpRatio: 1.5, cls: 0.02, tbtMs: 100 };
+const CLOUD_TARGET = { ...TARGET, performance: 0.95, lcpRatio: 1.6 };
+const CLOUD = process.argv.includes('--cloud');
+/**
+ * A signed-in cloud page never reaches Lighthouse's "load": the store's listen request stays open.
+ * Its runs end here instead, long after the page has drawn.
+ */
+const CLOUD_LOAD_LIMIT_MS = 12_000;
+/** every host but the machine's own fails to resolve: a run fetches nothing from outside */
+const LOOPBACK_ONLY = '--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1';
 
 type Figures = { performance: number; lcpMs: number; fcpMs: number; cls: number; tbtMs: number };
-type Target = { name: string; url: string; session: { key: string; value: string } | null };
+type Target = {
+  name: string;
+  url: string;
+  /** run in the fresh profile before Lighthouse loads the page */
+  prepare?: (page: PuppeteerPage) => Promise<void>;
+  loadLimitMs?: number;
+};
 
 function lighthouseModule(path: string): Promise<Record<string, unknown>> {
   return import(pathToFileURL(join(LIGHTHOUSE_DIR, 'node_modules', path)).href) as Promise<Record<string, unknown>>;
@@ -87,17 +108,40 @@ async function main(): Promise<void> {
   };
   const chromeLauncher = (await lighthouseModule('chrome-launcher/dist/index.js')) as unknown as ChromeLauncher;
   const puppeteer = ((await lighthouseModule('puppeteer-core/lib/esm/puppeteer/puppeteer-core.js')) as { default: Puppeteer }).default;
-  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox'] });
+  const chrome = await chromeLauncher.launch({ chromePath: CHROMIUM, chromeFlags: ['--headless=new', '--no-sandbox', LOOPBACK_ONLY] });
+  let cloud: CloudRun | null = null;
   try {
     const session = await signInSession(backend.url, CUSTOMER.email, CUSTOMER.password);
-    const signedIn = { key: session.storageKey, value: session.storageValue };
+    const signedIn = (page: PuppeteerPage) => storeSession(page, { key: session.storageKey, value: session.storageValue });
     const product = backend.backend.context.engine.query({ type: 'query', collection: 'products', constraints: [{ type: 'limit', limit: 1 }] })[0]!.id;
+    const home = `${backend.url}/customer/home`;
     const targets: Target[] = [
-      { name: 'oneDivReact', url: `http://127.0.0.1:${(oneDiv.address() as AddressInfo).port}/`, session: null },
-      { name: 'login', url: `${backend.url}/login`, session: null },
-      { name: 'home', url: `${backend.url}/customer/home`, session: signedIn },
-      { name: 'product', url: `${backend.url}/customer/products/${encodeURIComponent(product)}`, session: signedIn },
+      { name: 'oneDivReact', url: `http://127.0.0.1:${(oneDiv.address() as AddressInfo).port}/` },
+      { name: 'login', url: `${backend.url}/login` },
+      { name: 'home', url: home, prepare: signedIn },
+      { name: 'product', url: `${backend.url}/customer/products/${encodeURIComponent(product)}`, prepare: signedIn },
     ];
+    if (CLOUD) {
+      const run = (cloud = await startCloudRun({ build: !process.argv.includes('--no-build') }));
+      const cloudHome = `${run.url}/customer/home`;
+      targets.push(
+        { name: 'cloudLogin', url: `${run.url}/login` },
+        { name: 'cloudHome', url: cloudHome, prepare: (page) => run.signIn(page), loadLimitMs: CLOUD_LOAD_LIMIT_MS },
+        {
+          name: 'cloudProduct',
+          url: `${run.url}/customer/products/${encodeURIComponent(run.productId)}`,
+          prepare: (page) => run.signIn(page),
+          loadLimitMs: CLOUD_LOAD_LIMIT_MS,
+        },
+        { name: 'homeRepeat', url: home, prepare: async (page) => (await signedIn(page), await visitedBefore(page, home)) },
+        {
+          name: 'cloudHomeRepeat',
+          url: cloudHome,
+          prepare: async (page) => (await run.signIn(page), await visitedBefore(page, cloudHome)),
+          loadLimitMs: CLOUD_LOAD_LIMIT_MS,
+        },
+      );
+    }
     const runs = new Map<string, Figures[]>(targets.map((t) => [t.name, []]));
     for (let i = 0; i < RUNS; i++) {
       for (const target of targets) {
@@ -106,22 +150,16 @@ async function main(): Promise<void> {
         const browser = await puppeteer.connect({ browserURL: `http://127.0.0.1:${chrome.port}` });
         const context = await browser.createBrowserContext();
         const page = await context.newPage();
-        if (target.session) {
-          await page.evaluateOnNewDocument(
-            (key: string, value: string) => {
-              try {
-                localStorage.setItem(key, value);
-              } catch {
-                // about:blank has no storage
-              }
-            },
-            target.session.key,
-            target.session.value,
-          );
-        }
+        await target.prepare?.(page);
         const { lhr } = await lighthouse(
           target.url,
-          { output: 'json', logLevel: 'error', onlyCategories: ['performance'], disableStorageReset: true },
+          {
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: ['performance'],
+            disableStorageReset: true,
+            ...(target.loadLimitMs ? { maxWaitForLoad: target.loadLimitMs } : {}),
+          },
           undefined,
           page,
         );
@@ -154,33 +192,68 @@ async function main(): Promise<void> {
       ]),
     ) as Record<string, Figures & { performanceRuns: number[] }>;
     const baseline = medians['oneDivReact']!.lcpMs;
-    const pages = Object.fromEntries(
-      ['login', 'home', 'product'].map((name) => {
-        const m = medians[name]!;
-        const lcpRatio = Math.round((m.lcpMs / baseline) * 100) / 100;
-        const met = {
-          performance: m.performance >= TARGET.performance,
-          lcp: lcpRatio <= TARGET.lcpRatio,
-          cls: m.cls <= TARGET.cls,
-          tbt: m.tbtMs <= TARGET.tbtMs,
-        };
-        return [name, { ...m, lcpRatio, met }];
-      }),
-    );
+    const judged = (name: string, target: typeof TARGET) => {
+      const m = medians[name]!;
+      const lcpRatio = Math.round((m.lcpMs / baseline) * 100) / 100;
+      const met = {
+        performance: m.performance >= target.performance,
+        lcp: lcpRatio <= target.lcpRatio,
+        cls: m.cls <= target.cls,
+        tbt: m.tbtMs <= target.tbtMs,
+      };
+      return { ...m, lcpRatio, met };
+    };
+    // a returning customer's home is judged against the one-div page's first visit
+    const repeat = (name: string) => ({
+      ...medians[name]!,
+      lcpRatio: Math.round((medians[name]!.lcpMs / baseline) * 100) / 100,
+      met: { lcp: medians[name]!.lcpMs <= baseline },
+    });
     const result = {
       bench: 'lighthouse',
       lighthouse: LIGHTHOUSE_VERSION,
       profile: 'mobile: simulated slow 4G, 4x CPU',
       runs: RUNS,
       oneDivReact: medians['oneDivReact'],
-      ...pages,
+      login: judged('login', TARGET),
+      home: judged('home', TARGET),
+      product: judged('product', TARGET),
+      ...(CLOUD
+        ? {
+            cloud: { login: judged('cloudLogin', CLOUD_TARGET), home: judged('cloudHome', CLOUD_TARGET), product: judged('cloudProduct', CLOUD_TARGET) },
+            repeatVisit: { home: repeat('homeRepeat'), cloudHome: repeat('cloudHomeRepeat') },
+          }
+        : {}),
     };
     process.stdout.write(`${JSON.stringify(result)}\n`);
   } finally {
     await chrome.kill();
     await backend.close();
+    await cloud?.close();
     oneDiv.close();
   }
+}
+
+/** the local build's stored sign-in, written before the app's own code runs */
+async function storeSession(page: PuppeteerPage, session: { key: string; value: string }): Promise<void> {
+  await page.evaluateOnNewDocument(
+    (key: string, value: string) => {
+      try {
+        localStorage.setItem(key, value);
+      } catch {
+        // about:blank has no storage
+      }
+    },
+    session.key,
+    session.value,
+  );
+}
+
+/** A first visit of `url` in the profile, until its service worker holds the app; then a blank page. */
+async function visitedBefore(page: PuppeteerPage, url: string): Promise<void> {
+  await page.goto(url);
+  await page.evaluate('navigator.serviceWorker.ready.then(() => new Promise((done) => setTimeout(done, 3000)))');
+  await page.goto('about:blank');
 }
 
 type Lhr = {
@@ -194,7 +267,11 @@ type Puppeteer = {
     disconnect(): Promise<void>;
   }>;
 };
-type PuppeteerPage = { evaluateOnNewDocument(fn: (key: string, value: string) => void, key: string, value: string): Promise<unknown> };
+type PuppeteerPage = {
+  evaluateOnNewDocument(fn: (key: string, value: string) => void, key: string, value: string): Promise<unknown>;
+  goto(url: string): Promise<unknown>;
+  evaluate(script: string): Promise<unknown>;
+};
 
 main().catch((e) => {
   process.stderr.write(`${e instanceof Error ? (e.stack ?? e.message) : String(e)}\n`);

@@ -11,12 +11,13 @@ declare const __ORVIX_CLOUD_BUILD__: boolean | undefined;
 const CLOUD_BUILD = typeof __ORVIX_CLOUD_BUILD__ === 'boolean' && __ORVIX_CLOUD_BUILD__;
 
 let openLiveUpdates = () => {};
+let signInStored = async () => false;
 
 export async function initPlatform(): Promise<void> {
   if (CLOUD_BUILD) {
     if (!settings.cloud) throw new Error('This build has no cloud project options');
     const { installFirebase } = await import('./firebase/install');
-    openLiveUpdates = await installFirebase(settings.cloud);
+    ({ openLiveUpdates, signInStored } = await installFirebase(settings.cloud));
   } else {
     const { installLocal } = await import('./local/install');
     await installLocal();
@@ -26,4 +27,12 @@ export async function initPlatform(): Promise<void> {
 /** The first page is complete: what the adapters held back for it (the store's live code) may load. */
 export function firstPageComplete(): void {
   openLiveUpdates();
+}
+
+/**
+ * Whether the device keeps a sign-in that the sign-in service has yet to confirm (cloud: it asks
+ * the service first); false where the state is known at once.
+ */
+export function unconfirmedSignInStored(): Promise<boolean> {
+  return signInStored();
 }

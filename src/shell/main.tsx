@@ -1,7 +1,7 @@
 /** Start-up: bring up the platform (sign-in and store), then show the root. */
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
-import { firstPageComplete, initPlatform } from '../platform';
+import { firstPageComplete, initPlatform, unconfirmedSignInStored } from '../platform';
 import { getAuth, onAuthStateChanged } from '../platform/auth';
 import { installBackGuardEntry } from '../platform/device';
 import { whenSettled } from '../ui/when_settled';
@@ -49,8 +49,10 @@ export async function main(): Promise<void> {
   let firstData: Promise<void> = Promise.resolve();
   try {
     await initPlatform();
+    // with a sign-in kept on the device, the first page's data is asked for while it is confirmed
+    const early = (await unconfirmedSignInStored()) ? prefetchPageData(window.location.pathname) : null;
     await signInStateKnown();
-    if (getAuth().currentUser) firstData = prefetchPageData(window.location.pathname);
+    if (getAuth().currentUser) firstData = early ?? prefetchPageData(window.location.pathname);
   } catch {
     // No retry and no fallback page: without the services the root is not shown.
     container.textContent = 'Orvix could not start. Please try again later.';

@@ -125,7 +125,7 @@ describe.skipIf(!host)('the cloud start store against the Firestore emulator', (
     expect((await store.getDoc(doc(products, 'missing'), false)).exists()).toBe(false);
   });
 
-  it('answers a listener over REST first and goes live once the first page is complete', async () => {
+  it('answers a listener over REST first, goes live once the first page is complete, and does not repeat the same answer', async () => {
     const { backend, openLiveUpdates } = deferred();
     const seen: string[][] = [];
     const errors: Error[] = [];
@@ -137,8 +137,13 @@ describe.skipIf(!host)('the cloud start store against the Firestore emulator', (
     await expect.poll(() => seen.length).toBe(1);
     expect(seen[0]).toEqual(['a', 'b', 'd']);
     openLiveUpdates();
+    // a read now waits for the SDK, whose listener is then in place; its first answer is the same
+    await backend.getDoc(doc(products, 'a'), false);
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(seen).toHaveLength(1);
     await sdk.commit([{ kind: 'update', path: 'products/c', data: { isAvailable: true } }]);
     await expect.poll(() => seen.at(-1)).toEqual(['a', 'b', 'c', 'd']);
+    expect(seen).toHaveLength(2);
     off();
     await sdk.commit([{ kind: 'update', path: 'products/c', data: { isAvailable: false } }]);
     expect(errors).toEqual([]);

@@ -11,17 +11,33 @@ import { initializeApp } from 'firebase/app';
 import { createFirebaseAuth, startedAuth } from './auth_firebase';
 import { deferredStore } from './store_deferred';
 import { createRestReads, readStoreEmulatorHost } from './store_rest';
+import { storedIdToken } from './stored_sign_in';
 import { createRazorpayPaymentSheetFactory } from '../razorpay/payment_sheet_razorpay';
 
-/** Installs the adapters; the returned function lets live updates load the store SDK, once the first page is complete. */
-export async function installFirebase(options: CloudProjectOptions): Promise<() => void> {
+export interface InstalledFirebase {
+  /** the first page is complete: live updates may load the store SDK */
+  openLiveUpdates(): void;
+  /** whether a sign-in is kept on the device, known before the SDK has confirmed it with the service */
+  signInStored(): Promise<boolean>;
+}
+
+export async function installFirebase(options: CloudProjectOptions): Promise<InstalledFirebase> {
   const app = initializeApp(options);
   installAuthBackend(createFirebaseAuth(app));
   const auth = startedAuth(app);
+  const stored = storedIdToken(options.apiKey);
+  // until the SDK has its first sign-in state, a start's reads use the token it keeps; after, its user's
+  let confirmed = false;
+  void auth.authStateReady().then(() => (confirmed = true));
   const rest = createRestReads({
     projectId: options.projectId,
     emulatorHost: readStoreEmulatorHost(),
-    idToken: async () => (await auth.authStateReady(), auth.currentUser ? auth.currentUser.getIdToken() : null),
+    idToken: async () => {
+      const early = auth.currentUser || confirmed ? null : await stored;
+      if (early) return early;
+      await auth.authStateReady();
+      return auth.currentUser?.getIdToken() ?? null;
+    },
   });
   const store = deferredStore(async () => (await import('./store_firebase')).createFirebaseStore(app), rest);
   installStoreBackend(store.backend);
@@ -31,5 +47,5 @@ export async function installFirebase(options: CloudProjectOptions): Promise<() 
     signOut: async () => {},
   });
   installPaymentSheet(createRazorpayPaymentSheetFactory());
-  return store.openLiveUpdates;
+  return { openLiveUpdates: store.openLiveUpdates, signInStored: async () => (await stored) !== null };
 }

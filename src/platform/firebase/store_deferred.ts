@@ -4,7 +4,18 @@
  * is complete. Until then reads and the first answer of a listener come over REST; a listener
  * then goes on with the SDK's, so pages stay live. Once the SDK is in, everything goes to it.
  */
-import { StoreError, type DocumentReference, type Query, type StoreBackend, type Unsubscribe } from '../store';
+import {
+  StoreError,
+  Timestamp,
+  type DocumentData,
+  type DocumentReference,
+  type DocumentSnapshot,
+  type Query,
+  type QuerySnapshot,
+  type StoreBackend,
+  type StoreValue,
+  type Unsubscribe,
+} from '../store';
 import type { RestReads } from './store_rest';
 
 export interface DeferredStore {
@@ -15,6 +26,29 @@ export interface DeferredStore {
 
 function unavailable(e: unknown): Error {
   return e instanceof Error ? e : new StoreError('unavailable', String(e));
+}
+
+type Answer = DocumentSnapshot | QuerySnapshot;
+
+function isDocument(a: Answer): a is DocumentSnapshot {
+  return 'exists' in a;
+}
+
+/** the same documents with the same fields, in the same order */
+export function sameAnswer(a: Answer, b: Answer): boolean {
+  const docs = (x: Answer) => (isDocument(x) ? [x] : x.docs);
+  const [left, right] = [docs(a), docs(b)];
+  return left.length === right.length && left.every((d, i) => d.id === right[i]!.id && sameValue(d.data(), right[i]!.data()));
+}
+
+function sameValue(a: StoreValue | DocumentData | undefined, b: StoreValue | DocumentData | undefined): boolean {
+  if (a === b) return true;
+  if (a instanceof Timestamp || b instanceof Timestamp) return a instanceof Timestamp && b instanceof Timestamp && a.isEqual(b);
+  if (typeof a !== 'object' || typeof b !== 'object' || a === null || b === null) return Number.isNaN(a) && Number.isNaN(b);
+  if (Array.isArray(a) !== Array.isArray(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((k) => Object.hasOwn(b, k) && sameValue((a as Record<string, StoreValue>)[k], (b as Record<string, StoreValue>)[k]));
 }
 
 export function deferredStore(loadSdk: () => Promise<StoreBackend>, rest: RestReads): DeferredStore {
@@ -42,7 +76,7 @@ export function deferredStore(loadSdk: () => Promise<StoreBackend>, rest: RestRe
 
   const whenLive = (run: () => void) => (liveOpen ? run() : waitingForLive.push(run));
 
-  function listen<S>(
+  function listen<S extends Answer>(
     firstRead: () => Promise<S | null>,
     attach: (backend: StoreBackend, next: (s: S) => void) => Unsubscribe,
     next: (s: S) => void,
@@ -50,6 +84,8 @@ export function deferredStore(loadSdk: () => Promise<StoreBackend>, rest: RestRe
   ): Unsubscribe {
     let closed = false;
     let heardFromSdk = false;
+    /** what REST answered, until the SDK has answered once */
+    let answered: S | null = null;
     let off: Unsubscribe | null = null;
     const start = () => {
       if (closed || off) return;
@@ -58,7 +94,10 @@ export function deferredStore(loadSdk: () => Promise<StoreBackend>, rest: RestRe
           if (closed || off) return;
           off = attach(backend, (s) => {
             heardFromSdk = true;
-            next(s);
+            const same = answered !== null && sameAnswer(answered, s);
+            answered = null;
+            // the page has this answer drawn already; drawing it again costs a phone a long task
+            if (!same) next(s);
           });
         },
         (e: unknown) => !closed && error(unavailable(e)),
@@ -77,7 +116,10 @@ export function deferredStore(loadSdk: () => Promise<StoreBackend>, rest: RestRe
       if (closed) return;
       // without a first answer over REST the SDK is asked at once, as it would have been
       if (snapshot === null) return start();
-      if (!heardFromSdk) next(snapshot);
+      if (!heardFromSdk) {
+        answered = snapshot;
+        next(snapshot);
+      }
       whenLive(start);
     });
     return stop;
