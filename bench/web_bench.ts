@@ -13,7 +13,9 @@
  *    show that page at all, before any code of the app runs.
  *  - statusChangeMs: a live status change on the open order page, from the socket message to the
  *    painted frame, CPU throttled 4x, for an order with 5 and with 100 history entries.
- * Budgets: 170 kB, 1.5 s, 50 ms; a status change with 100 entries within 20 % of one with 5;
+ *  - cloud: the same JavaScript figures and first tile for the cloud build, against the emulators
+ *    with the demo data (cloud_run.ts); --no-cloud leaves it out.
+ * Budgets: 170 kB (cloud 150 kB), 1.5 s, 50 ms; a status change with 100 entries within 20 % of one with 5;
  * 300 ms for the staff lists.
  */
 import { execSync } from 'node:child_process';
@@ -25,8 +27,11 @@ import { Timestamp } from '../src/platform/timestamp';
 import type { DocumentData, Write } from '../src/platform/store';
 import { addBenchOrders, measureAdminLists } from './admin_lists_bench';
 import { firstTileProbe } from './paint_probe';
+import { startCloudRun } from './cloud_run';
 
 const BUDGET = { homeJsGzipBytes: 170 * 1024, firstTileMs: 1500, keystrokeMs: 50 };
+/** the cloud build's JavaScript before the first tile */
+const CLOUD_HOME_JS_BUDGET = 150 * 1024;
 const EXTRA_PRODUCTS = Number(process.env.BENCH_EXTRA_PRODUCTS ?? 2000);
 const CHROMIUM = process.env.CHROMIUM_PATH ?? '/usr/bin/chromium';
 const PHONE = { width: 390, height: 844 };
@@ -121,7 +126,19 @@ async function signedInPage(browser: Browser, session: Session, probeTile = fals
 
 /** JS bytes and time to the first home tile, in a fresh context (cold cache). */
 async function measureHome(browser: Browser, url: string, session: Session) {
-  const page = await signedInPage(browser, session, true);
+  return measureHomeOn(await signedInPage(browser, session, true), url);
+}
+
+/** The cloud build's home: the sign-in is written into the fresh profile's IndexedDB first. */
+async function measureCloudHome(browser: Browser, run: Awaited<ReturnType<typeof startCloudRun>>) {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+  await context.addInitScript({ content: firstTileProbe(HOME_TILE) });
+  const page = await context.newPage();
+  await run.signIn(page);
+  return measureHomeOn(page, run.url);
+}
+
+async function measureHomeOn(page: Page, url: string) {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -320,6 +337,28 @@ async function measureStatusChanges(browser: Browser, backend: TestBackend, sess
   return pages.map((p) => Math.round(median(p.samples.slice(2)) * 10) / 10);
 }
 
+/** The cloud build's home, three fresh loads, the median one's figures. */
+async function measureCloud(browser: Browser) {
+  const run = await startCloudRun({ build: !process.argv.includes('--no-build') });
+  try {
+    const runs = [];
+    for (let i = 0; i < 3; i++) runs.push(await measureCloudHome(browser, run));
+    const home = runs.sort((a, b) => a.firstTileMs - b.firstTileMs)[1]!;
+    return {
+      homeJsGzipBytes: home.homeJsGzipBytes,
+      homeJsGzipKB: Math.round((home.homeJsGzipBytes / 1024) * 10) / 10,
+      homeJsFiles: home.files.length,
+      lateJsGzipKB: Math.round((home.lateJsGzipBytes / 1024) * 10) / 10,
+      lateJsFiles: home.lateFiles.length,
+      largestFiles: home.files.slice(0, 4),
+      firstTileMs: home.firstTileMs,
+      firstTileRunsMs: runs.map((r) => r.firstTileMs),
+    };
+  } finally {
+    await run.close();
+  }
+}
+
 function median(values: number[]): number {
   const s = [...values].sort((a, b) => a - b);
   if (s.length === 0) return NaN;
@@ -343,6 +382,7 @@ async function main(): Promise<void> {
     const keyMedian = Math.round(median(keystrokes) * 10) / 10;
     const keyWorst = Math.round(Math.max(...keystrokes) * 10) / 10;
     const adminLists = await measureAdminLists(browser, backend.url);
+    const cloud = process.argv.includes('--no-cloud') ? null : await measureCloud(browser);
     const result = {
       bench: 'web',
       homeJsGzipBytes: home.homeJsGzipBytes,
@@ -365,8 +405,10 @@ async function main(): Promise<void> {
       adminListFirstScreenMs: adminLists.tapMs,
       adminListFirstScreenRunsMs: adminLists.tapRunsMs,
       adminListFreshLoadMs: adminLists.loadMs,
+      cloud,
       withinBudget: {
         homeJs: home.homeJsGzipBytes <= BUDGET.homeJsGzipBytes,
+        cloudHomeJs: cloud === null || cloud.homeJsGzipBytes <= CLOUD_HOME_JS_BUDGET,
         firstTile: home.firstTileMs < BUDGET.firstTileMs,
         keystroke: keyMedian < BUDGET.keystrokeMs,
         statusChange: statusChange100 <= statusChange5 * 1.2,
