@@ -38,7 +38,7 @@ import { NotificationModel } from '../records/notification_model';
 import { OrderModel, OrderStatus, OrderStatusUpdate } from '../records/order_model';
 import { ProductModel, type ProductCategory } from '../records/product_model';
 import { storedUserRole, UserModel, type UserRole, type UserStatus } from '../records/user_model';
-import { availableProductDocsStream } from './catalogue_queries';
+import { availableProductDocsStream, productStream } from './catalogue_queries';
 import { answerOnce, liveDocument, liveQuery, liveSource } from './live_sources';
 
 export interface DashboardStats {
@@ -157,7 +157,7 @@ export class FirestoreService {
 
   /** one product, live; null while it does not exist */
   getProductStream(id: string): LiveSource<ProductModel | null> {
-    return liveSource('getProductStream', [id], () => liveDocument(doc(this.db, 'products', id), (s) => (s.exists() ? ProductModel.fromFirestore(s) : null)));
+    return productStream(id);
   }
 
   /**

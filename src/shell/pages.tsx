@@ -12,7 +12,7 @@ type Page = {
   path: string;
   load: () => Promise<PageModule>;
   /** starts fetching what the page shows first, for a signed-in start on it; resolves when it is in */
-  prefetch?: () => Promise<void>;
+  prefetch?: (params: Readonly<Record<string, string | undefined>>) => Promise<void>;
 };
 
 /** A page drawn with the toolkit: its code comes with the toolkit's theme around it. */
@@ -27,7 +27,7 @@ function page<M>(path: string, importer: () => Promise<M>, pick: (m: M) => Compo
 }
 
 /** A page drawn with plain elements and its own stylesheet, so it starts without the toolkit. */
-function plainPage<M>(path: string, importer: () => Promise<M>, pick: (m: M) => ComponentType, prefetch?: () => Promise<void>): Page {
+function plainPage<M>(path: string, importer: () => Promise<M>, pick: (m: M) => ComponentType, prefetch?: Page['prefetch']): Page {
   return { path, load: async () => ({ Component: pick(await importer()) }), prefetch };
 }
 
@@ -86,6 +86,7 @@ export const PAGES: readonly Page[] = [
     '/customer/products/:id',
     () => import('../screens/storefront/product_detail_screen'),
     (m) => m.ProductDetailScreen,
+    async ({ id }) => (await import('../services/catalogue_queries')).prefetchProduct(id ?? ''),
   ),
   page(
     '/customer/cart',
@@ -231,7 +232,8 @@ export function preloadPage(path: string): void {
 
 /** Starts fetching the data of the page at `path`; the page finds it when it asks. Resolves when it is in. */
 export function prefetchPageData(path: string): Promise<void> {
-  const prefetch = pageFor(path)?.prefetch;
-  if (!prefetch) return Promise.resolve();
-  return prefetch().catch(() => undefined); // the page asks again and shows its own state
+  const page = pageFor(path);
+  const params = page && matchPath({ path: page.path, end: true }, path)?.params;
+  if (!page?.prefetch || !params) return Promise.resolve();
+  return page.prefetch(params).catch(() => undefined); // the page asks again and shows its own state
 }
