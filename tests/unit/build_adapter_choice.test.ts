@@ -29,16 +29,22 @@ function withoutBuildVariables(): NodeJS.ProcessEnv {
   return Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_')));
 }
 
-async function build(name: string, extra: Record<string, string>): Promise<string> {
+/** each script of the build by file name */
+async function buildScripts(name: string, extra: Record<string, string>): Promise<Map<string, string>> {
   const outDir = join(outRoot, name);
   await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'error'], {
     env: { ...withoutBuildVariables(), ...extra },
   });
   const assets = join(outDir, 'assets');
-  return readdirSync(assets)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(assets, f), 'utf8'))
-    .join('\n');
+  return new Map(
+    readdirSync(assets)
+      .filter((f) => f.endsWith('.js'))
+      .map((f) => [f, readFileSync(join(assets, f), 'utf8')]),
+  );
+}
+
+async function build(name: string, extra: Record<string, string>): Promise<string> {
+  return [...(await buildScripts(name, extra)).values()].join('\n');
 }
 
 describe('the adapters a build carries', () => {
@@ -54,6 +60,20 @@ describe('the adapters a build carries', () => {
     },
     60_000,
   );
+
+  it('a cloud start carries the sign-in SDK; the store SDK comes apart and its regex engine not at all', async () => {
+    const scripts = await buildScripts('cloud-start', CLOUD);
+    const start = [...scripts].filter(([file]) => file.startsWith('start-')).map(([, code]) => code);
+    expect(start).toHaveLength(1);
+    expect(start[0]).toContain('identitytoolkit');
+    // the store's live channel and its first reads over REST
+    expect(start[0]).not.toContain('google.firestore.v1.Firestore');
+    expect(start[0]).toContain(':runQuery');
+    const all = [...scripts.values()].join('\n');
+    expect(all).toContain('google.firestore.v1.Firestore');
+    // an error text of re2js's parser, which the build leaves out
+    expect(all).not.toContain('missing closing ]');
+  }, 60_000);
 
   it.each([
     [
