@@ -7,6 +7,7 @@ import { execSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { cloudBuildEnv, seedCloudShop, servePictures, signInRecord, storeSignInScript, type CloudProject } from './cloud_shop';
 import { startBenchEmulators } from './cloud_emulators';
+import { compressingProxy } from './compressing_proxy';
 import { serveLikeHosting } from './hosting_like';
 
 /** A page with nothing to fetch, on the shop's origin: where the sign-in is written before a run. */
@@ -24,8 +25,10 @@ export interface CloudRun {
   close(): Promise<void>;
 }
 
-export async function startCloudRun(options: { build: boolean; outDir?: string }): Promise<CloudRun> {
+/** The build names the emulators' and the proxy's ports, which change from run to run: it is made each time. */
+export async function startCloudRun(): Promise<CloudRun> {
   const emulators = await startBenchEmulators();
+  const closers: (() => void)[] = [];
   try {
     const project: CloudProject = {
       projectId: emulators.projectId,
@@ -33,13 +36,14 @@ export async function startCloudRun(options: { build: boolean; outDir?: string }
       firestoreHost: emulators.firestoreHost,
       authHost: emulators.authHost,
     };
-    const outDir = resolve(options.outDir ?? '.cache/dist-cloud');
-    if (options.build) {
-      execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
-        env: { ...process.env, ...cloudBuildEnv(project), ORVIX_CLOUD_BUILD: 'required' },
-        stdio: ['ignore', 'ignore', 'inherit'],
-      });
-    }
+    const outDir = resolve('.cache/dist-cloud');
+    // the app reaches the store through the proxy, so its answers come compressed as the hosted service's do
+    const proxy = await compressingProxy(project.firestoreHost);
+    closers.push(() => proxy.server.close());
+    execSync(`npx vite build --outDir ${JSON.stringify(outDir)} --emptyOutDir`, {
+      env: { ...process.env, ...cloudBuildEnv({ ...project, firestoreHost: proxy.host }), ORVIX_CLOUD_BUILD: 'required' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
     const { productId } = await seedCloudShop(project);
     const record = await signInRecord(project, CUSTOMER.email, CUSTOMER.password);
     const hosting = await serveLikeHosting(resolve('firebase.json'), {
@@ -61,10 +65,12 @@ export async function startCloudRun(options: { build: boolean; outDir?: string }
       async close() {
         hosting.server.closeAllConnections();
         hosting.server.close();
+        for (const close of closers) close();
         await emulators.stop();
       },
     };
   } catch (e) {
+    for (const close of closers) close();
     await emulators.stop();
     throw e;
   }

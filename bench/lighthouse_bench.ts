@@ -122,7 +122,7 @@ async function main(): Promise<void> {
       { name: 'product', url: `${backend.url}/customer/products/${encodeURIComponent(product)}`, prepare: signedIn },
     ];
     if (CLOUD) {
-      const run = (cloud = await startCloudRun({ build: !process.argv.includes('--no-build') }));
+      const run = (cloud = await startCloudRun());
       const cloudHome = `${run.url}/customer/home`;
       targets.push(
         { name: 'cloudLogin', url: `${run.url}/login` },

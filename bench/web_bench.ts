@@ -339,7 +339,7 @@ async function measureStatusChanges(browser: Browser, backend: TestBackend, sess
 
 /** The cloud build's home, three fresh loads, the median one's figures. */
 async function measureCloud(browser: Browser) {
-  const run = await startCloudRun({ build: !process.argv.includes('--no-build') });
+  const run = await startCloudRun();
   try {
     const runs = [];
     for (let i = 0; i < 3; i++) runs.push(await measureCloudHome(browser, run));
