@@ -5,6 +5,7 @@ const HOSTED_SUITES = [
   'tests/contract/store_contract.test.ts',
   'tests/contract/auth_contract.test.ts',
   'tests/contract/hosted_admin.test.ts',
+  'tests/contract/access_rules.test.ts',
   'tests/hosted/**/*.test.ts',
 ];
 

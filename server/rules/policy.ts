@@ -325,7 +325,7 @@ export function checkWrite(
     case 'users': {
       if (op === 'delete') return deny();
       if (op === 'create') return allowIf(id === me.uid && isSignUpDocument(me, caller.email ?? null, after!) && !me.deleted);
-      if (changed.length === 0) return allowIf(id === me.uid || me.isAdmin);
+      // a write that changes nothing is judged as any other: a suspended owner may not make it
       const allowed = me.isAdmin ? USER_ADMIN_KEYS : id === me.uid && before!.status !== 'suspended' ? USER_SELF_KEYS : null;
       return allowIf(allowed !== null && onlyKeys(changed, allowed) && userFieldsWellTyped(after!, changed));
     }

@@ -1,9 +1,11 @@
 /**
- * The access policy as clients meet it: every role signs in through the local sign-in adapter
- * and talks to a real backend through the local store adapter. Each case lists the roles that
- * may do it; every other role must be refused with "permission-denied". The store takes tokens as
- * the hosted one does: an unexpired token of a deleted or disabled account still counts, so the
- * rules alone must keep it harmless.
+ * The access rules as clients meet them: every role signs in and talks to the store through the
+ * app's adapters. One table of cases runs on the local policy (local backend) and on
+ * firestore.rules as the Firestore emulator evaluates it (`npm run test:hosted`), so the two
+ * cannot drift apart: see access_targets.ts. Each case lists the roles that may do it; every
+ * other role must be refused with "permission-denied". The store takes tokens as the hosted one
+ * does: an unexpired token of a deleted or disabled account still counts, so the rules alone
+ * must keep it harmless.
  */
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import {
@@ -19,27 +21,15 @@ import {
   type Write,
   type WriteData,
 } from '../../src/platform/store';
-import { createLocalAuth } from '../../src/platform/local/auth_local';
-import { createLocalStore } from '../../src/platform/local/store_local';
-import { startTestBackend, type TestBackend } from '../support/backend';
+import { openAccessTarget, type AccessTarget } from './access_targets';
 
 const ROLES = ['signedOut', 'customer', 'otherCustomer', 'admin', 'subAdminAhmedabad', 'subAdminMumbai', 'partner'] as const;
 type Role = (typeof ROLES)[number];
 const SIGNED_IN = ROLES.filter((r) => r !== 'signedOut');
 
-let tb: TestBackend;
+let target: AccessTarget;
 const uid = {} as Record<Exclude<Role, 'signedOut'>, string>;
 const client = {} as Record<Role, StoreBackend>;
-const closers: (() => Promise<void>)[] = [];
-
-function memoryStorage() {
-  const items = new Map<string, string>();
-  return {
-    getItem: (k: string) => items.get(k) ?? null,
-    setItem: (k: string, v: string) => void items.set(k, v),
-    removeItem: (k: string) => void items.delete(k),
-  };
-}
 
 const ref = (path: string): DocumentReference => {
   const [collection, id] = path.split('/') as [string, string];
@@ -57,10 +47,12 @@ const GONE = Symbol('gone');
 type StoreValueOrGone = WriteData[string] | typeof GONE;
 
 const T0 = Timestamp.fromMillis(Date.UTC(2026, 10, 20, 6));
-const engine = () => tb.backend.context.engine;
-const put = (path: string, data: DocumentData) => engine().commit([{ kind: 'set', path, data, merge: false }]);
+/** writes and reads past the rules */
+const put = (path: string, data: DocumentData) => target.admin.batch([{ kind: 'set', path, data }]);
+const remove = (path: string) => target.admin.batch([{ kind: 'delete', path }]);
+const stored = (path: string) => target.admin.get(path);
 
-function fixture(): void {
+async function fixture(): Promise<void> {
   const userDoc = (role: string, extra: DocumentData = {}): DocumentData => ({
     name: role,
     email: `${role}@t`,
@@ -70,15 +62,15 @@ function fixture(): void {
     loyaltyPoints: 0,
     ...extra,
   });
-  put(`users/${uid.customer}`, userDoc('customer'));
-  put(`users/${uid.otherCustomer}`, userDoc('customer'));
-  put(`users/${uid.admin}`, userDoc('admin'));
-  put(`users/${uid.subAdminAhmedabad}`, userDoc('sub_admin', { assignedCity: 'Ahmedabad' }));
-  put(`users/${uid.subAdminMumbai}`, userDoc('sub_admin', { assignedCity: 'Mumbai' }));
-  put(`users/${uid.partner}`, userDoc('referral_partner'));
-  put('products/p1', { name: 'Besan', isAvailable: true, createdAt: T0 });
-  put('coupons/welcome', { code: 'WELCOME10', isActive: true, discount: 10, discountType: 'percent' });
-  put(`carts/${uid.customer}`, { userId: uid.customer, items: [], couponCode: null, couponDiscount: 0, updatedAt: T0 });
+  await put(`users/${uid.customer}`, userDoc('customer'));
+  await put(`users/${uid.otherCustomer}`, userDoc('customer'));
+  await put(`users/${uid.admin}`, userDoc('admin'));
+  await put(`users/${uid.subAdminAhmedabad}`, userDoc('sub_admin', { assignedCity: 'Ahmedabad' }));
+  await put(`users/${uid.subAdminMumbai}`, userDoc('sub_admin', { assignedCity: 'Mumbai' }));
+  await put(`users/${uid.partner}`, userDoc('referral_partner'));
+  await put('products/p1', { name: 'Besan', isAvailable: true, createdAt: T0 });
+  await put('coupons/welcome', { code: 'WELCOME10', isActive: true, discount: 10, discountType: 'percent' });
+  await put(`carts/${uid.customer}`, { userId: uid.customer, items: [], couponCode: null, couponDiscount: 0, updatedAt: T0 });
   const order = (customer: string, city: string, referredBy: string | null): DocumentData => ({
     orderId: 'ORX-1',
     customerId: customer,
@@ -89,30 +81,25 @@ function fixture(): void {
     referredByUserId: referredBy,
     createdAt: T0,
   });
-  put('orders/oA', order(uid.customer, 'Ahmedabad', uid.partner));
-  put('orders/oM', order(uid.otherCustomer, 'Mumbai', null));
-  put('referral_order_views/oA', { partnerUserId: uid.partner, orderId: 'ORX-1', status: 'pending', createdAt: T0 });
-  put('notifications/n1', { userId: uid.customer, title: 'Hi', isRead: false, createdAt: T0 });
+  await put('orders/oA', order(uid.customer, 'Ahmedabad', uid.partner));
+  await put('orders/oM', order(uid.otherCustomer, 'Mumbai', null));
+  await put('referral_order_views/oA', { partnerUserId: uid.partner, orderId: 'ORX-1', status: 'pending', createdAt: T0 });
+  await put('notifications/n1', { userId: uid.customer, title: 'Hi', isRead: false, createdAt: T0 });
 }
 
 beforeAll(async () => {
-  tb = await startTestBackend({ overrides: { hostedTokenSemantics: true } });
+  target = await openAccessTarget();
   for (const role of SIGNED_IN) {
-    const email = `${role.toLowerCase()}@access.test`;
-    uid[role] = (await tb.backend.context.accounts.createAccount({ email, password: 'access-secret-1' })).uid;
+    const signedIn = await target.signUp(`${role.toLowerCase()}@access.test`);
+    uid[role] = signedIn.uid;
+    client[role] = signedIn.store;
   }
-  fixture();
-  for (const role of ROLES) {
-    const auth = createLocalAuth(tb.url, { storage: memoryStorage() });
-    if (role !== 'signedOut') await auth.signInWithEmailAndPassword(`${role.toLowerCase()}@access.test`, 'access-secret-1');
-    client[role] = createLocalStore(tb.url, auth);
-    closers.push(() => auth.signOut());
-  }
+  client.signedOut = target.signedOut();
+  await fixture();
 });
 
 afterAll(async () => {
-  for (const c of closers) await c().catch(() => {});
-  await tb?.close();
+  await target?.close();
 });
 
 /** true when allowed, false when refused with permission-denied; anything else fails the test */
@@ -126,15 +113,26 @@ async function attempt(run: () => Promise<unknown>): Promise<boolean> {
   }
 }
 
+/**
+ * A live query's outcome: its first result, unless a refusal follows it within a moment. The
+ * hosted SDK hands a live query the documents it has cached before the store's refusal comes,
+ * so a first result alone does not show that the rules allowed it.
+ */
 function firstResult(store: StoreBackend, query: Query): Promise<unknown> {
   return new Promise((resolve, reject) => {
+    let settle: ReturnType<typeof setTimeout> | undefined;
     const stop = store.listenQuery(
       query,
       (s) => {
-        stop();
-        resolve(s);
+        settle ??= setTimeout(() => {
+          stop();
+          resolve(s);
+        }, 400);
       },
-      (e) => reject(e),
+      (e) => {
+        clearTimeout(settle);
+        reject(e);
+      },
     );
   });
 }
@@ -143,7 +141,7 @@ type Case = readonly [
   name: string,
   allowed: readonly Role[] | 'signedIn' | 'nobody',
   run: (s: StoreBackend, role: Role) => Promise<unknown>,
-  reset?: () => void,
+  reset?: () => Promise<unknown>,
 ];
 
 const all = 'signedIn' as const;
@@ -154,7 +152,7 @@ async function check(cases: readonly Case[]) {
     const allowed = new Set<Role>(allowedSpec === 'signedIn' ? SIGNED_IN : allowedSpec === 'nobody' ? [] : allowedSpec);
     const got = new Set<Role>();
     for (const role of ROLES) {
-      reset?.();
+      await reset?.();
       if (await attempt(() => run(client[role], role))) got.add(role);
     }
     const deniedCount = ROLES.filter((r) => !got.has(r) && !allowed.has(r)).length;
@@ -211,8 +209,6 @@ describe('writes', () => {
   const cases: Case[] = [
     ['update own name', ['customer', 'admin'], (s) => s.commit(update(`users/${uid.customer}`, { name: 'Asha', updatedAt: serverTimestamp() }))],
     ['add a saved address', ['customer', 'admin'], (s) => s.commit(update(`users/${uid.customer}`, { savedAddresses: arrayUnion('1 Main Rd') }))],
-    // stricter than firestore.rules, which can only see that it is a list
-    ['save an address that is not a text', nobody, (s) => s.commit(update(`users/${uid.customer}`, { savedAddresses: arrayUnion(5) }))],
     [
       'change a role',
       ['admin'],
@@ -279,19 +275,28 @@ describe('writes', () => {
       'delete own cart when there is none',
       ['customer'],
       (s) => s.commit([{ kind: 'delete', path: `carts/${uid.customer}` }]),
-      () => engine().commit([{ kind: 'delete', path: `carts/${uid.customer}` }]),
+      () => remove(`carts/${uid.customer}`),
     ],
   ];
   for (const c of cases) it(c[0], () => check([c]));
 });
 
+describe('a saved address', () => {
+  it('that is not a text is refused to everyone', async (ctx) => {
+    if (target.onlyLocal.addressElements) return ctx.skip(target.onlyLocal.addressElements);
+    await check([['save an address that is not a text', nobody, (s) => s.commit(update(`users/${uid.customer}`, { savedAddresses: arrayUnion(5) }))]]);
+  });
+});
+
 describe('a signed-out request', () => {
+  it('of 1,000 bytes is refused with permission-denied', async () => {
+    await expect(client.signedOut.commit(set('products/big', { text: 'x'.repeat(1_000) }))).rejects.toMatchObject({ code: 'permission-denied' });
+  });
+
   // stricter than hosted: nobody's large body is read before the rules would refuse it anyway
-  it.each([
-    [1_000, 'permission-denied'],
-    [20_000, 'invalid-argument'],
-  ])('of %i bytes is refused with %s', async (size, code) => {
-    await expect(client.signedOut.commit(set('products/big', { text: 'x'.repeat(size) }))).rejects.toMatchObject({ code });
+  it('of 20,000 bytes is refused with invalid-argument before it is read', async (ctx) => {
+    if (target.onlyLocal.earlyBodyLimit) return ctx.skip(target.onlyLocal.earlyBodyLimit);
+    await expect(client.signedOut.commit(set('products/big', { text: 'x'.repeat(20_000) }))).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 });
 
@@ -317,13 +322,13 @@ describe('an update of a missing document', () => {
       }
     }
     expect(found).toEqual(told);
-    expect(engine().get(path)).toBeNull();
+    expect(await stored(path)).toBeNull();
   });
 });
 
 describe('a referral view', () => {
   it('refuses forged figures and follows its order after a staff status change', async () => {
-    put('orders/oV', {
+    await put('orders/oV', {
       orderId: 'ORX-V',
       customerId: uid.customer,
       customerName: 'Asha',
@@ -341,7 +346,7 @@ describe('a referral view', () => {
     expect(
       await attempt(() => client.subAdminAhmedabad.commit(set('referral_order_views/oV', { partnerUserId: uid.partner, commission: 5000, total: 1 }, true))),
     ).toBe(false);
-    expect(engine().get('referral_order_views/oV')).toBeNull();
+    expect(await stored('referral_order_views/oV')).toBeNull();
     await client.subAdminAhmedabad.commit(
       update('orders/oV', {
         status: 'accepted',
@@ -349,8 +354,9 @@ describe('a referral view', () => {
         updatedAt: serverTimestamp(),
       }),
     );
-    await vi.waitFor(() => expect(engine().get('referral_order_views/oV')?.data.status).toBe('accepted'));
-    const { updatedAt, ...view } = engine().get('referral_order_views/oV')!.data;
+    // rewritten by the order-change trigger: the local commit listener, or the worker's trigger in the Functions emulator
+    await vi.waitFor(async () => expect((await stored('referral_order_views/oV'))?.status).toBe('accepted'), { timeout: 15_000, interval: 100 });
+    const { updatedAt, ...view } = (await stored('referral_order_views/oV'))!;
     expect(updatedAt).toBeInstanceOf(Timestamp);
     expect(view).toEqual({
       partnerUserId: uid.partner,
@@ -373,11 +379,7 @@ describe('what a new account may claim in its own user document', () => {
   let store: StoreBackend;
 
   beforeAll(async () => {
-    me = (await tb.backend.context.accounts.createAccount({ email, password: 'access-secret-1' })).uid;
-    const auth = createLocalAuth(tb.url, { storage: memoryStorage() });
-    await auth.signInWithEmailAndPassword(email, 'access-secret-1');
-    store = createLocalStore(tb.url, auth);
-    closers.push(() => auth.signOut());
+    ({ uid: me, store } = await target.signUp(email));
   });
 
   const signUp = (changes: Record<string, StoreValueOrGone>): WriteData => {
@@ -418,7 +420,7 @@ describe('what a new account may claim in its own user document', () => {
     ['a picture over plain HTTP', { photoUrl: 'http://img.example/p.png' }, false],
   ];
   it.each(cases)('%s', async (_name, changes, allowed) => {
-    engine().commit([{ kind: 'delete', path: `users/${me}` }]);
+    await remove(`users/${me}`);
     expect(await attempt(() => store.commit(set(`users/${me}`, signUp(changes))))).toBe(allowed);
   });
 });
@@ -465,18 +467,18 @@ describe('a customer cannot read another customer order or make themselves staff
     const allowed = [];
     for (const [name, w] of writes) if (await attempt(() => s.commit(w))) allowed.push(name);
     expect(allowed).toEqual([]);
-    const stored = engine().get(me)!.data;
-    expect(stored.role).toBe('customer');
-    expect(stored.name).not.toBe('Sneaky');
-    expect(engine().get(`users/${uid.customer}x`)).toBeNull();
+    const after = (await stored(me))!;
+    expect(after.role).toBe('customer');
+    expect(after.name).not.toBe('Sneaky');
+    expect(await stored(`users/${uid.customer}x`)).toBeNull();
   });
 });
 
 describe('a sub-administrator cannot change an order of another city', () => {
   it('refuses every write to a Mumbai order from the Ahmedabad sub-administrator, and keeps a batch it hid in whole', async () => {
     const s = client.subAdminAhmedabad;
-    const before = engine().get('orders/oM')!.data;
-    const beforeOwn = engine().get('orders/oA')!.data;
+    const before = (await stored('orders/oM'))!;
+    const beforeOwn = (await stored('orders/oA'))!;
     const entry = { status: 'delivered', message: 'Order marked as Delivered', timestamp: T0, updatedBy: null };
     const writes: [string, Write[]][] = [
       [
@@ -495,9 +497,9 @@ describe('a sub-administrator cannot change an order of another city', () => {
     const allowed = [];
     for (const [name, w] of writes) if (await attempt(() => s.commit(w))) allowed.push(name);
     expect(allowed).toEqual([]);
-    expect(engine().get('orders/oM')!.data).toEqual(before);
-    expect(engine().get('orders/oA')!.data).toEqual(beforeOwn);
-    expect(engine().get(`users/${uid.subAdminAhmedabad}`)!.data.assignedCity).toBe('Ahmedabad');
+    expect(await stored('orders/oM')).toEqual(before);
+    expect(await stored('orders/oA')).toEqual(beforeOwn);
+    expect((await stored(`users/${uid.subAdminAhmedabad}`))!.assignedCity).toBe('Ahmedabad');
   });
 });
 
@@ -505,11 +507,7 @@ describe('a token that outlives its account', () => {
   /** a new customer signed in on a device, with a profile and a cart written through the rules */
   async function customer(name: string) {
     const email = `${name}@access.test`;
-    const account = await tb.backend.context.accounts.createAccount({ email, password: 'access-secret-1' });
-    const auth = createLocalAuth(tb.url, { storage: memoryStorage() });
-    await auth.signInWithEmailAndPassword(email, 'access-secret-1');
-    const store = createLocalStore(tb.url, auth);
-    const me = account.uid;
+    const { uid: me, store, idToken } = await target.signUp(email);
     const profile: WriteData = {
       name,
       email,
@@ -522,19 +520,13 @@ describe('a token that outlives its account', () => {
     const cart: WriteData = { userId: me, items: [], couponCode: null, couponDiscount: 0, updatedAt: T0 };
     await store.commit(set(`users/${me}`, profile));
     await store.commit(set(`carts/${me}`, cart));
-    const token = (await auth.currentIdToken())!;
-    return { me, store, profile, cart, token };
+    return { me, store, profile, cart, token: await idToken() };
   }
 
   it('of a deleted account still reads as signed in, but makes neither profile nor cart again', async () => {
     const c = await customer('leaver');
-    const res = await fetch(`${tb.url}/worker/delete-account`, {
-      method: 'POST',
-      headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${c.token}` },
-      body: JSON.stringify({ confirmation: 'DELETE' }),
-    });
-    expect(res.status).toBe(200);
-    expect([engine().get(`users/${c.me}`), engine().get(`carts/${c.me}`)]).toEqual([null, null]);
+    expect(await target.deleteAccount(c.token)).toBe(200);
+    expect([await stored(`users/${c.me}`), await stored(`carts/${c.me}`)]).toEqual([null, null]);
     // the hosted store still takes the token: a read the rules allow any signed-in caller passes
     expect((await c.store.getDoc(ref('products/p1'), true)).exists()).toBe(true);
     const attempts: [string, () => Promise<unknown>][] = [
@@ -544,22 +536,24 @@ describe('a token that outlives its account', () => {
       ['cart by merge', () => c.store.commit(set(`carts/${c.me}`, c.cart, true))],
     ];
     for (const [name, run] of attempts) expect(await attempt(run), name).toBe(false);
-    expect([engine().get(`users/${c.me}`), engine().get(`carts/${c.me}`)]).toEqual([null, null]);
+    expect([await stored(`users/${c.me}`), await stored(`carts/${c.me}`)]).toEqual([null, null]);
   });
 
   it('of a suspended, disabled account changes neither its cart nor its profile', async () => {
     const c = await customer('suspended');
-    tb.backend.context.accounts.setDisabled(c.me, true);
-    engine().commit(update(`users/${c.me}`, { status: 'suspended' }));
+    await target.disable(c.me);
+    await target.admin.batch(update(`users/${c.me}`, { status: 'suspended', savedAddresses: ['1 Main Rd'] }));
     expect((await c.store.getDoc(ref(`users/${c.me}`), true)).exists()).toBe(true);
     const attempts: [string, () => Promise<unknown>][] = [
       ['cart', () => c.store.commit(set(`carts/${c.me}`, { ...c.cart, items: [] }))],
       ['name', () => c.store.commit(update(`users/${c.me}`, { name: 'Someone else' }))],
       ['status back', () => c.store.commit(update(`users/${c.me}`, { status: 'active' }))],
+      // changes nothing, and is refused all the same
+      ['an address already saved', () => c.store.commit(update(`users/${c.me}`, { savedAddresses: arrayUnion('1 Main Rd') }))],
     ];
     for (const [name, run] of attempts) expect(await attempt(run), name).toBe(false);
     // the same customer while active: the refusals above come from the status alone
-    engine().commit(update(`users/${c.me}`, { status: 'active' }));
+    await target.admin.batch(update(`users/${c.me}`, { status: 'active' }));
     expect(await attempt(() => c.store.commit(update(`users/${c.me}`, { name: 'Back' })))).toBe(true);
   });
 });
