@@ -34,6 +34,23 @@ export function onReachabilityChange(listener: Listener): () => void {
   return () => listeners.delete(listener);
 }
 
+const retryListeners = new Set<() => void>();
+
+/** Asks everything that failed for want of the shop (connections, pages, lists) to try again now. */
+export function retryNow(): void {
+  for (const l of [...retryListeners]) l();
+}
+
+/** Calls `listener` when the shop can be reached again and on every `retryNow`; returns the unsubscribe. */
+export function onRetry(listener: () => void): () => void {
+  retryListeners.add(listener);
+  const offReachable = onReachabilityChange((reachable) => reachable && listener());
+  return () => {
+    retryListeners.delete(listener);
+    offReachable();
+  };
+}
+
 if (typeof window !== 'undefined') {
   window.addEventListener('online', () => update(() => (browserOnline = true)));
   window.addEventListener('offline', () => update(() => (browserOnline = false)));

@@ -5,6 +5,7 @@
  * new round trip.
  */
 import type { LiveSource } from '../platform/live';
+import { onRetry } from '../platform/reachability';
 
 export type LiveState<T> = { state: 'waiting' } | { state: 'data'; value: T } | { state: 'error'; error: Error };
 
@@ -97,3 +98,9 @@ export function resubscribe(source: LiveSource<unknown>): void {
   entry.source = source;
   connect(entry);
 }
+
+// A list that failed while the shop was out of reach is followed afresh once it is back, so the
+// pages showing it carry on by themselves.
+onRetry(() => {
+  for (const entry of entries.values()) if (entry.state.state === 'error' && entry.watchers.size > 0) connect(entry);
+});

@@ -8,6 +8,7 @@ import { getAuth } from '../platform/auth';
 import { doc, getDoc, getFirestore } from '../platform/store';
 import { HOME_PATH, LOGIN_PATH, PUBLIC_PATHS } from '../ui/app_paths';
 import { PageWrapper } from './page_wrapper';
+import { retryingLoad } from './page_load_retry';
 import { isKnownPath, PAGES } from './pages';
 
 const STAFF_ORDER = /^\/admin\/orders\/[^/]+\/?$/;
@@ -59,10 +60,12 @@ async function guardLoader({ request }: LoaderFunctionArgs): Promise<Response | 
 }
 
 // The error page is rarely needed, so its code is fetched only when it is shown.
-const LazyErrorPage = lazy(async () => {
+// Its code may fail to come too (offline): the stand-in then says so and tries again.
+const loadErrorPage = retryingLoad(async () => {
   const [{ ErrorPage }, { withMaterialTheme }] = await Promise.all([import('./error_page'), import('../ui/theme/material_theme')]);
-  return { default: withMaterialTheme(ErrorPage) };
+  return withMaterialTheme(ErrorPage);
 });
+const LazyErrorPage = lazy(async () => ({ default: (await loadErrorPage()).Component }));
 
 function ErrorPage() {
   return (

@@ -6,10 +6,12 @@ import type { ComponentType } from 'react';
 import { matchPath } from 'react-router';
 import { settings } from '../platform/settings';
 import type { InfoPath } from '../screens/account/app_info_texts';
+import { retryingLoad } from './page_load_retry';
 
 type PageModule = { Component: ComponentType };
 type Page = {
   path: string;
+  /** never fails: a page whose code cannot be fetched is a stand-in that tries again */
   load: () => Promise<PageModule>;
   /** starts fetching what the page shows first, for a signed-in start on it; resolves when it is in */
   prefetch?: (params: Readonly<Record<string, string | undefined>>) => Promise<void>;
@@ -19,16 +21,16 @@ type Page = {
 function page<M>(path: string, importer: () => Promise<M>, pick: (m: M) => ComponentType): Page {
   return {
     path,
-    load: async () => {
+    load: retryingLoad(async () => {
       const [m, { withMaterialTheme }] = await Promise.all([importer(), import('../ui/theme/material_theme')]);
-      return { Component: withMaterialTheme(pick(m)) };
-    },
+      return withMaterialTheme(pick(m));
+    }),
   };
 }
 
 /** A page drawn with plain elements and its own stylesheet, so it starts without the toolkit. */
 function plainPage<M>(path: string, importer: () => Promise<M>, pick: (m: M) => ComponentType, prefetch?: Page['prefetch']): Page {
-  return { path, load: async () => ({ Component: pick(await importer()) }), prefetch };
+  return { path, load: retryingLoad(async () => pick(await importer())), prefetch };
 }
 
 function infoPage(path: InfoPath): Page {
@@ -225,9 +227,7 @@ export function isKnownPath(path: string): boolean {
 
 /** Starts fetching the code of the page at `path`; the router picks it up from the module cache. */
 export function preloadPage(path: string): void {
-  pageFor(path)
-    ?.load()
-    .catch(() => undefined); // the router reports a failed load when it opens the page
+  void pageFor(path)?.load(); // a failed load gives the page that tries again
 }
 
 /** Starts fetching the data of the page at `path`; the page finds it when it asks. Resolves when it is in. */

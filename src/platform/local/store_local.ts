@@ -31,7 +31,7 @@ import {
   type CommitResponse,
 } from '../wire/protocol';
 import type { TokenSource } from './token_source';
-import { reportBackendReachable } from '../reachability';
+import { onRetry, reportBackendReachable } from '../reachability';
 
 const MIN_BACKOFF_MS = 200;
 const MAX_BACKOFF_MS = 10_000;
@@ -268,6 +268,17 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     connect();
     maybeIdle();
   }
+
+  // Back online, or asked to try again: reconnect now rather than when the backoff runs out.
+  const reconnectNow = () => {
+    if (!reconnectTimer) return;
+    clearTimeout(reconnectTimer);
+    reconnectTimer = null;
+    attempts = 0;
+    if (listeners.size > 0) connect();
+  };
+  onRetry(reconnectNow);
+  if (typeof window !== 'undefined') window.addEventListener('online', reconnectNow);
 
   return {
     async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {

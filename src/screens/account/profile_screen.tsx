@@ -35,6 +35,7 @@ import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
 import { PageFrame } from './account_page';
 import { LogoutButton } from './logout_button';
 import { _isAdminRole, _isReferralPartner, avatarInitial, profileFields, roleBadge, staffRows, type ProfileFields, type StaffRowKind } from './profile_view';
+import { useRetryWhenBack } from '../../ui/hooks/use_retry';
 
 type ProfileRead = { state: 'waiting' } | { state: 'data'; fields: ProfileFields } | { state: 'error' };
 
@@ -57,6 +58,13 @@ export function ProfileScreen() {
   const uid = useSignedInUid();
   const [read, setRead] = useState<ProfileRead>({ state: 'waiting' });
   const [refreshing, runRefresh] = useAction();
+  // each try of the first read; a failed one is tried again on "Retry" and when the connection is back
+  const [attempt, setAttempt] = useState(0);
+  const _retry = useCallback(() => {
+    setRead({ state: 'waiting' });
+    setAttempt((n) => n + 1);
+  }, []);
+  useRetryWhenBack(read.state === 'error', _retry);
 
   useEffect(() => {
     if (!uid) return;
@@ -68,7 +76,7 @@ export function ProfileScreen() {
     return () => {
       active = false;
     };
-  }, [uid]);
+  }, [uid, attempt]);
 
   const _refresh = useCallback(async () => {
     if (!uid) return;
@@ -86,7 +94,8 @@ export function ProfileScreen() {
   // what was read stays while a sign-out leads on to the sign-in page
   if (read.state !== 'data' && !uid) body = <SignInNeededView message="Please sign in again." />;
   else if (read.state === 'waiting') body = <WaitingView label="Loading profile" />;
-  else if (read.state === 'error') body = <EmptyView message="Unable to load your profile." />;
+  else if (read.state === 'error')
+    body = <EmptyView message="Unable to load your profile." action={{ label: 'Retry', onClick: _retry, variant: 'outlined' }} />;
   else
     body = (
       <PullToRefresh refreshing={refreshing} onRefresh={() => void _refresh()}>

@@ -133,7 +133,7 @@ export function CartScreen() {
   if (live.state === 'waiting') {
     body = <WaitingView label="Loading cart" />;
   } else if (live.state === 'error') {
-    body = <_CartMessage />;
+    body = <_CartMessage onRetry={live.retry} />;
   } else if (cart.isEmpty) {
     body = <_EmptyCart onBrowse={() => navigation.go('/customer/products')} />;
   } else {
@@ -192,8 +192,8 @@ export function CartScreen() {
 
 // ---- body states ----------------------------------------------------------------------
 
-function _CartMessage() {
-  return <ErrorView title="Unable to load your cart" message="Check your internet connection and try again." />;
+function _CartMessage({ onRetry }: { onRetry: () => void }) {
+  return <ErrorView title="Unable to load your cart" message="Check your internet connection and try again." onRetry={onRetry} />;
 }
 
 function _EmptyCart({ onBrowse }: { onBrowse: () => void }) {

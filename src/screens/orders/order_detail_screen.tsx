@@ -51,7 +51,7 @@ export function OrderDetailScreen() {
     body = <WaitingView label="Loading order" />;
   } else if (live.state !== 'data' || live.value === null) {
     // a failed read, a missing document and an unknown id all read the same to the customer
-    body = <EmptyView message="Order not found" />;
+    body = <EmptyView message="Order not found" action={live.state === 'error' ? { label: 'Retry', onClick: live.retry, variant: 'outlined' } : undefined} />;
   } else {
     body = <OrderBody order={live.value} onContinue={() => navigation.go('/customer/home')} />;
   }

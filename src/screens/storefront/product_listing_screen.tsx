@@ -97,7 +97,7 @@ export function ProductListingScreen() {
           />
         </Box>
         <PullToRefresh refreshing={refreshing} onRefresh={_refresh}>
-          <Results docs={docs} query={deferredQuery} onOpen={open} />
+          <Results docs={docs} query={deferredQuery} onOpen={open} onRetry={retryDocs} />
         </PullToRefresh>
       </Box>
       <CustomerBottomNav selected={1} />
@@ -144,7 +144,17 @@ function recordOf(e: SearchEntry): ProductModel | Error {
   return r;
 }
 
-const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState<QueryDocumentSnapshot[]>; query: string; onOpen: (id: string) => void }) {
+const Results = memo(function Results({
+  docs,
+  query,
+  onOpen,
+  onRetry,
+}: {
+  docs: LiveState<QueryDocumentSnapshot[]>;
+  query: string;
+  onOpen: (id: string) => void;
+  onRetry: () => void;
+}) {
   const entries = useMemo(() => (docs.state === 'data' ? searchEntries(docs.value) : []), [docs]);
   // one document that cannot be read fails the whole result, as the store's own readers do, whatever the search
   const unreadable = useMemo(() => entries.some((e) => recordOf(e) instanceof Error), [entries]);
@@ -155,7 +165,7 @@ const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState
   if (docs.state === 'waiting') {
     body = <WaitingView label="Loading products" />;
   } else if (docs.state === 'error' || unreadable) {
-    body = <_MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." />;
+    body = <_MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." onRetry={onRetry} />;
   } else if (kept.length === 0) {
     body = <_MessageState icon={<SearchOff />} title="No products found" message="Try a different search." />;
   } else {
@@ -174,6 +184,6 @@ const Results = memo(function Results({ docs, query, onOpen }: { docs: LiveState
   return body;
 });
 
-function _MessageState({ icon, title, message }: { icon: ReactNode; title: string; message: string }) {
-  return <EmptyView art={icon} title={title} message={message} />;
+function _MessageState({ icon, title, message, onRetry }: { icon: ReactNode; title: string; message: string; onRetry?: () => void }) {
+  return <EmptyView art={icon} title={title} message={message} action={onRetry && { label: 'Retry', onClick: onRetry, variant: 'outlined' }} />;
 }

@@ -1,10 +1,12 @@
 /**
  * Says plainly that the shop cannot be reached, over whatever page is waiting for it, so that no
- * page spins on without end. It goes by itself when the connection is back.
+ * page spins on without end; the customer's tab bar stays usable below it. It goes by itself
+ * when the connection is back, and the pages that failed meanwhile try again.
  */
 import { useEffect, useState } from 'react';
-import { isBackendReachable, onReachabilityChange } from '../../platform/reachability';
+import { isBackendReachable, onReachabilityChange, retryNow } from '../../platform/reachability';
 import { Icon } from './icons';
+import { AppColors } from '../theme/palette';
 import './offline_notice.css';
 
 /** A connection that drops for less than this (a backend restart) is not worth a notice. */
@@ -32,12 +34,13 @@ export function OfflineNotice() {
   if (!offline) return null;
   return (
     <div className="offline-notice" role="alert" aria-labelledby="offline-notice-title">
-      <Icon name="cloudOff" size={56} colour="#D4A853" />
+      <Icon name="cloudOff" size={56} colour={AppColors.primary} />
       <h1 id="offline-notice-title" className="offline-notice-title">
         You are offline
       </h1>
       <p className="offline-notice-text">Orvix cannot reach the shop right now. This page carries on as soon as the connection is back.</p>
-      <button type="button" className="plain-button offline-notice-button" onClick={() => window.location.reload()}>
+      {/* tries again in the app: a reload while offline would lose the app to the browser's own error page */}
+      <button type="button" className="plain-button offline-notice-button" onClick={retryNow}>
         Try again
       </button>
     </div>
