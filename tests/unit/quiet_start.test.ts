@@ -15,8 +15,9 @@ it('builds without a word: no config-loader or bundler warnings, no file list', 
   const [build = ''] = start.split(' && ');
   const [command, ...args] = build.split(' ');
   expect(command).toBe('vite');
-  // the same build, written elsewhere so that the served dist/ is left alone
-  const { stdout, stderr } = await run(process.execPath, ['node_modules/vite/bin/vite.js', ...args, '--outDir', outDir, '--emptyOutDir'], {
+  // the same build, written elsewhere so that the served dist/ is left alone; other tests build
+  // at the same time into their own folders, which the build's one-at-a-time lock would refuse
+  const { stdout, stderr } = await run(process.execPath, ['node_modules/vite/bin/vite.js', ...args, '--outDir', outDir, '--emptyOutDir', '--bypass-lock'], {
     env: Object.fromEntries(Object.entries(process.env).filter(([k]) => !k.startsWith('VITE_'))),
   });
   expect(stdout + stderr).toBe('');
