@@ -144,16 +144,19 @@ describe('product detail', () => {
     await waitForLocation(page, '/customer/cart');
   });
 
-  it('keeps an out-of-stock first variant selected and addable, and refuses a product without variants', async () => {
+  it('opens on the first size in stock rather than a sold-out first one, and refuses a product without variants', async () => {
     const userId = await customer();
     const page = await openSignedIn('/customer/products/besan');
-    await expect.poll(() => checked(page)).toContain('Out of stock');
+    await expect.poll(() => checked(page)).toContain('2.0kg');
+    expect(await page.getByTestId('variant-chip').first().textContent()).toContain('Out of stock');
     await page.getByRole('button', { name: 'Add to Cart' }).click();
     await expect
       .poll(() =>
-        (harness().backend.backend.context.engine.get(`carts/${userId}`)?.data.items as DocumentData[] | undefined)?.some((i) => i.variantId === 'sold-out'),
+        (harness().backend.backend.context.engine.get(`carts/${userId}`)?.data.items as DocumentData[] | undefined)
+          ?.map((i) => i.variantId as string)
+          .filter((v) => v === 'big' || v === 'sold-out'),
       )
-      .toBe(true);
+      .toEqual(['big']);
 
     await page.goto('/customer/products/plain');
     await expect.poll(() => page.getByText(name('plain')).first().isVisible()).toBe(true);
