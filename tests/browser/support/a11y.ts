@@ -14,6 +14,10 @@ export async function seriousA11yViolations(page: Page): Promise<string[]> {
   const loaded = await page.evaluate(() => 'axe' in window);
   // evaluated rather than added as a script tag, which the app's CSP refuses
   if (!loaded) await page.evaluate(AXE_SOURCE);
+  // colours are judged as they settle: a message fading in is not yet its own colour
+  await page.evaluate(() =>
+    Promise.race([Promise.all(document.getAnimations().map((a) => a.finished.catch(() => undefined))), new Promise((r) => setTimeout(r, 2000))]),
+  );
   const results = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (ctx: Document, opts: object) => Promise<AxeResults> } }).axe;
     return axe.run(document, { resultTypes: ['violations'] });
