@@ -87,7 +87,11 @@ async function buildOneDivPage(): Promise<string> {
 function serve(root: string): Promise<Server> {
   const server = createServer((raw, res) => {
     const url = new URL(raw.url ?? '/', 'http://local');
-    void serveStatic(root, { method: raw.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: raw.headers, raw, loopback: true }, res);
+    void serveStatic(
+      root,
+      { method: raw.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: raw.headers, raw, clientAddress: '127.0.0.1', loopback: true },
+      res,
+    );
   });
   return new Promise((done) => server.listen(0, '127.0.0.1', () => done(server)));
 }

@@ -18,16 +18,12 @@ import { registerGatewayRoutes } from './gateway/routes';
 import { registerWorkerRoutes } from './worker/routes';
 import { registerStatusNotifications } from './worker/status_notifications';
 import { serveStatic } from './http/static';
+import { clientAddress, isLoopbackAddress } from './http/client_address';
 import { hostAllowed, setSecurityHeaders } from './http/security';
 import { loadDemoDataIfEmpty } from './seed/seed';
 import { refuseBuiltInDemoPassword } from './seed/demo_password_guard';
 import { registerMediaRoutes } from './http/media';
 import { createLog } from './log';
-
-function isLoopback(req: IncomingMessage): boolean {
-  const a = req.socket.remoteAddress ?? '';
-  return a === '127.0.0.1' || a === '::1' || a === '::ffff:127.0.0.1';
-}
 
 export async function startBackend(config: BackendConfig): Promise<Backend> {
   const router = new Router();
@@ -90,7 +86,16 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
 
   async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(raw.url ?? '/', 'http://local');
-    const req: Request = { method: raw.method ?? 'GET', path: url.pathname, query: url.searchParams, headers: raw.headers, raw, loopback: isLoopback(raw) };
+    const client = clientAddress(raw, config.trustedProxies);
+    const req: Request = {
+      method: raw.method ?? 'GET',
+      path: url.pathname,
+      query: url.searchParams,
+      headers: raw.headers,
+      raw,
+      clientAddress: client,
+      loopback: isLoopbackAddress(client),
+    };
     setSecurityHeaders(res);
     if (!hostAllowed(raw.headers, config.host, config.allowedHosts)) {
       sendError(res, 421, 'This server does not answer to that host name');

@@ -4,6 +4,7 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { LOCAL_PROJECT_ID } from './auth/tokens';
 import { preparePrivateFolder } from './data_folder';
+import { parseTrustedProxies } from './http/client_address';
 import { DEFAULT_MAX_ORDER_PAISE, MIN_ORDER_PAISE } from './gateway/gateway';
 import type { LogSink } from './log';
 
@@ -12,6 +13,8 @@ export const BUILT_IN_DEMO_PASSWORD = 'orvix-demo';
 
 export interface BackendConfig {
   readonly host: string;
+  /** the reverse proxies whose X-Forwarded-For is believed; none: the peer's own address counts */
+  readonly trustedProxies: readonly string[];
   /** further host names the backend answers to (behind a proxy or on a LAN name); loopback names and addresses always pass */
   readonly allowedHosts: readonly string[];
   readonly port: number;
@@ -82,6 +85,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
         .split(',')
         .map((h) => h.trim())
         .filter((h) => h !== ''),
+    trustedProxies: overrides.trustedProxies ?? parseTrustedProxies(env.ORVIX_TRUSTED_PROXY ?? ''),
     port,
     dataDir,
     distDir: overrides.distDir !== undefined ? overrides.distDir : existsSync(resolve('dist')) ? resolve('dist') : null,

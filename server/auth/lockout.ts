@@ -2,7 +2,10 @@
  * Password guessing, held back three ways, each answering "too-many-requests":
  * - per network address and account: a few wrong passwords lock that pair for a while, so a
  *   guesser elsewhere cannot lock the customer out;
- * - per network address: one machine may not try many accounts;
+ * - per network address: one machine may not try many accounts. Many people can share one
+ *   address (a proxy, a mobile network), so this limit does not hold back an account that
+ *   recently signed in from that address: one guesser cannot lock out the others behind it,
+ *   while guessing at those accounts stays held by the two other limits;
  * - per account from everywhere: a spread-out attack locks the account briefly, except from the
  *   addresses it recently signed in from, where the right password still works.
  */
@@ -17,8 +20,10 @@ export const MAX_FAILED_PER_ADDRESS = 30;
 /** failed sign-ins of one account, from anywhere; its lock is short */
 export const MAX_FAILED_PER_ACCOUNT = 100;
 export const ACCOUNT_LOCK_MS = 60 * 1000;
-/** the addresses an account signed in from that stay exempt from its account-wide lock */
+/** the addresses an account signed in from that stay exempt from the address-wide and account-wide locks */
 const USUAL_ADDRESSES = 5;
+/** how long a good sign-in keeps its address usual for the account */
+export const USUAL_ADDRESS_MS = 30 * 24 * 60 * 60 * 1000;
 /** past this many tracked keys, stale entries are swept */
 const SWEEP_ABOVE = 10_000;
 
@@ -82,14 +87,15 @@ export function createLockout(now: () => number): Lockout {
   const pairs = failureCounter(now, MAX_FAILED_SIGN_INS, LOCK_MS);
   const addresses = failureCounter(now, MAX_FAILED_PER_ADDRESS, LOCK_MS);
   const accounts = failureCounter(now, MAX_FAILED_PER_ACCOUNT, ACCOUNT_LOCK_MS);
-  const usual = new Map<string, string[]>();
+  /** per account, its latest good sign-ins: where from and when, newest first */
+  const usual = new Map<string, { from: string; at: number }[]>();
   const pairKey = (email: string, from: string) => `${from}\n${email}`;
 
   return {
     async attempt(email, from, check) {
       const pair = pairKey(email, from);
-      const usualHere = usual.get(email)?.includes(from) ?? false;
-      if (pairs.locked(pair) || addresses.locked(from) || (!usualHere && accounts.locked(email))) throw tooMany();
+      const usualHere = usual.get(email)?.some((u) => u.from === from && u.at > now() - USUAL_ADDRESS_MS) ?? false;
+      if (pairs.locked(pair) || (!usualHere && (addresses.locked(from) || accounts.locked(email)))) throw tooMany();
       pairs.begin(pair);
       addresses.begin(from);
       let ok: boolean;
@@ -101,7 +107,8 @@ export function createLockout(now: () => number): Lockout {
       }
       if (ok) {
         pairs.forget(pair);
-        usual.set(email, [from, ...(usual.get(email) ?? []).filter((a) => a !== from)].slice(0, USUAL_ADDRESSES));
+        const others = (usual.get(email) ?? []).filter((u) => u.from !== from);
+        usual.set(email, [{ from, at: now() }, ...others].slice(0, USUAL_ADDRESSES));
       } else {
         pairs.fail(pair);
         addresses.fail(from);

@@ -21,8 +21,7 @@ const SIGN_UPS_PER_ADDRESS_PER_HOUR = 30;
 const RESET_MAILS_PER_ADDRESS_PER_HOUR = 10;
 const RESET_MAILS_PER_ACCOUNT_PER_HOUR = 5;
 
-/** the network address a request came from, which the flood limits count by */
-const addressOf = (req: Request) => req.raw.socket.remoteAddress ?? 'unknown';
+const addressOf = (req: Request) => req.clientAddress;
 
 function limit(window: RateWindow, key: string): void {
   if (!window.take(key)) throw new AuthError('too-many-requests', 'We have blocked all requests from this device due to unusual activity. Try again later.');

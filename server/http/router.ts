@@ -10,7 +10,9 @@ export interface Request {
   readonly query: URLSearchParams;
   readonly headers: IncomingMessage['headers'];
   readonly raw: IncomingMessage;
-  /** true when the peer is this machine */
+  /** the client's address: the peer's, or the one a trusted proxy forwarded */
+  readonly clientAddress: string;
+  /** true when the client is this machine */
   readonly loopback: boolean;
 }
 

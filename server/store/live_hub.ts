@@ -43,6 +43,8 @@ export interface LiveHubDeps {
   /** told when an account's tokens were revoked (password reset, disabled, deleted) */
   readonly onRevoked: (fn: (uid: string) => void) => () => void;
   readonly onClose: (fn: () => void) => void;
+  /** the client's address, which the per-address socket limit counts by */
+  readonly addressOf: (req: IncomingMessage) => string;
 }
 
 export interface Identity {
@@ -75,7 +77,7 @@ interface Session {
   queue: Promise<void>;
 }
 
-export function startLiveHub({ engine, server, router, reader, identityOf, onRevoked, onClose }: LiveHubDeps): void {
+export function startLiveHub({ engine, server, router, reader, identityOf, onRevoked, onClose, addressOf }: LiveHubDeps): void {
   const byPath = new Map<string, Set<Listener>>();
   const byCollection = new Map<string, Set<Listener>>();
   const sessions = new Set<Session>();
@@ -304,7 +306,7 @@ export function startLiveHub({ engine, server, router, reader, identityOf, onRev
   // query results are JSON that shrinks to a fraction; small messages are not worth the work
   const wss = new WebSocketServer({ noServer: true, maxPayload: MAX_MESSAGE_BYTES, perMessageDeflate: { threshold: 1024 } });
   router.onUpgrade(STORE_LISTEN_PATH, (req: IncomingMessage, socket: Duplex, head: Buffer) => {
-    const address = req.socket.remoteAddress ?? '';
+    const address = addressOf(req);
     if ([...sessions].filter((s) => s.address === address).length >= MAX_SOCKETS_PER_ADDRESS) {
       socket.end('HTTP/1.1 429 Too Many Requests\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
       socket.destroy();

@@ -4,8 +4,9 @@
  * token means an anonymous caller; a token that does not verify is an "unauthenticated" error,
  * never a silent downgrade.
  */
-import type { ServerResponse } from 'node:http';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { BackendContext } from '../context';
+import { clientAddress } from '../http/client_address';
 import { bearerToken, HttpError, readJsonObject, sendJson, type Request } from '../http/router';
 import { budgeted, checkGet, checkQuery, checkWrite, type Caller, type RuleReader } from '../rules/policy';
 import { StoreError } from '../../src/platform/store';
@@ -122,5 +123,6 @@ export function registerStoreRoutes(ctx: BackendContext): void {
 
   // with hosted semantics a revocation ends nothing: listeners last until their token expires
   const onRevoked = (fn: (uid: string) => void) => (signatureOnly ? () => {} : accounts.onRevoked(fn));
-  startLiveHub({ engine, server, router, reader, identityOf, onRevoked, onClose: ctx.onClose });
+  const addressOf = (req: IncomingMessage) => clientAddress(req, ctx.config.trustedProxies);
+  startLiveHub({ engine, server, router, reader, identityOf, onRevoked, onClose: ctx.onClose, addressOf });
 }

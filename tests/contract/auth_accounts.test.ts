@@ -7,7 +7,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AuthError } from '../../src/platform/auth';
 import { openAccountStore } from '../../server/auth/account_store';
 import { openAccountService, type LocalAccountService } from '../../server/auth/accounts';
-import { ACCOUNT_LOCK_MS, FAILURE_WINDOW_MS, LOCK_MS, MAX_FAILED_PER_ACCOUNT, MAX_FAILED_PER_ADDRESS, MAX_FAILED_SIGN_INS } from '../../server/auth/lockout';
+import {
+  ACCOUNT_LOCK_MS,
+  FAILURE_WINDOW_MS,
+  LOCK_MS,
+  MAX_FAILED_PER_ACCOUNT,
+  MAX_FAILED_PER_ADDRESS,
+  MAX_FAILED_SIGN_INS,
+  USUAL_ADDRESS_MS,
+} from '../../server/auth/lockout';
 import { RESET_CODE_LIFETIME_MS } from '../../server/auth/reset_codes';
 import { MAX_LIVE_SESSIONS } from '../../server/auth/sessions';
 import { ID_TOKEN_LIFETIME_SECONDS, idTokenIssuer, LOCAL_PROJECT_ID, loadIdTokenKey } from '../../server/auth/tokens';
@@ -246,6 +254,31 @@ describe('failed sign-ins', () => {
     expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', '203.0.113.9'))).toBe('too-many-requests');
     expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', '198.51.100.7'))).toBe('no error');
   });
+
+  it('from one shared address lock out only accounts that have not signed in there lately', async () => {
+    const shared = '203.0.113.9';
+    await service.signUp('admin@example.com', 'chana123');
+    await service.signUp('asha@example.com', 'chana123');
+    await service.signInWithPassword('admin@example.com', 'chana123', shared);
+    clock += 60_000;
+    // someone else behind the same address guesses at many accounts
+    for (let i = 0; i < MAX_FAILED_PER_ADDRESS; i++) await codeOf(service.signInWithPassword(`nobody${i}@example.com`, 'wrong', shared));
+    expect(await codeOf(service.signInWithPassword('asha@example.com', 'chana123', shared))).toBe('too-many-requests');
+    expect(await codeOf(service.signInWithPassword('admin@example.com', 'chana123', shared))).toBe('no error');
+    // guessing at the usual account is still held by its own limit
+    for (let i = 0; i < MAX_FAILED_SIGN_INS; i++)
+      expect(await codeOf(service.signInWithPassword('admin@example.com', `guess-${i}`, shared))).toBe('invalid-credential');
+    expect(await codeOf(service.signInWithPassword('admin@example.com', 'chana123', shared))).toBe('too-many-requests');
+  }, 90_000);
+
+  it('keep an address usual for an account only for a while after its last good sign-in there', async () => {
+    const shared = '203.0.113.9';
+    await service.signUp('admin@example.com', 'chana123');
+    await service.signInWithPassword('admin@example.com', 'chana123', shared);
+    clock += USUAL_ADDRESS_MS + 1;
+    for (let i = 0; i < MAX_FAILED_PER_ADDRESS; i++) await codeOf(service.signInWithPassword(`nobody${i}@example.com`, 'wrong', shared));
+    expect(await codeOf(service.signInWithPassword('admin@example.com', 'chana123', shared))).toBe('too-many-requests');
+  }, 90_000);
 
   it('spread over many addresses lock the account briefly, but not from its usual address', async () => {
     await service.signUp('asha@example.com', 'chana123');

@@ -289,7 +289,15 @@ describe.runIf(!process.env.FIREBASE_AUTH_EMULATOR_HOST)('the local backend only
       },
     } as unknown as ServerResponse;
     const url = new URL(path, 'http://x');
-    const req: Request = { method: 'GET', path: url.pathname, query: url.searchParams, headers: {}, raw: {} as Request['raw'], loopback };
+    const req: Request = {
+      method: 'GET',
+      path: url.pathname,
+      query: url.searchParams,
+      headers: {},
+      raw: {} as Request['raw'],
+      clientAddress: loopback ? '127.0.0.1' : '203.0.113.7',
+      loopback,
+    };
     await handler(req, res);
     return out;
   }
