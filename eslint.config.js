@@ -61,7 +61,13 @@ export default defineConfig([
       // reset a read to "waiting" at the start of the effect whose input changed.
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'off',
+      // the validation library only through the module that switches off its eval probe
+      'no-restricted-imports': ['error', { paths: [{ name: 'zod', message: 'Import z from src/ui/schema.ts, which runs zod without eval.' }] }],
     },
+  },
+  {
+    files: ['src/ui/schema.ts'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'tests/**', '*.config.{js,ts}', '*.cjs'],

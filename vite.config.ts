@@ -5,6 +5,7 @@ import { compileHints, inlineIcon, precompress } from './scripts/build_plugins.t
 import { fontSubsets } from './scripts/font_subsets.ts';
 import { offlineApp } from './scripts/offline_app.ts';
 import { isCloudBuild } from './scripts/cloud_build.ts';
+import { cloudPicturePolicy, pictureHostsSetting } from './scripts/picture_policy.ts';
 import { startChunks } from './scripts/start_chunks.ts';
 import { START_PLANS } from './scripts/start_plans.ts';
 import { startPreloads } from './scripts/start_preloads.ts';
@@ -17,12 +18,14 @@ export default defineConfig(({ mode }) => {
   // the adapters the build carries: the cloud project's when its options are set (all or none)
   const cloud = isCloudBuild(env, process.env.ORVIX_CLOUD_BUILD === 'required');
   const adapters = cloud ? 'src/platform/firebase/install.ts' : 'src/platform/local/install.ts';
+  const pictureHosts = pictureHostsSetting({ ...loadEnv(mode, process.cwd(), 'ORVIX_'), ...process.env });
   return {
-    define: { __ORVIX_CLOUD_BUILD__: JSON.stringify(cloud) },
+    define: { __ORVIX_CLOUD_BUILD__: JSON.stringify(cloud), __ORVIX_PICTURE_HOSTS__: JSON.stringify(pictureHosts) },
     // the store SDK's pipeline evaluator pulls in a regular-expression engine the shop never runs
     resolve: cloud ? { alias: { re2js: resolve('src/platform/firebase/no_pipeline_regex.ts') } } : {},
     plugins: [
       react(),
+      cloud ? cloudPicturePolicy({ hosts: pictureHosts, storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET!.trim() }) : null,
       compileHints(),
       inlineIcon(),
       fontSubsets(),

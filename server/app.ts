@@ -19,7 +19,7 @@ import { registerWorkerRoutes } from './worker/routes';
 import { registerStatusNotifications } from './worker/status_notifications';
 import { serveStatic } from './http/static';
 import { clientAddress, isLoopbackAddress } from './http/client_address';
-import { hostAllowed, setSecurityHeaders } from './http/security';
+import { appCsp, hostAllowed, setSecurityHeaders } from './http/security';
 import { loadDemoDataIfEmpty } from './seed/seed';
 import { refuseBuiltInDemoPassword } from './seed/demo_password_guard';
 import { registerMediaRoutes } from './http/media';
@@ -84,6 +84,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
     socket.destroy();
   });
 
+  const csp = appCsp(config.pictureHosts);
   async function handle(raw: IncomingMessage, res: ServerResponse): Promise<void> {
     const url = new URL(raw.url ?? '/', 'http://local');
     const client = clientAddress(raw, config.trustedProxies);
@@ -96,7 +97,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
       clientAddress: client,
       loopback: isLoopbackAddress(client),
     };
-    setSecurityHeaders(res);
+    setSecurityHeaders(res, csp);
     if (!hostAllowed(raw.headers, config.host, config.allowedHosts)) {
       sendError(res, 421, 'This server does not answer to that host name');
       return;

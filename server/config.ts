@@ -5,6 +5,7 @@ import { join, resolve } from 'node:path';
 import { LOCAL_PROJECT_ID } from './auth/tokens';
 import { preparePrivateFolder } from './data_folder';
 import { parseTrustedProxies } from './http/client_address';
+import { parsePictureHosts } from '../src/platform/wire/picture_sources';
 import { DEFAULT_MAX_ORDER_PAISE, MIN_ORDER_PAISE } from './gateway/gateway';
 import type { LogSink } from './log';
 
@@ -13,6 +14,8 @@ export const BUILT_IN_DEMO_PASSWORD = 'orvix-demo';
 
 export interface BackendConfig {
   readonly host: string;
+  /** https origins product pictures may come from besides the shop's own media */
+  readonly pictureHosts: readonly string[];
   /** the reverse proxies whose X-Forwarded-For is believed; none: the peer's own address counts */
   readonly trustedProxies: readonly string[];
   /** further host names the backend answers to (behind a proxy or on a LAN name); loopback names and addresses always pass */
@@ -85,6 +88,7 @@ export function loadConfig(env: NodeJS.ProcessEnv = process.env, overrides: Part
         .split(',')
         .map((h) => h.trim())
         .filter((h) => h !== ''),
+    pictureHosts: overrides.pictureHosts ?? parsePictureHosts(env.ORVIX_PICTURE_HOSTS ?? ''),
     trustedProxies: overrides.trustedProxies ?? parseTrustedProxies(env.ORVIX_TRUSTED_PROXY ?? ''),
     port,
     dataDir,

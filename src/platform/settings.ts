@@ -17,7 +17,12 @@ export interface Settings {
   readonly workerBaseUrl: string;
   readonly supportEmail: string;
   readonly paymentKeyId: string;
+  /** hosts product pictures may come from besides the shop's own media (ORVIX_PICTURE_HOSTS, https origins) */
+  readonly pictureHosts: readonly string[];
 }
+
+/** written by the build from ORVIX_PICTURE_HOSTS, already checked */
+declare const __ORVIX_PICTURE_HOSTS__: readonly string[] | undefined;
 
 const env = import.meta.env;
 
@@ -45,6 +50,7 @@ export const settings: Settings = {
   workerBaseUrl: (text(env.VITE_WORKER_BASE_URL) || `${origin()}/worker`).replace(/\/+$/, ''),
   supportEmail: text(env.VITE_SUPPORT_EMAIL) || 'support@orvix.local',
   paymentKeyId: text(env.VITE_RAZORPAY_KEY_ID) || 'rzp_test_orvixlocal',
+  pictureHosts: typeof __ORVIX_PICTURE_HOSTS__ === 'undefined' ? [] : __ORVIX_PICTURE_HOSTS__,
 };
 
 /** Where the local backend answers (same origin as the app, or VITE_LOCAL_BACKEND_URL). */

@@ -141,6 +141,20 @@ describe('security headers', () => {
   });
 });
 
+describe('the picture sources of the policy', () => {
+  const imgSrcOf = (csp: string | null) => (csp ?? '').split('; ').find((d) => d.startsWith('img-src'));
+
+  it("load pictures from the shop's own origin only, unless hosts are listed", async () => {
+    expect(imgSrcOf(String((await send('GET', '/', `127.0.0.1:${port}`)).headers['content-security-policy']))).toBe("img-src 'self' data: blob:");
+    const listing = await startTestBackend({ overrides: { distDir: dist, pictureHosts: ['https://images.example.com'] } });
+    try {
+      expect(imgSrcOf((await fetch(`${listing.url}/`)).headers.get('content-security-policy'))).toBe("img-src 'self' data: blob: https://images.example.com");
+    } finally {
+      await listing.close();
+    }
+  });
+});
+
 describe('flood limits of the sign-in service', () => {
   const json = { 'Content-Type': 'application/json' };
   const resetMail = async (email: string) =>

@@ -1,6 +1,7 @@
 /** The product form's inputs, their validators as one schema, and the schema as the form library's resolver. */
 import type { FieldErrors, Resolver } from 'react-hook-form';
-import { z } from 'zod';
+import { z } from '../../../ui/schema';
+import { pictureAddressProblem } from '../../../ui/picture_address';
 import { _number, _required } from './product_map';
 
 const check = (validator: (v: string) => string | null) =>
@@ -15,7 +16,7 @@ export const productFormSchema = z.object({
   basePrice: check(_number),
   discountedPrice: z.string(),
   stock: check(_number),
-  imageUrl: z.string(),
+  imageUrl: check(pictureAddressProblem),
   cities: z.string(),
   isAvailable: z.boolean(),
   isFeatured: z.boolean(),
