@@ -82,6 +82,11 @@ describe('the adapters a build carries', () => {
       /missing VITE_FIREBASE_STORAGE_BUCKET, VITE_WORKER_BASE_URL /,
     ],
     ['none of them in a build for a deploy', { ORVIX_CLOUD_BUILD: 'required' }, /missing VITE_FIREBASE_API_KEY, VITE_FIREBASE_APP_ID, .*VITE_WORKER_BASE_URL /],
+    [
+      "a picture host that firebase.json's header would block",
+      { ...CLOUD, ORVIX_PICTURE_HOSTS: 'https://images.example.com' },
+      /ORVIX_PICTURE_HOSTS lists https:\/\/images\.example\.com, which firebase.json's img-src does not/,
+    ],
   ])(
     'refuses to build with %s, naming what is missing',
     async (_name, env, message) => {
@@ -93,6 +98,16 @@ describe('the adapters a build carries', () => {
     },
     60_000,
   );
+});
+
+describe("the cloud build's picture policy", () => {
+  it("names the project's own storage bucket in the shell, which firebase.json's static header cannot", () => {
+    // the shell of the cloud build made above
+    const shell = readFileSync(join(outRoot, 'with-the-cloud-options', 'index.html'), 'utf8').replaceAll('&#39;', "'");
+    expect(shell).toContain(
+      `<meta http-equiv="Content-Security-Policy" content="img-src 'self' data: blob: https://firebasestorage.googleapis.com/v0/b/fake-project.appspot.com/">`,
+    );
+  });
 });
 
 describe('deciding the build from its variables', () => {
