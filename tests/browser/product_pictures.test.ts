@@ -52,7 +52,8 @@ describe('product pictures', () => {
     const named = () => engine().query({ type: 'query', collection: 'products', constraints: [{ type: 'where', field: 'name', op: '==', value: name }] });
     expect(named()).toEqual([]);
 
-    const own = String(engine().query({ type: 'query', collection: 'products', constraints: [{ type: 'limit', limit: 1 }] })[0]!.data.imageUrls![0]);
+    const [first] = engine().query({ type: 'query', collection: 'products', constraints: [{ type: 'limit', limit: 1 }] });
+    const own = String((first!.data.imageUrls as string[])[0]);
     expect(own).toMatch(/^\/media\//);
     await page.getByLabel('Image URL optional').fill(own);
     await page.getByRole('button', { name: 'Create Product' }).click();

@@ -23,12 +23,7 @@ export function parsePictureHosts(text: string): string[] {
     .map((e) => e.trim())
     .filter((e) => e !== '')
     .map((entry) => {
-      let url: URL | null = null;
-      try {
-        url = new URL(entry);
-      } catch {
-        url = null;
-      }
+      const url = URL.canParse(entry) ? new URL(entry) : null;
       // a plain host name: a wildcard would let the policy load what the form refuses
       const plain = url !== null && /^[a-z0-9.-]+$/.test(url.hostname);
       if (!url || !plain || url.protocol !== 'https:' || url.username || url.password || url.pathname !== '/' || url.search || url.hash) {
