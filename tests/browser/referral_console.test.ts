@@ -118,7 +118,8 @@ describe('referral partner console', () => {
     const staff = await signInStaff(harness().url, DEMO.admin);
     const earnedBefore = storedFigures(partnerUid).earned;
     await staff.updateOrderStatus(orderDocId, OrderStatus.delivered, 'Order marked as Delivered');
-    expect(storedFigures(partnerUid).earned).toBeCloseTo(earnedBefore + commission, 6);
+    // the server rewrites the view from the order just after the change
+    await expect.poll(() => storedFigures(partnerUid).earned).toBeCloseTo(earnedBefore + commission, 6);
     await expect.poll(() => tile.getByTestId('referral-status').textContent()).toBe('Delivered');
     await expectFigures(dashboard, partnerUid);
 
