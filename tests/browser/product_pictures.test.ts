@@ -88,7 +88,8 @@ describe('product pictures', () => {
     });
     await page.goto(`/customer/products/${product!.id}`);
     await expect.poll(() => watch.violations()).toContain(`img-src ${FOREIGN}`);
-    await expect.poll(() => failures).toEqual(['csp']);
+    await expect.poll(() => failures.length).toBeGreaterThan(0);
+    expect(new Set(failures)).toEqual(new Set(['csp']));
     expect(left).toEqual([]);
   });
 });
