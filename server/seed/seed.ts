@@ -17,6 +17,7 @@ import { couponDiscountFor, deliveryFeeFor, taxFor, totalFor } from '../../src/r
 import { displayWeight, type WeightUnit } from '../../src/records/product_model';
 import { orderStatusLabel, parseOrderStatus, type DeliveryAddressFields } from '../../src/records/order_model';
 import { referralOrderView } from '../../src/records/referral_order_view';
+import { orderSearchKeys } from '../../src/records/order_search';
 import { buildCatalogue, type SeededProduct } from './catalogue';
 
 type SeedTarget = Pick<BackendContext, 'config' | 'engine' | 'accounts'>;
@@ -345,8 +346,9 @@ async function seed(target: SeedTarget): Promise<void> {
     const hasAgent = ['outForDelivery', 'delivered'].includes(status);
     const agent = AGENTS[n % AGENTS.length]!;
     const id = newDocumentId();
+    const number = orderNumber(new Date(createdMs), rnd);
     const data: DocumentData = {
-      orderId: orderNumber(new Date(createdMs), rnd),
+      orderId: number,
       customerId: uid[who.key]!,
       customerName: who.name,
       customerPhone: who.phone,
@@ -383,6 +385,7 @@ async function seed(target: SeedTarget): Promise<void> {
       estimatedDeliveryAt: Timestamp.fromMillis(createdMs + 2 * DAY),
       deliveredAt: status === 'delivered' ? last : null,
       invoiceData: null,
+      searchKeys: orderSearchKeys({ orderId: number, customerName: who.name, customerPhone: who.phone }),
     };
     set(`orders/${id}`, data);
     orders.push({ id, data, customerKey: who.key });

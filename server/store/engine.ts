@@ -79,6 +79,7 @@ export function openEngine(opts: EngineOptions): DocumentEngine & { readonly ind
       {
         collection: plan.collection,
         equalities: plan.equalities.map((e) => e.field),
+        contains: plan.contains?.field ?? null,
         sort: sortField ? { field: sortField.field, order: plan.order ? 'DESCENDING' : 'ASCENDING' } : null,
       },
       indexes,

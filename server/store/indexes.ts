@@ -9,7 +9,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { StoreError } from '../../src/platform/store';
-import type { CompositeIndex } from './types';
+import type { CompositeIndex, IndexField } from './types';
 
 export const DEFAULT_INDEX_FILE = resolve(dirname(fileURLToPath(import.meta.url)), '../../firestore.indexes.json');
 
@@ -27,12 +27,15 @@ export function parseIndexFile(text: string, source = 'firestore.indexes.json'):
     if (typeof e?.collectionGroup !== 'string' || !Array.isArray(e.fields) || e.fields.length < 2) {
       throw new Error(`${source}: index ${i} needs a collectionGroup and at least two fields`);
     }
-    const fields = e.fields.map((f: unknown) => {
-      const ff = f as { fieldPath?: unknown; order?: unknown };
-      if (typeof ff?.fieldPath !== 'string' || (ff.order !== 'ASCENDING' && ff.order !== 'DESCENDING')) {
-        throw new Error(`${source}: index ${i} has a field without fieldPath and order ASCENDING or DESCENDING`);
+    const fields = e.fields.map((f: unknown): IndexField => {
+      const ff = f as { fieldPath?: unknown; order?: unknown; arrayConfig?: unknown };
+      if (typeof ff?.fieldPath === 'string' && ff.order === undefined && ff.arrayConfig === 'CONTAINS') {
+        return { fieldPath: ff.fieldPath, arrayConfig: 'CONTAINS' };
       }
-      return { fieldPath: ff.fieldPath, order: ff.order as 'ASCENDING' | 'DESCENDING' };
+      if (typeof ff?.fieldPath !== 'string' || (ff.order !== 'ASCENDING' && ff.order !== 'DESCENDING')) {
+        throw new Error(`${source}: index ${i} has a field without fieldPath and order ASCENDING or DESCENDING (or arrayConfig CONTAINS)`);
+      }
+      return { fieldPath: ff.fieldPath, order: ff.order };
     });
     return { collectionGroup: e.collectionGroup, fields };
   });
@@ -46,12 +49,15 @@ export function loadIndexFile(path = DEFAULT_INDEX_FILE): CompositeIndex[] {
 export interface QueryShape {
   readonly collection: string;
   readonly equalities: readonly string[];
+  /** the field of an array-contains filter */
+  readonly contains?: string | null;
   /** the order-by or range field and its direction */
   readonly sort: { readonly field: string; readonly order: 'ASCENDING' | 'DESCENDING' } | null;
 }
 
 function describe(shape: QueryShape): string {
-  const parts = [...shape.equalities.map((f) => `${f} ASC`), `${shape.sort!.field} ${shape.sort!.order === 'ASCENDING' ? 'ASC' : 'DESC'}`];
+  const contains = shape.contains ? [`${shape.contains} CONTAINS`] : [];
+  const parts = [...shape.equalities.map((f) => `${f} ASC`), ...contains, `${shape.sort!.field} ${shape.sort!.order === 'ASCENDING' ? 'ASC' : 'DESC'}`];
   return `${shape.collection} (${parts.join(', ')})`;
 }
 
@@ -59,16 +65,23 @@ function describe(shape: QueryShape): string {
 export function requireIndex(shape: QueryShape, declared: readonly CompositeIndex[]): void {
   const sort = shape.sort;
   const eq = [...new Set(shape.equalities)].filter((f) => f !== sort?.field);
-  if (!sort || eq.length === 0) return;
+  const contains = shape.contains ?? null;
+  if (!sort || (eq.length === 0 && contains === null)) return;
   const covered = new Set<string>();
+  let containsCovered = contains === null;
   for (const idx of declared) {
     if (idx.collectionGroup !== shape.collection) continue;
     const last = idx.fields[idx.fields.length - 1]!;
-    if (last.fieldPath !== sort.field || last.order !== sort.order) continue;
-    const prefix = idx.fields.slice(0, -1).map((f) => f.fieldPath);
-    if (prefix.every((f) => eq.includes(f))) for (const f of prefix) covered.add(f);
+    if (last.fieldPath !== sort.field || !('order' in last) || last.order !== sort.order) continue;
+    const prefix = idx.fields.slice(0, -1);
+    const serves = (f: IndexField) => ('arrayConfig' in f ? f.fieldPath === contains : eq.includes(f.fieldPath));
+    if (!prefix.every(serves)) continue;
+    for (const f of prefix) {
+      if ('arrayConfig' in f) containsCovered = true;
+      else covered.add(f.fieldPath);
+    }
   }
-  if (eq.every((f) => covered.has(f))) return;
+  if (containsCovered && eq.every((f) => covered.has(f))) return;
   // the hosted message's shape; where it links to the console's index form, this names the index to declare
   throw new StoreError(
     'failed-precondition',

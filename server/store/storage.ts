@@ -5,10 +5,10 @@
  */
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
-import type { DocumentData } from '../../src/platform/store';
+import type { DocumentData, StoreValue } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
 import { decodeData, encodeData } from '../../src/platform/wire/protocol';
-import { comparePlanOrder, matchesPlan, type QueryPlan } from './query_plan';
+import { comparePlanOrder, containsIndexField, matchesPlan, withinCursors, type Cursor, type QueryPlan } from './query_plan';
 import type { StoredDocument } from './types';
 import { indexEntries, indexKey, typeUpperBound } from './values';
 import { privateDatabaseFile } from '../data_folder';
@@ -88,6 +88,22 @@ export function openStorage(dataDir: string, fileName: string): Storage {
     };
   }
 
+  /** equality filters and an array-contains as index rows to match */
+  function indexEqualities(plan: QueryPlan): { field: string; value: StoreValue }[] {
+    const eqs = plan.equalities.map((e) => ({ field: e.field, value: e.value }));
+    if (plan.contains) eqs.push({ field: containsIndexField(plan.contains.field), value: plan.contains.value });
+    return eqs;
+  }
+
+  /** the SQL of a cursor on the descending order index s; null when its value was cut (checked on the documents) */
+  function cursorSql(c: Cursor, after: boolean): { sql: string; params: unknown[] } | null {
+    const k = indexKey(c.value);
+    if (k.cut) return null;
+    const [beyond, idOp] = after ? ['<', '<'] : ['>', '>='];
+    if (c.id === null) return { sql: after ? ' AND s.value < ?' : ' AND s.value >= ?', params: [k.key] };
+    return { sql: ` AND (s.value ${beyond} ? OR (s.value = ? AND s.id ${idOp} ?))`, params: [k.key, k.key, c.id] };
+  }
+
   /** FROM/WHERE text and parameters for a plan; cut: an index value was shortened, re-check matches */
   function sqlFor(plan: QueryPlan): { from: string; where: string; orderBy: string; driver: string; params: unknown[]; cut: boolean } {
     const params: unknown[] = [];
@@ -97,7 +113,7 @@ export function openStorage(dataDir: string, fileName: string): Storage {
     let driver: string;
     let where: string;
     let orderBy: string;
-    const eqs = plan.equalities;
+    const eqs = indexEqualities(plan);
     if (sortField) {
       driver = 's';
       eqs.forEach((e, i) => {
@@ -113,6 +129,18 @@ export function openStorage(dataDir: string, fileName: string): Storage {
         cut ||= lo.cut;
         where += ' AND s.value >= ? AND s.value < ?';
         params.push(lo.key, typeUpperBound(plan.range.value));
+      }
+      for (const [c, after] of [
+        [plan.startAfter, true],
+        [plan.endAt, false],
+      ] as const) {
+        if (!c) continue;
+        const part = cursorSql(c, after);
+        if (part === null) cut = true;
+        else {
+          where += part.sql;
+          params.push(...part.params);
+        }
       }
       orderBy = plan.order ? 'ORDER BY s.value DESC, s.id DESC' : 'ORDER BY s.value ASC, s.id ASC';
     } else if (eqs.length > 0) {
@@ -141,7 +169,7 @@ export function openStorage(dataDir: string, fileName: string): Storage {
 
   /** documents matching the first equality, at most cap + 1 counted, from index rows only */
   function equalityCount(plan: QueryPlan, cap: number): number {
-    const e = plan.equalities[0]!;
+    const e = indexEqualities(plan)[0]!;
     const sql = 'SELECT COUNT(*) AS n FROM (SELECT 1 FROM idx WHERE collection = ? AND field = ? AND value = ? LIMIT ?)';
     return (prepared(sql).get(plan.collection, e.field, indexKey(e.value).key, cap + 1) as { n: number }).n;
   }
@@ -151,10 +179,10 @@ export function openStorage(dataDir: string, fileName: string): Storage {
     // Equality plus order: walking the order index and probing the equality rows is cheap when the
     // equality matches many documents; when it matches few (a customer's orders), fetching those
     // and sorting them is. Unlimited queries load every match anyway.
-    if (sorted && plan.equalities.length > 0 && (plan.limit === null || equalityCount(plan, IN_MEMORY_SORT_LIMIT) <= IN_MEMORY_SORT_LIMIT)) {
-      const eqOnly: QueryPlan = { ...plan, range: null, order: null, limit: null };
+    if (sorted && indexEqualities(plan).length > 0 && (plan.limit === null || equalityCount(plan, IN_MEMORY_SORT_LIMIT) <= IN_MEMORY_SORT_LIMIT)) {
+      const eqOnly: QueryPlan = { ...plan, range: null, order: null, startAfter: null, endAt: null, limit: null };
       const docs = runSql(eqOnly)
-        .filter((d) => matchesPlan(plan, d.data))
+        .filter((d) => matchesPlan(plan, d.data) && withinCursors(plan, d))
         .sort((a, b) => comparePlanOrder(plan, a, b));
       return plan.limit !== null ? docs.slice(0, plan.limit) : docs;
     }
@@ -169,7 +197,7 @@ export function openStorage(dataDir: string, fileName: string): Storage {
     const params = limit ? [...s.params, plan.limit] : s.params;
     let docs = (prepared(sql).all(...params) as DocRow[]).map((r) => toStored(plan.collection, r));
     if (s.cut) {
-      docs = docs.filter((d) => matchesPlan(plan, d.data)).sort((a, b) => comparePlanOrder(plan, a, b));
+      docs = docs.filter((d) => matchesPlan(plan, d.data) && withinCursors(plan, d)).sort((a, b) => comparePlanOrder(plan, a, b));
       if (plan.limit !== null) docs = docs.slice(0, plan.limit);
     }
     return docs;
@@ -183,19 +211,35 @@ export function openStorage(dataDir: string, fileName: string): Storage {
     return (prepared(`SELECT COUNT(*) AS n FROM (${inner})`).get(...params) as { n: number }).n;
   }
 
+  /** a document's index rows, by field and value: a field's value, and each element of a list for array-contains */
+  function indexRows(data: DocumentData | null): Map<string, { field: string; key: Buffer }> {
+    const rows = new Map<string, { field: string; key: Buffer }>();
+    if (!data) return rows;
+    const add = (field: string, value: StoreValue) => {
+      const key = indexKey(value).key;
+      rows.set(`${field}\u0000${key.toString('hex')}`, { field, key });
+    };
+    for (const e of indexEntries(data)) {
+      add(e.field, e.value);
+      if (Array.isArray(e.value)) for (const element of e.value) add(containsIndexField(e.field), element);
+    }
+    return rows;
+  }
+
   function writeIndex(collection: string, id: string, before: DocumentData | null, after: DocumentData | null): void {
-    const old = new Map<string, Buffer>();
-    if (before) for (const e of indexEntries(before)) old.set(e.field, indexKey(e.value).key);
-    const next = new Map<string, Buffer>();
-    if (after) for (const e of indexEntries(after)) next.set(e.field, indexKey(e.value).key);
-    for (const [field, key] of old) {
-      const n = next.get(field);
-      if (!n || !n.equals(key)) stmt.idxDel.run(collection, field, key, id);
-    }
-    for (const [field, key] of next) {
-      const o = old.get(field);
-      if (!o || !o.equals(key)) stmt.idxIns.run(collection, field, key, id);
-    }
+    const old = indexRows(before);
+    const next = indexRows(after);
+    for (const [k, r] of old) if (!next.has(k)) stmt.idxDel.run(collection, r.field, r.key, id);
+    for (const [k, r] of next) if (!old.has(k)) stmt.idxIns.run(collection, r.field, r.key, id);
+  }
+
+  // data folders from before list elements were indexed get their element rows once
+  if (stmt.metaGet.get('list_elements_indexed') === undefined) {
+    db.transaction(() => {
+      const all = db.prepare<[], { collection: string; id: string; data: string }>('SELECT collection, id, data FROM docs').all();
+      for (const row of all) writeIndex(row.collection, row.id, null, decodeData(JSON.parse(row.data)) as DocumentData);
+      stmt.metaSet.run('list_elements_indexed', 1);
+    })();
   }
 
   return {

@@ -42,9 +42,13 @@ export interface CommitResult {
   readonly changes: readonly DocumentChange[];
 }
 
+export type IndexField =
+  { readonly fieldPath: string; readonly order: 'ASCENDING' | 'DESCENDING' } | { readonly fieldPath: string; readonly arrayConfig: 'CONTAINS' };
+
 export interface CompositeIndex {
   readonly collectionGroup: string;
-  readonly fields: readonly { readonly fieldPath: string; readonly order: 'ASCENDING' | 'DESCENDING' }[];
+  /** each field is ordered, or (arrayConfig CONTAINS) serves an array-contains filter */
+  readonly fields: readonly IndexField[];
 }
 
 export interface DocumentEngine {

@@ -6,6 +6,7 @@ import { randomInt } from 'node:crypto';
 import { collection, getFirestore, limit, newDocumentId, query, serverTimestamp, where, type DocumentData, type StoreValue } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
 import type { CartItem } from '../../src/records/cart_model';
+import { orderSearchKeys } from '../../src/records/order_search';
 import { parseUserRole, parseUserStatus, UserRole, UserStatus } from '../../src/records/user_model';
 import { referralOrderView } from '../../src/records/referral_order_view';
 import { priceCart, type PricedCart, type RequestedLine } from './pricing';
@@ -197,6 +198,7 @@ export async function writeOrder(tx: AdminTransaction, order: NewOrder, deps: Pi
     estimatedDeliveryAt: Timestamp.fromMillis(now + DELIVERY_DAYS * DAY_MS),
     deliveredAt: null,
     invoiceData: null,
+    searchKeys: orderSearchKeys({ orderId: orderNumber, customerName, customerPhone: request.phone }),
   };
   tx.set(`orders/${orderDocId}`, { ...doc, createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
 

@@ -97,11 +97,21 @@ export interface DocumentReference {
   readonly parent: CollectionReference;
 }
 
-export type WhereOp = '==' | '>=';
+export type WhereOp = '==' | '>=' | 'array-contains';
+/** startAfter / endAt hold one value per order-by of the query, in its order */
 export type QueryConstraint =
   | { readonly type: 'where'; readonly field: string; readonly op: WhereOp; readonly value: StoreValue }
   | { readonly type: 'orderBy'; readonly field: string; readonly direction: 'desc' }
-  | { readonly type: 'limit'; readonly limit: number };
+  | { readonly type: 'limit'; readonly limit: number }
+  | { readonly type: 'startAfter'; readonly values: readonly StoreValue[] }
+  | { readonly type: 'endAt'; readonly values: readonly StoreValue[] };
+
+/** the field path that stands for the document id in an order-by (the hosted store's "__name__") */
+export const DOCUMENT_ID_FIELD = '__name__';
+
+export function documentId(): string {
+  return DOCUMENT_ID_FIELD;
+}
 
 export interface Query {
   readonly type: 'query';
@@ -160,6 +170,18 @@ export function where(field: string, op: WhereOp, value: StoreValue): QueryConst
 }
 export function orderBy(field: string, direction: 'desc'): QueryConstraint {
   return { type: 'orderBy', field, direction };
+}
+/**
+ * Cursors by values, one per order-by. Ordered by a field and then by documentId(), the field's
+ * value and the id name one place exactly, so pages stay stable when values tie.
+ */
+export function startAfter(...values: StoreValue[]): QueryConstraint {
+  if (values.length === 0) throw new StoreError('invalid-argument', 'startAfter needs at least one value');
+  return { type: 'startAfter', values };
+}
+export function endAt(...values: StoreValue[]): QueryConstraint {
+  if (values.length === 0) throw new StoreError('invalid-argument', 'endAt needs at least one value');
+  return { type: 'endAt', values };
 }
 export function limit(n: number): QueryConstraint {
   if (!Number.isInteger(n) || n < 1) throw new StoreError('invalid-argument', `Invalid limit ${n}`);

@@ -11,6 +11,8 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
+  endAt,
   getCountFromServer,
   getDoc,
   getDocs,
@@ -21,6 +23,7 @@ import {
   query,
   serverTimestamp,
   setDoc,
+  startAfter,
   updateDoc,
   where,
   writeBatch,
@@ -36,6 +39,7 @@ import { Timestamp } from '../platform/timestamp';
 import { CartModel, type CouponData } from '../records/cart_model';
 import { NotificationModel } from '../records/notification_model';
 import { OrderModel, OrderStatus, OrderStatusUpdate } from '../records/order_model';
+import { orderSearchTerm } from '../records/order_search';
 import { ProductModel, type ProductCategory } from '../records/product_model';
 import { storedUserRole, UserModel, type UserRole, type UserStatus } from '../records/user_model';
 import { availableProductDocsStream, productStream } from './catalogue_queries';
@@ -63,6 +67,35 @@ export interface CouponMatch extends CouponData {
 export interface ProductFilters {
   readonly category?: ProductCategory | null;
   readonly isAvailable?: boolean | null;
+}
+
+/** What a staff order list shows: one state's, one city's (exact text), matching a search text. */
+export interface OrderListFilter {
+  readonly status?: OrderStatus | null;
+  readonly city?: string | null;
+  readonly search?: string | null;
+}
+
+/** One place in the newest-first order: an order's creation time and its document id. */
+export interface OrderCursor {
+  readonly createdAt: Timestamp;
+  readonly id: string;
+}
+
+/** A page of a list: after one cursor, through another (inclusive), at most max. */
+export interface OrderPage {
+  readonly after?: OrderCursor | null;
+  readonly through?: OrderCursor | null;
+  readonly max?: number;
+}
+
+export function orderCursorOf(order: OrderModel): OrderCursor {
+  return { createdAt: order.createdAt, id: order.id };
+}
+
+/** a cursor as key text, for the live hook */
+export function orderCursorKey(c: OrderCursor | null | undefined): string | null {
+  return c ? `${c.createdAt.seconds}.${c.createdAt.nanoseconds}:${c.id}` : null;
 }
 
 export interface FirestoreServiceOptions {
@@ -292,6 +325,34 @@ export class FirestoreService {
   /** one customer's orders, newest first */
   getCustomerOrdersStream(uid: string): LiveSource<OrderModel[]> {
     return liveSource('getCustomerOrdersStream', [uid], () => this.orderList([where('customerId', '==', uid)]));
+  }
+
+  /**
+   * One page of a staff order list, live, newest first and by id among equal times, read on the
+   * store's cursors. A search text looks for one of the order's search keys; a text with nothing
+   * to search by lists as no search.
+   */
+  getOrderPageStream(filter: OrderListFilter, page: OrderPage): LiveSource<OrderModel[]> {
+    return liveQuery(this.orderPageQuery(filter, page), (s) => s.docs.map((d) => OrderModel.fromFirestore(d)));
+  }
+
+  /** the same page read once */
+  async getOrderPage(filter: OrderListFilter, page: OrderPage): Promise<OrderModel[]> {
+    const s = await getDocs(this.orderPageQuery(filter, page));
+    return s.docs.map((d) => OrderModel.fromFirestore(d));
+  }
+
+  private orderPageQuery(filter: OrderListFilter, page: OrderPage) {
+    const constraints: QueryConstraint[] = [];
+    if (filter.city != null && filter.city !== '') constraints.push(where('assignedCity', '==', filter.city));
+    if (filter.status != null) constraints.push(where('status', '==', filter.status));
+    const term = filter.search == null ? null : orderSearchTerm(filter.search);
+    if (term !== null) constraints.push(where('searchKeys', 'array-contains', term));
+    constraints.push(orderBy('createdAt', 'desc'), orderBy(documentId(), 'desc'));
+    if (page.after) constraints.push(startAfter(page.after.createdAt, page.after.id));
+    if (page.through) constraints.push(endAt(page.through.createdAt, page.through.id));
+    if (page.max !== undefined) constraints.push(limit(page.max));
+    return query(collection(this.db, 'orders'), ...constraints);
   }
 
   /** the order, live; null while the document does not exist */

@@ -62,12 +62,24 @@ describe('admin dashboard', () => {
     expect(await smallTouchTargets(page)).toEqual([]);
     await h.screenshot(page, 'admin-dashboard');
 
+    const pendingCount = () => all('orders').filter((o) => o.status === 'pending').length;
+    await expect.poll(() => page.getByTestId('pending-count').textContent()).toBe(`Waiting to be accepted${pendingCount()}`);
+    const before = expectedFigures();
     const fresh = await placeOrder(h.backend);
     await expect.poll(() => page.getByTestId('latest-order').first().textContent()).toContain(fresh.orderId);
     expect(await page.getByTestId('latest-order').first().textContent()).toMatch(/Asha Patel • Pending₹\d+$/);
-    await expect.poll(() => shownFigures(page)).not.toEqual(expectedFigures());
+    // the figures and the pending count follow the new order without a refresh
+    expect(expectedFigures()).not.toEqual(before);
+    await expect.poll(() => shownFigures(page)).toEqual(expectedFigures());
+    await expect.poll(() => page.getByTestId('pending-count').textContent()).toBe(`Waiting to be accepted${pendingCount()}`);
     await pullDown(page);
     await expect.poll(() => shownFigures(page)).toEqual(expectedFigures());
+
+    await page.getByTestId('pending-count').click();
+    await waitForLocation(page, '/admin/orders?status=pending');
+    expect(await page.getByRole('button', { name: 'Pending', exact: true }).getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(async () => (await page.getByTestId('admin-order-card').allTextContents()).every((t) => t.includes('Pending •'))).toBe(true);
+    await page.goBack();
 
     await page.getByTestId('latest-order').first().click();
     await waitForLocation(page, `/admin/orders/${fresh.id}`);

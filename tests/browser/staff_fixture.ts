@@ -1,5 +1,6 @@
 /** Orders placed the way a customer places them (cart, then the worker), for the staff pages' tests. */
-import type { DocumentData } from '../../src/platform/store';
+import type { DocumentData, Write } from '../../src/platform/store';
+import { orderSearchKeys } from '../../src/records/order_search';
 import { Timestamp } from '../../src/platform/timestamp';
 import { signInSession } from '../support/sign_in';
 import type { TestBackend } from '../support/backend';
@@ -76,4 +77,62 @@ export async function placeOrder(backend: TestBackend, city = 'Ahmedabad', email
 
 export function storedOrder(backend: TestBackend, id: string): DocumentData {
   return backend.backend.context.engine.get(`orders/${id}`)!.data;
+}
+
+export interface FixtureOrderOptions {
+  readonly count: number;
+  /** the newest order's time; each next one is older by stepMs (several share a time when stepMs is 0 for them) */
+  readonly newestMs: number;
+  readonly stepMs: (index: number) => number;
+  readonly status?: (index: number) => string;
+  readonly city?: string;
+  readonly prefix: string;
+}
+
+/**
+ * Orders written straight into the store, shaped as the worker writes them (search keys
+ * included), for lists longer than a test could place through the worker.
+ */
+export function fixtureOrders(backend: TestBackend, o: FixtureOrderOptions): { id: string; orderId: string; customerName: string; customerPhone: string }[] {
+  const out: { id: string; orderId: string; customerName: string; customerPhone: string }[] = [];
+  let at = o.newestMs;
+  const writes: Write[] = [];
+  for (let i = 0; i < o.count; i++) {
+    at -= i === 0 ? 0 : o.stepMs(i);
+    const id = `${o.prefix}${String(i).padStart(4, '0')}`;
+    const orderId = `ORX-${o.prefix.toUpperCase()}-${String(1000 + i)}`;
+    const customerName = `Fixture Customer ${i}`;
+    const customerPhone = `98${String(10_000_000 + i).padStart(8, '0')}`;
+    const status = o.status?.(i) ?? 'pending';
+    const city = o.city ?? 'Ahmedabad';
+    writes.push({
+      kind: 'set',
+      merge: false,
+      path: `orders/${id}`,
+      data: {
+        orderId,
+        customerId: `fixture-customer-${o.prefix}`,
+        customerName,
+        customerPhone,
+        items: [{ productId: 'p', productName: 'Kabuli Chana', variantId: 'v', variantDisplay: '1kg', price: 100, quantity: 1, totalPrice: 100 }],
+        deliveryAddress: { label: 'Home', fullAddress: '1 Fixture Road', city, state: '', pincode: '380015', latitude: 0, longitude: 0, landmark: null },
+        status,
+        paymentStatus: 'pending',
+        paymentMethod: 'cashOnDelivery',
+        subtotal: 100,
+        deliveryFee: 0,
+        discount: 0,
+        tax: 5,
+        total: 105,
+        assignedCity: city,
+        statusHistory: [{ status: 'pending', message: 'Order placed', timestamp: Timestamp.fromMillis(at), updatedBy: null }],
+        createdAt: Timestamp.fromMillis(at),
+        updatedAt: Timestamp.fromMillis(at),
+        searchKeys: orderSearchKeys({ orderId, customerName, customerPhone }),
+      },
+    });
+    out.push({ id, orderId, customerName, customerPhone });
+  }
+  for (let i = 0; i < writes.length; i += 400) backend.backend.context.engine.commit(writes.slice(i, i + 400));
+  return out;
 }

@@ -10,6 +10,8 @@ import {
   collection,
   deleteDoc,
   doc,
+  documentId,
+  endAt,
   getCountFromServer,
   getDoc,
   getDocs,
@@ -22,6 +24,7 @@ import {
   serverTimestamp,
   setDoc,
   StoreError,
+  startAfter,
   updateDoc,
   where,
   writeBatch,
@@ -448,6 +451,65 @@ describe('refusals', () => {
     live.stop();
     expect(e).toBeInstanceOf(StoreError);
     expect(e).toMatchObject({ code: 'invalid-argument' });
+  });
+});
+
+describe('cursors and list membership', () => {
+  it('pages by startAfter on the order value and the id, so ties are neither repeated nor skipped; endAt closes a page', async () => {
+    const field = `page_${run}`;
+    // five documents, three of them tied on the order value
+    const rows: [string, number][] = [
+      ['a', 3],
+      ['b', 2],
+      ['c', 2],
+      ['d', 2],
+      ['e', 1],
+    ];
+    const batch = writeBatch(db);
+    for (const [name, v] of rows) batch.set(doc(db, target.collection, `${run}_pg_${name}`), { [field]: v });
+    await batch.commit();
+    const ordered = query(coll(), orderBy(field, 'desc'), orderBy(documentId(), 'desc'));
+    const all = ids(await getDocs(ordered));
+    expect(all).toEqual(['a', 'd', 'c', 'b', 'e'].map((n) => `${run}_pg_${n}`));
+
+    const pages: string[][] = [];
+    let cursor: DocumentSnapshot | null = null;
+    do {
+      const s: QuerySnapshot = await getDocs(query(ordered, ...(cursor ? [startAfter(cursor.get(field)!, cursor.id)] : []), limit(2)));
+      pages.push(ids(s));
+      cursor = s.docs.length === 2 ? s.docs[1]! : null;
+    } while (cursor);
+    expect(pages.flat()).toEqual(all);
+    expect(pages.map((p) => p.length)).toEqual([2, 2, 1]);
+
+    // value only: every tie of the cursor's value is passed over, as the hosted store does
+    expect(ids(await getDocs(query(coll(), orderBy(field, 'desc'), startAfter(2))))).toEqual([`${run}_pg_e`]);
+    // endAt keeps the cursor's own document: a page between two cursors
+    expect(ids(await getDocs(query(ordered, startAfter(3, `${run}_pg_a`), endAt(2, `${run}_pg_c`))))).toEqual([`${run}_pg_d`, `${run}_pg_c`]);
+    // a cursor needs as many order-by clauses as it has values
+    await expect(getDocs(query(coll(), orderBy(field, 'desc'), startAfter(2, `${run}_pg_c`, 'extra')))).rejects.toMatchObject({ code: 'invalid-argument' });
+  });
+
+  it('array-contains matches a list holding the value, numbers numerically, and is followed live', async () => {
+    const field = `keys_${run}`;
+    const batch = writeBatch(db);
+    batch.set(doc(db, target.collection, `${run}_ac_both`), { [field]: ['ravi', 'ra', 1] });
+    batch.set(doc(db, target.collection, `${run}_ac_one`), { [field]: ['ra'] });
+    batch.set(doc(db, target.collection, `${run}_ac_text`), { [field]: 'ravi' });
+    await batch.commit();
+    const find = async (v: StoreValue) => ids(await getDocs(query(coll(), where(field, 'array-contains', v)))).sort();
+    expect(await find('ra')).toEqual([`${run}_ac_both`, `${run}_ac_one`]);
+    expect(await find('ravi')).toEqual([`${run}_ac_both`]);
+    expect(await find(1.0)).toEqual([`${run}_ac_both`]);
+    expect(await find('r')).toEqual([]);
+
+    const live = follow<QuerySnapshot>((n, e) => onSnapshot(query(coll(), where(field, 'array-contains', 'ravi')), n, e));
+    expect(ids(await live.next(1))).toEqual([`${run}_ac_both`]);
+    await updateDoc(doc(db, target.collection, `${run}_ac_one`), { [field]: arrayUnion('ravi') });
+    expect(ids(await live.next(2)).sort()).toEqual([`${run}_ac_both`, `${run}_ac_one`]);
+    await updateDoc(doc(db, target.collection, `${run}_ac_both`), { [field]: arrayRemove('ravi') });
+    expect(ids(await live.next(3))).toEqual([`${run}_ac_one`]);
+    live.stop();
   });
 });
 

@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeEach, describe, expect, it } from 'vitest';
+import Database from 'better-sqlite3';
 import { openEngine } from '../../server/store/engine';
 import { requireIndex, type QueryShape } from '../../server/store/indexes';
 import type { DocumentChange, DocumentEngine } from '../../server/store/types';
@@ -10,11 +11,13 @@ import {
   Timestamp,
   arrayUnion,
   collection,
+  documentId,
   getFirestore,
   limit,
   orderBy,
   query,
   serverTimestamp,
+  startAfter,
   where,
   type Query,
   type QueryConstraint,
@@ -128,6 +131,14 @@ describe('names and query shapes', () => {
       collectionGroup: 'orders',
       fields: [
         { fieldPath: 'status', order: 'ASCENDING' as const },
+        { fieldPath: 'searchKeys', arrayConfig: 'CONTAINS' as const },
+        { fieldPath: 'createdAt', order: 'DESCENDING' as const },
+      ],
+    },
+    {
+      collectionGroup: 'orders',
+      fields: [
+        { fieldPath: 'status', order: 'ASCENDING' as const },
         { fieldPath: 'createdAt', order: 'DESCENDING' as const },
       ],
     },
@@ -153,6 +164,22 @@ describe('names and query shapes', () => {
       'other collection',
       { collection: 'products', equalities: ['status'], sort: { field: 'createdAt', order: 'DESCENDING' } },
       'products (status ASC, createdAt DESC)',
+    ],
+    ['array-contains alone', { collection: 'orders', equalities: [], contains: 'searchKeys', sort: null }, null],
+    [
+      'array-contains with an equality, declared',
+      { collection: 'orders', equalities: ['status'], contains: 'searchKeys', sort: { field: 'createdAt', order: 'DESCENDING' } },
+      null,
+    ],
+    [
+      'array-contains with order, undeclared',
+      { collection: 'orders', equalities: [], contains: 'searchKeys', sort: { field: 'createdAt', order: 'DESCENDING' } },
+      'orders (searchKeys CONTAINS, createdAt DESC)',
+    ],
+    [
+      'array-contains on a field the index does not hold',
+      { collection: 'orders', equalities: ['status'], contains: 'tags', sort: { field: 'createdAt', order: 'DESCENDING' } },
+      'orders (status ASC, tags CONTAINS, createdAt DESC)',
     ],
     [
       'one field not covered',
@@ -221,5 +248,58 @@ describe('query evaluation', () => {
       const got = engine.query(query(collection(db, 'orders'), where(field, '==', value), orderBy('createdAt', 'desc'), limit(20))).map((d) => d.id);
       expect(got).toEqual(expected.slice(0, 20));
     }
+  });
+
+  it('pages a search with a state filter on cursors the same way whether few or many documents match', () => {
+    const writes: Write[] = [];
+    for (let i = 0; i < 450; i++) {
+      writes.push(
+        set(`orders/s${String(i).padStart(3, '0')}`, {
+          status: i % 2 === 0 ? 'pending' : 'accepted',
+          searchKeys: i < 30 ? ['few', 'all'] : ['all'],
+          createdAt: new Timestamp(1000 + (i % 41), 0),
+        }),
+      );
+    }
+    engine.commit(writes);
+    const all = engine.query(query(collection(db, 'orders')));
+    for (const key of ['few', 'all']) {
+      const expected = all
+        .filter((d) => d.data.status === 'pending' && (d.data.searchKeys as string[]).includes(key))
+        .sort((a, b) => (b.data.createdAt as Timestamp).compareTo(a.data.createdAt as Timestamp) || (a.id < b.id ? 1 : -1))
+        .map((d) => d.id);
+      const pages: string[] = [];
+      let after: { at: Timestamp; id: string } | null = null;
+      for (;;) {
+        const page = engine.query(
+          query(
+            collection(db, 'orders'),
+            where('status', '==', 'pending'),
+            where('searchKeys', 'array-contains', key),
+            orderBy('createdAt', 'desc'),
+            orderBy(documentId(), 'desc'),
+            ...(after ? [startAfter(after.at, after.id)] : []),
+            limit(7),
+          ),
+        );
+        pages.push(...page.map((d) => d.id));
+        if (page.length < 7) break;
+        const last = page[page.length - 1]!;
+        after = { at: last.data.createdAt as Timestamp, id: last.id };
+      }
+      expect(pages, key).toEqual(expected);
+    }
+  });
+
+  it('indexes the lists of documents stored before list elements were indexed, once, when the file is opened', () => {
+    engine.commit([set('orders/old', { searchKeys: ['ravi'] })]);
+    engine.close();
+    // as a data folder of the earlier engine: its list element rows and the mark are not there
+    const raw = new Database(join(dir, 'store.sqlite'));
+    raw.prepare("DELETE FROM idx WHERE field LIKE '%[]'").run();
+    raw.prepare("DELETE FROM meta WHERE key = 'list_elements_indexed'").run();
+    raw.close();
+    engine = openEngine({ dataDir: dir });
+    expect(engine.query(query(collection(db, 'orders'), where('searchKeys', 'array-contains', 'ravi'))).map((d) => d.id)).toEqual(['old']);
   });
 });

@@ -3,8 +3,8 @@
  * it locks what is read and runs the function again on contention, in place of the local
  * store's optimistic loop; like there, a transaction reads everything before it writes.
  */
-import type { DocumentSnapshot, Firestore, Query as AdminQuery, Transaction } from 'firebase-admin/firestore';
-import type { DocumentData, Query } from '../../../src/platform/store';
+import { FieldPath, type DocumentSnapshot, type Firestore, type Query as AdminQuery, type Transaction } from 'firebase-admin/firestore';
+import { DOCUMENT_ID_FIELD, type DocumentData, type Query } from '../../../src/platform/store';
 import type { AdminDocument, AdminStore, AdminTransaction } from '../../worker/ports';
 import { asStoreError, fromAdminData, toAdminData, toAdminValue } from './admin_values';
 
@@ -12,7 +12,9 @@ export function toAdminQuery(db: Firestore, q: Query): AdminQuery {
   let out: AdminQuery = db.collection(q.collection);
   for (const c of q.constraints) {
     if (c.type === 'where') out = out.where(c.field, c.op, toAdminValue(c.value));
-    else if (c.type === 'orderBy') out = out.orderBy(c.field, c.direction);
+    else if (c.type === 'orderBy') out = out.orderBy(c.field === DOCUMENT_ID_FIELD ? FieldPath.documentId() : c.field, c.direction);
+    else if (c.type === 'startAfter') out = out.startAfter(...c.values.map(toAdminValue));
+    else if (c.type === 'endAt') out = out.endAt(...c.values.map(toAdminValue));
     else out = out.limit(c.limit);
   }
   return out;

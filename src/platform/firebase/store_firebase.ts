@@ -9,6 +9,8 @@ import {
   collection as fsCollection,
   connectFirestoreEmulator,
   doc as fsDoc,
+  documentId as fsDocumentId,
+  endAt as fsEndAt,
   getCountFromServer as fsGetCount,
   getDoc as fsGetDoc,
   getDocFromServer as fsGetDocFromServer,
@@ -20,6 +22,7 @@ import {
   orderBy as fsOrderBy,
   query as fsQuery,
   serverTimestamp as fsServerTimestamp,
+  startAfter as fsStartAfter,
   Timestamp as FsTimestamp,
   where as fsWhere,
   writeBatch as fsWriteBatch,
@@ -31,6 +34,7 @@ import {
   type QuerySnapshot as FsQuerySnapshot,
 } from 'firebase/firestore';
 import {
+  DOCUMENT_ID_FIELD,
   ArrayRemoveValue,
   ArrayUnionValue,
   FieldValue,
@@ -154,7 +158,11 @@ export function createFirebaseStore(app: FirebaseApp, options: FirebaseStoreOpti
         case 'where':
           return fsWhere(c.field, c.op, toSdk(c.value));
         case 'orderBy':
-          return fsOrderBy(c.field, c.direction);
+          return fsOrderBy(c.field === DOCUMENT_ID_FIELD ? fsDocumentId() : c.field, c.direction);
+        case 'startAfter':
+          return fsStartAfter(...c.values.map(toSdk));
+        case 'endAt':
+          return fsEndAt(...c.values.map(toSdk));
         case 'limit':
           return fsLimit(c.limit);
       }

@@ -164,6 +164,7 @@ export function encodeQuery(q: Query): Json {
     constraints: q.constraints.map((c): Json => {
       if (c.type === 'where') return { type: 'where', field: c.field, op: c.op, value: encodeValue(c.value) };
       if (c.type === 'orderBy') return { type: 'orderBy', field: c.field, direction: c.direction };
+      if (c.type === 'startAfter' || c.type === 'endAt') return { type: c.type, values: c.values.map(encodeValue) };
       return { type: 'limit', limit: c.limit };
     }),
   };
@@ -178,7 +179,7 @@ export function decodeQuery(json: unknown): Query {
     if (!isPlainObject(c)) throw bad('Query constraint must be an object');
     if (c.type === 'where') {
       if (typeof c.field !== 'string') throw bad('Filter field must be a string');
-      if (c.op !== '==' && c.op !== '>=') throw bad(`Unsupported filter operator ${String(c.op)}`);
+      if (c.op !== '==' && c.op !== '>=' && c.op !== 'array-contains') throw bad(`Unsupported filter operator ${String(c.op)}`);
       return { type: 'where', field: c.field, op: c.op, value: decodeValue(c.value) };
     }
     if (c.type === 'orderBy') {
@@ -189,6 +190,10 @@ export function decodeQuery(json: unknown): Query {
     if (c.type === 'limit') {
       if (!Number.isInteger(c.limit) || (c.limit as number) < 1) throw bad('Limit must be a positive integer');
       return { type: 'limit', limit: c.limit as number };
+    }
+    if (c.type === 'startAfter' || c.type === 'endAt') {
+      if (!Array.isArray(c.values) || c.values.length === 0) throw bad('A cursor needs a list of values');
+      return { type: c.type, values: c.values.map(decodeValue) };
     }
     throw bad(`Unknown query constraint ${String(c.type)}`);
   });

@@ -17,6 +17,9 @@ import { useAction } from '../../ui/hooks/use_action';
 import { ActionTiles } from './dashboard/action_tiles';
 import { _Figures } from './dashboard/figure_cards';
 import { _LatestOrders } from './dashboard/latest_orders';
+import { _PendingCount } from './dashboard/pending_count';
+import type { OrderModel } from '../../records/order_model';
+import { useLive } from '../../ui/use_live';
 import { CentredText, StaffPage } from './staff_page';
 
 type Figures = { state: 'waiting' } | { state: 'data'; stats: Partial<DashboardStats> } | { state: 'error'; error: string };
@@ -30,9 +33,16 @@ export function AdminDashboardScreen() {
   const [build, setBuild] = useState(0);
   const [figures, setFigures] = useState<Figures>({ state: 'waiting' });
 
+  // the figures are fetched again when a new order comes in (or one of the newest changes)
+  const newest = useLive<OrderModel[]>(['getAllOrdersStream', 5], () => firestore.getAllOrdersStream(5));
+  const newestKey = newest.state === 'data' ? newest.value.map((o) => `${o.id}:${o.status}:${o.paymentStatus}`).join() : '';
+
+  useEffect(() => {
+    setFigures({ state: 'waiting' });
+  }, [build]);
+
   useEffect(() => {
     let current = true;
-    setFigures({ state: 'waiting' });
     firestore.getDashboardStats().then(
       (stats) => current && setFigures({ state: 'data', stats: stats ?? {} }),
       (e: unknown) => current && setFigures({ state: 'error', error: e instanceof Error ? e.message : String(e) }),
@@ -40,7 +50,7 @@ export function AdminDashboardScreen() {
     return () => {
       current = false;
     };
-  }, [firestore, build]);
+  }, [firestore, build, newestKey]);
 
   const _signOut = () =>
     runSignOut(
@@ -58,6 +68,7 @@ export function AdminDashboardScreen() {
     body = (
       <PullToRefresh refreshing={false} onRefresh={() => setBuild((b) => b + 1)}>
         <_Figures stats={figures.stats} />
+        <_PendingCount firestore={firestore} city={null} onOpen={() => navigation.push('/admin/orders?status=pending')} />
         <ActionTiles onOpen={(path) => navigation.push(path)} />
         <Typography component="h2" sx={{ px: 2, pt: 2.5, pb: 1, fontSize: 16, fontWeight: 600 }}>
           Latest Orders

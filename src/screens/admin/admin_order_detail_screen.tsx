@@ -47,9 +47,10 @@ export function AdminOrderDetailScreen() {
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {scanned && <ScannedDelivery order={order} busy={busy} onDeliver={() => changeStatus(OrderStatus.delivered)} />}
         <OrderSection order={order} />
+        {/* right under the order's figures, so that its buttons are in sight without scrolling */}
+        <UpdateStatusSection current={order.status} busy={busy} onChange={changeStatus} />
         <AddressSection order={order} />
         <ItemsSection order={order} />
-        <UpdateStatusSection current={order.status} busy={busy} onChange={changeStatus} />
         <DeliveryAgentSection order={order} busy={busy} />
         <TimelineSection order={order} />
       </Box>

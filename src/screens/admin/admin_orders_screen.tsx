@@ -1,29 +1,33 @@
 /**
- * The staff's working list of orders: the newest 100, one state's, or one city's (the
- * sub-administrator's city list is this page in city mode). "Scan" finds an order by the QR
- * code the customer shows.
+ * The staff's working list of orders: all, one state's, or one city's (the sub-administrator's
+ * city list is this page in city mode), found by order number, customer name or phone, newest
+ * first and paged back through the whole history. Staff may choose several orders and move them
+ * on together. "Scan" finds an order by the QR code the customer shows.
  */
-import { lazy, Suspense, useMemo, useState } from 'react';
+import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
+import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
-import type { OrderModel, OrderStatus } from '../../records/order_model';
+import Checklist from '@mui/icons-material/Checklist';
+import { ORDER_STATUSES, type OrderModel, type OrderStatus } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
-import { useLive } from '../../ui/hooks/use_live';
-import { useGrowingCount } from '../../ui/hooks/grow_on_scroll';
-import { _OrderCard } from './order_list/order_card';
+import { useBusy } from '../../ui/use_busy';
+import { useMountedRef } from '../../ui/use_mounted';
+import { BulkBar, BulkSummary } from './order_list/bulk_bar';
+import { moveOrders, type BulkOutcome, type BulkStep } from './order_list/bulk_status';
+import { OrderPages } from './order_list/order_pages';
+import { OrderSearchField } from './order_list/order_search_field';
 import { StatusChips } from './order_list/status_chips';
 import { scannedOrderPath } from './scan/scanned_order';
-import { WaitingView } from '../../ui/toolkit/state_views';
-import { CentredText, StaffPage } from './staff_page';
+import { StaffPage } from './staff_page';
 
 // the camera page and its decoder are fetched only when staff start a scan
 const OrderScanner = lazy(() => import('./scan/order_scanner'));
 
-const NEWEST_ORDERS = 100;
-const FIRST_CARDS = 12;
-const MORE_CARDS = 24;
+/** how often the cards' ages ("5 min ago") are brought up to date */
+const AGE_TICK_MS = 60_000;
 
 export interface AdminOrdersScreenProps {
   /** only changes the title */
@@ -35,37 +39,94 @@ export interface AdminOrdersScreenProps {
 export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
   const navigation = useAppNavigation();
   const firestore = useMemo(() => new FirestoreService(), []);
-  const [filter, setFilter] = useState<OrderStatus | null>(null);
+  const location = useLocation();
+  const [filter, setFilter] = useState<OrderStatus | null>(() => initialStatus(location.search));
+  const [search, setSearch] = useState('');
   const [scanning, setScanning] = useState(false);
+  const [choosing, setChoosing] = useState(false);
+  const [chosen, setChosen] = useState<ReadonlyMap<string, OrderModel>>(new Map());
+  const [shown, setShown] = useState<readonly OrderModel[]>([]);
+  const [outcome, setOutcome] = useState<BulkOutcome | null>(null);
+  const [busy, run] = useBusy();
+  const mounted = useMountedRef();
+  const now = useNow();
   const inCity = city != null && city !== '' ? city : null;
+  const listFilter = useMemo(() => ({ city: inCity, status: filter, search: search.trim() === '' ? null : search }), [inCity, filter, search]);
 
-  const live = useLive<OrderModel[]>(
-    inCity !== null
-      ? firestore.getCityOrdersStream(inCity, filter)
-      : filter === null
-        ? firestore.getAllOrdersStream(NEWEST_ORDERS)
-        : firestore.getOrdersByStatusStream(filter),
+  const toggle = useCallback(
+    (order: OrderModel) =>
+      setChosen((m) => {
+        const next = new Map(m);
+        if (next.has(order.id)) next.delete(order.id);
+        else next.set(order.id, order);
+        return next;
+      }),
+    [],
+  );
+  // a chosen order is moved as the list shows it now, not as it was when chosen
+  const current = (): OrderModel[] => [...chosen.values()].map((o) => shown.find((s) => s.id === o.id) ?? o);
+
+  const step = (s: BulkStep) =>
+    void run(async () => {
+      const result = await moveOrders(current(), s, (id, status, message) => firestore.updateOrderStatus(id, status, message));
+      if (!mounted.current) return;
+      setOutcome(result);
+      setChosen(new Map(result.refused.map((r) => [r.order.id, r.order])));
+    });
+
+  const header = (
+    <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
+      <Box sx={{ px: 2, pt: 1.5 }}>
+        <OrderSearchField value={search} onChange={setSearch} />
+      </Box>
+      <StatusChips selected={filter} onSelect={setFilter} />
+    </Box>
   );
 
   return (
     <StaffPage
       title={cityMode ? 'City Orders' : 'Manage Orders'}
+      header={header}
       actions={
-        <Button variant="text" startIcon={<QrCodeScanner />} onClick={() => setScanning(true)} sx={{ width: 'auto', minHeight: 44, flexShrink: 0 }}>
-          Scan
-        </Button>
+        <>
+          <Button
+            variant="text"
+            startIcon={<Checklist />}
+            aria-pressed={choosing}
+            onClick={() => {
+              setChoosing((c) => !c);
+              setChosen(new Map());
+            }}
+            sx={{ width: 'auto', minHeight: 44, flexShrink: 0 }}
+          >
+            {choosing ? 'Done' : 'Select'}
+          </Button>
+          <Button variant="text" startIcon={<QrCodeScanner />} onClick={() => setScanning(true)} sx={{ width: 'auto', minHeight: 44, flexShrink: 0 }}>
+            Scan
+          </Button>
+        </>
       }
     >
-      <StatusChips selected={filter} onSelect={setFilter} />
-      {live.state === 'waiting' ? (
-        <WaitingView label="Loading orders" />
-      ) : live.state === 'error' ? (
-        <CentredText text={live.error.message} />
-      ) : live.value.length === 0 ? (
-        <CentredText text="No orders found." />
-      ) : (
-        <OrderCards orders={live.value} resetKey={`${inCity}|${filter}`} onOpen={(id) => navigation.push(`/admin/orders/${encodeURIComponent(id)}`)} />
+      <Box sx={{ flex: 1 }}>
+        <OrderPages
+          firestore={firestore}
+          filter={listFilter}
+          now={now}
+          onShown={setShown}
+          selection={choosing ? { ids: new Set(chosen.keys()), toggle } : null}
+          onOpen={(id) => navigation.push(`/admin/orders/${encodeURIComponent(id)}`)}
+        />
+      </Box>
+      {choosing && (
+        <BulkBar
+          count={chosen.size}
+          busy={busy}
+          onStep={step}
+          onSelectAll={() => setChosen(new Map(shown.map((o) => [o.id, o])))}
+          onClear={() => setChosen(new Map())}
+        />
       )}
+      <BulkSummary outcome={outcome} onClose={() => setOutcome(null)} />
       {scanning && (
         <Suspense fallback={null}>
           <OrderScanner
@@ -82,17 +143,18 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
   );
 }
 
-/** the cards, a screenful first and more as the end of the list comes near */
-function OrderCards({ orders, resetKey, onOpen }: { orders: OrderModel[]; resetKey: string; onOpen: (id: string) => void }) {
-  const [count, sentinel] = useGrowingCount(orders.length, MORE_CARDS, resetKey, FIRST_CARDS);
-  return (
-    <Box component="ul" aria-label="Orders" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {orders.slice(0, count).map((order) => (
-        <li key={order.id}>
-          <_OrderCard order={order} onOpen={() => onOpen(order.id)} />
-        </li>
-      ))}
-      {sentinel}
-    </Box>
-  );
+/** "?status=pending" opens the list on that state (the dashboard's pending count links here) */
+function initialStatus(search: string): OrderStatus | null {
+  const wanted = new URLSearchParams(search).get('status');
+  return (ORDER_STATUSES as readonly string[]).includes(wanted ?? '') ? (wanted as OrderStatus) : null;
+}
+
+/** the present moment, a minute at a time */
+function useNow(): Date {
+  const [now, setNow] = useState(() => new Date());
+  useEffect(() => {
+    const timer = setInterval(() => setNow(new Date()), AGE_TICK_MS);
+    return () => clearInterval(timer);
+  }, []);
+  return now;
 }

@@ -9,10 +9,18 @@ import { AppColors, AppRadius } from '../../ui/theme/palette';
 /** where back leads when a staff page was opened on its own: the profile, whose staff card opens the consoles */
 const STAFF_HOME = '/customer/profile';
 
-export function StaffPage({ title, actions, children }: { title: string; actions?: ReactNode; children: ReactNode }) {
+/** header: what stays under the title bar while the page scrolls (a list's search and filters) */
+export function StaffPage({ title, actions, header, children }: { title: string; actions?: ReactNode; header?: ReactNode; children: ReactNode }) {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background, display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={title} back={STAFF_HOME} actions={actions} />
+      {header ? (
+        <Box sx={{ position: 'sticky', top: 0, zIndex: 'appBar', bgcolor: AppColors.background }}>
+          <TitleBar title={title} back={STAFF_HOME} actions={actions} />
+          {header}
+        </Box>
+      ) : (
+        <TitleBar title={title} back={STAFF_HOME} actions={actions} />
+      )}
       {children}
     </Box>
   );
@@ -28,11 +36,24 @@ export function CentredText({ text }: { text: string }) {
 }
 
 /** One tappable card of a staff list, in the shop's card look; its content lies in a row. */
-export function StaffCardButton({ onClick, children, 'data-testid': testId }: { onClick: () => void; children: ReactNode; 'data-testid'?: string }) {
+export function StaffCardButton({
+  onClick,
+  children,
+  'data-testid': testId,
+  checked,
+}: {
+  onClick: () => void;
+  children: ReactNode;
+  'data-testid'?: string;
+  /** given: the card is a checkbox (staff choosing several), checked or not */
+  checked?: boolean;
+}) {
   return (
     <ButtonBase
       onClick={onClick}
       data-testid={testId}
+      role={checked === undefined ? undefined : 'checkbox'}
+      aria-checked={checked}
       sx={{
         width: '100%',
         display: 'flex',

@@ -20,9 +20,10 @@ import { useAppNavigation } from '../../ui/navigation';
 import { SectionCard } from '../../ui/toolkit/section_card';
 import { SignInNeededView, WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
-import { TitleBar } from '../../ui/toolkit/title_bar';
-import { useLive } from '../../ui/hooks/use_live';
-import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
+import { TitleBar } from '../../ui/title_bar';
+import { useLive } from '../../ui/use_live';
+import { useSignedInUser } from '../../ui/use_signed_in_user';
+import { ShortenedLine } from '../admin/shortened_line';
 import { cityFigures } from './city_figures';
 
 const RECENT_COUNT = 8;
@@ -95,7 +96,7 @@ function _RecentOrder({ order, onOpen }: { order: OrderModel; onOpen: () => void
           <Typography data-testid="order-number" noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
             {order.orderId}
           </Typography>
-          <Typography noWrap sx={{ fontSize: 13, color: AppColors.textSecondary }}>{`${order.customerName} • ${orderStatusLabel(order.status)}`}</Typography>
+          <ShortenedLine text={order.customerName} tail={` • ${orderStatusLabel(order.status)}`} sx={{ color: AppColors.textSecondary }} />
         </Box>
         <Typography sx={{ fontSize: 15, fontWeight: 700, flexShrink: 0 }}>{formatMoney(order.total)}</Typography>
       </ListItemButton>

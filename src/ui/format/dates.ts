@@ -34,3 +34,16 @@ export function formatDateTime(d: DateLike): string {
   const p = partsOf(d);
   return `${unpadded(p.day)}/${unpadded(p.month)}/${p.year} ${unpadded(p.hour)}:${p.minute}`;
 }
+
+const MINUTE_MS = 60_000;
+const HOUR_MS = 60 * MINUTE_MS;
+const DAY_MS = 24 * HOUR_MS;
+
+/** how long ago, shortly: "just now", "5 min ago", "2 h ago", "3 d ago"; a future time reads "just now" */
+export function formatAge(d: DateLike, now: Date = new Date()): string {
+  const ms = now.getTime() - (d instanceof Timestamp ? d.toMillis() : d.getTime());
+  if (ms < MINUTE_MS) return 'just now';
+  if (ms < HOUR_MS) return `${Math.floor(ms / MINUTE_MS)} min ago`;
+  if (ms < DAY_MS) return `${Math.floor(ms / HOUR_MS)} h ago`;
+  return `${Math.floor(ms / DAY_MS)} d ago`;
+}

@@ -6,8 +6,9 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
 import type { FirestoreService } from '../../../services/firestore_service';
-import { formatMoney } from '../../../ui/format/money';
-import { useLive } from '../../../ui/hooks/use_live';
+import { formatMoney } from '../../../ui/money';
+import { useLive } from '../../../ui/use_live';
+import { ShortenedLine } from '../shortened_line';
 import { CentredText } from '../staff_page';
 
 export function _LatestOrders({ firestore, onOpen }: { firestore: FirestoreService; onOpen: (id: string) => void }) {
@@ -29,7 +30,7 @@ export function _LatestOrders({ firestore, onOpen }: { firestore: FirestoreServi
                 <Typography noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
                   {order.orderId}
                 </Typography>
-                <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>{`${order.customerName} • ${orderStatusLabel(order.status)}`}</Typography>
+                <ShortenedLine text={order.customerName} tail={` • ${orderStatusLabel(order.status)}`} />
               </Box>
               <Typography sx={{ fontSize: 15, fontWeight: 700, flexShrink: 0 }}>{formatMoney(order.total)}</Typography>
             </ListItemButton>

@@ -1,0 +1,85 @@
+/**
+ * The bar at the foot of the order list while staff choose orders: how many are chosen, the
+ * three steps that move them on, and the summary of what a step changed and what it refused.
+ */
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import Dialog from '@mui/material/Dialog';
+import DialogActions from '@mui/material/DialogActions';
+import DialogContent from '@mui/material/DialogContent';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import { AppColors } from '../../../ui/theme/palette';
+import { BusyButton } from '../../../ui/busy_button';
+import { BULK_STEPS, outcomeHeadline, type BulkOutcome, type BulkStep } from './bulk_status';
+
+export function BulkBar({
+  count,
+  busy,
+  onStep,
+  onSelectAll,
+  onClear,
+}: {
+  count: number;
+  busy: boolean;
+  onStep: (step: BulkStep) => void;
+  onSelectAll: () => void;
+  onClear: () => void;
+}) {
+  return (
+    <Box
+      role="region"
+      aria-label="Change chosen orders"
+      sx={{ position: 'sticky', bottom: 0, zIndex: 'appBar', bgcolor: AppColors.surface, borderTop: `1px solid ${AppColors.divider}`, p: 1.5 }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
+        <Typography role="status" sx={{ flex: 1, fontWeight: 600 }}>{`${count} chosen`}</Typography>
+        <Button variant="text" onClick={onSelectAll} disabled={busy} sx={{ minHeight: 44 }}>
+          Choose all shown
+        </Button>
+        <Button variant="text" onClick={onClear} disabled={busy || count === 0} sx={{ minHeight: 44 }}>
+          Clear
+        </Button>
+      </Box>
+      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+        {BULK_STEPS.map((step) => (
+          <BusyButton key={step.to} busy={busy} disabled={count === 0} onClick={() => onStep(step)} sx={{ minHeight: 44, px: 1, fontSize: 13 }}>
+            {step.label}
+          </BusyButton>
+        ))}
+      </Box>
+    </Box>
+  );
+}
+
+export function BulkSummary({ outcome, onClose }: { outcome: BulkOutcome | null; onClose: () => void }) {
+  return (
+    <Dialog open={outcome !== null} onClose={onClose} aria-labelledby="bulk-summary-title">
+      {outcome && (
+        <>
+          <DialogTitle id="bulk-summary-title">{outcomeHeadline(outcome)}</DialogTitle>
+          <DialogContent>
+            {outcome.changed.length > 0 && <Typography sx={{ mb: 1, overflowWrap: 'anywhere' }}>{outcome.changed.map((o) => o.orderId).join(', ')}</Typography>}
+            {outcome.refused.length > 0 && (
+              <>
+                <Typography sx={{ fontWeight: 600, mt: 1 }}>{`Not changed (${outcome.refused.length}):`}</Typography>
+                <Box component="ul" sx={{ m: 0, pl: 2.5 }} data-testid="bulk-refused">
+                  {outcome.refused.map(({ order, reason }) => (
+                    <li key={order.id}>
+                      <Typography sx={{ overflowWrap: 'anywhere' }}>{`${order.orderId} ${reason}`}</Typography>
+                    </li>
+                  ))}
+                </Box>
+              </>
+            )}
+          </DialogContent>
+          <DialogActions>
+            <Button onClick={onClose} sx={{ minHeight: 44 }}>
+              OK
+            </Button>
+          </DialogActions>
+        </>
+      )}
+    </Dialog>
+  );
+}

@@ -1,0 +1,155 @@
+/**
+ * A staff order list in pages on the store's cursors, newest first. The first page follows the
+ * newest orders; "Show older orders" opens the next page after the last order shown. Once a
+ * later page is open, each earlier page is held between two cursors (after the previous page's
+ * last order, through its own last one), so new orders grow the first page instead of pushing
+ * orders off the end of one page and out of sight before the next. Every page is live.
+ */
+import { useEffect, useRef, useState } from 'react';
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import Typography from '@mui/material/Typography';
+import type { OrderModel } from '../../../records/order_model';
+import { orderCursorKey, orderCursorOf, type FirestoreService, type OrderCursor, type OrderListFilter } from '../../../services/firestore_service';
+import { useLive } from '../../../ui/use_live';
+import { CentredText } from '../staff_page';
+import { WaitingView } from '../../../ui/state_views';
+import { _OrderCard } from './order_card';
+
+export const ORDERS_PER_PAGE = 20;
+
+export interface OrderPagesProps {
+  readonly firestore: FirestoreService;
+  readonly filter: OrderListFilter;
+  readonly onOpen: (id: string) => void;
+  /** while staff choose orders: which are chosen, and how one is chosen or let go */
+  readonly selection: { readonly ids: ReadonlySet<string>; readonly toggle: (order: OrderModel) => void } | null;
+  /** told of every order shown, page by page in order */
+  readonly onShown?: (orders: readonly OrderModel[]) => void;
+  readonly now: Date;
+}
+
+export function OrderPages({ firestore, filter, onOpen, selection, onShown, now }: OrderPagesProps) {
+  const filterKey = JSON.stringify([filter.city ?? null, filter.status ?? null, filter.search ?? null]);
+  const [cursors, setCursors] = useState<OrderCursor[]>([]);
+  const [shown, setShown] = useState<(OrderModel[] | null)[]>([null]);
+  const [lastKey, setLastKey] = useState(filterKey);
+  if (lastKey !== filterKey) {
+    setLastKey(filterKey);
+    setCursors([]);
+    setShown([null]);
+  }
+
+  useEffect(() => {
+    onShown?.(shown.flatMap((p) => p ?? []));
+  }, [shown, onShown]);
+
+  const report = (index: number, orders: OrderModel[] | null) =>
+    setShown((pages) => {
+      if (pages[index] === orders) return pages;
+      const next = [...pages];
+      next[index] = orders;
+      return next;
+    });
+
+  const lastPage = shown[cursors.length];
+  const more = lastPage != null && lastPage.length === ORDERS_PER_PAGE;
+  const first = shown[0];
+
+  return (
+    <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {first != null && first.length === 0 && cursors.length === 0 && <CentredText text="No orders found." />}
+      <Box component="ul" aria-label="Orders" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+        {[...cursors, null].map((through, i) => (
+          <_OrderPage
+            key={`${filterKey}|${i}`}
+            firestore={firestore}
+            filter={filter}
+            after={i === 0 ? null : cursors[i - 1]!}
+            through={through}
+            onReport={(orders) => report(i, orders)}
+            onOpen={onOpen}
+            selection={selection}
+            now={now}
+          />
+        ))}
+      </Box>
+      {more && (
+        <Button
+          variant="outlined"
+          onClick={() => {
+            setCursors((c) => [...c, orderCursorOf(lastPage[lastPage.length - 1]!)]);
+            setShown((pages) => [...pages, null]);
+          }}
+          sx={{ minHeight: 44, alignSelf: 'center' }}
+        >
+          Show older orders
+        </Button>
+      )}
+    </Box>
+  );
+}
+
+function _OrderPage({
+  firestore,
+  filter,
+  after,
+  through,
+  onReport,
+  onOpen,
+  selection,
+  now,
+}: {
+  firestore: FirestoreService;
+  filter: OrderListFilter;
+  after: OrderCursor | null;
+  through: OrderCursor | null;
+  onReport: (orders: OrderModel[] | null) => void;
+  onOpen: (id: string) => void;
+  selection: OrderPagesProps['selection'];
+  now: Date;
+}) {
+  // the open end of the list reads one page; a closed page reads what lies between its cursors
+  const max = through === null ? ORDERS_PER_PAGE : undefined;
+  const live = useLive<OrderModel[]>(
+    ['getOrderPageStream', filter.city ?? null, filter.status ?? null, filter.search ?? null, orderCursorKey(after), orderCursorKey(through), max ?? null],
+    () => firestore.getOrderPageStream(filter, { after, through, max }),
+  );
+  // a page that changes its cursors (a later page opened) keeps its cards until the new answer
+  const kept = useRef<OrderModel[] | null>(null);
+  if (live.state === 'data') kept.current = live.value;
+  const orders = live.state === 'data' ? live.value : live.state === 'waiting' ? kept.current : null;
+  useEffect(() => onReport(orders), [orders, onReport]);
+
+  if (live.state === 'waiting' && orders === null)
+    return (
+      <li>
+        {after === null ? (
+          <WaitingView label="Loading orders" />
+        ) : (
+          <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+            <CircularProgress size={24} aria-label="Loading older orders" />
+          </Box>
+        )}
+      </li>
+    );
+  if (live.state === 'error')
+    return (
+      <li>
+        <Typography role="alert" sx={{ textAlign: 'center', py: 3, overflowWrap: 'anywhere' }}>
+          {live.error.message}
+        </Typography>
+      </li>
+    );
+  return (orders ?? []).map((order) => (
+    <li key={order.id}>
+      <_OrderCard
+        order={order}
+        now={now}
+        onOpen={() => onOpen(order.id)}
+        selection={selection ? { selected: selection.ids.has(order.id), onToggle: () => selection.toggle(order) } : undefined}
+      />
+    </li>
+  ));
+}
