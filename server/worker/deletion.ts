@@ -5,6 +5,7 @@
  * The sign-in account is removed last, so a failure half way can be retried.
  */
 import { collection, getFirestore, query, serverTimestamp, where } from '../../src/platform/store';
+import { orderSearchKeys } from '../../src/records/order_search';
 import { WorkerError, type AdminWrite, type VerifiedCaller, type WorkerDeps } from './ports';
 import { PAYMENT_SESSIONS } from './payment_sessions';
 import { REFUND_DUE, REFUND_PENDING } from './refunds';
@@ -51,6 +52,8 @@ export async function deleteAccount(deps: WorkerDeps, caller: VerifiedCaller, bo
         deliveryAddress: { label: 'Home', fullAddress: '', city: '', state: '', pincode: '', latitude: 0, longitude: 0, landmark: null },
         notes: null,
         invoiceData: null,
+        // the search keys hold the name and phone: only the order number's stay
+        searchKeys: orderSearchKeys({ orderId: typeof o.data.orderId === 'string' ? o.data.orderId : '', customerName: '', customerPhone: '' }),
         updatedAt: serverTimestamp(),
       },
     });

@@ -180,4 +180,41 @@ describe('the catalogue', () => {
     await admin.getByRole('button', { name: 'All', exact: true }).click();
     await expect.poll(() => cards.count()).toBe(total);
   });
+
+  it('tells each product’s stock and hidden state, and finds products by words of their name', async () => {
+    const h = harness();
+    const engine = h.backend.backend.context.engine;
+    const variant = (id: string, stock: number) => ({ id, weight: 500, unit: 'grams', price: 90, stock });
+    const base = { description: 'x', category: 'chickpeaSnacks', basePrice: 90, imageUrls: [], createdAt: Timestamp.now(), updatedAt: Timestamp.now() };
+    engine.commit([
+      {
+        kind: 'set',
+        merge: false,
+        path: 'products/stock-out',
+        data: { ...base, name: 'Zesty Puffs Empty', isAvailable: true, variants: [variant('a', 0), variant('b', 0)] },
+      },
+      {
+        kind: 'set',
+        merge: false,
+        path: 'products/stock-low',
+        data: { ...base, name: 'Zesty Puffs Few', isAvailable: false, variants: [variant('a', 3), variant('b', 4)] },
+      },
+      { kind: 'set', merge: false, path: 'products/stock-in', data: { ...base, name: 'Zesty Puffs Plenty', isAvailable: true, variants: [variant('a', 30)] } },
+    ]);
+    const admin = await open(DEMO.admin, '/admin/products');
+    await admin.getByTestId('admin-product-card').first().waitFor();
+    await admin.getByTestId('product-search').fill('puffs ZESTY');
+    await expect.poll(() => admin.getByTestId('admin-product-card').count()).toBe(3);
+    const stockOf = async (name: string) => [
+      await card(admin, name).getByTestId('product-stock').textContent(),
+      await card(admin, name).getByTestId('product-hidden').count(),
+    ];
+    expect(await stockOf('Zesty Puffs Empty')).toEqual(['Out of stock', 0]);
+    expect(await stockOf('Zesty Puffs Few')).toEqual(['Low stock: 7', 1]);
+    expect(await stockOf('Zesty Puffs Plenty')).toEqual(['Stock: 30', 0]);
+    await expectAccessible(admin, 'the product list searched');
+    await h.screenshot(admin, 'admin-products-stock');
+    await admin.getByTestId('product-search').fill('zesty nothing');
+    await expect.poll(() => admin.getByText('No products found.').isVisible()).toBe(true);
+  });
 });

@@ -18,9 +18,9 @@ import { useMountedRef } from '../../ui/use_mounted';
 import { BulkBar, BulkSummary } from './order_list/bulk_bar';
 import { moveOrders, type BulkOutcome, type BulkStep } from './order_list/bulk_status';
 import { OrderPages } from './order_list/order_pages';
-import { OrderSearchField } from './order_list/order_search_field';
 import { StatusChips } from './order_list/status_chips';
 import { scannedOrderPath } from './scan/scanned_order';
+import { StaffSearchField } from './staff_search_field';
 import { StaffPage } from './staff_page';
 
 // the camera page and its decoder are fetched only when staff start a scan
@@ -77,7 +77,7 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
   const header = (
     <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <Box sx={{ px: 2, pt: 1.5 }}>
-        <OrderSearchField value={search} onChange={setSearch} />
+        <StaffSearchField label="Search orders" placeholder="Order number, name or phone" value={search} onChange={setSearch} testId="order-search" />
       </Box>
       <StatusChips selected={filter} onSelect={setFilter} />
     </Box>

@@ -15,7 +15,9 @@ import { useLive } from '../../ui/hooks/use_live';
 import { useGrowingCount } from '../../ui/hooks/grow_on_scroll';
 import { _ProductCard, type ProductAction } from './product_list/product_card';
 import { NO_PRODUCT_FILTER, ProductChips, type ProductFilter } from './product_list/product_chips';
-import { WaitingView } from '../../ui/toolkit/state_views';
+import { WaitingView } from '../../ui/state_views';
+import { nameMatches } from './product_list/stock_state';
+import { StaffSearchField } from './staff_search_field';
 import { CentredText, StaffPage } from './staff_page';
 
 const FIRST_CARDS = 12;
@@ -25,6 +27,7 @@ export function AdminProductsScreen() {
   const navigation = useAppNavigation();
   const firestore = useMemo(() => new FirestoreService(), []);
   const [filter, setFilter] = useState<ProductFilter>(NO_PRODUCT_FILTER);
+  const [search, setSearch] = useState('');
   const [ask, confirmDialog] = useConfirm();
   const [, run] = useAction();
   // the newest screenful is asked for first and alone, so a catalogue of thousands draws its first
@@ -43,16 +46,27 @@ export function AdminProductsScreen() {
     ask({ title: 'Delete product?', text: 'This will remove the product from Firestore.', cancel: 'Cancel', confirm: 'Delete', danger: true });
 
   return (
-    <StaffPage title="Manage Products">
-      <ProductChips filter={filter} onChange={setFilter} />
+    <StaffPage
+      title="Manage Products"
+      header={
+        <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
+          <Box sx={{ px: 2, pt: 1.5 }}>
+            <StaffSearchField label="Search products" placeholder="Product name" value={search} onChange={setSearch} testId="product-search" />
+          </Box>
+          <ProductChips filter={filter} onChange={setFilter} />
+        </Box>
+      }
+    >
       {live.state === 'waiting' ? (
         <WaitingView label="Loading products" />
       ) : live.state === 'error' ? (
         <CentredText text={live.error.message} />
-      ) : live.value.length === 0 ? (
-        <CentredText text="No products found." />
       ) : (
-        <ProductCards products={live.value} resetKey={`${filter.category}|${filter.isAvailable}`} onAction={(p, a) => void act(p, a)} />
+        <ProductCards
+          products={search.trim() === '' ? live.value : live.value.filter((p) => nameMatches(p, search))}
+          resetKey={`${filter.category}|${filter.isAvailable}|${search}`}
+          onAction={(p, a) => void act(p, a)}
+        />
       )}
       <Fab
         variant="extended"
@@ -71,6 +85,7 @@ export function AdminProductsScreen() {
 /** a screenful first, more as the end comes near: the catalogue may hold thousands */
 function ProductCards({ products, resetKey, onAction }: { products: ProductModel[]; resetKey: string; onAction: (p: ProductModel, a: ProductAction) => void }) {
   const [count, sentinel] = useGrowingCount(products.length, MORE_CARDS, resetKey, FIRST_CARDS);
+  if (products.length === 0) return <CentredText text="No products found." />;
   return (
     <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {products.slice(0, count).map((p) => (

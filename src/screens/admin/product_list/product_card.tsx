@@ -2,6 +2,7 @@
 import { useState } from 'react';
 import Avatar from '@mui/material/Avatar';
 import Box from '@mui/material/Box';
+import Chip from '@mui/material/Chip';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
 import MenuItem from '@mui/material/MenuItem';
@@ -12,6 +13,10 @@ import MoreVert from '@mui/icons-material/MoreVert';
 import type { ProductModel } from '../../../records/product_model';
 import { formatMoney } from '../../../ui/format/money';
 import { AppColors } from '../../../ui/theme/palette';
+import { ExtraColors } from '../../../ui/theme/tones';
+import { stockState, stockText, type StockState } from './stock_state';
+
+const STOCK_TONE: Record<StockState, string> = { out: ExtraColors.warningFill, low: ExtraColors.testBadgeFill, in: AppColors.inputFill };
 
 export type ProductAction = 'edit' | 'toggle' | 'delete';
 
@@ -36,6 +41,17 @@ export function _ProductCard({ product, onAction }: { product: ProductModel; onA
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
           {`${product.categoryDisplayName} • ${formatMoney(product.discountedPrice ?? product.basePrice)} • Sold ${product.totalSold}`}
         </Typography>
+        <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.5 }}>
+          <Chip
+            size="small"
+            data-testid="product-stock"
+            label={stockText(product)}
+            sx={{ bgcolor: STOCK_TONE[stockState(product)], color: AppColors.textMain }}
+          />
+          {!product.isAvailable && (
+            <Chip size="small" data-testid="product-hidden" label="Hidden" sx={{ bgcolor: AppColors.inputFill, color: AppColors.textMain }} />
+          )}
+        </Box>
       </Box>
       <IconButton aria-label={`Actions for ${product.name}`} aria-haspopup="menu" onClick={(e) => setMenuAt(e.currentTarget)} sx={{ width: 44, height: 44 }}>
         <MoreVert />

@@ -1,15 +1,23 @@
-/** The order list's search box: order number (typed or part of it), customer name or phone. */
+/** A staff list's search box, with a search icon; 44 px high. */
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import Search from '@mui/icons-material/Search';
 
-export function OrderSearchField({ value, onChange }: { value: string; onChange: (text: string) => void }) {
+export interface StaffSearchFieldProps {
+  readonly label: string;
+  readonly placeholder: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  readonly testId: string;
+}
+
+export function StaffSearchField({ label, placeholder, value, onChange, testId }: StaffSearchFieldProps) {
   return (
     <TextField
       value={value}
       onChange={(e) => onChange(e.target.value)}
-      label="Search orders"
-      placeholder="Order number, name or phone"
+      label={label}
+      placeholder={placeholder}
       type="search"
       size="small"
       fullWidth
@@ -22,7 +30,7 @@ export function OrderSearchField({ value, onChange }: { value: string; onChange:
             </InputAdornment>
           ),
         },
-        htmlInput: { 'data-testid': 'order-search', enterKeyHint: 'search' },
+        htmlInput: { 'data-testid': testId, enterKeyHint: 'search' },
       }}
       sx={{ '& .MuiInputBase-input': { height: 44, boxSizing: 'border-box', py: 0 } }}
     />
