@@ -333,7 +333,15 @@ export class FirestoreService {
    * to search by lists as no search.
    */
   getOrderPageStream(filter: OrderListFilter, page: OrderPage): LiveSource<OrderModel[]> {
-    return liveQuery(this.orderPageQuery(filter, page), (s) => s.docs.map((d) => OrderModel.fromFirestore(d)));
+    const args = [
+      filter.city ?? null,
+      filter.status ?? null,
+      filter.search ?? null,
+      orderCursorKey(page.after),
+      orderCursorKey(page.through),
+      page.max ?? null,
+    ];
+    return liveSource('getOrderPageStream', args, () => liveQuery(this.orderPageQuery(filter, page), (s) => s.docs.map((d) => OrderModel.fromFirestore(d))));
   }
 
   /** the same page read once */

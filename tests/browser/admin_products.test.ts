@@ -67,10 +67,11 @@ describe('the catalogue', () => {
     // a stock that is a number but not a whole one fails when saving, the values stay
     await admin.getByLabel('Stock quantity').fill('12.5');
     await admin.getByRole('button', { name: 'Create Product' }).click();
-    await admin
-      .locator('.MuiSnackbarContent-message')
-      .getByText(/whole number/)
-      .waitFor();
+    const refusal = admin.locator('.MuiSnackbarContent-message').getByText(/whole number/);
+    await refusal.waitFor();
+    // dismissed, so that the check below does not catch the message half faded
+    await admin.keyboard.press('Escape');
+    await refusal.waitFor({ state: 'hidden' });
     expect(await admin.getByLabel('Base price').inputValue()).toBe('200');
     expect(productsNamed(NAME)).toEqual([]);
     await admin.getByLabel('Stock quantity').fill('25');
@@ -165,7 +166,12 @@ describe('the catalogue', () => {
     const cards = admin.getByTestId('admin-product-card');
     // The whole catalogue, read from the store: counting the cards could catch a list still filling.
     const total = harness().backend.backend.context.engine.query({ type: 'query', collection: 'products', constraints: [] }).length;
-    await expect.poll(() => cards.count()).toBe(total);
+    // the list draws a screenful and more as its end is scrolled near
+    const allCards = async () => {
+      await cards.last().scrollIntoViewIfNeeded();
+      return cards.count();
+    };
+    await expect.poll(allCards).toBe(total);
     await admin.getByRole('button', { name: 'Available', exact: true }).click();
     await admin.getByRole('button', { name: 'Processed Chickpeas', exact: true }).click();
     const expected = harness()
@@ -178,7 +184,7 @@ describe('the catalogue', () => {
     expect(expected.every((name) => shown.some((t) => t.includes(name)))).toBe(true);
     expect(await admin.getByRole('button', { name: 'Available', exact: true }).getAttribute('aria-pressed')).toBe('true');
     await admin.getByRole('button', { name: 'All', exact: true }).click();
-    await expect.poll(() => cards.count()).toBe(total);
+    await expect.poll(allCards).toBe(total);
   });
 
   it('tells each product’s stock and hidden state, and finds products by words of their name', async () => {

@@ -18,7 +18,6 @@ import { ActionTiles } from './dashboard/action_tiles';
 import { _Figures } from './dashboard/figure_cards';
 import { _LatestOrders } from './dashboard/latest_orders';
 import { _PendingCount } from './dashboard/pending_count';
-import type { OrderModel } from '../../records/order_model';
 import { useLive } from '../../ui/use_live';
 import { CentredText, StaffPage } from './staff_page';
 
@@ -34,7 +33,7 @@ export function AdminDashboardScreen() {
   const [figures, setFigures] = useState<Figures>({ state: 'waiting' });
 
   // the figures are fetched again when a new order comes in (or one of the newest changes)
-  const newest = useLive<OrderModel[]>(['getAllOrdersStream', 5], () => firestore.getAllOrdersStream(5));
+  const newest = useLive(firestore.getAllOrdersStream(5));
   const newestKey = newest.state === 'data' ? newest.value.map((o) => `${o.id}:${o.status}:${o.paymentStatus}`).join() : '';
 
   useEffect(() => {

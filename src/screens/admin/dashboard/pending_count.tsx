@@ -4,7 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import PendingActions from '@mui/icons-material/PendingActions';
 import ChevronRight from '@mui/icons-material/ChevronRight';
-import { OrderStatus, type OrderModel } from '../../../records/order_model';
+import { OrderStatus } from '../../../records/order_model';
 import type { FirestoreService } from '../../../services/firestore_service';
 import { useLive } from '../../../ui/use_live';
 
@@ -16,9 +16,7 @@ export function pendingCountText(count: number): string {
 }
 
 export function _PendingCount({ firestore, city, onOpen }: { firestore: FirestoreService; city: string | null; onOpen: () => void }) {
-  const live = useLive<OrderModel[]>(['getOrderPageStream', city, OrderStatus.pending, null, null, null, PENDING_SHOWN_AT_MOST], () =>
-    firestore.getOrderPageStream({ city, status: OrderStatus.pending }, { max: PENDING_SHOWN_AT_MOST }),
-  );
+  const live = useLive(firestore.getOrderPageStream({ city, status: OrderStatus.pending }, { max: PENDING_SHOWN_AT_MOST }));
   const value = live.state === 'data' ? pendingCountText(live.value.length) : '…';
   return (
     <Card sx={{ mx: 2, mb: 1 }}>

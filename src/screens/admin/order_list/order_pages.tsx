@@ -11,7 +11,7 @@ import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { OrderModel } from '../../../records/order_model';
-import { orderCursorKey, orderCursorOf, type FirestoreService, type OrderCursor, type OrderListFilter } from '../../../services/firestore_service';
+import { orderCursorOf, type FirestoreService, type OrderCursor, type OrderListFilter } from '../../../services/firestore_service';
 import { useLive } from '../../../ui/use_live';
 import { CentredText } from '../staff_page';
 import { WaitingView } from '../../../ui/state_views';
@@ -112,10 +112,7 @@ function _OrderPage({
 }) {
   // the open end of the list reads one page; a closed page reads what lies between its cursors
   const max = through === null ? ORDERS_PER_PAGE : undefined;
-  const live = useLive<OrderModel[]>(
-    ['getOrderPageStream', filter.city ?? null, filter.status ?? null, filter.search ?? null, orderCursorKey(after), orderCursorKey(through), max ?? null],
-    () => firestore.getOrderPageStream(filter, { after, through, max }),
-  );
+  const live = useLive(firestore.getOrderPageStream(filter, { after, through, max }));
   // a page that changes its cursors (a later page opened) keeps its cards until the new answer
   const kept = useRef<OrderModel[] | null>(null);
   if (live.state === 'data') kept.current = live.value;
