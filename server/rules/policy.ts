@@ -5,6 +5,7 @@
  * readable), never by filtering results. firestore.rules states the same
  * policy for the hosted store; keep the two in step.
  */
+import { CASH_HANDOVERS } from '../../src/records/cash_handover_model';
 import { StoreError, Timestamp, type DocumentData, type Query, type StoreValue, type Write } from '../../src/platform/store';
 
 export interface Caller {
@@ -250,9 +251,38 @@ export function checkGet(caller: Caller, path: string, existing: DocumentData | 
       return allowIf(me.isAdmin || (existing !== null && me.role === 'referral_partner' && existing.partnerUserId === me.uid));
     case 'notifications':
       return allowIf(existing !== null && existing.userId === me.uid);
+    case CASH_HANDOVERS:
+      return allowIf(me.isAdmin || (existing !== null && me.subAdminCity !== null && existing.city === me.subAdminCity));
     default:
       return deny();
   }
+}
+
+const HANDOVER_KEYS = new Set(['day', 'city', 'agentName', 'agentPhone', 'amount', 'orderIds', 'orderCount', 'handedInBy', 'handedInByName', 'handedInAt']);
+
+function isHandover(me: Subject, d: DocumentData): boolean {
+  const keys = Object.keys(d);
+  const ids = d.orderIds;
+  return (
+    keys.length === HANDOVER_KEYS.size &&
+    keys.every((k) => HANDOVER_KEYS.has(k)) &&
+    (me.isAdmin || (me.subAdminCity !== null && d.city === me.subAdminCity)) &&
+    d.handedInBy === me.uid &&
+    isString(d.day) &&
+    /^\d{4}-\d{2}-\d{2}$/.test(d.day) &&
+    isString(d.city) &&
+    isString(d.agentName) &&
+    isString(d.agentPhone) &&
+    isString(d.handedInByName) &&
+    typeof d.amount === 'number' &&
+    Number.isFinite(d.amount) &&
+    d.amount >= 0 &&
+    Array.isArray(ids) &&
+    ids.length > 0 &&
+    ids.every(isString) &&
+    d.orderCount === ids.length &&
+    d.handedInAt instanceof Timestamp
+  );
 }
 
 function canReadOrder(me: Subject, order: DocumentData | null): boolean {
@@ -299,6 +329,10 @@ export function checkQuery(caller: Caller, q: Query, operation: 'list' | 'count'
       return allowIf(me.isAdmin || (me.role === 'referral_partner' && pinned(eq, 'partnerUserId', me.uid)));
     case 'notifications':
       return allowIf(pinned(eq, 'userId', me.uid));
+    case CASH_HANDOVERS: {
+      const city = me.subAdminCity;
+      return allowIf(me.isAdmin || (city !== null && pinned(eq, 'city', city)));
+    }
     default:
       // carts are reached only by their owner's document id, never listed
       return deny();
@@ -347,6 +381,9 @@ export function checkWrite(
       return deny();
     case 'notifications':
       return allowIf(op === 'update' && before!.userId === me.uid && onlyKeys(changed, new Set(['isRead'])) && after!.isRead === true);
+    case CASH_HANDOVERS:
+      // recorded once by the staff member who took the cash in, never changed or removed
+      return allowIf(op === 'create' && isHandover(me, after!));
     default:
       return deny();
   }

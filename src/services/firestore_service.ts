@@ -37,6 +37,14 @@ import {
 } from '../platform/store';
 import { Timestamp } from '../platform/timestamp';
 import { CartModel, type CouponData } from '../records/cart_model';
+import {
+  CASH_HANDOVERS,
+  CashHandover,
+  cashHandoverMap,
+  collectedCashFromOrder,
+  type CashHandoverFields,
+  type CollectedCash,
+} from '../records/cash_handover_model';
 import { NotificationModel } from '../records/notification_model';
 import { OrderModel, OrderStatus, OrderStatusUpdate } from '../records/order_model';
 import { orderSearchTerm } from '../records/order_search';
@@ -110,6 +118,12 @@ const MAX_BATCH_WRITES = 500;
 
 function pad2(n: number): string {
   return n < 10 ? `0${n}` : String(n);
+}
+
+/** The start of a local day (YYYY-MM-DD) and of the next one. */
+export function localDayBounds(day: string): [Timestamp, Timestamp] {
+  const [y, m, d] = day.split('-').map(Number) as [number, number, number];
+  return [Timestamp.fromDate(new Date(y, m - 1, d)), Timestamp.fromDate(new Date(y, m - 1, d + 1))];
 }
 
 /** The local calendar day of a moment, YYYY-MM-DD. */
@@ -361,6 +375,36 @@ export class FirestoreService {
     if (page.through) constraints.push(endAt(page.through.createdAt, page.through.id));
     if (page.max !== undefined) constraints.push(limit(page.max));
     return query(collection(this.db, 'orders'), ...constraints);
+  }
+
+  /**
+   * The cash-on-delivery orders whose cash was collected on one local day, newest first, one
+   * city's when given; read between two cursors on "cashCollectedAt", so other days are not read.
+   */
+  getCashCollectedStream(day: string, city: string | null): LiveSource<CollectedCash[]> {
+    const [start, end] = localDayBounds(day);
+    const filters = city !== null ? [where('assignedCity', '==', city)] : [];
+    const q = query(collection(this.db, 'orders'), ...filters, orderBy('cashCollectedAt', 'desc'), startAfter(end), endAt(start));
+    return liveSource('getCashCollectedStream', [day, city], () =>
+      liveQuery(q, (s) => s.docs.filter((d) => d.get('paymentMethod') === 'cashOnDelivery').map((d) => collectedCashFromOrder(d))),
+    );
+  }
+
+  /** the handovers recorded for one day, one city's when given */
+  getCashHandoversStream(day: string, city: string | null): LiveSource<CashHandover[]> {
+    const filters = [where('day', '==', day)];
+    if (city !== null) filters.push(where('city', '==', city));
+    return liveSource('getCashHandoversStream', [day, city], () =>
+      liveQuery(query(collection(this.db, CASH_HANDOVERS), ...filters), (s) => s.docs.map((d) => CashHandover.fromFirestore(d))),
+    );
+  }
+
+  /**
+   * Records an agent's cash as handed in, under an id everyone trying the same handover shares:
+   * the store refuses a second one, so the cash is never counted in twice.
+   */
+  recordCashHandover(id: string, fields: CashHandoverFields): Promise<void> {
+    return setDoc(doc(this.db, CASH_HANDOVERS, id), { ...cashHandoverMap(fields), handedInAt: serverTimestamp() });
   }
 
   /** the order, live; null while the document does not exist */

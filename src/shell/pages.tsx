@@ -194,6 +194,16 @@ export const PAGES: readonly Page[] = [
     (m) => m.AdminAnalyticsScreen,
   ),
   page(
+    '/admin/cash',
+    () => import('../screens/admin/cash_to_settle_screen'),
+    (m) => m.AdminCashScreen,
+  ),
+  page(
+    '/sub-admin/cash',
+    () => import('../screens/admin/cash_to_settle_screen'),
+    (m) => m.SubAdminCashScreen,
+  ),
+  page(
     '/sub-admin/dashboard',
     () => import('../screens/sub_admin/sub_admin_dashboard_screen'),
     (m) => m.SubAdminDashboardScreen,

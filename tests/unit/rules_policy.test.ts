@@ -203,3 +203,45 @@ describe('the documents the rules may read for one request', () => {
     expect(denied(() => r.get(`orders/o${most}`))).toBe(true);
   });
 });
+
+describe('cash handovers', () => {
+  const handover = (over: DocumentData = {}): DocumentData => ({
+    day: '2026-12-21',
+    city: 'Ahmedabad',
+    agentName: 'Ramesh',
+    agentPhone: '98111',
+    amount: 350,
+    orderIds: ['o1', 'o3'],
+    orderCount: 2,
+    handedInBy: 'subA',
+    handedInByName: 'Sub',
+    handedInAt: NOW,
+    ...over,
+  });
+  const path = 'cash_handovers/2026-12-21_x_1';
+
+  it.each([
+    ['the city’s sub-administrator records their own handover', 'subA', null, handover(), true],
+    ['an administrator records one in any city', 'admin', null, handover({ city: 'Mumbai', handedInBy: 'admin' }), true],
+    ['another city', 'subA', null, handover({ city: 'Mumbai' }), false],
+    ['in someone else’s name', 'subA', null, handover({ handedInBy: 'admin' }), false],
+    ['a second time over the first', 'subA', handover(), handover({ amount: 0 }), false],
+    ['a count that is not the orders named', 'subA', null, handover({ orderCount: 5 }), false],
+    ['a negative amount', 'subA', null, handover({ amount: -1 }), false],
+    ['an extra field', 'subA', null, handover({ note: 'x' }), false],
+    ['by a customer', 'cust1', null, handover({ handedInBy: 'cust1' }), false],
+  ])('%s: allowed %s', (_what, uid, before, after, allowed) => {
+    expect(denied(() => checkWrite(as(uid), 'set', path, before, after, reader))).toBe(!allowed);
+  });
+
+  it('is never removed, and is read by administrators and by the city’s sub-administrator only', () => {
+    expect(denied(() => checkWrite(as('admin'), 'delete', path, handover(), null, reader))).toBe(true);
+    expect(denied(() => checkGet(as('subA'), path, handover(), reader))).toBe(false);
+    expect(denied(() => checkGet(as('subA'), path, handover({ city: 'Mumbai' }), reader))).toBe(true);
+    expect(denied(() => checkQuery(as('subA'), q('cash_handovers', where('day', '==', '2026-12-21'), where('city', '==', 'Ahmedabad')), 'list', reader))).toBe(
+      false,
+    );
+    expect(denied(() => checkQuery(as('subA'), q('cash_handovers', where('day', '==', '2026-12-21')), 'list', reader))).toBe(true);
+    expect(denied(() => checkQuery(as('admin'), q('cash_handovers', where('day', '==', '2026-12-21')), 'list', reader))).toBe(false);
+  });
+});

@@ -13,8 +13,7 @@ import Checklist from '@mui/icons-material/Checklist';
 import { ORDER_STATUSES, type OrderModel, type OrderStatus } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
-import { useBusy } from '../../ui/use_busy';
-import { useMountedRef } from '../../ui/use_mounted';
+import { useAction } from '../../ui/use_action';
 import { BulkBar, BulkSummary } from './order_list/bulk_bar';
 import { moveOrders, type BulkOutcome, type BulkStep } from './order_list/bulk_status';
 import { OrderPages } from './order_list/order_pages';
@@ -47,8 +46,7 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
   const [chosen, setChosen] = useState<ReadonlyMap<string, OrderModel>>(new Map());
   const [shown, setShown] = useState<readonly OrderModel[]>([]);
   const [outcome, setOutcome] = useState<BulkOutcome | null>(null);
-  const [busy, run] = useBusy();
-  const mounted = useMountedRef();
+  const [busy, run] = useAction();
   const now = useNow();
   const inCity = city != null && city !== '' ? city : null;
   const listFilter = useMemo(() => ({ city: inCity, status: filter, search: search.trim() === '' ? null : search }), [inCity, filter, search]);
@@ -69,9 +67,10 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
   const step = (s: BulkStep) =>
     void run(async () => {
       const result = await moveOrders(current(), s, (id, status, message) => firestore.updateOrderStatus(id, status, message));
-      if (!mounted.current) return;
-      setOutcome(result);
-      setChosen(new Map(result.refused.map((r) => [r.order.id, r.order])));
+      return () => {
+        setOutcome(result);
+        setChosen(new Map(result.refused.map((r) => [r.order.id, r.order])));
+      };
     });
 
   const header = (

@@ -11,6 +11,7 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import ListAlt from '@mui/icons-material/ListAlt';
 import LocalShipping from '@mui/icons-material/LocalShipping';
+import Payments from '@mui/icons-material/Payments';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Receipt from '@mui/icons-material/Receipt';
 import { orderStatusLabel, type OrderModel } from '../../records/order_model';
@@ -61,6 +62,13 @@ function _CityDashboard({ city, firestore }: { city: string; firestore: Firestor
         <ListItemButton onClick={() => navigation.push('/sub-admin/orders')} sx={{ gap: 1.5, minHeight: 56 }}>
           <ListAlt sx={{ color: AppColors.primary }} />
           <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>Manage City Orders</Typography>
+          <ChevronRight sx={{ color: AppColors.textMuted }} />
+        </ListItemButton>
+      </SectionCard>
+      <SectionCard padding={0}>
+        <ListItemButton onClick={() => navigation.push('/sub-admin/cash')} sx={{ gap: 1.5, minHeight: 56 }}>
+          <Payments sx={{ color: AppColors.primary }} />
+          <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>Cash to settle</Typography>
           <ChevronRight sx={{ color: AppColors.textMuted }} />
         </ListItemButton>
       </SectionCard>

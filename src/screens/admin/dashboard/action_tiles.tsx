@@ -1,4 +1,4 @@
-/** The four ways from the dashboard into the console's pages. */
+/** The ways from the dashboard into the console's pages. */
 import Box from '@mui/material/Box';
 import Card from '@mui/material/Card';
 import ListItemButton from '@mui/material/ListItemButton';
@@ -8,6 +8,7 @@ import AdminPanelSettings from '@mui/icons-material/AdminPanelSettings';
 import BarChart from '@mui/icons-material/BarChart';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import LocalShipping from '@mui/icons-material/LocalShipping';
+import Payments from '@mui/icons-material/Payments';
 import Storefront from '@mui/icons-material/Storefront';
 
 const ACTIONS: readonly { title: string; subtitle: string; icon: SvgIconComponent; path: string }[] = [
@@ -15,6 +16,7 @@ const ACTIONS: readonly { title: string; subtitle: string; icon: SvgIconComponen
   { title: 'Manage Products', subtitle: 'Add products, price, stock and availability', icon: Storefront, path: '/admin/products' },
   { title: 'Manage Users', subtitle: 'Customers, admins and sub-admin roles', icon: AdminPanelSettings, path: '/admin/users' },
   { title: 'Analytics', subtitle: 'Sales and business numbers', icon: BarChart, path: '/admin/analytics' },
+  { title: 'Cash to settle', subtitle: 'Cash on delivery each agent hands in', icon: Payments, path: '/admin/cash' },
 ];
 
 export function ActionTiles({ onOpen }: { onOpen: (path: string) => void }) {

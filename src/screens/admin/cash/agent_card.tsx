@@ -1,0 +1,57 @@
+/** One delivery agent's cash of the day: the orders, what was handed in (by whom, when), and what is left. */
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { formatDateTime } from '../../../ui/dates';
+import { formatMoney } from '../../../ui/money';
+import { BusyButton } from '../../../ui/busy_button';
+import { SectionCard } from '../../../ui/section_card';
+import { AppColors } from '../../../ui/theme/palette';
+import { ShortenedLine } from '../shortened_line';
+import type { AgentCash } from './cash_groups';
+
+export function _AgentCard({ group, showCity, busy, onHandIn }: { group: AgentCash; showCity: boolean; busy: boolean; onHandIn: () => void }) {
+  const title = group.agentName || 'No agent recorded';
+  return (
+    <SectionCard data-testid="agent-cash">
+      <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
+        <Typography component="h2" noWrap sx={{ flex: 1, minWidth: 0, fontSize: 16, fontWeight: 700 }}>
+          {title}
+        </Typography>
+        <Typography data-testid="agent-collected" sx={{ fontWeight: 700, flexShrink: 0 }}>
+          {formatMoney(group.collected)}
+        </Typography>
+      </Box>
+      <Typography noWrap sx={{ fontSize: 13, color: AppColors.textSecondary }}>
+        {[group.agentPhone, showCity ? group.city : ''].filter((t) => t !== '').join(' • ')}
+      </Typography>
+      <Box component="ul" sx={{ listStyle: 'none', m: 0, mt: 1, p: 0 }}>
+        {group.orders.map((o) => (
+          <Box component="li" key={o.id} sx={{ display: 'flex', gap: 1, py: 0.5, borderTop: `1px solid ${AppColors.divider}` }}>
+            <Box sx={{ flex: 1, minWidth: 0 }}>
+              <Typography noWrap sx={{ fontSize: 14, fontWeight: 600 }}>
+                {o.orderId}
+              </Typography>
+              <ShortenedLine text={o.customerName} tail={` • ${formatDateTime(o.collectedAt)}`} sx={{ fontSize: 12 }} />
+            </Box>
+            <Typography sx={{ fontSize: 14, flexShrink: 0 }}>{formatMoney(o.total)}</Typography>
+          </Box>
+        ))}
+      </Box>
+      {group.handovers.map((h) => (
+        <Typography key={h.id} data-testid="handover" sx={{ fontSize: 13, color: AppColors.success, mt: 1 }}>
+          {`Handed in ${formatMoney(h.amount)} • ${formatDateTime(h.handedInAt)} • ${h.handedInByName || 'staff'}`}
+        </Typography>
+      ))}
+      {group.toSettle > 0 || group.outstanding.length > 0 ? (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
+          <Typography data-testid="agent-to-settle" sx={{ flex: 1, fontWeight: 600 }}>{`To settle ${formatMoney(group.toSettle)}`}</Typography>
+          <BusyButton busy={busy} variant="contained" onClick={onHandIn} sx={{ minHeight: 44 }}>
+            Mark handed in
+          </BusyButton>
+        </Box>
+      ) : (
+        <Typography sx={{ mt: 1, fontWeight: 600 }}>Settled</Typography>
+      )}
+    </SectionCard>
+  );
+}
