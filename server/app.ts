@@ -23,6 +23,7 @@ import { appCsp, hostAllowed, setSecurityHeaders } from './http/security';
 import { loadDemoDataIfEmpty } from './seed/seed';
 import { refuseBuiltInDemoPassword } from './seed/demo_password_guard';
 import { registerMediaRoutes } from './http/media';
+import { registerPictureUploadRoutes } from './http/picture_uploads';
 import { createLog } from './log';
 
 export async function startBackend(config: BackendConfig): Promise<Backend> {
@@ -64,6 +65,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   registerWorkerRoutes(context);
   registerStatusNotifications(context);
   registerMediaRoutes(context);
+  registerPictureUploadRoutes(context);
   try {
     if (config.seed) await loadDemoDataIfEmpty(context);
     await refuseBuiltInDemoPassword(config, accounts);

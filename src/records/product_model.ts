@@ -60,6 +60,8 @@ export interface ProductVariantFields {
   readonly unit: WeightUnit;
   readonly price: number;
   readonly stock: number;
+  /** the size's price before its discount, when the size has one ("originalPrice") */
+  readonly originalPrice?: number | null;
 }
 
 export class ProductVariant implements ProductVariantFields {
@@ -68,6 +70,7 @@ export class ProductVariant implements ProductVariantFields {
   readonly unit: WeightUnit;
   readonly price: number;
   readonly stock: number;
+  readonly originalPrice: number | null;
 
   constructor(f: ProductVariantFields) {
     this.id = f.id;
@@ -75,6 +78,7 @@ export class ProductVariant implements ProductVariantFields {
     this.unit = f.unit;
     this.price = f.price;
     this.stock = f.stock;
+    this.originalPrice = f.originalPrice ?? null;
     Object.freeze(this);
   }
 
@@ -85,6 +89,7 @@ export class ProductVariant implements ProductVariantFields {
       unit: parseWeightUnit(r.string('unit', 'grams')),
       price: r.double('price', 0),
       stock: r.int('stock', 0),
+      originalPrice: r.optionalDouble('originalPrice'),
     });
   }
 
@@ -97,7 +102,9 @@ export class ProductVariant implements ProductVariantFields {
   }
 
   toMap(): DocumentData {
-    return { id: this.id, weight: this.weight, unit: this.unit, price: this.price, stock: this.stock };
+    const map: DocumentData = { id: this.id, weight: this.weight, unit: this.unit, price: this.price, stock: this.stock };
+    if (this.originalPrice !== null) map.originalPrice = this.originalPrice;
+    return map;
   }
 
   copyWith(changes: Partial<ProductVariantFields>): ProductVariant {

@@ -7,6 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
+import { PRODUCT_PICTURES } from '../../server/seed/catalogue';
 import { seriousA11yViolations, smallTouchTargets } from './support/a11y';
 import { DEMO, useHarness, waitForLocation } from './support/harness';
 
@@ -143,15 +144,20 @@ describe('the catalogue', () => {
     const admin = await open(DEMO.admin, `/admin/products/${kabuli!.id}/edit`);
     const basePrice = admin.getByLabel('Base price');
     await expect.poll(() => basePrice.inputValue()).toBe(String(before.basePrice));
-    expect(await admin.getByLabel('Stock quantity').inputValue()).toBe(String((before.variants as DocumentData[])[0]!.stock));
+    const firstSize = admin.getByRole('group', { name: 'Size 1' });
+    expect(await admin.getByTestId('size-row').count()).toBe(2);
+    expect(await firstSize.getByLabel('Stock quantity').inputValue()).toBe(String((before.variants as DocumentData[])[0]!.stock));
     await basePrice.fill('99');
-    await admin.getByLabel('Stock quantity').fill('7');
+    await firstSize.getByLabel('Stock quantity').fill('7');
     await admin.getByRole('button', { name: 'Update Product' }).click();
     await expect.poll(() => productsNamed('Kabuli Chana (White Chickpeas)')[0]!.data.basePrice).toBe(99);
 
     const after = productsNamed('Kabuli Chana (White Chickpeas)')[0]!.data;
     const [first, second] = before.variants as DocumentData[];
-    expect(after.variants).toEqual([{ ...first, price: 99, stock: 7 }, second]);
+    // a size sold at the product's price follows the new price; one with its own price keeps it
+    const productPrice = (before.discountedPrice as number | null) ?? (before.basePrice as number);
+    const newPrice = (before.discountedPrice as number | null) ?? 99;
+    expect(after.variants).toEqual([{ ...first, price: first!.price === productPrice ? newPrice : first!.price, stock: 7 }, second]);
     expect([after.tags, after.totalSold, after.rating, after.createdAt, after.nutritionInfo]).toEqual([
       before.tags,
       before.totalSold,
@@ -222,5 +228,69 @@ describe('the catalogue', () => {
     await h.screenshot(admin, 'admin-products-stock');
     await admin.getByTestId('product-search').fill('zesty nothing');
     await expect.poll(() => admin.getByText('No products found.').isVisible()).toBe(true);
+  });
+
+  it('creates a product with its category, two sizes, tags and an uploaded picture that customers see; refuses what is no picture or too large', async () => {
+    const h = harness();
+    const name = 'Peri Peri Chana Upload Test';
+    const admin = await open(DEMO.admin, '/admin/products/add');
+    await admin.getByLabel('Product name').fill(name);
+    await admin.getByLabel('Description').fill('Roasted chana with peri peri.');
+    await admin.getByLabel('Category').selectOption('roastedChickpeas');
+    await admin.getByLabel('Base price').fill('120');
+    const first = admin.getByRole('group', { name: 'Size 1' });
+    await first.getByLabel('Weight').fill('250');
+    await first.getByLabel('Unit').selectOption('grams');
+    await first.getByLabel('Stock quantity').fill('40');
+    await admin.getByRole('button', { name: 'Add size' }).click();
+    const second = admin.getByRole('group', { name: 'Size 2' });
+    await second.getByLabel('Weight').fill('1');
+    await second.getByLabel('Unit').selectOption('kg');
+    await second.getByLabel('Price', { exact: true }).fill('420');
+    await second.getByLabel('Original price optional').fill('480');
+    await second.getByLabel('Stock quantity').fill('-2');
+    await admin.getByLabel('Tags comma separated').fill('spicy, snack');
+
+    const picture = await (await fetch(`${h.url}/media/products/${Object.keys(PRODUCT_PICTURES)[0]}.png`)).arrayBuffer();
+    const input = admin.getByTestId('picture-input');
+    await input.setInputFiles([
+      { name: 'notes.txt', mimeType: 'text/plain', buffer: Buffer.from('not a picture') },
+      { name: 'huge.png', mimeType: 'image/png', buffer: Buffer.alloc(21 * 1024 * 1024) },
+    ]);
+    await expect
+      .poll(() => admin.getByRole('alert').allTextContents())
+      .toEqual(['notes.txt is not a picture. Choose a JPEG, PNG or WebP photo.', 'huge.png is too large (21 MB). Choose a picture of at most 20 MB.']);
+    await input.setInputFiles({ name: 'photo.png', mimeType: 'image/png', buffer: Buffer.from(picture) });
+    await expect.poll(() => admin.getByTestId('form-picture').count()).toBe(1);
+    const address = await admin.getByLabel('Image URL optional').inputValue();
+    expect(address).toMatch(/^\/media\/uploads\/[a-f0-9]{32}\.jpg$/);
+    const served = await fetch(`${h.url}${address}`);
+    expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+
+    // a negative stock is refused under its field, nothing written
+    await admin.getByRole('button', { name: 'Create Product' }).click();
+    await expect.poll(() => second.getByText('Enter a stock of 0 or more').isVisible()).toBe(true);
+    expect(productsNamed(name)).toEqual([]);
+    await second.getByLabel('Stock quantity').fill('6');
+    await expectAccessible(admin, 'the product form with two sizes and a picture');
+    await h.screenshot(admin, 'admin-product-form-sizes');
+    await admin.getByRole('button', { name: 'Create Product' }).click();
+    await waitForLocation(admin, '/admin/products');
+
+    await expect.poll(() => productsNamed(name).length).toBe(1);
+    const stored = productsNamed(name)[0]!;
+    expect(stored.data).toMatchObject({
+      category: 'roastedChickpeas',
+      imageUrls: [address],
+      tags: ['spicy', 'snack'],
+      variants: [
+        { id: 'default', weight: 250, unit: 'grams', price: 120, stock: 40 },
+        { id: '1kg', weight: 1, unit: 'kg', price: 420, originalPrice: 480, stock: 6 },
+      ],
+    });
+    const customer = await open(DEMO.customer, `/customer/products/${stored.id}`);
+    await expect.poll(() => customer.locator(`img[src="${address}"]`).count()).toBeGreaterThan(0);
+    expect(await customer.getByText('250g').count()).toBeGreaterThan(0);
+    expect(await customer.getByText('1.0kg').count()).toBeGreaterThan(0);
   });
 });

@@ -3,9 +3,14 @@ import { doc, getFirestore, makeDocumentSnapshot, ServerTimestampValue, type Doc
 import { ProductModel } from '../../src/records/product_model';
 import {
   _number,
+  _optionalPrice,
+  _price,
   _required,
+  _stock,
+  _weight,
   creationFields,
   NEW_PRODUCT_VALUES,
+  NEW_SIZE,
   productMap,
   valuesOfProduct,
   type ProductFormValues,
@@ -32,6 +37,26 @@ describe('validators', () => {
     ['Infinity', null, 'Enter valid number'],
   ])('%j: required %j, number %j', (input, required, number) => {
     expect([_required(input), _number(input)]).toEqual([required, number]);
+  });
+
+  it.each<[string, string | null, string | null, string | null]>([
+    ['-1', 'Enter a price of 0 or more', 'Enter a stock of 0 or more', 'Enter a weight above 0'],
+    ['0', null, null, 'Enter a weight above 0'],
+    ['100001', 'Enter a price of at most ₹100000', null, null],
+    ['1000001', 'Enter a price of at most ₹100000', 'Enter a stock of at most 1000000', 'Enter a weight of at most 1000000'],
+    ['1' + '0'.repeat(400), null, null, 'Enter valid number'],
+    ['249.5', null, null, null],
+  ])('%j: price %j, stock %j, weight %j', (input, price, stock, weight) => {
+    expect([_price(input), _stock(input), _weight(input)]).toEqual([price, stock, weight]);
+  });
+
+  it('an optional price may be empty, else it is a number within the limits', () => {
+    expect([_optionalPrice(''), _optionalPrice('abc'), _optionalPrice('-3'), _optionalPrice('80')]).toEqual([
+      null,
+      'Enter valid number',
+      'Enter a price of 0 or more',
+      null,
+    ]);
   });
 });
 
@@ -101,7 +126,27 @@ describe('the product map', () => {
   });
 
   it('a stock that is not a whole number fails before anything is written', () => {
-    expect(() => productMap(values({ stock: '12.5' }))).toThrow(/whole number/);
+    expect(() => productMap(values({ sizes: [{ ...NEW_SIZE, stock: '12.5' }] }))).toThrow(/whole number/);
+  });
+
+  it('writes every size with its own price, original price and stock; an empty price is the product’s; tags deduplicated', () => {
+    const map = productMap(
+      values({
+        discountedPrice: '180',
+        tags: ' protein, Staple ,, protein ',
+        sizes: [
+          { ...NEW_SIZE, weight: '500', unit: 'grams', stock: '12' },
+          { id: '', weight: '1', unit: 'kg', price: '340', originalPrice: '400', stock: '0' },
+          { id: '', weight: '1', unit: 'kg', price: '330', originalPrice: '', stock: '3' },
+        ],
+      }),
+    );
+    expect(map.variants).toEqual([
+      { id: 'default', weight: 500, unit: 'grams', price: 180, stock: 12 },
+      { id: '1kg', weight: 1, unit: 'kg', price: 340, stock: 0, originalPrice: 400 },
+      { id: expect.stringMatching(/^1kg-.{4}$/), weight: 1, unit: 'kg', price: 330, stock: 3 },
+    ]);
+    expect(map.tags).toEqual(['protein', 'Staple']);
   });
 });
 
@@ -122,43 +167,50 @@ describe('editing', () => {
     availableCities: [],
   });
 
-  it('fills the inputs from the product, prices with their paise', () => {
+  it('fills the inputs from the product, prices with their paise; a size at the product’s price shows an empty price', () => {
     expect(valuesOfProduct(seeded)).toEqual({
       name: 'Kabuli Chana',
       description: 'White chickpeas',
       basePrice: '110.25',
       discountedPrice: '95.5',
-      stock: '120',
       imageUrl: '/a.png',
+      morePictures: ['/b.png'],
       cities: 'Ahmedabad',
+      tags: 'staple, protein',
       category: 'chickpeaFlour',
+      sizes: [
+        { id: '500g', weight: '500', unit: 'grams', price: '', originalPrice: '', stock: '120' },
+        { id: '1kg', weight: '1', unit: 'kg', price: '180', originalPrice: '', stock: '80' },
+      ],
       isAvailable: true,
       isFeatured: false,
       isOrganic: true,
     });
-    expect(valuesOfProduct(product({})).stock).toBe('10');
+    expect(valuesOfProduct(product({})).sizes).toEqual([NEW_SIZE]);
   });
 
-  it('an unchanged save writes the stored prices back and keeps the other variants and the tags', () => {
-    const map = productMap(valuesOfProduct(seeded), seeded);
-    expect([map.basePrice, map.discountedPrice, map.category, map.isOrganic, map.tags]).toEqual([110.25, 95.5, 'chickpeaFlour', true, ['staple', 'protein']]);
+  it('an unchanged save writes the stored prices, sizes, pictures and tags back', () => {
+    const map = productMap(valuesOfProduct(seeded));
+    expect([map.basePrice, map.discountedPrice, map.category, map.isOrganic, map.tags, map.imageUrls]).toEqual([
+      110.25,
+      95.5,
+      'chickpeaFlour',
+      true,
+      ['staple', 'protein'],
+      ['/a.png', '/b.png'],
+    ]);
     expect(map.variants).toEqual([
       { id: '500g', weight: 500, unit: 'grams', price: 95.5, stock: 120 },
       { id: '1kg', weight: 1, unit: 'kg', price: 180, stock: 80 },
     ]);
   });
 
-  it('the edited price and stock go to the first variant only', () => {
-    const map = productMap({ ...valuesOfProduct(seeded), discountedPrice: '', basePrice: '99', stock: '7' }, seeded);
+  it('a size at the product’s price follows a new price; a removed size is gone, the others keep their ids', () => {
+    const loaded = valuesOfProduct(seeded);
+    const map = productMap({ ...loaded, discountedPrice: '', basePrice: '99', sizes: [{ ...loaded.sizes[1]!, stock: '7' }, loaded.sizes[0]!] });
     expect(map.variants).toEqual([
-      { id: '500g', weight: 500, unit: 'grams', price: 99, stock: 7 },
-      { id: '1kg', weight: 1, unit: 'kg', price: 180, stock: 80 },
+      { id: '1kg', weight: 1, unit: 'kg', price: 180, stock: 7 },
+      { id: '500g', weight: 500, unit: 'grams', price: 99, stock: 120 },
     ]);
-  });
-
-  it('a product made by the form keeps its one "default" variant with the edited values', () => {
-    const made = product({ variants: [{ id: 'default', weight: 1, unit: 'kg', price: 200, stock: 10 }], basePrice: 200, tags: [] });
-    const map = productMap({ ...valuesOfProduct(made), basePrice: '180', stock: '4' }, made);
-    expect([map.variants, map.tags]).toEqual([[{ id: 'default', weight: 1, unit: 'kg', price: 180, stock: 4 }], []]);
   });
 });

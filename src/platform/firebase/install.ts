@@ -4,6 +4,7 @@
  */
 import { installAuthBackend } from '../auth';
 import { installGoogleSignIn } from '../google';
+import { installMediaBackend, type MediaBackend } from '../media';
 import { installPaymentSheet } from '../payment_sheet';
 import type { CloudProjectOptions } from '../settings';
 import { installStoreBackend } from '../store';
@@ -45,6 +46,14 @@ export async function installFirebase(options: CloudProjectOptions): Promise<Ins
     signIn: async () => (await import('./google_firebase')).googlePopupSignIn(app),
     // the popup keeps no Google session of its own; signing out of the service is enough
     signOut: async () => {},
+  });
+  // the Storage SDK comes with the first picture staff add
+  let media: Promise<MediaBackend> | null = null;
+  installMediaBackend({
+    uploadPicture: async (picture, type) => {
+      media ??= import('./media_firebase').then((m) => m.createFirebaseMedia(app));
+      return (await media).uploadPicture(picture, type);
+    },
   });
   installPaymentSheet(createRazorpayPaymentSheetFactory());
   return { openLiveUpdates: store.openLiveUpdates, signInStored: async () => (await stored) !== null };

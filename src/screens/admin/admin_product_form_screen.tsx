@@ -1,8 +1,8 @@
 /**
- * Creates a product or rewrites one. The form shows one variant and no tags; an edit keeps what
- * it does not show (see productMap). Saving returns to the list.
+ * Creates a product or rewrites one: its texts, category, prices, every size, tags, pictures
+ * (uploaded from the phone or by address) and switches. Saving returns to the list.
  */
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router';
 import { Controller, useForm, type Control } from 'react-hook-form';
 import Box from '@mui/material/Box';
@@ -11,20 +11,19 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Save from '@mui/icons-material/Save';
-import type { ProductModel } from '../../records/product_model';
+import { categoryDisplayName, PRODUCT_CATEGORIES } from '../../records/product_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
 import { shopErrorText } from '../../ui/shop_error_text';
 import { useAction } from '../../ui/hooks/use_action';
 import { productFormResolver, type ProductFormFields } from './product_form/form_schema';
+import { PicturesSection } from './product_form/pictures_section';
 import { creationFields, NEW_PRODUCT_VALUES, productMap, valuesOfProduct, type ProductFormValues } from './product_form/product_map';
+import { SizesSection } from './product_form/sizes_section';
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffPage } from './staff_page';
 
-function fieldsOf(v: ProductFormValues): ProductFormFields {
-  const { category: _c, isOrganic: _o, ...fields } = v;
-  return fields;
-}
+const asFields = (v: ProductFormValues) => v as ProductFormFields;
 
 export function AdminProductFormScreen() {
   const { id } = useParams();
@@ -33,11 +32,10 @@ export function AdminProductFormScreen() {
   const firestore = useMemo(() => new FirestoreService(), []);
   const [loading, setLoading] = useState(isEdit);
   const [loadError, setLoadError] = useState<string | null>(null);
-  // the product as loaded: what the form has no control for comes from it
-  const loaded = useRef<ProductModel | null>(null);
+  const [uploading, setUploading] = useState(false);
   const [saving, run] = useAction();
   const form = useForm<ProductFormFields>({
-    defaultValues: fieldsOf(NEW_PRODUCT_VALUES),
+    defaultValues: asFields(NEW_PRODUCT_VALUES),
     resolver: productFormResolver,
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
@@ -50,10 +48,7 @@ export function AdminProductFormScreen() {
       try {
         const product = await firestore.getProduct(id);
         if (!shown) return;
-        if (product) {
-          loaded.current = product;
-          form.reset(fieldsOf(valuesOfProduct(product)));
-        }
+        if (product) form.reset(asFields(valuesOfProduct(product)));
       } catch (e) {
         // saving over a product that could not be read could lose what it holds: no form then
         if (shown) setLoadError(shopErrorText(e));
@@ -69,13 +64,7 @@ export function AdminProductFormScreen() {
 
   const _save = form.handleSubmit((fields) =>
     run(async () => {
-      const product = loaded.current;
-      const values: ProductFormValues = {
-        ...fields,
-        category: product?.category ?? NEW_PRODUCT_VALUES.category,
-        isOrganic: product?.isOrganic ?? NEW_PRODUCT_VALUES.isOrganic,
-      };
-      const map = productMap(values, product);
+      const map = productMap(fields);
       if (isEdit) await firestore.updateProduct(id, map);
       else await firestore.addProduct({ ...map, ...creationFields() });
       return () => navigation.pop();
@@ -90,14 +79,35 @@ export function AdminProductFormScreen() {
       <Box component="form" noValidate onSubmit={(e) => void _save(e)} sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <_Text control={form.control} name="name" label="Product name" />
         <_Text control={form.control} name="description" label="Description" rows={4} />
+        <Controller
+          control={form.control}
+          name="category"
+          render={({ field }) => (
+            <TextField
+              select
+              label="Category"
+              {...field}
+              slotProps={{ select: { native: true } }}
+              sx={{ '& select': { minHeight: 44, boxSizing: 'border-box' } }}
+            >
+              {PRODUCT_CATEGORIES.map((c) => (
+                <option key={c} value={c}>
+                  {categoryDisplayName(c)}
+                </option>
+              ))}
+            </TextField>
+          )}
+        />
         <_Text control={form.control} name="basePrice" label="Base price" inputMode="decimal" />
         <_Text control={form.control} name="discountedPrice" label="Discounted price optional" inputMode="decimal" />
-        <_Text control={form.control} name="stock" label="Stock quantity" inputMode="numeric" />
-        <_Text control={form.control} name="imageUrl" label="Image URL optional" inputMode="url" />
+        <SizesSection control={form.control} />
+        <PicturesSection control={form.control} onUploading={setUploading} />
+        <_Text control={form.control} name="tags" label="Tags comma separated" />
         <_Text control={form.control} name="cities" label="Available cities comma separated" />
         <_Switch control={form.control} name="isAvailable" label="Available" />
         <_Switch control={form.control} name="isFeatured" label="Featured" />
-        <Button type="submit" variant="contained" startIcon={<Save />}>
+        <_Switch control={form.control} name="isOrganic" label="Organic" />
+        <Button type="submit" variant="contained" startIcon={<Save />} disabled={uploading}>
           {isEdit ? 'Update Product' : 'Create Product'}
         </Button>
       </Box>
@@ -105,7 +115,7 @@ export function AdminProductFormScreen() {
   return <StaffPage title={isEdit ? 'Edit Product' : 'Add Product'}>{body}</StaffPage>;
 }
 
-type TextName = 'name' | 'description' | 'basePrice' | 'discountedPrice' | 'stock' | 'imageUrl' | 'cities';
+type TextName = 'name' | 'description' | 'basePrice' | 'discountedPrice' | 'tags' | 'cities';
 
 function _Text({
   control,
@@ -139,7 +149,7 @@ function _Text({
   );
 }
 
-function _Switch({ control, name, label }: { control: Control<ProductFormFields>; name: 'isAvailable' | 'isFeatured'; label: string }) {
+function _Switch({ control, name, label }: { control: Control<ProductFormFields>; name: 'isAvailable' | 'isFeatured' | 'isOrganic'; label: string }) {
   return (
     <Controller
       control={control}

@@ -2,24 +2,45 @@
 import type { FieldErrors, Resolver } from 'react-hook-form';
 import { z } from '../../../ui/schema';
 import { pictureAddressProblem } from '../../../ui/picture_address';
-import { _number, _required } from './product_map';
+import { PRODUCT_CATEGORIES, WEIGHT_UNITS, type ProductCategory, type WeightUnit } from '../../../records/product_model';
+import { _number, _optionalPrice, _price, _required, _stock, _weight } from './product_map';
 
-const check = (validator: (v: string) => string | null) =>
+/** the first failing validator's message */
+const check = (...validators: ((v: string) => string | null)[]) =>
   z.string().superRefine((v, ctx) => {
-    const message = validator(v);
-    if (message !== null) ctx.addIssue({ code: 'custom', message });
+    for (const validator of validators) {
+      const message = validator(v);
+      if (message !== null) {
+        ctx.addIssue({ code: 'custom', message });
+        return;
+      }
+    }
   });
+
+const sizeSchema = z.object({
+  id: z.string(),
+  weight: check(_weight),
+  unit: z.enum(WEIGHT_UNITS as unknown as [WeightUnit, ...WeightUnit[]]),
+  price: check(_optionalPrice),
+  originalPrice: check(_optionalPrice),
+  stock: check(_number, _stock),
+});
 
 export const productFormSchema = z.object({
   name: check(_required),
   description: check(_required),
-  basePrice: check(_number),
-  discountedPrice: z.string(),
-  stock: check(_number),
+  basePrice: check(_number, _price),
+  // a text that is no number counts as no discounted price; a number must be a price
+  discountedPrice: check(_price),
   imageUrl: check(pictureAddressProblem),
+  morePictures: z.array(z.string()),
   cities: z.string(),
+  tags: z.string(),
+  category: z.enum(PRODUCT_CATEGORIES as unknown as [ProductCategory, ...ProductCategory[]]),
+  sizes: z.array(sizeSchema).min(1, 'Add at least one size'),
   isAvailable: z.boolean(),
   isFeatured: z.boolean(),
+  isOrganic: z.boolean(),
 });
 
 export type ProductFormFields = z.infer<typeof productFormSchema>;
@@ -27,10 +48,17 @@ export type ProductFormFields = z.infer<typeof productFormSchema>;
 export const productFormResolver: Resolver<ProductFormFields> = (values) => {
   const result = productFormSchema.safeParse(values);
   if (result.success) return { values: result.data, errors: {} };
-  const errors: FieldErrors<ProductFormFields> = {};
+  const errors: Record<string, unknown> = {};
   for (const issue of result.error.issues) {
-    const key = String(issue.path[0]) as keyof ProductFormFields;
-    errors[key] ??= { type: 'validate', message: issue.message };
+    // nested paths (sizes.1.stock) become nested error objects, as the form library reads them
+    let at = errors;
+    const path = issue.path.map(String);
+    path.slice(0, -1).forEach((key) => {
+      at[key] ??= {};
+      at = at[key] as Record<string, unknown>;
+    });
+    const last = path[path.length - 1] ?? 'root';
+    at[last] ??= { type: 'validate', message: issue.message };
   }
-  return { values: {}, errors };
+  return { values: {}, errors: errors as FieldErrors<ProductFormFields> };
 };
