@@ -33,7 +33,7 @@ const upload = (body: Buffer, type: string, who: string | null) =>
   fetch(`${backend.url}/media/uploads`, {
     method: 'POST',
     headers: { 'Content-Type': type, ...(who ? { Authorization: `Bearer ${tokens[who]}` } : {}) },
-    body,
+    body: new Uint8Array(body),
   });
 
 describe('picture uploads', () => {
