@@ -80,26 +80,35 @@ function percentile(values: number[], p: number): number {
   return s[Math.min(s.length - 1, Math.ceil((p / 100) * s.length) - 1)]!;
 }
 
+// page scripts are text: the bench runs through a compiler that would wrap functions in helpers the page lacks
+const SEARCH_PROBE = `(want) => new Promise((resolve) => {
+  const input = document.querySelector('[data-testid="order-search"]');
+  let typedAt = 0;
+  input.addEventListener('input', () => (typedAt = performance.now()));
+  const observer = new MutationObserver(() => {
+    const first = document.querySelector('[data-testid="admin-order-card"]');
+    if (typedAt > 0 && first && first.textContent.includes(want)) {
+      observer.disconnect();
+      requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - typedAt), 0));
+    }
+  });
+  observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+})`;
+
+const CARDS_PROBE = `(n) => new Promise((resolve) => {
+  const check = () => {
+    if (document.querySelectorAll('[data-testid="admin-order-card"]').length < n) return false;
+    requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
+    return true;
+  };
+  if (check()) return;
+  const observer = new MutationObserver(() => check() && observer.disconnect());
+  observer.observe(document.body, { subtree: true, childList: true });
+})`;
+
 /** resolves with the time from the last input event to the frame after the first card reads `expected` */
 function armPaintProbe(page: Page, expected: string): Promise<number> {
-  return page.evaluate(
-    (want) =>
-      new Promise<number>((resolve) => {
-        const input = document.querySelector<HTMLInputElement>('[data-testid="order-search"]')!;
-        let typedAt = 0;
-        input.addEventListener('input', () => (typedAt = performance.now()));
-        const check = () => {
-          const first = document.querySelector('[data-testid="admin-order-card"]');
-          if (typedAt > 0 && first?.textContent?.includes(want)) {
-            observer.disconnect();
-            requestAnimationFrame(() => setTimeout(() => resolve(performance.now() - typedAt), 0));
-          }
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
-      }),
-    expected,
-  );
+  return page.evaluate(`(${SEARCH_PROBE})(${JSON.stringify(expected)})`) as Promise<number>;
 }
 
 async function main(): Promise<void> {
@@ -144,22 +153,7 @@ async function main(): Promise<void> {
       await older.waitFor();
       const tapAt = await page.evaluate(() => performance.now());
       await older.click();
-      const doneAt = await page.evaluate(
-        (n) =>
-          new Promise<number>((resolve) => {
-            const check = () => {
-              if (document.querySelectorAll('[data-testid="admin-order-card"]').length >= n) {
-                requestAnimationFrame(() => setTimeout(() => resolve(performance.now()), 0));
-                return true;
-              }
-              return false;
-            };
-            if (check()) return;
-            const observer = new MutationObserver(() => check() && observer.disconnect());
-            observer.observe(document.body, { subtree: true, childList: true });
-          }),
-        before + 20,
-      );
+      const doneAt = (await page.evaluate(`(${CARDS_PROBE})(${before + 20})`)) as number;
       nextPageMs.push(doneAt - tapAt);
     }
 

@@ -4,7 +4,7 @@ import { Timestamp } from '../../src/platform/timestamp';
 import { OrderModel, OrderStatus } from '../../src/records/order_model';
 import { orderSearchKeys, orderSearchTerm } from '../../src/records/order_search';
 import { BULK_STEPS, moveOrders, outcomeHeadline } from '../../src/screens/admin/order_list/bulk_status';
-import { formatAge } from '../../src/ui/dates';
+import { formatAge } from '../../src/ui/format/dates';
 
 const keys = orderSearchKeys({ orderId: 'ORX-20261221-AB3K', customerName: 'Asha  Patel', customerPhone: '+91 98765-43210' });
 const finds = (typed: string) => {

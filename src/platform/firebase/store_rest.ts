@@ -5,6 +5,7 @@
  * asks the SDK, which gives the same answer the SDK always gave.
  */
 import {
+  DOCUMENT_ID_FIELD,
   makeDocumentSnapshot,
   makeQuerySnapshot,
   Timestamp,
@@ -118,6 +119,13 @@ export function structuredQuery(q: Query): object {
   };
 }
 
+/** equality and ">=" filters, orders on fields, a limit: what structuredQuery translates */
+function isPlainQuery(q: Query): boolean {
+  return q.constraints.every(
+    (c) => (c.type === 'where' && c.op !== 'array-contains') || (c.type === 'orderBy' && c.field !== DOCUMENT_ID_FIELD) || c.type === 'limit',
+  );
+}
+
 export function createRestReads(options: RestReadOptions): RestReads {
   const root = options.emulatorHost ? `http://${options.emulatorHost}` : 'https://firestore.googleapis.com';
   const documents = `${root}/v1/projects/${encodeURIComponent(options.projectId)}/databases/(default)/documents`;
@@ -144,12 +152,17 @@ export function createRestReads(options: RestReadOptions): RestReads {
       ask(`/${encodeURIComponent(ref.parent.id)}/${encodeURIComponent(ref.id)}`, { method: 'GET' }, (body) =>
         makeDocumentSnapshot(ref, fieldsFromRest((body as RestDocument).fields)),
       ),
-    getDocs: (q) =>
-      ask(':runQuery', { method: 'POST', body: JSON.stringify({ structuredQuery: structuredQuery(q) }) }, (body) =>
-        makeQuerySnapshot(
-          q.collection,
-          (body as { document?: RestDocument }[]).flatMap((r) => (r.document ? [{ id: idOf(r.document.name), data: fieldsFromRest(r.document.fields) }] : [])),
-        ),
-      ),
+    // a start's queries are plain; paged and searched staff lists wait for the SDK (null: not answered here)
+    getDocs: async (q) =>
+      !isPlainQuery(q)
+        ? null
+        : ask(':runQuery', { method: 'POST', body: JSON.stringify({ structuredQuery: structuredQuery(q) }) }, (body) =>
+            makeQuerySnapshot(
+              q.collection,
+              (body as { document?: RestDocument }[]).flatMap((r) =>
+                r.document ? [{ id: idOf(r.document.name), data: fieldsFromRest(r.document.fields) }] : [],
+              ),
+            ),
+          ),
   };
 }

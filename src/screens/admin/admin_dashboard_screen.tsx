@@ -18,7 +18,7 @@ import { ActionTiles } from './dashboard/action_tiles';
 import { _Figures } from './dashboard/figure_cards';
 import { _LatestOrders } from './dashboard/latest_orders';
 import { _PendingCount } from './dashboard/pending_count';
-import { useLive } from '../../ui/use_live';
+import { useLive } from '../../ui/hooks/use_live';
 import { CentredText, StaffPage } from './staff_page';
 
 type Figures = { state: 'waiting' } | { state: 'data'; stats: Partial<DashboardStats> } | { state: 'error'; error: string };

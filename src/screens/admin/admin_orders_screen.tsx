@@ -13,7 +13,7 @@ import Checklist from '@mui/icons-material/Checklist';
 import { ORDER_STATUSES, type OrderModel, type OrderStatus } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
-import { useAction } from '../../ui/use_action';
+import { useAction } from '../../ui/hooks/use_action';
 import { BulkBar, BulkSummary } from './order_list/bulk_bar';
 import { moveOrders, type BulkOutcome, type BulkStep } from './order_list/bulk_status';
 import { OrderPages } from './order_list/order_pages';

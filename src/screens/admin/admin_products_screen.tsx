@@ -15,7 +15,7 @@ import { useLive } from '../../ui/hooks/use_live';
 import { useGrowingCount } from '../../ui/hooks/grow_on_scroll';
 import { _ProductCard, type ProductAction } from './product_list/product_card';
 import { NO_PRODUCT_FILTER, ProductChips, type ProductFilter } from './product_list/product_chips';
-import { WaitingView } from '../../ui/state_views';
+import { WaitingView } from '../../ui/toolkit/state_views';
 import { nameMatches } from './product_list/stock_state';
 import { StaffSearchField } from './staff_search_field';
 import { CentredText, StaffPage } from './staff_page';

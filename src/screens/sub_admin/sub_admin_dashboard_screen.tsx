@@ -21,9 +21,9 @@ import { useAppNavigation } from '../../ui/navigation';
 import { SectionCard } from '../../ui/toolkit/section_card';
 import { SignInNeededView, WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
-import { TitleBar } from '../../ui/title_bar';
-import { useLive } from '../../ui/use_live';
-import { useSignedInUser } from '../../ui/use_signed_in_user';
+import { TitleBar } from '../../ui/toolkit/title_bar';
+import { useLive } from '../../ui/hooks/use_live';
+import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
 import { ShortenedLine } from '../admin/shortened_line';
 import { cityFigures } from './city_figures';
 

@@ -1,10 +1,10 @@
 /** One delivery agent's cash of the day: the orders, what was handed in (by whom, when), and what is left. */
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { formatDateTime } from '../../../ui/dates';
-import { formatMoney } from '../../../ui/money';
-import { BusyButton } from '../../../ui/busy_button';
-import { SectionCard } from '../../../ui/section_card';
+import { formatDateTime } from '../../../ui/format/dates';
+import { formatMoney } from '../../../ui/format/money';
+import { BusyButton } from '../../../ui/toolkit/busy_button';
+import { SectionCard } from '../../../ui/toolkit/section_card';
 import { AppColors } from '../../../ui/theme/palette';
 import { ShortenedLine } from '../shortened_line';
 import type { AgentCash } from './cash_groups';

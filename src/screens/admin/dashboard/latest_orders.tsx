@@ -6,8 +6,8 @@ import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
 import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
 import type { FirestoreService } from '../../../services/firestore_service';
-import { formatMoney } from '../../../ui/money';
-import { useLive } from '../../../ui/use_live';
+import { formatMoney } from '../../../ui/format/money';
+import { useLive } from '../../../ui/hooks/use_live';
 import { ShortenedLine } from '../shortened_line';
 import { CentredText } from '../staff_page';
 

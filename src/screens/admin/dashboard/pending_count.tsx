@@ -6,7 +6,7 @@ import PendingActions from '@mui/icons-material/PendingActions';
 import ChevronRight from '@mui/icons-material/ChevronRight';
 import { OrderStatus } from '../../../records/order_model';
 import type { FirestoreService } from '../../../services/firestore_service';
-import { useLive } from '../../../ui/use_live';
+import { useLive } from '../../../ui/hooks/use_live';
 
 /** more than this many waiting reads as "100+": the count is there to prompt, not to audit */
 export const PENDING_SHOWN_AT_MOST = 100;

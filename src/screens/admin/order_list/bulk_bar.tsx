@@ -10,7 +10,7 @@ import DialogContent from '@mui/material/DialogContent';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../ui/theme/palette';
-import { BusyButton } from '../../../ui/busy_button';
+import { BusyButton } from '../../../ui/toolkit/busy_button';
 import { BULK_STEPS, outcomeHeadline, type BulkOutcome, type BulkStep } from './bulk_status';
 
 export function BulkBar({

@@ -8,8 +8,8 @@ import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import Typography from '@mui/material/Typography';
 import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
-import { formatAge, formatDateTime } from '../../../ui/dates';
-import { formatMoney } from '../../../ui/money';
+import { formatAge, formatDateTime } from '../../../ui/format/dates';
+import { formatMoney } from '../../../ui/format/money';
 import { ShortenedLine } from '../shortened_line';
 import { StaffCardButton } from '../staff_page';
 

@@ -12,9 +12,9 @@ import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import type { OrderModel } from '../../../records/order_model';
 import { orderCursorOf, type FirestoreService, type OrderCursor, type OrderListFilter } from '../../../services/firestore_service';
-import { useLive } from '../../../ui/use_live';
+import { useLive } from '../../../ui/hooks/use_live';
 import { CentredText } from '../staff_page';
-import { WaitingView } from '../../../ui/state_views';
+import { WaitingView } from '../../../ui/toolkit/state_views';
 import { _OrderCard } from './order_card';
 
 export const ORDERS_PER_PAGE = 20;
