@@ -1,10 +1,5 @@
 /**
- * The layers, as import rules (`npm run lint:imports`).
- *
- * Imports that broke a rule when the rules came in are listed in
- * .dependency-cruiser-known-violations.json and tolerated until fixed; any other break fails.
- * That list must only shrink, and end empty: after fixing a break, run
- * `npm run lint:imports:baseline`, which drops what is fixed and never adds.
+ * The layers, as import rules (`npm run lint:imports`); any break fails.
  *
  * tests/, bench/ and scripts/ may import anything.
  */
@@ -24,6 +19,13 @@ module.exports = {
       severity: 'error',
       from: { path: '^src/ui/' },
       to: { path: '^src/screens/' },
+    },
+    {
+      name: 'screens-use-the-services-for-data',
+      comment: "A page reads and writes through a service's operation, never the store port itself (its types may be named).",
+      severity: 'error',
+      from: { path: '^src/(screens|ui)/' },
+      to: { path: '^src/platform/store\\.ts$', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'plain-kit-without-the-toolkit',
@@ -98,7 +100,7 @@ module.exports = {
   ],
   options: {
     doNotFollow: { path: 'node_modules' },
-    exclude: { path: '^(node_modules|dist|\\.data)/' },
+    exclude: { path: '^(dist|\\.data)/' },
     // type-only imports count for the layers; only circles may run through them
     tsPreCompilationDeps: true,
     enhancedResolveOptions: {

@@ -15,6 +15,7 @@ import {
   endAt,
   getCountFromServer,
   getDoc,
+  getDocFromServer,
   getDocs,
   getDocsFromServer,
   getFirestore,
@@ -170,6 +171,13 @@ export class FirestoreService {
   async getUsersByRole(role: UserRole): Promise<UserModel[]> {
     const s = await getDocs(query(collection(this.db, 'users'), where('role', '==', storedUserRole(role))));
     return s.docs.map((d) => UserModel.fromFirestore(d));
+  }
+
+  /** the user's stored fields as they are, null without a document; from the server when asked (a pull to refresh) */
+  async getUserData(uid: string, fromServer = false): Promise<DocumentData | null> {
+    const ref = doc(this.db, 'users', uid);
+    const s = fromServer ? await getDocFromServer(ref) : await getDoc(ref);
+    return s.exists() ? (s.data() ?? null) : null;
   }
 
   updateUser(uid: string, fields: WriteData): Promise<void> {

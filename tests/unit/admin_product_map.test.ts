@@ -14,7 +14,7 @@ import {
   productMap,
   valuesOfProduct,
   type ProductFormValues,
-} from '../../src/screens/admin/product_form/product_map';
+} from '../../src/records/product_form_map';
 
 const product = (data: DocumentData) => ProductModel.fromFirestore(makeDocumentSnapshot(doc(getFirestore(), 'products', 'p1'), data));
 const values = (changes: Partial<ProductFormValues>): ProductFormValues => ({

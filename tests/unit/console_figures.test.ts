@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/platform/timestamp';
 import type { DocumentData } from '../../src/platform/store';
 import { OrderModel } from '../../src/records/order_model';
-import { newestFirst, readReferralView, referralFigures, referralStatusColour, referralStatusLabel } from '../../src/screens/referral/referral_views';
+import { readReferralView } from '../../src/records/referral_view';
+import { newestFirst, referralFigures, referralStatusColour, referralStatusLabel } from '../../src/screens/referral/referral_views';
 import { cityFigures } from '../../src/screens/sub_admin/city_figures';
 import { StatusColors } from '../../src/ui/theme/tones';
 

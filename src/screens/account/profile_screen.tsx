@@ -22,7 +22,7 @@ import ReceiptLongOutlined from '@mui/icons-material/ReceiptLongOutlined';
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import ShoppingBagOutlined from '@mui/icons-material/ShoppingBagOutlined';
 import HandshakeOutlined from '@mui/icons-material/HandshakeOutlined';
-import { doc, getDoc, getDocFromServer, getFirestore } from '../../platform/store';
+import { FirestoreService } from '../../services/firestore_service';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/plain/customer_bottom_nav';
 import { useAppNavigation } from '../../ui/navigation';
 import { PullToRefresh } from '../../ui/toolkit/pull_to_refresh';
@@ -40,9 +40,7 @@ import { useRetryWhenBack } from '../../ui/hooks/use_retry';
 type ProfileRead = { state: 'waiting' } | { state: 'data'; fields: ProfileFields } | { state: 'error' };
 
 async function readProfile(uid: string, fromServer: boolean): Promise<ProfileFields> {
-  const ref = doc(getFirestore(), 'users', uid);
-  const snapshot = fromServer ? await getDocFromServer(ref) : await getDoc(ref);
-  return profileFields(snapshot.exists() ? snapshot.data() : null);
+  return profileFields(await new FirestoreService().getUserData(uid, fromServer));
 }
 
 const STAFF_ICONS: Record<StaffRowKind, ReactElement> = {

@@ -18,7 +18,7 @@ import { shopErrorText } from '../../ui/shop_error_text';
 import { useAction } from '../../ui/hooks/use_action';
 import { productFormResolver, type ProductFormFields } from './product_form/form_schema';
 import { PicturesSection } from './product_form/pictures_section';
-import { creationFields, NEW_PRODUCT_VALUES, productMap, valuesOfProduct, type ProductFormValues } from './product_form/product_map';
+import { creationFields, NEW_PRODUCT_VALUES, productMap, valuesOfProduct, type ProductFormValues } from '../../records/product_form_map';
 import { SizesSection } from './product_form/sizes_section';
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffPage } from './staff_page';

@@ -2,7 +2,7 @@
  * The referral partner's page: their code, the figures and the list of the orders placed with
  * it, all from the privacy-reduced views (no customer's name, phone or address ever reaches it).
  */
-import { useMemo, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
@@ -12,7 +12,6 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Receipt from '@mui/icons-material/Receipt';
-import { AuthService } from '../../services/auth_service';
 import { AppRoutes } from '../../ui/app_paths';
 import { formatDate } from '../../ui/format/dates';
 import { formatMoney } from '../../ui/format/money';
@@ -24,22 +23,22 @@ import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useLive } from '../../ui/hooks/use_live';
 import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
-import { partnerSource, partnerViewsSource } from './referral_queries';
-import { newestFirst, referralFigures, referralStatusColour, referralStatusLabel, type ReferralView } from './referral_views';
+import { partnerSource, partnerViewsSource } from '../../services/referral_queries';
+import type { ReferralView } from '../../records/referral_view';
+import { newestFirst, referralFigures, referralStatusColour, referralStatusLabel } from './referral_views';
 
 const ADMITTED_ROLES = new Set(['referral_partner', 'admin']);
 
 export function ReferralDashboardScreen() {
-  const auth = useMemo(() => new AuthService(), []);
   const uid = useSignedInUid();
-  const partner = useLive(uid ? partnerSource(auth.db, uid) : null);
+  const partner = useLive(uid ? partnerSource(uid) : null);
   const admitted = partner.state === 'data' && ADMITTED_ROLES.has(partner.value.role);
 
   if (!uid) return <SignInNeededView fill message="Please sign in again." />;
   let body: ReactNode;
   if (partner.state === 'waiting') body = <WaitingView label="Loading your account" />;
   else if (!admitted) body = <_AccessMessage />;
-  else body = <_Dashboard uid={uid} referralCode={partner.value.referralCode} auth={auth} />;
+  else body = <_Dashboard uid={uid} referralCode={partner.value.referralCode} />;
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background, display: 'flex', flexDirection: 'column' }}>
@@ -49,9 +48,9 @@ export function ReferralDashboardScreen() {
   );
 }
 
-function _Dashboard({ uid, referralCode, auth }: { uid: string; referralCode: string; auth: AuthService }) {
+function _Dashboard({ uid, referralCode }: { uid: string; referralCode: string }) {
   const navigation = useAppNavigation();
-  const live = useLive(partnerViewsSource(auth.db, uid));
+  const live = useLive(partnerViewsSource(uid));
   if (live.state === 'waiting') return <WaitingView label="Loading referred orders" />;
   // a failed query reads as no views
   const views = live.state === 'data' ? newestFirst(live.value) : [];

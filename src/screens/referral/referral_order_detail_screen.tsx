@@ -2,12 +2,11 @@
  * One referred order as far as privacy allows: read once from its view, so the customer's
  * identity, phone and address, the agent and the price breakdown are never on hand here.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { useParams } from 'react-router';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
-import { getFirestore } from '../../platform/store';
 import { formatDate } from '../../ui/format/dates';
 import { formatMoney } from '../../ui/format/money';
 import { SectionCard } from '../../ui/toolkit/section_card';
@@ -15,20 +14,20 @@ import { WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors, AppRadius, AppSpace } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/toolkit/title_bar';
-import { readView } from './referral_queries';
-import { referralStatusLabel, type ReferralView, type ReferralViewItem } from './referral_views';
+import { readView } from '../../services/referral_queries';
+import type { ReferralView, ReferralViewItem } from '../../records/referral_view';
+import { referralStatusLabel } from './referral_views';
 
 type Read = { state: 'waiting' } | { state: 'done'; view: ReferralView | null };
 
 export function ReferralOrderDetailScreen() {
   const { id = '' } = useParams();
-  const db = useMemo(() => getFirestore(), []);
   const [read, setRead] = useState<Read>({ state: 'waiting' });
 
   useEffect(() => {
     let shown = true;
     setRead({ state: 'waiting' });
-    readView(db, id).then(
+    readView(id).then(
       (view) => shown && setRead({ state: 'done', view }),
       // a failed read is told like a missing view
       () => shown && setRead({ state: 'done', view: null }),
@@ -36,7 +35,7 @@ export function ReferralOrderDetailScreen() {
     return () => {
       shown = false;
     };
-  }, [db, id]);
+  }, [id]);
 
   let body: ReactNode;
   if (read.state === 'waiting') body = <WaitingView label="Loading referral order" />;

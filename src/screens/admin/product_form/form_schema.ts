@@ -3,7 +3,7 @@ import type { FieldErrors, Resolver } from 'react-hook-form';
 import { z } from '../../../ui/schema';
 import { pictureAddressProblem } from '../../../ui/picture_address';
 import { PRODUCT_CATEGORIES, WEIGHT_UNITS, type ProductCategory, type WeightUnit } from '../../../records/product_model';
-import { _number, _optionalPrice, _price, _required, _stock, _weight } from './product_map';
+import { _number, _optionalPrice, _price, _required, _stock, _weight } from '../../../records/product_form_map';
 
 /** the first failing validator's message */
 const check = (...validators: ((v: string) => string | null)[]) =>

@@ -9,7 +9,7 @@ import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import { WEIGHT_UNITS } from '../../../records/product_model';
 import { AppColors } from '../../../ui/theme/palette';
 import type { ProductFormFields } from './form_schema';
-import { NEW_SIZE } from './product_map';
+import { NEW_SIZE } from '../../../records/product_form_map';
 
 const UNIT_LABEL = { grams: 'grams', kg: 'kg', pack: 'pack' } as const;
 

@@ -3,9 +3,9 @@
  * the category, every size (weight, unit, price, original price, stock), the tags and the
  * pictures; an edit keeps each size's id, so carts holding a size still find it.
  */
-import { newDocumentId, serverTimestamp, type DocumentData, type WriteData } from '../../../platform/store';
-import { MAX_PRODUCT_PRICE, MAX_SIZE_STOCK, MAX_SIZE_WEIGHT } from '../../../records/product_limits';
-import { ProductCategory, WeightUnit, type ProductModel } from '../../../records/product_model';
+import { newDocumentId, serverTimestamp, type DocumentData, type WriteData } from '../platform/store';
+import { MAX_PRODUCT_PRICE, MAX_SIZE_STOCK, MAX_SIZE_WEIGHT } from './product_limits';
+import { ProductCategory, WeightUnit, type ProductModel } from './product_model';
 
 /** One size as typed. `id` is the stored size's id, or '' for a new one. */
 export interface SizeValues {
