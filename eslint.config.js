@@ -43,8 +43,9 @@ export default defineConfig([
   tseslint.configs.recommended,
   {
     rules: {
-      // a leading underscore marks a parameter or binding kept for its position or its type
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_' }],
+      // a leading underscore marks a parameter kept for its position; a binding left out of a rest is
+      // there to leave it out; any other unused binding, `_Piece` too, is dead code
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrorsIgnorePattern: '^_', ignoreRestSiblings: true }],
     },
   },
   {
@@ -62,12 +63,27 @@ export default defineConfig([
       'react-hooks/refs': 'off',
       'react-hooks/set-state-in-effect': 'off',
       // the validation library only through the module that switches off its eval probe
-      'no-restricted-imports': ['error', { paths: [{ name: 'zod', message: 'Import z from src/ui/schema.ts, which runs zod without eval.' }] }],
+      'no-restricted-imports': ['error', { paths: [{ name: 'zod', message: 'Import z from src/platform/schema.ts, which runs zod without eval.' }] }],
     },
   },
   {
-    files: ['src/ui/schema.ts'],
+    files: ['src/platform/schema.ts'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // `_Name` says "private to this file", so it is never exported
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...[
+          'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSInterfaceDeclaration, TSTypeAliasDeclaration, TSEnumDeclaration)[id.name=/^_/]',
+          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^_/]',
+          'ExportSpecifier[exported.name=/^_/]',
+          'ExportDefaultDeclaration > :matches(FunctionDeclaration, ClassDeclaration)[id.name=/^_/]',
+        ].map((selector) => ({ selector, message: 'A `_Name` is private to its file; export it under a name without the underscore.' })),
+      ],
+    },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'tests/**', '*.config.{js,ts}', '*.cjs'],

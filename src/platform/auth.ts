@@ -98,9 +98,6 @@ export function onAuthStateChanged(_auth: Auth, next: (user: User | null) => voi
 export function signInWithEmailAndPassword(_auth: Auth, email: string, password: string): Promise<UserCredential> {
   return service().signInWithEmailAndPassword(email, password);
 }
-export function signInWithCredential(_auth: Auth, credential: AuthCredential): Promise<UserCredential> {
-  return service().signInWithCredential(credential);
-}
 export function createUserWithEmailAndPassword(_auth: Auth, email: string, password: string): Promise<UserCredential> {
   return service().createUserWithEmailAndPassword(email, password);
 }

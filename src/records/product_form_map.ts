@@ -95,7 +95,7 @@ export function valuesOfProduct(product: ProductModel): ProductFormValues {
 }
 
 /** "Required": empty or only spaces */
-export function _required(value: string): string | null {
+export function requiredProblem(value: string): string | null {
   return value.trim() === '' ? 'Required' : null;
 }
 
@@ -111,12 +111,12 @@ export function readDecimal(text: string): number | null {
 }
 
 /** "Enter valid number": the input does not read as a decimal number */
-export function _number(value: string): string | null {
+export function numberProblem(value: string): string | null {
   return readDecimal(value) === null ? 'Enter valid number' : null;
 }
 
 /** a price that reads as a number but cannot be sold at: below 0 or past the shop's limit */
-export function _price(value: string): string | null {
+export function priceProblem(value: string): string | null {
   const n = readDecimal(value);
   if (n === null) return null;
   if (n < 0) return 'Enter a price of 0 or more';
@@ -125,13 +125,13 @@ export function _price(value: string): string | null {
 }
 
 /** an optional price: empty, or a number within the limits */
-export function _optionalPrice(value: string): string | null {
+export function optionalPriceProblem(value: string): string | null {
   if (value.trim() === '') return null;
-  return _number(value) ?? _price(value);
+  return numberProblem(value) ?? priceProblem(value);
 }
 
 /** a stock that reads as a number but cannot be held: below 0 or past the shop's limit */
-export function _stock(value: string): string | null {
+export function stockProblem(value: string): string | null {
   const n = readDecimal(value);
   if (n === null) return null;
   if (n < 0) return 'Enter a stock of 0 or more';
@@ -139,7 +139,7 @@ export function _stock(value: string): string | null {
   return null;
 }
 
-export function _weight(value: string): string | null {
+export function weightProblem(value: string): string | null {
   const n = readDecimal(value);
   if (n === null) return 'Enter valid number';
   if (n <= 0) return 'Enter a weight above 0';

@@ -66,8 +66,3 @@ export function textOf(value: unknown, fallback: string): string {
   if (typeof value === 'object') return JSON.stringify(value);
   return String(value);
 }
-
-/** The worker's "error" when present and not null, else the fallback text. */
-export function workerError(body: JsonObject, fallback: string): Error {
-  return new Error(textOf(body.error, fallback));
-}

@@ -10,8 +10,6 @@ import { markFirstPageShown } from '../ui/when_settled';
 import { appRouter } from './app_routes';
 import { _ORXAppState, RootStateContext } from './page_wrapper';
 
-export { _ORXAppState } from './page_wrapper';
-
 export const APP_TITLE = 'Orvix';
 
 let rootState: _ORXAppState | null = null;

@@ -27,6 +27,7 @@ export interface RootDependencies {
 }
 
 /** The root's state: lives as long as the app. */
+// eslint-disable-next-line no-restricted-syntax -- the root's state keeps the shop's name for it; the root (app.tsx) builds it
 export class _ORXAppState {
   /** when the last press that showed the exit hint happened; only ever overwritten */
   lastBackPress: number | null = null;

@@ -64,7 +64,7 @@ export async function restoredUser(): Promise<User | null> {
 }
 
 /** Restores the session, keeps the splash up at least 900 ms, then leaves if still shown. */
-export async function _restoreSession(isShown: () => boolean, go: (path: string) => void): Promise<void> {
+export async function restoreSession(isShown: () => boolean, go: (path: string) => void): Promise<void> {
   const minimum = delay(SPLASH_MIN_MS);
   const user = await restoredUser();
   await minimum;
@@ -81,7 +81,7 @@ export function SplashScreen() {
     shown.current = true;
     if (!started.current) {
       started.current = true;
-      void _restoreSession(() => shown.current, navigation.go);
+      void restoreSession(() => shown.current, navigation.go);
     }
     return () => {
       shown.current = false;

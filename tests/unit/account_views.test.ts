@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { OrderStatus } from '../../src/records/order_model';
 import { deletionFailureText, deletionPassword, deletionProblem } from '../../src/screens/account/account_checks';
 import { INFO_TEXTS, infoBlocks, type InfoPath } from '../../src/screens/account/app_info_texts';
-import { _isAdminRole, _isReferralPartner, avatarInitial, profileFields, roleBadge, staffRows } from '../../src/screens/account/profile_view';
+import { isAdminRole, isReferralPartner, avatarInitial, profileFields, roleBadge, staffRows } from '../../src/screens/account/profile_view';
 import { trackingSteps } from '../../src/screens/orders/tracking_steps';
 
 describe('profile fields from the raw user document', () => {
@@ -28,8 +28,8 @@ describe('role view', () => {
     ['subadmin', false, false, 'CUSTOMER', []],
     ['referralpartner', false, false, 'CUSTOMER', []],
   ])('%s', (role, admin, partner, badge, rows) => {
-    expect(_isAdminRole(role)).toBe(admin);
-    expect(_isReferralPartner(role)).toBe(partner);
+    expect(isAdminRole(role)).toBe(admin);
+    expect(isReferralPartner(role)).toBe(partner);
     expect(roleBadge(role)).toBe(badge);
     expect(staffRows(role).map((r) => r.label)).toEqual(rows);
   });

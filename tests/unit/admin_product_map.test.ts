@@ -2,12 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { doc, getFirestore, makeDocumentSnapshot, ServerTimestampValue, type DocumentData } from '../../src/platform/store';
 import { ProductModel } from '../../src/records/product_model';
 import {
-  _number,
-  _optionalPrice,
-  _price,
-  _required,
-  _stock,
-  _weight,
+  numberProblem,
+  optionalPriceProblem,
+  priceProblem,
+  requiredProblem,
+  stockProblem,
+  weightProblem,
   creationFields,
   NEW_PRODUCT_VALUES,
   NEW_SIZE,
@@ -36,7 +36,7 @@ describe('validators', () => {
     ['abc', null, 'Enter valid number'],
     ['Infinity', null, 'Enter valid number'],
   ])('%j: required %j, number %j', (input, required, number) => {
-    expect([_required(input), _number(input)]).toEqual([required, number]);
+    expect([requiredProblem(input), numberProblem(input)]).toEqual([required, number]);
   });
 
   it.each<[string, string | null, string | null, string | null]>([
@@ -47,11 +47,11 @@ describe('validators', () => {
     ['1' + '0'.repeat(400), null, null, 'Enter valid number'],
     ['249.5', null, null, null],
   ])('%j: price %j, stock %j, weight %j', (input, price, stock, weight) => {
-    expect([_price(input), _stock(input), _weight(input)]).toEqual([price, stock, weight]);
+    expect([priceProblem(input), stockProblem(input), weightProblem(input)]).toEqual([price, stock, weight]);
   });
 
   it('an optional price may be empty, else it is a number within the limits', () => {
-    expect([_optionalPrice(''), _optionalPrice('abc'), _optionalPrice('-3'), _optionalPrice('80')]).toEqual([
+    expect([optionalPriceProblem(''), optionalPriceProblem('abc'), optionalPriceProblem('-3'), optionalPriceProblem('80')]).toEqual([
       null,
       'Enter valid number',
       'Enter a price of 0 or more',

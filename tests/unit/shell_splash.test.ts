@@ -4,7 +4,7 @@
  */
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthError, installAuthBackend, type AuthBackend, type User } from '../../src/platform/auth';
-import { _restoreSession } from '../../src/shell/splash_screen';
+import { restoreSession } from '../../src/shell/splash_screen';
 
 const someone = { uid: 'u1', email: 'a@b.c', displayName: null, providerData: [], metadata: {} } satisfies User;
 
@@ -49,7 +49,7 @@ async function run(script: Script, shown = () => true) {
   const go = vi.fn();
   const started = Date.now();
   let leftAt = -1;
-  const done = _restoreSession(shown, (path) => {
+  const done = restoreSession(shown, (path) => {
     leftAt = Date.now() - started;
     go(path);
   });

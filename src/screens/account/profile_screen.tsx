@@ -34,7 +34,7 @@ import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
 import { PageFrame } from './account_page';
 import { LogoutButton } from './logout_button';
-import { _isAdminRole, _isReferralPartner, avatarInitial, profileFields, roleBadge, staffRows, type ProfileFields, type StaffRowKind } from './profile_view';
+import { isAdminRole, isReferralPartner, avatarInitial, profileFields, roleBadge, staffRows, type ProfileFields, type StaffRowKind } from './profile_view';
 import { useRetryWhenBack } from '../../ui/hooks/use_retry';
 
 type ProfileRead = { state: 'waiting' } | { state: 'data'; fields: ProfileFields } | { state: 'error' };
@@ -124,7 +124,7 @@ export function ProfileScreen() {
 
 function _ProfileBody({ fields, onOpen, onGo }: { fields: ProfileFields; onOpen: (path: string) => void; onGo: (path: string) => void }) {
   const { name, email, phone, role, referralCode } = fields;
-  const partner = _isReferralPartner(role);
+  const partner = isReferralPartner(role);
   return (
     <Box sx={{ px: AppSpace.page, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <SectionCard padding={0}>
@@ -175,7 +175,7 @@ function _ProfileBody({ fields, onOpen, onGo }: { fields: ProfileFields; onOpen:
         <_MenuTile icon={<SettingsOutlined />} label="Settings" onTap={() => onOpen('/customer/settings')} />
       </_MenuCard>
 
-      {_isAdminRole(role) && (
+      {isAdminRole(role) && (
         <_MenuCard label="Staff">
           {staffRows(role).map((row) => (
             <_MenuTile key={row.path} icon={STAFF_ICONS[row.kind]} label={row.label} onTap={() => onOpen(row.path)} />

@@ -27,11 +27,11 @@ export function profileFields(data: DocumentData | null | undefined): ProfileFie
 }
 
 /** Only the exact stored texts count here, not the other spellings the user record accepts. */
-export function _isAdminRole(role: string): boolean {
+export function isAdminRole(role: string): boolean {
   return role === 'admin' || role === 'sub_admin';
 }
 
-export function _isReferralPartner(role: string): boolean {
+export function isReferralPartner(role: string): boolean {
   return role === 'referral_partner';
 }
 

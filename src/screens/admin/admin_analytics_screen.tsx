@@ -32,10 +32,10 @@ export function AdminAnalyticsScreen() {
     };
   }, [firestore]);
 
-  return <StaffPage title="Analytics">{days === null ? <WaitingView label="Loading revenue" /> : <_Figures days={days} />}</StaffPage>;
+  return <StaffPage title="Analytics">{days === null ? <WaitingView label="Loading revenue" /> : <FigureCards days={days} />}</StaffPage>;
 }
 
-function _Figures({ days }: { days: RevenueDay[] }) {
+function FigureCards({ days }: { days: RevenueDay[] }) {
   const series = useMemo(() => dailySeries(days, new Date()), [days]);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>

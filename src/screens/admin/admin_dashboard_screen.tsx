@@ -15,9 +15,9 @@ import { PullToRefresh } from '../../ui/toolkit/pull_to_refresh';
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { useAction } from '../../ui/hooks/use_action';
 import { ActionTiles } from './dashboard/action_tiles';
-import { _Figures } from './dashboard/figure_cards';
-import { _LatestOrders } from './dashboard/latest_orders';
-import { _PendingCount } from './dashboard/pending_count';
+import { FigureCards } from './dashboard/figure_cards';
+import { LatestOrders } from './dashboard/latest_orders';
+import { PendingCount } from './dashboard/pending_count';
 import { useLive } from '../../ui/hooks/use_live';
 import { CentredText, StaffPage } from './staff_page';
 
@@ -66,13 +66,13 @@ export function AdminDashboardScreen() {
   else
     body = (
       <PullToRefresh refreshing={false} onRefresh={() => setBuild((b) => b + 1)}>
-        <_Figures stats={figures.stats} />
-        <_PendingCount firestore={firestore} city={null} onOpen={() => navigation.push('/admin/orders?status=pending')} />
+        <FigureCards stats={figures.stats} />
+        <PendingCount firestore={firestore} city={null} onOpen={() => navigation.push('/admin/orders?status=pending')} />
         <ActionTiles onOpen={(path) => navigation.push(path)} />
         <Typography component="h2" sx={{ px: 2, pt: 2.5, pb: 1, fontSize: 16, fontWeight: 600 }}>
           Latest Orders
         </Typography>
-        <_LatestOrders key={build} firestore={firestore} onOpen={(id) => navigation.push(`/admin/orders/${encodeURIComponent(id)}`)} />
+        <LatestOrders key={build} firestore={firestore} onOpen={(id) => navigation.push(`/admin/orders/${encodeURIComponent(id)}`)} />
       </PullToRefresh>
     );
 

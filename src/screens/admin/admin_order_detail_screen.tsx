@@ -19,11 +19,6 @@ import { isScannedVisit } from './scan/scanned_order';
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffPage } from './staff_page';
 
-/** the shared display label: "Out for Delivery", else the name with a capital first letter */
-function _statusLabel(status: OrderStatus): string {
-  return orderStatusLabel(status);
-}
-
 export function AdminOrderDetailScreen() {
   const { id = '' } = useParams();
   const scanned = isScannedVisit(useLocation().search);
@@ -33,7 +28,7 @@ export function AdminOrderDetailScreen() {
 
   const changeStatus = (status: OrderStatus) =>
     void run(async () => {
-      await firestore.updateOrderStatus(id, status, `Order marked as ${_statusLabel(status)}`);
+      await firestore.updateOrderStatus(id, status, `Order marked as ${orderStatusLabel(status)}`);
       return () => showMessage('Order status updated', { tone: 'success' });
     });
 

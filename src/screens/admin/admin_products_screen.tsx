@@ -13,7 +13,7 @@ import { useAppNavigation } from '../../ui/navigation';
 import { useAction } from '../../ui/hooks/use_action';
 import { useLive } from '../../ui/hooks/use_live';
 import { useGrowingCount } from '../../ui/hooks/grow_on_scroll';
-import { _ProductCard, type ProductAction } from './product_list/product_card';
+import { ProductCard, type ProductAction } from './product_list/product_card';
 import { NO_PRODUCT_FILTER, ProductChips, type ProductFilter } from './product_list/product_chips';
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { nameMatches } from './product_list/stock_state';
@@ -90,7 +90,7 @@ function ProductCards({ products, resetKey, onAction }: { products: ProductModel
     <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {products.slice(0, count).map((p) => (
         <li key={p.id}>
-          <_ProductCard product={p} onAction={(a) => onAction(p, a)} />
+          <ProductCard product={p} onAction={(a) => onAction(p, a)} />
         </li>
       ))}
       {sentinel}

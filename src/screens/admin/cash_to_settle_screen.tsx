@@ -16,7 +16,7 @@ import { useAction } from '../../ui/hooks/use_action';
 import { useLive } from '../../ui/hooks/use_live';
 import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
 import { useConfirm } from '../../ui/toolkit/confirm_dialog';
-import { _AgentCard } from './cash/agent_card';
+import { AgentCard } from './cash/agent_card';
 import { cashTotals, groupCash, handoverId, type AgentCash } from './cash/cash_groups';
 import { CentredText, StaffPage } from './staff_page';
 
@@ -88,7 +88,7 @@ export function CashToSettleScreen({ city }: { city: string | null }) {
           <Box component="ul" aria-label="Delivery agents" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {groups.map((g) => (
               <li key={g.key}>
-                <_AgentCard group={g} showCity={city === null} busy={busy} onHandIn={() => handIn(g)} />
+                <AgentCard group={g} showCity={city === null} busy={busy} onHandIn={() => handIn(g)} />
               </li>
             ))}
           </Box>

@@ -36,10 +36,6 @@ export function showsOrderQr(status: OrderStatus): boolean {
   return status !== OrderStatus.delivered && status !== OrderStatus.cancelled;
 }
 
-function _statusColor(status: OrderStatus): string {
-  return orderStatusColour(status);
-}
-
 export function OrderDetailScreen() {
   const { id = '' } = useParams();
   const navigation = useAppNavigation();
@@ -65,7 +61,7 @@ export function OrderDetailScreen() {
 }
 
 function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () => void }) {
-  const colour = _statusColor(order.status);
+  const colour = orderStatusColour(order.status);
   const address = order.deliveryAddress;
   const paid = order.paymentStatus === PaymentStatus.paid;
   return (

@@ -17,7 +17,7 @@ export interface ProductCardProps {
 }
 
 /** The listing's tile: picture, discount badge, name, weight and price; a tap opens the product. Draw inside ProductCardGrid. */
-export const _ProductCard = memo(function _ProductCard({ product, onOpen, eager }: ProductCardProps) {
+export const ProductCard = memo(function ProductCard({ product, onOpen, eager }: ProductCardProps) {
   const badge = discountBadge(product);
   const first = product.variants[0];
   return (

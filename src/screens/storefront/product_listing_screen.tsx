@@ -24,7 +24,7 @@ import { useAction } from '../../ui/hooks/use_action';
 import { PullToRefresh } from '../../ui/toolkit/pull_to_refresh';
 import { useGrowingCount } from '../../ui/hooks/grow_on_scroll';
 import { useKeptSearch } from './use_kept_search';
-import { _ProductCard, ProductCardGrid } from './product_card';
+import { ProductCard, ProductCardGrid } from './product_card';
 import { matchEntries, searchEntries, type SearchEntry } from './product_search';
 
 /** The catalogue: every available product, narrowed on the device by a free-text search. */
@@ -173,7 +173,7 @@ const Results = memo(function Results({
       <ProductCardGrid data-testid="product-grid" style={{ padding: '0 16px 20px' }}>
         {kept.slice(0, count).map((e, i) => (
           <div key={e.id} className="pc-cell">
-            <_ProductCard product={recordOf(e) as ProductModel} onOpen={onOpen} eager={i < 4} />
+            <ProductCard product={recordOf(e) as ProductModel} onOpen={onOpen} eager={i < 4} />
           </div>
         ))}
         {sentinel}

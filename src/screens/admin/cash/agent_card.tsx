@@ -9,7 +9,7 @@ import { AppColors } from '../../../ui/theme/palette';
 import { ShortenedLine } from '../shortened_line';
 import type { AgentCash } from './cash_groups';
 
-export function _AgentCard({ group, showCity, busy, onHandIn }: { group: AgentCash; showCity: boolean; busy: boolean; onHandIn: () => void }) {
+export function AgentCard({ group, showCity, busy, onHandIn }: { group: AgentCash; showCity: boolean; busy: boolean; onHandIn: () => void }) {
   const title = group.agentName || 'No agent recorded';
   return (
     <SectionCard data-testid="agent-cash">

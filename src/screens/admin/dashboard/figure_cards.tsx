@@ -18,7 +18,7 @@ export function statCardWidth(screenWidth: number): number {
 }
 
 /** a missing figure shows 0 */
-export function _Figures({ stats }: { stats: Partial<DashboardStats> }) {
+export function FigureCards({ stats }: { stats: Partial<DashboardStats> }) {
   const width = statCardWidth(useWindowWidth());
   const cards: [string, string, SvgIconComponent][] = [
     ['Total Orders', String(stats.totalOrders ?? 0), Receipt],

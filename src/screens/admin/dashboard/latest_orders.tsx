@@ -11,7 +11,7 @@ import { useLive } from '../../../ui/hooks/use_live';
 import { ShortenedLine } from '../shortened_line';
 import { CentredText } from '../staff_page';
 
-export function _LatestOrders({ firestore, onOpen }: { firestore: FirestoreService; onOpen: (id: string) => void }) {
+export function LatestOrders({ firestore, onOpen }: { firestore: FirestoreService; onOpen: (id: string) => void }) {
   const live = useLive<OrderModel[]>(firestore.getAllOrdersStream(5));
   if (live.state !== 'data')
     return (

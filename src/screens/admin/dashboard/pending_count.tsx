@@ -15,7 +15,7 @@ export function pendingCountText(count: number): string {
   return count >= PENDING_SHOWN_AT_MOST ? `${PENDING_SHOWN_AT_MOST}+` : String(count);
 }
 
-export function _PendingCount({ firestore, city, onOpen }: { firestore: FirestoreService; city: string | null; onOpen: () => void }) {
+export function PendingCount({ firestore, city, onOpen }: { firestore: FirestoreService; city: string | null; onOpen: () => void }) {
   const live = useLive(firestore.getOrderPageStream({ city, status: OrderStatus.pending }, { max: PENDING_SHOWN_AT_MOST }));
   const value = live.state === 'data' ? pendingCountText(live.value.length) : '…';
   return (

@@ -12,12 +12,12 @@ import { FirestoreService } from '../../../services/firestore_service';
 import type { OrderModel } from '../../../records/order_model';
 import { BusyButton } from '../../../ui/toolkit/busy_button';
 import { useAction } from '../../../ui/hooks/use_action';
-import { _section } from './section';
+import { DetailSection } from './section';
 
 export function DeliveryAgentSection({ order, busy }: { order: OrderModel; busy: boolean }) {
   const [open, setOpen] = useState(false);
   return (
-    <_section title="Delivery Agent">
+    <DetailSection title="Delivery Agent">
       <Button variant="outlined" startIcon={<PersonAddAlt1 />} disabled={busy} onClick={() => setOpen(true)}>
         Assign / Update Delivery Agent
       </Button>
@@ -27,7 +27,7 @@ export function DeliveryAgentSection({ order, busy }: { order: OrderModel; busy:
         </Typography>
       )}
       {open && <_AssignAgentDialog order={order} onClose={() => setOpen(false)} />}
-    </_section>
+    </DetailSection>
   );
 }
 

@@ -3,20 +3,20 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
 import { formatMoney } from '../../../ui/format/money';
-import { _row, _section } from './section';
+import { DetailRow, DetailSection } from './section';
 import { placeLine } from '../../../ui/format/address_text';
 
 export function OrderSection({ order }: { order: OrderModel }) {
   return (
-    <_section title="Order">
-      <_row label="Order ID" value={order.orderId} />
-      <_row label="Customer" value={order.customerName} />
-      <_row label="Phone" value={order.customerPhone} />
-      <_row label="Status" value={orderStatusLabel(order.status)} />
-      <_row label="Payment" value={`${order.paymentMethod} • ${order.paymentStatus}`} />
+    <DetailSection title="Order">
+      <DetailRow label="Order ID" value={order.orderId} />
+      <DetailRow label="Customer" value={order.customerName} />
+      <DetailRow label="Phone" value={order.customerPhone} />
+      <DetailRow label="Status" value={orderStatusLabel(order.status)} />
+      <DetailRow label="Payment" value={`${order.paymentMethod} • ${order.paymentStatus}`} />
       {/* the one staff amount shown with paise */}
-      <_row label="Total" value={`₹${order.total.toFixed(2)}`} />
-    </_section>
+      <DetailRow label="Total" value={`₹${order.total.toFixed(2)}`} />
+    </DetailSection>
   );
 }
 
@@ -24,17 +24,17 @@ export function AddressSection({ order }: { order: OrderModel }) {
   const a = order.deliveryAddress;
   const line = { fontSize: 14, overflowWrap: 'anywhere' } as const;
   return (
-    <_section title="Address">
+    <DetailSection title="Address">
       <Typography sx={line}>{a.fullAddress}</Typography>
       {placeLine(a) !== '' && <Typography sx={line}>{placeLine(a)}</Typography>}
       {a.landmark !== null && a.landmark !== '' && <Typography sx={line}>{`Landmark: ${a.landmark}`}</Typography>}
-    </_section>
+    </DetailSection>
   );
 }
 
 export function ItemsSection({ order }: { order: OrderModel }) {
   return (
-    <_section title="Items">
+    <DetailSection title="Items">
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {order.items.map((item, i) => (
           <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -46,6 +46,6 @@ export function ItemsSection({ order }: { order: OrderModel }) {
           </Box>
         ))}
       </Box>
-    </_section>
+    </DetailSection>
   );
 }

@@ -6,11 +6,11 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Check from '@mui/icons-material/Check';
 import { ORDER_STATUSES, orderStatusLabel, type OrderStatus } from '../../../records/order_model';
-import { _section } from './section';
+import { DetailSection } from './section';
 
 export function UpdateStatusSection({ current, busy, onChange }: { current: OrderStatus; busy: boolean; onChange: (status: OrderStatus) => void }) {
   return (
-    <_section title="Update Status">
+    <DetailSection title="Update Status">
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {ORDER_STATUSES.map((status) => {
           const selected = status === current;
@@ -29,6 +29,6 @@ export function UpdateStatusSection({ current, busy, onChange }: { current: Orde
           );
         })}
       </Box>
-    </_section>
+    </DetailSection>
   );
 }

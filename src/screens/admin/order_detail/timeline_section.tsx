@@ -3,12 +3,12 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
-import { _section } from './section';
+import { DetailSection } from './section';
 import { timelineTime } from './timeline_time';
 
 export function TimelineSection({ order }: { order: OrderModel }) {
   return (
-    <_section title="Timeline">
+    <DetailSection title="Timeline">
       <Box component="ol" data-testid="admin-timeline" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {order.statusHistory.map((entry, i) => (
           <Box component="li" key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
@@ -21,6 +21,6 @@ export function TimelineSection({ order }: { order: OrderModel }) {
           </Box>
         ))}
       </Box>
-    </_section>
+    </DetailSection>
   );
 }

@@ -18,7 +18,7 @@ export interface OrderCardSelection {
   readonly onToggle: () => void;
 }
 
-export function _OrderCard({ order, onOpen, selection, now }: { order: OrderModel; onOpen: () => void; selection?: OrderCardSelection; now: Date }) {
+export function OrderCard({ order, onOpen, selection, now }: { order: OrderModel; onOpen: () => void; selection?: OrderCardSelection; now: Date }) {
   const placed = `${formatDateTime(order.createdAt)} • ${formatAge(order.createdAt, now)}`;
   return (
     <StaffCardButton onClick={selection ? selection.onToggle : onOpen} checked={selection?.selected} data-testid="admin-order-card">

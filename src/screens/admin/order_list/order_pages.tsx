@@ -15,7 +15,7 @@ import { orderCursorOf, type FirestoreService, type OrderCursor, type OrderListF
 import { useLive } from '../../../ui/hooks/use_live';
 import { CentredText } from '../staff_page';
 import { WaitingView } from '../../../ui/toolkit/state_views';
-import { _OrderCard } from './order_card';
+import { OrderCard } from './order_card';
 
 export const ORDERS_PER_PAGE = 20;
 
@@ -141,7 +141,7 @@ function _OrderPage({
     );
   return (orders ?? []).map((order) => (
     <li key={order.id}>
-      <_OrderCard
+      <OrderCard
         order={order}
         now={now}
         onOpen={() => onOpen(order.id)}

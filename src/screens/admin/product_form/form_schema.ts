@@ -1,9 +1,9 @@
 /** The product form's inputs, their validators as one schema, and the schema as the form library's resolver. */
 import type { FieldErrors, Resolver } from 'react-hook-form';
-import { z } from '../../../ui/schema';
+import { z } from '../../../platform/schema';
 import { pictureAddressProblem } from '../../../ui/picture_address';
 import { PRODUCT_CATEGORIES, WEIGHT_UNITS, type ProductCategory, type WeightUnit } from '../../../records/product_model';
-import { _number, _optionalPrice, _price, _required, _stock, _weight } from '../../../records/product_form_map';
+import { numberProblem, optionalPriceProblem, priceProblem, requiredProblem, stockProblem, weightProblem } from '../../../records/product_form_map';
 
 /** the first failing validator's message */
 const check = (...validators: ((v: string) => string | null)[]) =>
@@ -19,19 +19,19 @@ const check = (...validators: ((v: string) => string | null)[]) =>
 
 const sizeSchema = z.object({
   id: z.string(),
-  weight: check(_weight),
+  weight: check(weightProblem),
   unit: z.enum(WEIGHT_UNITS as unknown as [WeightUnit, ...WeightUnit[]]),
-  price: check(_optionalPrice),
-  originalPrice: check(_optionalPrice),
-  stock: check(_number, _stock),
+  price: check(optionalPriceProblem),
+  originalPrice: check(optionalPriceProblem),
+  stock: check(numberProblem, stockProblem),
 });
 
 export const productFormSchema = z.object({
-  name: check(_required),
-  description: check(_required),
-  basePrice: check(_number, _price),
+  name: check(requiredProblem),
+  description: check(requiredProblem),
+  basePrice: check(numberProblem, priceProblem),
   // a text that is no number counts as no discounted price; a number must be a price
-  discountedPrice: check(_price),
+  discountedPrice: check(priceProblem),
   imageUrl: check(pictureAddressProblem),
   morePictures: z.array(z.string()),
   cities: z.string(),

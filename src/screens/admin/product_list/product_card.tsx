@@ -20,7 +20,7 @@ const STOCK_TONE: Record<StockState, string> = { out: ExtraColors.warningFill, l
 
 export type ProductAction = 'edit' | 'toggle' | 'delete';
 
-export function _ProductCard({ product, onAction }: { product: ProductModel; onAction: (action: ProductAction) => void }) {
+export function ProductCard({ product, onAction }: { product: ProductModel; onAction: (action: ProductAction) => void }) {
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const choose = (action: ProductAction) => {
     setMenuAt(null);
