@@ -39,7 +39,7 @@ module.exports = {
       comment: 'Records are plain data read from store documents.',
       severity: 'error',
       from: { path: '^src/records/' },
-      to: { path: '^src/', pathNot: ['^src/records/', '^src/platform/(store|timestamp)\\.ts$'] },
+      to: { path: '^src/', pathNot: ['^src/records/', '^src/platform/(store|timestamp)\\.ts$', '^src/platform/wire/address_labels\\.ts$'] },
     },
     {
       name: 'services-import-records-and-platform',

@@ -13,7 +13,7 @@ export async function buildWorker(outDir = 'functions/lib'): Promise<void> {
     logLevel: 'warn',
     publicDir: false,
     // the worker's own libraries go into the bundle; only the SDKs are installed beside it
-    ssr: { noExternal: ['jose'] },
+    ssr: { noExternal: ['jose', 'zod'] },
     build: {
       ssr: true,
       target: 'node20',

@@ -12,7 +12,8 @@ import { referralOrderView } from '../../src/records/referral_order_view';
 import { priceCart, type PricedCart, type RequestedLine } from './pricing';
 import { referralViewPath } from './referral_view_sync';
 import { WorkerError, type AdminStore, type AdminTransaction, type WorkerDeps } from './ports';
-import type { OrderRequest } from '../../src/platform/wire/worker_requests';
+import { DEFAULT_ADDRESS_LABEL } from '../../src/platform/wire/address_labels';
+import type { OrderRequest } from '../../src/platform/wire/order_request';
 
 const db = getFirestore();
 const ORDER_NUMBER_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
@@ -160,7 +161,7 @@ export async function writeOrder(tx: AdminTransaction, order: NewOrder, deps: Pi
     customerPhone: request.phone,
     items: charge.items as DocumentData[],
     deliveryAddress: {
-      label: request.addressLabel || 'Home',
+      label: request.addressLabel || DEFAULT_ADDRESS_LABEL,
       fullAddress: request.fullAddress,
       city: request.city,
       state: '',

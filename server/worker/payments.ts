@@ -12,7 +12,7 @@ import { checkStock, priceCart, type RequestedLine } from './pricing';
 import { PAYMENT_SESSIONS } from './payment_sessions';
 import { WorkerError, type WorkerDeps } from './ports';
 import { REFUND_DUE, settleRefund } from './refunds';
-import { ORDER_REQUEST_FIELDS, type OrderRequest } from '../../src/platform/wire/worker_requests';
+import { ORDER_REQUEST_FIELDS, type OrderRequest } from '../../src/platform/wire/order_request';
 
 const TEST_KEY_PREFIX = 'rzp_test_';
 

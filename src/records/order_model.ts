@@ -1,5 +1,6 @@
 /** The "orders" document, its address, its status history and the status names. */
 import type { DocumentData } from '../platform/store';
+import { DEFAULT_ADDRESS_LABEL } from '../platform/wire/address_labels';
 import { Timestamp } from '../platform/timestamp';
 import { CartItem } from './cart_model';
 import { documentReader, type DocumentLike, FieldReader, parseEnum } from './read';
@@ -91,7 +92,7 @@ export class DeliveryAddress implements DeliveryAddressFields {
 
   static read(r: FieldReader): DeliveryAddress {
     return new DeliveryAddress({
-      label: r.string('label', 'Home'),
+      label: r.string('label', DEFAULT_ADDRESS_LABEL),
       fullAddress: r.string('fullAddress', ''),
       city: r.string('city', ''),
       state: r.string('state', ''),

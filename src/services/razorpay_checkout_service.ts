@@ -4,7 +4,8 @@
  */
 import { getAuth, getIdToken, type Auth } from '../platform/auth';
 import { createPaymentSheet, type PaymentFailure, type PaymentOptions, type PaymentSuccess } from '../platform/payment_sheet';
-import { orderRequestBody, type OrderRequest, type PaymentVerificationRequest } from '../platform/wire/worker_requests';
+import { orderRequestBody, type OrderRequest } from '../platform/wire/order_request';
+import type { PaymentVerificationRequest } from '../platform/wire/worker_requests';
 import { asError } from './live_sources';
 import { isJsonObject, parseJsonObject, textOf, WorkerClient, type WorkerOptions } from './worker_client';
 

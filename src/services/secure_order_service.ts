@@ -3,7 +3,7 @@
  * the app sends only the delivery details.
  */
 import { getAuth, getIdToken, type Auth } from '../platform/auth';
-import { orderRequestBody, type OrderRequest } from '../platform/wire/worker_requests';
+import { orderRequestBody, type OrderRequest } from '../platform/wire/order_request';
 import { parseJsonObjectOrEmpty, textOf, WorkerClient, type WorkerOptions } from './worker_client';
 
 export class SecureOrderService {

@@ -2,7 +2,7 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { getAuth, getIdToken } from '../../src/platform/auth';
 import { installPaymentSheet } from '../../src/platform/payment_sheet';
 import { RazorpayCheckoutService } from '../../src/services/razorpay_checkout_service';
-import type { OrderRequest } from '../../src/platform/wire/worker_requests';
+import type { OrderRequest } from '../../src/platform/wire/order_request';
 import { SecureOrderService } from '../../src/services/secure_order_service';
 import {
   json,

@@ -1,25 +1,16 @@
 /** The checkout's fields and the order request built from them. */
+import type { AddressLabel } from '../../platform/wire/address_labels';
 import { INVALID_PHONE, INVALID_PINCODE, normalisedPhone, normalisedPincode } from '../../platform/wire/delivery_checks';
-import type { OrderRequest } from '../../platform/wire/worker_requests';
+import { REQUIRED_FIELDS, type OrderRequest, type OrderRequestField } from '../../platform/wire/order_request';
 
-export const ADDRESS_LABELS = ['Home', 'Work', 'Other'] as const;
-export type AddressLabel = (typeof ADDRESS_LABELS)[number];
-
-export interface CheckoutFields {
-  phone: string;
-  fullAddress: string;
-  landmark: string;
-  city: string;
-  pincode: string;
-  notes: string;
-  referralCode: string;
-}
+/** the order request's texts as typed; the label is chosen apart */
+export type CheckoutFields = Record<Exclude<OrderRequestField, 'addressLabel'>, string>;
 
 export const EMPTY_FIELDS: CheckoutFields = { phone: '', fullAddress: '', landmark: '', city: '', pincode: '', notes: '', referralCode: '' };
 
-/** Phone, full address, city and pincode must hold something besides spaces. */
+/** The request's required fields (phone, full address, city, pincode) must hold something besides spaces. */
 export function missingRequiredField(f: CheckoutFields): boolean {
-  return [f.phone, f.fullAddress, f.city, f.pincode].some((v) => v.trim() === '');
+  return REQUIRED_FIELDS.some((key) => f[key].trim() === '');
 }
 
 /** The order request, in the order the worker reads it; every value trimmed, the referral code in capitals. */

@@ -20,7 +20,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { PaymentMethod } from '../../records/order_model';
-import type { OrderRequest } from '../../platform/wire/worker_requests';
+import type { OrderRequest } from '../../platform/wire/order_request';
 import { SecureOrderService } from '../../services/secure_order_service';
 import { RazorpayCheckoutService } from '../../services/razorpay_checkout_service';
 import { AppRoutes } from '../../ui/app_paths';
@@ -38,16 +38,8 @@ import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useAction } from '../../ui/hooks/use_action';
 import { LIGHT_CREAM } from '../storefront/product_image';
 import { shownDiscount, shownTotal } from './cart_amounts';
-import {
-  ADDRESS_LABELS,
-  buildOrderRequest,
-  deliveryFieldProblems,
-  EMPTY_FIELDS,
-  missingRequiredField,
-  type AddressLabel,
-  type CheckoutFields,
-  type FieldProblems,
-} from './checkout_request';
+import { ADDRESS_LABELS, DEFAULT_ADDRESS_LABEL, type AddressLabel } from '../../platform/wire/address_labels';
+import { buildOrderRequest, deliveryFieldProblems, EMPTY_FIELDS, missingRequiredField, type CheckoutFields, type FieldProblems } from './checkout_request';
 import { LineProblemNote } from './line_problem_note';
 import { useLineProblems } from './use_line_problems';
 import { useSignedInCart } from './use_signed_in_cart';
@@ -61,7 +53,7 @@ export function CheckoutScreen() {
   const problems = useLineProblems(firestore, cart);
 
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.cashOnDelivery);
-  const [label, setLabel] = useState<AddressLabel>('Home');
+  const [label, setLabel] = useState<AddressLabel>(DEFAULT_ADDRESS_LABEL);
   const [fields, setFields] = useState<CheckoutFields>(EMPTY_FIELDS);
   const [fieldProblems, setFieldProblems] = useState<FieldProblems>({});
   const phoneInput = useRef<HTMLInputElement>(null);
