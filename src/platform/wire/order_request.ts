@@ -3,7 +3,7 @@
  * their names and limits, the required ones and the delivery checks. The app's type, the
  * checkout's form and the worker's validation all come from this schema.
  */
-import { z } from 'zod';
+import { z } from '../schema';
 import { DEFAULT_ADDRESS_LABEL } from './address_labels';
 import { INVALID_PHONE, INVALID_PINCODE, normalisedPhone, normalisedPincode } from './delivery_checks';
 
