@@ -62,6 +62,8 @@ export interface HostingOptions {
   readonly root?: string;
   /** answers paths the hosted shop serves from elsewhere (the product pictures); false for others */
   readonly extra?: (req: IncomingMessage, res: ServerResponse) => boolean;
+  /** a loopback port chosen before (e.g. named in the worker's allowed origins); a free one otherwise */
+  readonly port?: number;
 }
 
 export async function serveLikeHosting(firebaseJson: string, options: HostingOptions = {}): Promise<HostingServer> {
@@ -103,7 +105,7 @@ export async function serveLikeHosting(firebaseJson: string, options: HostingOpt
       res.end(String(e));
     });
   });
-  await new Promise<void>((done) => server.listen(0, '127.0.0.1', done));
+  await new Promise<void>((done) => server.listen(options.port ?? 0, '127.0.0.1', done));
   const port = (server.address() as { port: number }).port;
   return { server, url: `http://127.0.0.1:${port}` };
 }

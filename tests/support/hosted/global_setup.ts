@@ -7,6 +7,7 @@
 import type { TestProject } from 'vitest/node';
 import { startTestBackend } from '../backend';
 import { startHostedEmulators, type HostedEmulators } from './index';
+import { freePort } from './processes';
 
 export const GATEWAY = { keyId: 'rzp_test_orvixhosted', secret: 'hosted-gateway-secret' };
 
@@ -18,6 +19,8 @@ declare module 'vitest' {
 }
 
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
+  // where the cloud journeys serve the app: the worker must allow that origin from its start
+  const appPort = await freePort();
   // the test gateway the worker pays through, as it would reach the real one over its REST API
   const gateway = await startTestBackend({ overrides: { gatewaySecret: GATEWAY.secret, gatewayKeyId: GATEWAY.keyId } });
   let hosted: HostedEmulators;
@@ -26,7 +29,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
       firestore: true,
       auth: true,
       functions: {
-        env: { ORVIX_GATEWAY_KEY_ID: GATEWAY.keyId, ORVIX_GATEWAY_API_URL: `${gateway.url}/gateway/v1`, ORVIX_ALLOWED_ORIGINS: 'https://orvix.web.app' },
+        env: {
+          ORVIX_GATEWAY_KEY_ID: GATEWAY.keyId,
+          ORVIX_GATEWAY_API_URL: `${gateway.url}/gateway/v1`,
+          ORVIX_ALLOWED_ORIGINS: `https://orvix.web.app,http://127.0.0.1:${appPort}`,
+        },
         secrets: { ORVIX_GATEWAY_SECRET: GATEWAY.secret },
       },
     });
@@ -39,6 +46,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     ORVIX_HOSTED_WORKER_URL: hosted.functions!.workerUrl,
     ORVIX_HOSTED_FUNCTIONS_URL: hosted.functions!.url,
     ORVIX_TEST_GATEWAY_URL: gateway.url,
+    ORVIX_HOSTED_APP_PORT: String(appPort),
   });
   project.provide('hostedLogDir', hosted.runDir);
   return async () => {
