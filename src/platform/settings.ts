@@ -9,6 +9,8 @@ export interface CloudProjectOptions {
   readonly messagingSenderId: string;
   readonly projectId: string;
   readonly storageBucket: string;
+  /** where the sign-in SDK's Google popup runs; without it the popup refuses to start */
+  readonly authDomain: string;
 }
 
 export interface Settings {
@@ -37,6 +39,8 @@ function readCloud(): CloudProjectOptions | null {
     messagingSenderId: text(env.VITE_FIREBASE_MESSAGING_SENDER_ID),
     projectId: text(env.VITE_FIREBASE_PROJECT_ID),
     storageBucket: text(env.VITE_FIREBASE_STORAGE_BUCKET),
+    // every project has its own sign-in domain; a custom one is named by VITE_FIREBASE_AUTH_DOMAIN
+    authDomain: text(env.VITE_FIREBASE_AUTH_DOMAIN) || `${text(env.VITE_FIREBASE_PROJECT_ID)}.firebaseapp.com`,
   };
   return options.apiKey && options.projectId ? options : null;
 }

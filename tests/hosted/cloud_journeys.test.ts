@@ -3,7 +3,8 @@
  * loaded into them, the app built by `npm run build:cloud` with the emulators' addresses and the
  * worker in the Functions emulator, served as firebase.json serves it. A customer signs in and
  * places a cash-on-delivery order, staff move it on while the customer's page follows, and the
- * account deletes itself.
+ * account deletes itself. (Google's popup sign-in cannot run here: the sign-in SDK loads Google's
+ * own script from the internet for it, even against the Auth emulator.)
  */
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
