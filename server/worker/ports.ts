@@ -77,6 +77,9 @@ export interface GatewayRefund {
   readonly status: string;
 }
 
+/** what the worker answers when the gateway refuses a request of ours */
+export const GATEWAY_REFUSED = 'The payment service refused this request. Please try again later.';
+
 export interface PaymentGatewayClient {
   /** the public key id the payment sheet is opened with */
   readonly keyId: string;

@@ -10,7 +10,8 @@ import { accountDeletionPage } from './deletion_page';
 import { createLocalAdminStore } from './local_store';
 import { JWKS_PATH } from '../auth/tokens';
 import { createIdTokenVerifier } from './id_tokens';
-import type { IdTokenVerifier, WorkerDeps } from './ports';
+import { GatewayRefusal, type TestGateway } from '../gateway/gateway';
+import { GATEWAY_REFUSED, WorkerError, type IdTokenVerifier, type PaymentGatewayClient, type WorkerDeps } from './ports';
 
 /** checks tokens through the local backend's published keys, exactly as the hosted worker does through the hosted ones */
 export function localIdTokenVerifier(ctx: BackendContext): IdTokenVerifier {
@@ -21,12 +22,31 @@ export function localIdTokenVerifier(ctx: BackendContext): IdTokenVerifier {
   });
 }
 
+/**
+ * The test gateway as the worker meets it: a request the gateway refuses (an amount beyond its
+ * limits) is answered as the hosted worker answers the real gateway's refusal, so that a local
+ * test sees what production would.
+ */
+function asHostedGateway(gateway: TestGateway): PaymentGatewayClient {
+  const refusedAsHosted = <T>(call: Promise<T>): Promise<T> =>
+    call.catch((e: unknown) => {
+      throw e instanceof GatewayRefusal && e.status === 400 ? new WorkerError(502, GATEWAY_REFUSED) : e;
+    });
+  return {
+    keyId: gateway.keyId,
+    createOrder: (input) => refusedAsHosted(gateway.createOrder(input)),
+    fetchPayment: (paymentId) => gateway.fetchPayment(paymentId),
+    refundPayment: (input) => refusedAsHosted(gateway.refundPayment(input)),
+    refundsOf: (paymentId) => gateway.refundsOf(paymentId),
+  };
+}
+
 export function localWorkerDeps(ctx: BackendContext): WorkerDeps {
   return {
     store: createLocalAdminStore(ctx.engine),
     tokens: localIdTokenVerifier(ctx),
     accounts: { deleteAccount: async (uid) => ctx.accounts.deleteAccount(uid) },
-    gateway: ctx.gateway,
+    gateway: asHostedGateway(ctx.gateway),
     settings: {
       gatewaySecret: ctx.config.gatewaySecret,
       referralCommissionRate: ctx.config.referralCommissionRate,

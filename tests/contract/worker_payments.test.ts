@@ -2,6 +2,7 @@ import { createHmac } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { DEFAULT_MAX_ORDER_PAISE } from '../../server/gateway/gateway';
 import { createRestGatewayClient } from '../../server/hosted/gateway/rest_gateway';
+import { GATEWAY_REFUSED } from '../../server/worker/ports';
 import { delivery, startWorkerFixture, type Fixture, type FixtureUser } from './worker_fixture';
 
 let f: Fixture;
@@ -49,6 +50,15 @@ describe('starting an online payment', () => {
     expect((await gateway(`${orderId}?key_id=${KEY}`)).body).toMatchObject({ id: orderId, amount: 11499, currency: 'INR', status: 'created' });
     expect(f.stockOf(productId)).toBe(10);
     expect(f.list('orders', 'customerId', c.uid)).toHaveLength(0);
+  });
+
+  it("answers an order beyond the gateway's limit as the hosted worker answers the real gateway's refusal", async () => {
+    const c = await f.user();
+    const productId = `p${Math.random().toString(36).slice(2, 8)}`;
+    f.product(productId, { name: 'Whole Warehouse of Chana', price: DEFAULT_MAX_ORDER_PAISE / 100, stock: 10 });
+    f.cart(c.uid, [{ productId, quantity: 1 }]);
+    const res = await f.call('/create-checkout-order', c.token, delivery());
+    expect(res).toMatchObject({ status: 502, body: { error: GATEWAY_REFUSED } });
   });
 
   it('refuses what a cash order refuses', async () => {

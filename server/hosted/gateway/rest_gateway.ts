@@ -3,7 +3,7 @@
  * secret as basic authentication. Failures become the worker's refusals; the gateway's own
  * answer is only ever logged (code and status), never passed on to the customer.
  */
-import { WorkerError, type GatewayOrder, type GatewayPayment, type GatewayRefund, type PaymentGatewayClient } from '../../worker/ports';
+import { GATEWAY_REFUSED, WorkerError, type GatewayOrder, type GatewayPayment, type GatewayRefund, type PaymentGatewayClient } from '../../worker/ports';
 
 export interface RestGatewayOptions {
   /** e.g. https://api.razorpay.com/v1 */
@@ -16,7 +16,6 @@ export interface RestGatewayOptions {
 
 const GATEWAY_ID = /^(pay|order|rfnd)_[A-Za-z0-9]{1,40}$/;
 const UNAVAILABLE = 'Online payment is not available right now. Please try again later or choose cash on delivery.';
-const REFUSED = 'The payment service refused this request. Please try again later.';
 
 type Json = Record<string, unknown>;
 
@@ -58,7 +57,7 @@ export function createRestGatewayClient(options: RestGatewayOptions): PaymentGat
     const code = text((answer?.error as Json | undefined)?.code) || 'no answer';
     log(`gateway ${method} ${path}: ${res.status} ${code}`);
     // a refused key or a gateway fault is ours to fix; a refused request is this request's
-    throw new WorkerError(res.status === 400 ? 502 : 503, res.status === 400 ? REFUSED : UNAVAILABLE);
+    throw new WorkerError(res.status === 400 ? 502 : 503, res.status === 400 ? GATEWAY_REFUSED : UNAVAILABLE);
   }
 
   return {
