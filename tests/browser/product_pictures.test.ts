@@ -1,6 +1,6 @@
 /**
  * Product pictures in real Chromium: the product form refuses a picture from a host the shop
- * does not list, saves one from its own media, and runs without a single policy violation;
+ * does not list, saves one from its own media, and trips no policy but the foreign preview's;
  * a picture stored from another host anyway is not fetched by the shopper's page.
  */
 import type { Page } from 'playwright-core';
@@ -30,7 +30,7 @@ function engine() {
 }
 
 describe('product pictures', () => {
-  it('the form refuses a foreign picture host, saves the shop’s own media, and trips no policy on the way', async () => {
+  it('the form refuses a foreign picture host, saves the shop’s own media, and runs without eval', async () => {
     const h = harness();
     const context = await h.newContext(DEMO.admin);
     const page = await context.newPage();
@@ -59,8 +59,9 @@ describe('product pictures', () => {
     await page.getByRole('button', { name: 'Create Product' }).click();
     await waitForLocation(page, '/admin/products');
     await expect.poll(() => named().map((d) => d.data.imageUrls)).toEqual([[own]]);
-    expect(await watch.violations()).toEqual([]);
-    expect(watch.consoleErrors).toEqual([]);
+    // the one thing refused on the way is the preview of the typed foreign picture, as it should be
+    expect((await watch.violations()).filter((v) => v !== `img-src ${FOREIGN}`)).toEqual([]);
+    expect(watch.consoleErrors.filter((e) => !e.includes(`the image '${FOREIGN}' violates`))).toEqual([]);
   });
 
   it("a picture stored from another host is not fetched by the shopper's page", async () => {

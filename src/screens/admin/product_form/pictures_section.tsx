@@ -62,7 +62,13 @@ export function PicturesSection({ control, onUploading }: { control: Control<Pro
       <Typography id="pictures-heading" component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
         Pictures
       </Typography>
-      <TextField {...first.field} label="Image URL optional" slotProps={{ htmlInput: { inputMode: 'url' } }} />
+      <TextField
+        {...first.field}
+        label="Image URL optional"
+        error={first.fieldState.error !== undefined}
+        helperText={first.fieldState.error?.message}
+        slotProps={{ htmlInput: { inputMode: 'url' } }}
+      />
       {all.length > 0 && (
         <Box component="ul" aria-label="Product pictures" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {all.map((src, i) => (
