@@ -70,20 +70,41 @@ describe('a page whose code cannot be fetched', () => {
 });
 
 describe('a page whose data failed while offline', () => {
-  it('offers "Retry" and loads by itself once the connection is back', async () => {
+  it.each([
+    [
+      'the profile',
+      DEMO.customer,
+      '/customer/profile',
+      (p: Page) => p.getByLabel('Settings').click(),
+      'Unable to load your profile.',
+      (p: Page) => p.getByRole('button', { name: 'Logout' }),
+    ],
+    [
+      'the staff figures',
+      DEMO.admin,
+      '/admin/dashboard',
+      (p: Page) => p.getByTestId('latest-order').first().click(),
+      'Something went wrong:',
+      (p: Page) => p.getByTestId('stat-Total Orders'),
+    ],
+  ])('%s offers "Retry" and loads by itself once the connection is back', async (name, email, path, leave, failure, ready) => {
     const h = harness();
-    const { context, page } = await firstVisit('/customer/profile');
-    await page.getByRole('button', { name: 'Logout' }).waitFor();
-    await tab(page, 'Home').click();
-    await page.getByTestId('home-tile').first().waitFor();
-
+    const context = await h.browser.newContext({ ...PHONE, baseURL: h.url, serviceWorkers: 'block' });
+    await h.signInAs(context, email);
+    const page = await context.newPage();
+    await page.goto(path);
+    await ready(page).waitFor();
+    // another page, then back: the page reads its data again, now with the connection cut
+    await leave(page);
+    await page.waitForURL((url) => url.pathname !== path);
     await context.setOffline(true);
-    await tab(page, 'Profile').click();
-    await page.getByText('Unable to load your profile.').waitFor();
+    await page.goBack();
+    await waitForLocation(page, path);
+    await page.getByText(failure).waitFor();
     expect(await page.getByRole('button', { name: 'Retry' }).isVisible()).toBe(true);
-    await h.screenshot(page, 'offline profile read');
+    await h.screenshot(page, `offline ${name}`);
 
     await context.setOffline(false);
-    await page.getByRole('button', { name: 'Logout' }).waitFor({ timeout: 20_000 });
+    await ready(page).waitFor({ timeout: 20_000 });
   });
 });

@@ -2,7 +2,7 @@
  * The administrator's start page: five figures of the shop, the four ways into the console,
  * and the five newest orders, live. Pulling down fetches the figures again.
  */
-import { useEffect, useMemo, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
@@ -20,6 +20,7 @@ import { LatestOrders } from './dashboard/latest_orders';
 import { PendingCount } from './dashboard/pending_count';
 import { useLive } from '../../ui/hooks/use_live';
 import { CentredText, StaffPage } from './staff_page';
+import { useRetryWhenBack } from '../../ui/hooks/use_retry';
 
 type Figures = { state: 'waiting' } | { state: 'data'; stats: Partial<DashboardStats> } | { state: 'error'; error: string };
 
@@ -60,12 +61,15 @@ export function AdminDashboardScreen() {
       { failure: null }, // not reported; the page stays
     );
 
+  const _reload = useCallback(() => setBuild((b) => b + 1), []);
+  useRetryWhenBack(figures.state === 'error', _reload);
+
   let body: ReactNode;
   if (figures.state === 'waiting') body = <WaitingView label="Loading figures" />;
-  else if (figures.state === 'error') body = <_ErrorView error={figures.error} />;
+  else if (figures.state === 'error') body = <_ErrorView error={figures.error} onRetry={_reload} />;
   else
     body = (
-      <PullToRefresh refreshing={false} onRefresh={() => setBuild((b) => b + 1)}>
+      <PullToRefresh refreshing={false} onRefresh={_reload}>
         <FigureCards stats={figures.stats} />
         <PendingCount firestore={firestore} city={null} onOpen={() => navigation.push('/admin/orders?status=pending')} />
         <ActionTiles onOpen={(path) => navigation.push(path)} />
@@ -92,6 +96,6 @@ export function AdminDashboardScreen() {
   );
 }
 
-function _ErrorView({ error }: { error: string }) {
-  return <CentredText text={`Something went wrong:\n${error}`} />;
+function _ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
+  return <CentredText text={`Something went wrong:\n${error}`} onRetry={onRetry} />;
 }

@@ -34,7 +34,7 @@ export function AdminOrderDetailScreen() {
 
   let body;
   if (live.state === 'waiting') body = <WaitingView label="Loading order" />;
-  else if (live.state === 'error') body = <CentredText text={live.error.message} />;
+  else if (live.state === 'error') body = <CentredText text={live.error.message} onRetry={live.retry} />;
   else if (live.value === null) body = <CentredText text="Order not found." />;
   else {
     const order = live.value;

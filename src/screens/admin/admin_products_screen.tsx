@@ -60,7 +60,7 @@ export function AdminProductsScreen() {
       {live.state === 'waiting' ? (
         <WaitingView label="Loading products" />
       ) : live.state === 'error' ? (
-        <CentredText text={live.error.message} />
+        <CentredText text={live.error.message} onRetry={live.retry} />
       ) : (
         <ProductCards
           products={search.trim() === '' ? live.value : live.value.filter((p) => nameMatches(p, search))}

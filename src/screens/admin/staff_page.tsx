@@ -27,10 +27,10 @@ export function StaffPage({ title, actions, header, children }: { title: string;
 }
 
 /** a staff list's message in the middle of its area: nothing found, or a failed query's own text */
-export function CentredText({ text }: { text: string }) {
+export function CentredText({ text, onRetry }: { text: string; onRetry?: () => void }) {
   return (
     <Box sx={{ flex: 1, display: 'flex', whiteSpace: 'pre-line', overflowWrap: 'anywhere' }}>
-      <EmptyView message={text} />
+      <EmptyView message={text} action={onRetry && { label: 'Retry', onClick: onRetry, variant: 'outlined' }} />
     </Box>
   );
 }

@@ -29,15 +29,15 @@ export function ProductDetailScreen() {
 
   if (live.state === 'waiting') return <PlainWaitingView label="Loading product" fill />;
   // a missing document and a failed read look the same to the customer
-  if (live.state === 'error' || live.value === null) return <NotFound />;
+  if (live.state === 'error' || live.value === null) return <NotFound onRetry={live.state === 'error' ? live.retry : undefined} />;
   return <ProductPage product={live.value} service={service} />;
 }
 
-function NotFound() {
+function NotFound({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="pd-not-found">
       <PlainTitleBar back="/customer/home" />
-      <PlainEmptyView message="Product not found" />
+      <PlainEmptyView message="Product not found" onRetry={onRetry} />
     </div>
   );
 }
