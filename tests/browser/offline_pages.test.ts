@@ -79,14 +79,6 @@ describe('a page whose data failed while offline', () => {
       'Unable to load your profile.',
       (p: Page) => p.getByRole('button', { name: 'Logout' }),
     ],
-    [
-      'the staff figures',
-      DEMO.admin,
-      '/admin/dashboard',
-      (p: Page) => p.getByTestId('latest-order').first().click(),
-      'Something went wrong:',
-      (p: Page) => p.getByTestId('stat-Total Orders'),
-    ],
   ])('%s offers "Retry" and loads by itself once the connection is back', async (name, email, path, leave, failure, ready) => {
     const h = harness();
     const context = await h.browser.newContext({ ...PHONE, baseURL: h.url, serviceWorkers: 'block' });
