@@ -1,4 +1,4 @@
-/** Each build carries one side's adapters only; a cloud build with options missing does not build. */
+/** Each build carries one side's adapters only; a cloud build with options missing does not build; the start's build is silent. */
 import { execFile } from 'node:child_process';
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -129,4 +129,19 @@ describe('deciding the build from its variables', () => {
   ])('refuses %j', (env, message) => {
     expect(() => isCloudBuild(env)).toThrow(message);
   });
+});
+
+// here rather than in a file of its own: the bundler lets one build of the project run at a time
+describe("the start's build", () => {
+  it('prints nothing when all is well: no config-loader or bundler warnings, no file list', async () => {
+    const start = (JSON.parse(readFileSync('package.json', 'utf8')) as { scripts: Record<string, string> }).scripts['start']!;
+    const [build = ''] = start.split(' && ');
+    const [command, ...args] = build.split(' ');
+    expect(command).toBe('vite');
+    // the same build, written elsewhere so that the served dist/ is left alone
+    const { stdout, stderr } = await run(process.execPath, ['node_modules/vite/bin/vite.js', ...args, '--outDir', join(outRoot, 'start'), '--emptyOutDir'], {
+      env: withoutBuildVariables(),
+    });
+    expect(stdout + stderr).toBe('');
+  }, 120_000);
 });
