@@ -1,7 +1,10 @@
 /**
- * The Firestore and Auth emulators a cloud bench runs against: the ones named by
- * BENCH_FIRESTORE_EMULATOR_HOST and BENCH_AUTH_EMULATOR_HOST ("host:port"), left running after.
+ * The Firestore and Auth emulators a cloud bench runs against: started for the run by the hosted
+ * test harness, or, when BENCH_FIRESTORE_EMULATOR_HOST and BENCH_AUTH_EMULATOR_HOST name running
+ * ones ("host:port"), those, left running after.
  */
+import { startHostedEmulators } from '../tests/support/hosted';
+
 export interface BenchEmulators {
   readonly projectId: string;
   readonly firestoreHost: string;
@@ -9,10 +12,12 @@ export interface BenchEmulators {
   stop(): Promise<void>;
 }
 
+const PROJECT_ID = 'demo-orvix-bench';
+
 export async function startBenchEmulators(): Promise<BenchEmulators> {
   const firestoreHost = process.env.BENCH_FIRESTORE_EMULATOR_HOST;
   const authHost = process.env.BENCH_AUTH_EMULATOR_HOST;
-  if (!firestoreHost || !authHost)
-    throw new Error('The cloud bench needs BENCH_FIRESTORE_EMULATOR_HOST and BENCH_AUTH_EMULATOR_HOST (host:port of running emulators)');
-  return { projectId: 'demo-orvix-bench', firestoreHost, authHost, stop: async () => {} };
+  if (firestoreHost && authHost) return { projectId: PROJECT_ID, firestoreHost, authHost, stop: async () => {} };
+  const hosted = await startHostedEmulators({ firestore: true, auth: true, projectId: PROJECT_ID });
+  return { projectId: PROJECT_ID, firestoreHost: hosted.firestore!.hostPort, authHost: hosted.auth!.hostPort, stop: () => hosted.stop() };
 }
