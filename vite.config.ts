@@ -1,7 +1,7 @@
 import { resolve } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
-import { compileHints, inlineIcon, precompress } from './scripts/build_plugins.ts';
+import { compileHints, inlineIcon, precompress, preconnect } from './scripts/build_plugins.ts';
 import { fontSubsets } from './scripts/font_subsets.ts';
 import { offlineApp } from './scripts/offline_app.ts';
 import { isCloudBuild } from './scripts/cloud_build.ts';
@@ -19,6 +19,12 @@ export default defineConfig(({ mode }) => {
   const cloud = isCloudBuild(env, process.env.ORVIX_CLOUD_BUILD === 'required');
   const adapters = cloud ? 'src/platform/firebase/install.ts' : 'src/platform/local/install.ts';
   const pictureHosts = pictureHostsSetting({ ...loadEnv(mode, process.cwd(), 'ORVIX_'), ...process.env });
+  const service = (emulatorHost: string | undefined, hosted: string) => (emulatorHost?.trim() ? `http://${emulatorHost.trim()}` : hosted);
+  // the store and the sign-in service, where a cloud start's first requests go
+  const cloudOrigins = [
+    service(env.VITE_FIRESTORE_EMULATOR_HOST, 'https://firestore.googleapis.com'),
+    service(env.VITE_FIREBASE_AUTH_EMULATOR_HOST, 'https://identitytoolkit.googleapis.com'),
+  ];
   return {
     define: { __ORVIX_CLOUD_BUILD__: JSON.stringify(cloud), __ORVIX_PICTURE_HOSTS__: JSON.stringify(pictureHosts) },
     // the store SDK's pipeline evaluator pulls in a regular-expression engine the shop never runs
@@ -28,6 +34,7 @@ export default defineConfig(({ mode }) => {
       cloud ? cloudPicturePolicy({ hosts: pictureHosts, storageBucket: env.VITE_FIREBASE_STORAGE_BUCKET!.trim() }) : null,
       compileHints(),
       inlineIcon(),
+      preconnect(cloud ? cloudOrigins : []),
       fontSubsets(),
       startPreloads({ common: ['src/shell/app.tsx', adapters], starts: START_PLANS, sessionKey: cloud ? null : 'orvix:auth:session' }),
       offlineApp(),

@@ -86,3 +86,16 @@ export function precompress(): Plugin {
     },
   };
 }
+
+/**
+ * Opens the connections to the hosted services while the start's code arrives: a start's first
+ * reads and the sign-in's check go there as soon as that code runs, and on a phone a new
+ * connection costs them two or three round trips first.
+ */
+export function preconnect(origins: readonly string[]): Plugin {
+  return {
+    name: 'orvix-preconnect',
+    apply: 'build',
+    transformIndexHtml: () => origins.map((href) => ({ tag: 'link', attrs: { rel: 'preconnect', href, crossorigin: true }, injectTo: 'head' as const })),
+  };
+}
