@@ -164,8 +164,9 @@ async function measureHomeOn(page: Page, url: string) {
     for (const el of copy.querySelectorAll('script, link[rel="modulepreload"]')) el.remove();
     return `<!doctype html>${copy.outerHTML}`;
   });
-  // what the page fetches once it has loaded and is idle
-  await page.waitForLoadState('networkidle');
+  // what the page fetches once it has loaded and is idle (the cloud store's listen request never
+  // ends, so there a quiet network is not waited for past a limit)
+  await page.waitForLoadState('networkidle', { timeout: 10_000 }).catch(() => undefined);
   await page.waitForTimeout(2000);
   let gzip = 0;
   let lateGzip = 0;
