@@ -51,6 +51,8 @@ interface OrderRow {
 
 export class TestGateway implements PaymentGatewayClient {
   private readonly db: Database.Database;
+  /** payments whose refunds this test gateway declines, with the reason it gives */
+  private readonly declining = new Map<string, string>();
 
   constructor(
     dataDir: string,
@@ -136,6 +138,8 @@ export class TestGateway implements PaymentGatewayClient {
       if (!payment) throw new GatewayRefusal(400, 'The id provided does not exist');
       if (payment.status === 'refunded') throw new GatewayRefusal(400, 'The payment has been fully refunded already');
       if (payment.status !== 'captured') throw new GatewayRefusal(400, 'The payment has not been captured');
+      const declined = this.declining.get(input.paymentId);
+      if (declined !== undefined) throw new GatewayRefusal(400, declined);
       if (!Number.isInteger(input.amountPaise) || input.amountPaise < 100) throw new GatewayRefusal(400, 'The refund amount must be at least ₹1');
       if (payment.amountRefunded + input.amountPaise > payment.amount) {
         throw new GatewayRefusal(400, 'The total refund amount is greater than the refund payment amount');
@@ -147,6 +151,12 @@ export class TestGateway implements PaymentGatewayClient {
       return refund;
     });
     return run();
+  }
+
+  /** as a bank may: refunds of this payment are declined with reason until called again with null */
+  declineRefunds(paymentId: string, reason: string | null): void {
+    if (reason === null) this.declining.delete(paymentId);
+    else this.declining.set(paymentId, reason);
   }
 
   async refundsOf(paymentId: string): Promise<GatewayRefund[]> {

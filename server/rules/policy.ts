@@ -7,6 +7,8 @@
  */
 import { CASH_HANDOVERS } from '../../src/records/cash_handover_model';
 import { StoreError, Timestamp, type DocumentData, type Query, type StoreValue, type Write } from '../../src/platform/store';
+import { isSoundPrice, isSoundStock } from '../../src/records/product_limits';
+import { isPlainMap } from '../../src/records/read';
 
 export interface Caller {
   readonly uid: string | null;
@@ -76,8 +78,12 @@ const SIGN_UP_KEYS = new Set([
   'preferences',
 ]);
 const USER_SELF_KEYS = new Set(['name', 'phone', 'savedAddresses', 'lastLoginAt', 'updatedAt']);
-const USER_ADMIN_KEYS = new Set([...USER_SELF_KEYS, 'role', 'status', 'assignedCity']);
-const ORDER_STAFF_KEYS = new Set(['status', 'statusHistory', 'updatedAt', 'deliveredAt', 'deliveryAgentName', 'deliveryAgentPhone']);
+const USER_ADMIN_KEYS = new Set([...USER_SELF_KEYS, 'role', 'status', 'assignedCity', 'remainingAdminId']);
+/** what staff record when a cash-on-delivery order is handed over and paid */
+const CASH_KEYS = ['paymentStatus', 'cashCollectedAt', 'cashCollectedBy', 'cashCollectedByName'];
+const ORDER_STAFF_KEYS = new Set(['status', 'statusHistory', 'updatedAt', 'deliveredAt', 'deliveryAgentName', 'deliveryAgentPhone', ...CASH_KEYS]);
+/** the most sizes a product may have: the hosted rules check each one by its place */
+export const MAX_VARIANTS = 10;
 
 /** The facts about the caller the rules need, looked up at most once per request. */
 class Subject {
@@ -188,6 +194,8 @@ function userFieldsWellTyped(after: DocumentData, keys: readonly string[]): bool
         return isString(v);
       case 'assignedCity':
         return v === null || isString(v);
+      case 'remainingAdminId':
+        return isString(v);
       default:
         return true;
     }
@@ -348,6 +356,8 @@ export function checkWrite(
   before: DocumentData | null,
   after: DocumentData | null,
   reader: RuleReader,
+  /** the commit's time, carried by the write's server timestamps */
+  requestTime: Timestamp | null = null,
 ): void {
   const me = signedIn(caller, reader);
   const { collection, id } = splitPath(path);
@@ -361,10 +371,12 @@ export function checkWrite(
       if (op === 'create') return allowIf(id === me.uid && isSignUpDocument(me, caller.email ?? null, after!) && !me.deleted);
       // a write that changes nothing is judged as any other: a suspended owner may not make it
       const allowed = me.isAdmin ? USER_ADMIN_KEYS : id === me.uid && before!.status !== 'suspended' ? USER_SELF_KEYS : null;
-      return allowIf(allowed !== null && onlyKeys(changed, allowed) && userFieldsWellTyped(after!, changed));
+      return allowIf(
+        allowed !== null && onlyKeys(changed, allowed) && userFieldsWellTyped(after!, changed) && keepsAnAdministrator(id, before!, after!, reader),
+      );
     }
     case 'products':
-      return allowIf(me.isAdmin);
+      return allowIf(me.isAdmin && (op === 'delete' || !changed.some((k) => PRODUCT_AMOUNT_KEYS.has(k)) || productAmountsSound(after!)));
     case 'carts':
       if (op === 'delete') return allowIf(id === me.uid && (before === null || before.userId === me.uid));
       return allowIf(
@@ -372,6 +384,9 @@ export function checkWrite(
       );
     case 'orders': {
       if (op !== 'update' || !onlyKeys(changed, ORDER_STAFF_KEYS)) return deny();
+      // only the worker refunds, so "refunded" always means the money went back
+      if (changed.includes('status') && (before!.status === 'refunded' || after!.status === 'refunded')) return deny();
+      if (CASH_KEYS.some((k) => changed.includes(k)) && !isCashCollection(me, changed, before!, after!, requestTime)) return deny();
       if (me.isAdmin) return;
       const city = me.subAdminCity;
       return allowIf(city !== null && before!.assignedCity === city);
@@ -395,4 +410,50 @@ export function checkWrite(
  */
 function mayUpdateMissing(me: Subject, collection: string): boolean {
   return collection === 'products' && me.isAdmin;
+}
+
+const isActiveAdmin = (user: DocumentData | null): boolean =>
+  user !== null && isString(user.role) && user.role.toLowerCase() === 'admin' && (user.status ?? 'active') === 'active';
+
+/**
+ * An active administrator loses the role or the active status only while another stays: the
+ * write names that one in "remainingAdminId", as the hosted rules cannot count administrators.
+ */
+function keepsAnAdministrator(id: string, before: DocumentData, after: DocumentData, reader: RuleReader): boolean {
+  if (!isActiveAdmin(before) || isActiveAdmin(after)) return true;
+  const other = after.remainingAdminId;
+  return isString(other) && other !== '' && other !== id && isActiveAdmin(reader.get(`users/${other}`));
+}
+
+/**
+ * Cash taken at the door: a pending cash-on-delivery order becomes delivered and paid in the
+ * same write, recorded as collected by the caller, under the caller's name, now.
+ */
+function isCashCollection(me: Subject, changed: readonly string[], before: DocumentData, after: DocumentData, requestTime: Timestamp | null): boolean {
+  const at = after.cashCollectedAt;
+  return (
+    CASH_KEYS.every((k) => changed.includes(k)) &&
+    before.paymentMethod === 'cashOnDelivery' &&
+    before.paymentStatus === 'pending' &&
+    after.paymentStatus === 'paid' &&
+    after.status === 'delivered' &&
+    after.cashCollectedBy === me.uid &&
+    isString(after.cashCollectedByName) &&
+    after.cashCollectedByName.length <= 100 &&
+    at instanceof Timestamp &&
+    (requestTime === null || at.isEqual(requestTime))
+  );
+}
+
+const PRODUCT_AMOUNT_KEYS = new Set(['basePrice', 'discountedPrice', 'variants']);
+
+/** prices that can be paid and stock that is not negative, on the product and each of its sizes */
+function productAmountsSound(after: DocumentData): boolean {
+  const variants = after.variants;
+  return (
+    (after.basePrice === undefined || isSoundPrice(after.basePrice)) &&
+    (after.discountedPrice === undefined || after.discountedPrice === null || isSoundPrice(after.discountedPrice)) &&
+    (variants === undefined ||
+      (Array.isArray(variants) && variants.length <= MAX_VARIANTS && variants.every((v) => isPlainMap(v) && isSoundPrice(v.price) && isSoundStock(v.stock))))
+  );
 }

@@ -336,13 +336,28 @@ async function seed(target: SeedTarget): Promise<void> {
     // online payments on most orders; a few taken in the gateway's test mode
     const online = status === 'refunded' || n % 3 !== 0;
     const paymentStatus = status === 'refunded' ? 'refunded' : online ? 'paid' : status === 'delivered' ? 'paid' : 'pending';
-    const history = pathTo(status).map((s, i) => ({
+    const history: { status: string; message: string; timestamp: Timestamp; updatedBy: string | null }[] = pathTo(status).map((s, i) => ({
       status: s,
       message: i === 0 ? 'Order placed' : `Order marked as ${orderStatusLabel(parseOrderStatus(s))}`,
       timestamp: Timestamp.fromMillis(createdMs + i * 3 * HOUR),
       updatedBy: null,
     }));
     const last = history[history.length - 1]!.timestamp;
+    const total = totalFor(subtotal, discount);
+    // a delivered cash order is paid because its delivery recorded the cash, as staff do it
+    const collector = address.city === 'Ahmedabad' ? DEMO_PEOPLE.find((p) => p.key === 'subadmin')! : DEMO_PEOPLE.find((p) => p.key === 'admin')!;
+    const cashTaken = !online && status === 'delivered';
+    if (cashTaken)
+      history.push({ status, message: `Cash ₹${Math.round(total)} collected by ${collector.name}`, timestamp: last, updatedBy: uid[collector.key]! });
+    const refundId = status === 'refunded' ? `rfnd_${newDocumentId().slice(0, 14)}` : null;
+    if (refundId) {
+      const i = history.length - 1;
+      history[i] = {
+        ...history[i]!,
+        message: `Refunded ₹${Math.round(total)} to the customer’s payment (refund ${refundId}) by Orvix Admin`,
+        updatedBy: uid.admin!,
+      };
+    }
     const hasAgent = ['outForDelivery', 'delivered'].includes(status);
     const agent = AGENTS[n % AGENTS.length]!;
     const id = newDocumentId();
@@ -363,7 +378,7 @@ async function seed(target: SeedTarget): Promise<void> {
       deliveryFee: deliveryFeeFor(subtotal),
       discount,
       tax: taxFor(subtotal),
-      total: totalFor(subtotal, discount),
+      total,
       couponCode,
       referralCodeUsed: referred ? partnerCode : null,
       referredByUserId: referred ? uid.partner! : null,
@@ -386,6 +401,21 @@ async function seed(target: SeedTarget): Promise<void> {
       deliveredAt: status === 'delivered' ? last : null,
       invoiceData: null,
       searchKeys: orderSearchKeys({ orderId: number, customerName: who.name, customerPhone: who.phone }),
+      cashCollectedAt: cashTaken ? last : null,
+      cashCollectedBy: cashTaken ? uid[collector.key]! : null,
+      cashCollectedByName: cashTaken ? collector.name : null,
+      refund: refundId
+        ? {
+            id: refundId,
+            status: 'processed',
+            amountPaise: Math.round(total * 100),
+            reason: null,
+            attempts: 1,
+            requestedBy: uid.admin!,
+            requestedByName: 'Orvix Admin',
+            updatedAt: last,
+          }
+        : null,
     };
     set(`orders/${id}`, data);
     orders.push({ id, data, customerKey: who.key });

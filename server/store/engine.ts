@@ -131,7 +131,7 @@ export function openEngine(opts: EngineOptions): DocumentEngine & { readonly ind
       perWrite.push({ path, collection, id, kind: w.kind, before, after });
     }
 
-    options.validate?.(perWrite);
+    options.validate?.(perWrite, now);
     if (missing !== null) throw new StoreError('not-found', `No document to update: ${missing}`);
 
     const changes: DocumentChange[] = [];

@@ -111,9 +111,9 @@ export function registerStoreRoutes(ctx: BackendContext): void {
     if (!Array.isArray(body.writes)) throw new StoreError('invalid-argument', 'Missing list of writes');
     const writes = body.writes.map(decodeWrite);
     const result = engine.commit(writes, {
-      validate: (changes) => {
+      validate: (changes, requestTime) => {
         const rulesReader = budgeted(reader, changes.length);
-        for (const c of changes) checkWrite(caller, c.kind ?? 'set', c.path, c.before, c.after, rulesReader);
+        for (const c of changes) checkWrite(caller, c.kind ?? 'set', c.path, c.before, c.after, rulesReader, requestTime);
       },
     });
     return { commitTime: [result.commitTime.seconds, result.commitTime.nanoseconds] };

@@ -33,7 +33,8 @@ export interface CommitOptions {
   /** checked inside the commit; a failed one aborts it with code "aborted" */
   readonly preconditions?: readonly Precondition[];
   /** runs inside the commit with the resolved changes; throwing aborts the whole commit */
-  readonly validate?: (changes: readonly DocumentChange[]) => void;
+  /** requestTime: the commit's time, which server timestamps in the changes carry */
+  readonly validate?: (changes: readonly DocumentChange[], requestTime: Timestamp) => void;
 }
 
 export interface CommitResult {

@@ -5,6 +5,7 @@
 import { HttpError } from '../http/router';
 import { deleteAccount } from './deletion';
 import { createCodOrder } from './orders';
+import { refundOrder } from './order_refunds';
 import { createCheckoutOrder, verifyCheckoutPayment } from './payments';
 import { WorkerError, type VerifiedCaller, type WorkerDeps } from './ports';
 import { readOrderRequest, readVerification } from './request';
@@ -30,6 +31,9 @@ const ACTIONS: Record<string, Action> = {
   },
   '/verify-checkout-payment': async (deps, caller, body) => {
     return { orderDocumentId: await verifyCheckoutPayment(deps, caller.uid, readVerification(body)) };
+  },
+  '/refund-order': async (deps, caller, body) => {
+    return { ...(await refundOrder(deps, caller, body)) };
   },
   '/delete-account': async (deps, caller, body) => {
     await deleteAccount(deps, caller, body);

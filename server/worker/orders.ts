@@ -200,6 +200,11 @@ export async function writeOrder(tx: AdminTransaction, order: NewOrder, deps: Pi
     deliveredAt: null,
     invoiceData: null,
     searchKeys: orderSearchKeys({ orderId: orderNumber, customerName, customerPhone: request.phone }),
+    // recorded later: the cash taken at the door, or the refund of an online payment
+    cashCollectedAt: null,
+    cashCollectedBy: null,
+    cashCollectedByName: null,
+    refund: null,
   };
   tx.set(`orders/${orderDocId}`, { ...doc, createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
 

@@ -8,6 +8,7 @@ import { collection, getFirestore, limit, query, where, type DocumentData, type 
 import { Timestamp } from '../../src/platform/timestamp';
 import { CartItem, CartModel, couponDiscountFor } from '../../src/records/cart_model';
 import { ProductModel, type ProductVariant } from '../../src/records/product_model';
+import { isSoundPrice, isSoundStock } from '../../src/records/product_limits';
 import { isPlainMap } from '../../src/records/read';
 import { WorkerError, type AdminTransaction } from './ports';
 import { requireDocumentId } from './ids';
@@ -101,6 +102,10 @@ export async function checkStock(
     const product = products.get(line.productId)!.model;
     const variant = product.variants.find((v) => v.id === line.variantId);
     if (!variant) throw new WorkerError(409, `${product.name} in the chosen size is no longer available`);
+    // whatever wrote the product: an order is never priced from an amount that cannot be paid
+    if (!isSoundPrice(variant.price) || !isSoundStock(variant.stock)) {
+      throw new WorkerError(409, `${lineLabel(product, variant)} cannot be ordered right now: its price or stock is being corrected. Please try again later.`);
+    }
     const need = demand.get(`${line.productId}/${line.variantId}`)!;
     if (variant.stock <= 0) throw new WorkerError(409, `${lineLabel(product, variant)} is out of stock`);
     if (variant.stock < need) throw new WorkerError(409, `Only ${variant.stock} left of ${lineLabel(product, variant)}`);

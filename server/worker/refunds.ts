@@ -8,7 +8,7 @@
 import { collection, getFirestore, limit, query, serverTimestamp, where, type DocumentData, type StoreValue } from '../../src/platform/store';
 import { isPlainMap } from '../../src/records/read';
 import { PAYMENT_SESSIONS } from './payment_sessions';
-import type { GatewayRefund, WorkerDeps } from './ports';
+import type { GatewayRefund, PaymentGatewayClient, WorkerDeps } from './ports';
 
 /** the session states of a payment owed back, and the state once the gateway took the refund */
 export const REFUND_DUE = 'refund_due';
@@ -34,6 +34,42 @@ function stateOf(status: string): RefundState['status'] {
   return status === 'processed' ? 'processed' : status === 'failed' ? 'failed' : 'pending';
 }
 
+const refundedOf = (refunds: readonly GatewayRefund[]) => refunds.filter((r) => r.status !== 'failed').reduce((sum, r) => sum + r.amount, 0);
+
+/**
+ * Refunds a payment in full unless it is already; answers the refund, or null with the reason
+ * the gateway gave. amountPaise null: the payment's captured amount, as the gateway knows it.
+ */
+export async function refundInFull(
+  gateway: PaymentGatewayClient,
+  paymentId: string,
+  receipt: string,
+  notes: Record<string, string>,
+  amountPaise: number | null = null,
+): Promise<{ refund: GatewayRefund | null; reason: string }> {
+  let reason = 'The payment service did not answer.';
+  try {
+    let amount = amountPaise;
+    if (amount === null) {
+      const payment = await gateway.fetchPayment(paymentId);
+      if (!payment) return { refund: null, reason: 'The payment service does not know this payment.' };
+      amount = payment.amount;
+    }
+    // refunds made before (a repeat, or one made at the gateway by hand) count towards the whole
+    const made = await gateway.refundsOf(paymentId);
+    const refunded = refundedOf(made);
+    if (refunded >= amount && refunded > 0) return { refund: live(made), reason: '' };
+    return { refund: await gateway.refundPayment({ paymentId, amountPaise: amount - refunded, receipt, notes }), reason: '' };
+  } catch (e) {
+    reason = e instanceof Error && e.message !== '' ? e.message : reason;
+  }
+  // a refusal may be the gateway stopping a second refund made meanwhile: look once more
+  const again = live(await gateway.refundsOf(paymentId).catch(() => []));
+  return { refund: again, reason: again ? '' : sentence(reason) };
+}
+
+const sentence = (text: string) => (/[.!?]$/.test(text) ? text : `${text}.`);
+
 /** Makes sure the session's payment is refunded (or is being); records and answers the state. */
 export async function settleRefund(deps: WorkerDeps, sessionPath: string): Promise<RefundState> {
   const session = await deps.store.get(sessionPath);
@@ -41,17 +77,8 @@ export async function settleRefund(deps: WorkerDeps, sessionPath: string): Promi
   const known = recorded(session);
   if (session.status === REFUNDED && known) return { status: 'processed' };
   const paymentId = str(session.paymentId);
-  let refund: GatewayRefund | null = null;
-  try {
-    refund = live(await deps.gateway.refundsOf(paymentId));
-    if (!refund) {
-      const amountPaise = typeof session.amountPaise === 'number' ? session.amountPaise : 0;
-      refund = await deps.gateway.refundPayment({ paymentId, amountPaise, receipt: str(session.receipt), notes: { reason: 'order not placed' } });
-    }
-  } catch {
-    // a refusal may be the gateway stopping a second refund made meanwhile: look once more
-    refund = live(await deps.gateway.refundsOf(paymentId).catch(() => []));
-  }
+  const amountPaise = typeof session.amountPaise === 'number' ? session.amountPaise : 0;
+  const { refund } = await refundInFull(deps.gateway, paymentId, str(session.receipt), { reason: 'order not placed' }, amountPaise);
   const state = stateOf(refund?.status ?? 'failed');
   await deps.store.runTransaction(async (tx) => {
     const current = await tx.get(sessionPath);

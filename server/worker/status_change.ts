@@ -4,6 +4,7 @@
  * hosted store trigger, so both write the same.
  */
 import { serverTimestamp, type DocumentData, type WriteData } from '../../src/platform/store';
+import { isPlainMap } from '../../src/records/read';
 import { DELETED_CUSTOMER_ID } from './deletion';
 
 interface Message {
@@ -26,8 +27,18 @@ const MESSAGES: Record<string, Message> = {
         ? `Your order ${n} has been cancelled: ${o.cancelReason.trim()}`
         : `Your order ${n} has been cancelled.`,
   },
-  refunded: { type: 'payment', title: 'Refund issued', body: (n) => `The payment for your order ${n} has been refunded.` },
+  refunded: { type: 'payment', title: 'Refund issued', body: refundBody },
 };
+
+/** what the gateway took back, as the worker recorded it; only the worker marks an order refunded */
+function refundBody(n: string, o: DocumentData): string {
+  const refund = isPlainMap(o.refund) ? o.refund : null;
+  const amount = typeof refund?.amountPaise === 'number' ? `₹${Math.round(refund.amountPaise / 100)}` : null;
+  if (o.paymentStatus !== 'refunded' || refund === null || amount === null) return `Your order ${n} has been closed.`;
+  return refund.status === 'processed'
+    ? `${amount} for your order ${n} has been refunded to the account you paid from. Banks take up to 7 working days to show it.`
+    : `A refund of ${amount} for your order ${n} has been started. It reaches the account you paid from within 7 working days.`;
+}
 
 /** the notification's fields for this change of the order orderId, or null when nothing is to be told */
 export function statusNotification(orderId: string, before: DocumentData, after: DocumentData): WriteData | null {

@@ -3,6 +3,7 @@ import type { DocumentData } from '../platform/store';
 import { DEFAULT_ADDRESS_LABEL } from '../platform/wire/address_labels';
 import { Timestamp } from '../platform/timestamp';
 import { CartItem } from './cart_model';
+import { OrderRefund } from './order_refund';
 import { documentReader, type DocumentLike, FieldReader, parseEnum } from './read';
 
 export const OrderStatus = {
@@ -199,6 +200,12 @@ export interface OrderFields {
   readonly estimatedDeliveryAt: Timestamp | null;
   readonly deliveredAt: Timestamp | null;
   readonly invoiceData: DocumentData | null;
+  /** cash on delivery: when and by whom the cash was taken at the door */
+  readonly cashCollectedAt: Timestamp | null;
+  readonly cashCollectedBy: string | null;
+  readonly cashCollectedByName: string | null;
+  /** an online payment's refund, once staff asked for one */
+  readonly refund: OrderRefund | null;
 }
 
 /** Read only: orders are created by the shop worker, never by the app. */
@@ -240,6 +247,10 @@ export class OrderModel implements OrderFields {
   readonly estimatedDeliveryAt!: Timestamp | null;
   readonly deliveredAt!: Timestamp | null;
   readonly invoiceData!: DocumentData | null;
+  readonly cashCollectedAt!: Timestamp | null;
+  readonly cashCollectedBy!: string | null;
+  readonly cashCollectedByName!: string | null;
+  readonly refund!: OrderRefund | null;
 
   constructor(f: OrderFields) {
     Object.assign(this, f, { items: Object.freeze([...f.items]), statusHistory: Object.freeze([...f.statusHistory]) });
@@ -255,6 +266,7 @@ export class OrderModel implements OrderFields {
   }
 
   private static read(id: string, r: FieldReader): OrderModel {
+    const refundReader = r.optionalMapReader('refund');
     return new OrderModel({
       id,
       orderId: r.string('orderId', ''),
@@ -293,12 +305,25 @@ export class OrderModel implements OrderFields {
       estimatedDeliveryAt: r.optionalTimestamp('estimatedDeliveryAt'),
       deliveredAt: r.optionalTimestamp('deliveredAt'),
       invoiceData: r.optionalMap('invoiceData'),
+      cashCollectedAt: r.optionalTimestamp('cashCollectedAt'),
+      cashCollectedBy: r.optionalString('cashCollectedBy'),
+      cashCollectedByName: r.optionalString('cashCollectedByName'),
+      refund: refundReader === null ? null : OrderRefund.read(refundReader),
     });
   }
 
   /** true unless delivered, cancelled or refunded */
   get isActive(): boolean {
     return isActiveStatus(this.status);
+  }
+
+  get isCashOnDelivery(): boolean {
+    return this.paymentMethod === PaymentMethod.cashOnDelivery;
+  }
+
+  /** paid online through the gateway, so a refund can send the money back */
+  get isPaidOnline(): boolean {
+    return !this.isCashOnDelivery && this.paymentStatus === PaymentStatus.paid && this.paymentTransactionId !== null;
   }
 
   get statusLabel(): string {
@@ -344,6 +369,10 @@ export class OrderModel implements OrderFields {
       estimatedDeliveryAt: this.estimatedDeliveryAt,
       deliveredAt: this.deliveredAt,
       invoiceData: this.invoiceData,
+      cashCollectedAt: this.cashCollectedAt,
+      cashCollectedBy: this.cashCollectedBy,
+      cashCollectedByName: this.cashCollectedByName,
+      refund: this.refund?.toMap() ?? null,
     };
   }
 

@@ -47,10 +47,10 @@ import {
   type CollectedCash,
 } from '../records/cash_handover_model';
 import { NotificationModel } from '../records/notification_model';
-import { OrderModel, OrderStatus, OrderStatusUpdate } from '../records/order_model';
+import { OrderModel, OrderStatus, OrderStatusUpdate, orderStatusLabel, PaymentStatus } from '../records/order_model';
 import { orderSearchTerm } from '../records/order_search';
 import { ProductModel, type ProductCategory } from '../records/product_model';
-import { storedUserRole, UserModel, type UserRole, type UserStatus } from '../records/user_model';
+import { storedUserRole, UserModel, UserRole, UserStatus } from '../records/user_model';
 import { availableProductDocsStream, productStream } from './catalogue_queries';
 import { answerOnce, liveDocument, liveQuery, liveSource } from './live_sources';
 
@@ -184,15 +184,25 @@ export class FirestoreService {
     return updateDoc(doc(this.db, 'users', uid), { ...fields, updatedAt: serverTimestamp() });
   }
 
-  /** without a city, "assignedCity" stays as it is */
-  updateUserRole(uid: string, role: UserRole, assignedCity?: string | null): Promise<void> {
+  /**
+   * Without a city, "assignedCity" stays as it is. Taking the role from an active administrator
+   * names the one who stays (remainingAdminId, see otherActiveAdministrator); the rules insist.
+   */
+  updateUserRole(uid: string, role: UserRole, assignedCity?: string | null, remainingAdminId?: string): Promise<void> {
     const fields: WriteData = { role: storedUserRole(role) };
     if (assignedCity !== undefined && assignedCity !== null) fields.assignedCity = assignedCity;
+    if (remainingAdminId !== undefined) fields.remainingAdminId = remainingAdminId;
     return updateDoc(doc(this.db, 'users', uid), fields);
   }
 
-  updateUserStatus(uid: string, status: UserStatus): Promise<void> {
-    return updateDoc(doc(this.db, 'users', uid), { status });
+  updateUserStatus(uid: string, status: UserStatus, remainingAdminId?: string): Promise<void> {
+    return updateDoc(doc(this.db, 'users', uid), remainingAdminId === undefined ? { status } : { status, remainingAdminId });
+  }
+
+  /** another active administrator than uid, who keeps the console when uid loses it; null when there is none */
+  async otherActiveAdministrator(uid: string): Promise<string | null> {
+    const admins = await this.getUsersByRole(UserRole.admin);
+    return admins.find((u) => u.id !== uid && u.status === UserStatus.active)?.id ?? null;
   }
 
   addSavedAddress(uid: string, address: string): Promise<void> {
@@ -450,6 +460,39 @@ export class FirestoreService {
     };
     if (status === OrderStatus.delivered) fields.deliveredAt = serverTimestamp();
     await updateDoc(doc(this.db, 'orders', id), fields);
+  }
+
+  /**
+   * Delivered, and for a cash order still unpaid, the cash taken by staff in the same write:
+   * paid, when and by whom, and a history entry saying so. Any other order is only delivered.
+   */
+  async markOrderDelivered(order: OrderModel, staff: { uid: string; name: string }): Promise<void> {
+    if (!order.isCashOnDelivery || order.paymentStatus !== PaymentStatus.pending) {
+      return this.updateOrderStatus(order.id, OrderStatus.delivered, `Order marked as ${orderStatusLabel(OrderStatus.delivered)}`);
+    }
+    const at = Timestamp.fromDate(this.now());
+    const delivered = new OrderStatusUpdate({
+      status: OrderStatus.delivered,
+      message: `Order marked as ${orderStatusLabel(OrderStatus.delivered)}`,
+      timestamp: at,
+      updatedBy: null,
+    });
+    const cash = new OrderStatusUpdate({
+      status: OrderStatus.delivered,
+      message: `Cash ₹${Math.round(order.total)} collected by ${staff.name}`,
+      timestamp: at,
+      updatedBy: staff.uid,
+    });
+    await updateDoc(doc(this.db, 'orders', order.id), {
+      status: OrderStatus.delivered,
+      statusHistory: arrayUnion(delivered.toMap(), cash.toMap()),
+      paymentStatus: PaymentStatus.paid,
+      cashCollectedAt: serverTimestamp(),
+      cashCollectedBy: staff.uid,
+      cashCollectedByName: staff.name,
+      deliveredAt: serverTimestamp(),
+      updatedAt: serverTimestamp(),
+    });
   }
 
   // ---- notifications ----------------------------------------------------------------

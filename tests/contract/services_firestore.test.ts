@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LiveSource } from '../../src/platform/live';
-import { Timestamp, type DocumentData } from '../../src/platform/store';
-import { OrderStatus } from '../../src/records/order_model';
+import { doc, serverTimestamp, Timestamp, updateDoc, type DocumentData } from '../../src/platform/store';
+import { OrderModel, OrderStatus } from '../../src/records/order_model';
 import { UserRole } from '../../src/records/user_model';
 import { FirestoreService } from '../../src/services/firestore_service';
 import { startServicesBackend, type ServicesBackend } from './services_support';
@@ -63,6 +63,21 @@ describe('users', () => {
     expect(be.read('users/sa1')).toMatchObject({ role: 'sub_admin', assignedCity: 'Delhi' });
     await service.updateUserStatus('sa1', 'suspended');
     expect(be.read('users/sa1')!.status).toBe('suspended');
+  });
+
+  it('an active administrator loses the console only while another active one stays', async () => {
+    be.put('users/adm2', { role: 'admin', status: 'active', email: 'a2@test.local', createdAt: at(NOW) });
+    be.put('users/adm3', { role: 'admin', status: 'suspended', email: 'a3@test.local', createdAt: at(NOW) });
+    expect(await service.otherActiveAdministrator('adm2')).toBe(adminUid);
+    expect(await service.otherActiveAdministrator(adminUid)).toBe('adm2');
+    await expect(service.updateUserRole('adm2', UserRole.customer)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(service.updateUserStatus('adm2', 'suspended', 'adm3')).rejects.toMatchObject({ code: 'permission-denied' });
+    await service.updateUserStatus('adm2', 'suspended', adminUid);
+    // now the signed-in administrator is the last active one
+    expect(await service.otherActiveAdministrator(adminUid)).toBeNull();
+    await expect(service.updateUserRole(adminUid, UserRole.customer, null, 'adm2')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(service.updateUserStatus(adminUid, 'inactive', adminUid)).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(be.read(`users/${adminUid}`)).toMatchObject({ role: 'admin' });
   });
 
   it('saved addresses hold no duplicates and removal takes every copy', async () => {
@@ -173,6 +188,44 @@ describe('orders', () => {
       { status: 'cancelled', message: 'Order marked as Cancelled', timestamp: at(NOW), updatedBy: null },
     ]);
     expect(stored.updatedAt).toBeInstanceOf(Timestamp);
+  });
+
+  it('delivering a cash order records the cash once, and moving it back keeps it recorded', async () => {
+    be.put(
+      'orders/cash1',
+      order({ paymentMethod: 'cashOnDelivery', paymentStatus: 'pending', status: 'outForDelivery', total: 249.5, referredByUserId: 'partner1' }),
+    );
+    const staff = { uid: adminUid, name: 'Admin One' };
+    const live = () => OrderModel.fromMap('cash1', be.read('orders/cash1')!);
+    await service.markOrderDelivered(live(), staff);
+    const stored = be.read('orders/cash1')!;
+    expect(stored).toMatchObject({ status: 'delivered', paymentStatus: 'paid', cashCollectedBy: adminUid, cashCollectedByName: 'Admin One' });
+    expect(stored.cashCollectedAt).toEqual(stored.deliveredAt);
+    expect((stored.statusHistory as DocumentData[]).map((e) => [e.message, e.updatedBy])).toEqual([
+      ['Order marked as Delivered', null],
+      ['Cash ₹250 collected by Admin One', adminUid],
+    ]);
+    // the partner's copy says paid too
+    expect(be.read('referral_order_views/cash1')).toMatchObject({ status: 'delivered', paymentStatus: 'paid' });
+    const figures = await service.getDashboardStats();
+    expect(figures.monthlyRevenue).toBeGreaterThanOrEqual(249.5);
+
+    await service.updateOrderStatus('cash1', OrderStatus.outForDelivery, 'Order marked as Out for Delivery');
+    await service.markOrderDelivered(live(), { uid: adminUid, name: 'Someone Else' });
+    const again = be.read('orders/cash1')!;
+    expect(again).toMatchObject({ paymentStatus: 'paid', cashCollectedByName: 'Admin One', cashCollectedAt: stored.cashCollectedAt });
+    expect((again.statusHistory as DocumentData[]).filter((e) => String(e.message).startsWith('Cash'))).toHaveLength(1);
+  });
+
+  it('the rules refuse cash recorded by hand, and marking an order refunded without the worker', async () => {
+    be.put('orders/cash2', order({ paymentMethod: 'cashOnDelivery', paymentStatus: 'pending', status: 'packed' }));
+    const direct = (fields: DocumentData) => updateDoc(doc(service.db, 'orders', 'cash2'), fields);
+    await expect(direct({ paymentStatus: 'paid' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(
+      direct({ paymentStatus: 'paid', status: 'packed', cashCollectedAt: serverTimestamp(), cashCollectedBy: adminUid, cashCollectedByName: 'A' }),
+    ).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(service.updateOrderStatus('cash2', OrderStatus.refunded, 'Order marked as Refunded')).rejects.toMatchObject({ code: 'permission-denied' });
+    expect(be.read('orders/cash2')).toMatchObject({ status: 'packed', paymentStatus: 'pending' });
   });
 
   it('a status change without delivery writes no deliveredAt', async () => {

@@ -246,6 +246,25 @@ describe('refusals', () => {
       },
       /^Chana Chips 500g is out of stock$/,
     ],
+    ...(
+      [
+        ['a negative price', { price: -100 }],
+        ['a price of nothing', { price: 0 }],
+        ['an absurd price', { price: 1e9 }],
+        ['a negative stock', { stock: -3 }],
+        ['a price that is not a number', { price: Number.NaN }],
+      ] as const
+    ).map(
+      ([name, spec], i) =>
+        [
+          `a product written with ${name}`,
+          () => {
+            f.product(`bad${i}`, { name: 'Kala Chana', ...spec });
+            f.cart(c.uid, [{ productId: `bad${i}` }]);
+          },
+          /^Kala Chana 500g cannot be ordered right now: its price or stock is being corrected/,
+        ] as [string, () => void, RegExp],
+    ),
     ['a negative quantity', () => f.cart(c.uid, [{ productId: 'ok', quantity: -2 }]), /quantity of .* not valid/],
     ['a fractional quantity', () => f.cart(c.uid, [{ productId: 'ok', quantity: 1.5 }]), /quantity of .* not valid/],
     [

@@ -17,12 +17,16 @@ const docs: Record<string, DocumentData> = {
   'users/cust1': { role: 'customer', status: 'active', name: 'C1' },
   'users/cust2': { role: 'customer', name: 'C2' },
   'users/admin': { role: 'Admin' },
+  'users/admin2': { role: 'admin', status: 'active' },
+  'users/gone': { role: 'admin', status: 'suspended' },
   'users/subA': { role: 'sub_admin', assignedCity: 'Ahmedabad' },
   'users/subNoCity': { role: 'sub_admin', assignedCity: '' },
   'users/partner': { role: 'referral_partner' },
   'users/partner2': { role: 'referral_partner' },
   'orders/o1': { customerId: 'cust1', assignedCity: 'Ahmedabad', status: 'pending', referredByUserId: 'partner' },
   'orders/o2': { customerId: 'cust2', assignedCity: 'Mumbai', status: 'pending', referredByUserId: null },
+  'orders/cod': { customerId: 'cust1', assignedCity: 'Ahmedabad', status: 'outForDelivery', paymentMethod: 'cashOnDelivery', paymentStatus: 'pending' },
+  'orders/upi': { customerId: 'cust1', assignedCity: 'Ahmedabad', status: 'outForDelivery', paymentMethod: 'upi', paymentStatus: 'paid' },
 };
 const reader: RuleReader = { get: (p) => docs[p] ?? null };
 const anon = { uid: null };
@@ -184,6 +188,61 @@ describe('writes', () => {
   ])('%s', (_name, uid, path, before, after, allowed) => {
     const kind = after === null ? 'delete' : before === null ? 'set' : 'update';
     expect(denied(() => checkWrite(as(uid), kind, path, before, after, reader))).toBe(!allowed);
+  });
+
+  const cod = docs['orders/cod']!;
+  const collected = (by: string, over: DocumentData = {}) => ({
+    ...cod,
+    status: 'delivered',
+    paymentStatus: 'paid',
+    cashCollectedAt: NOW,
+    cashCollectedBy: by,
+    cashCollectedByName: 'Sunil',
+    ...over,
+  });
+  const variant = (over: DocumentData = {}) => ({ id: 'v1', price: 120, stock: 5, ...over });
+  const admin = docs['users/admin']!;
+  it.each<[string, string, string, DocumentData | null, DocumentData | null, boolean]>([
+    ['cash collected at delivery by the city sub-admin', 'subA', 'orders/cod', cod, collected('subA'), true],
+    ['cash collected in the name of another', 'subA', 'orders/cod', cod, collected('admin'), false],
+    ['cash collected without delivering', 'admin', 'orders/cod', cod, collected('admin', { status: 'packed' }), false],
+    ['paid without the collection record', 'admin', 'orders/cod', cod, { ...cod, status: 'delivered', paymentStatus: 'paid' }, false],
+    ['an online order marked paid by cash', 'admin', 'orders/upi', docs['orders/upi']!, collected('admin', { paymentMethod: 'upi' }), false],
+    ['a collected order un-paid', 'admin', 'orders/cod', collected('subA'), { ...collected('subA'), paymentStatus: 'pending' }, false],
+    ['a collected order moved back out of delivered', 'admin', 'orders/cod', collected('subA'), { ...collected('subA'), status: 'packed' }, true],
+    ['staff mark an order refunded', 'admin', 'orders/upi', docs['orders/upi']!, { ...docs['orders/upi']!, status: 'refunded' }, false],
+    [
+      'staff move a refunded order',
+      'admin',
+      'orders/upi',
+      { ...docs['orders/upi']!, status: 'refunded' },
+      { ...docs['orders/upi']!, status: 'pending' },
+      false,
+    ],
+    ['a product at a sound price', 'admin', 'products/p9', null, { name: 'P', basePrice: 120, variants: [variant()] }, true],
+    ['a product at a negative price', 'admin', 'products/p9', null, { name: 'P', basePrice: -100, variants: [variant()] }, false],
+    ['a size at a negative price', 'admin', 'products/p9', null, { name: 'P', basePrice: 120, variants: [variant({ price: -100 })] }, false],
+    ['a size at no price', 'admin', 'products/p9', null, { name: 'P', variants: [variant({ price: 0 })] }, false],
+    ['a size at an absurd price', 'admin', 'products/p9', null, { name: 'P', variants: [variant({ price: 1e7 })] }, false],
+    ['a size with negative stock', 'admin', 'products/p9', null, { name: 'P', variants: [variant({ stock: -3 })] }, false],
+    ['a size with fractional stock', 'admin', 'products/p9', null, { name: 'P', variants: [variant({ stock: 2.5 })] }, false],
+    ['a discounted price below nothing', 'admin', 'products/p9', null, { name: 'P', discountedPrice: -1 }, false],
+    ['more sizes than can be checked', 'admin', 'products/p9', null, { name: 'P', variants: Array.from({ length: 11 }, () => variant()) }, false],
+    ['a bad product switched off without touching its amounts', 'admin', 'products/p1', { basePrice: -100 }, { basePrice: -100, isAvailable: false }, true],
+    ['an administrator demoted while another stays', 'admin2', 'users/admin', admin, { ...admin, role: 'customer', remainingAdminId: 'admin2' }, true],
+    ['an administrator demoted without naming who stays', 'admin2', 'users/admin', admin, { ...admin, role: 'customer' }, false],
+    ['the last administrator names a suspended one', 'admin', 'users/admin', admin, { ...admin, status: 'suspended', remainingAdminId: 'gone' }, false],
+    ['the last administrator names a customer', 'admin', 'users/admin', admin, { ...admin, role: 'customer', remainingAdminId: 'cust1' }, false],
+    ['an administrator names themselves', 'admin', 'users/admin', admin, { ...admin, role: 'customer', remainingAdminId: 'admin' }, false],
+    ['a suspended administrator demoted', 'admin', 'users/gone', docs['users/gone']!, { ...docs['users/gone']!, role: 'customer' }, true],
+  ])('%s', (_name, uid, path, before, after, allowed) => {
+    expect(denied(() => checkWrite(as(uid), before === null ? 'set' : 'update', path, before, after, reader))).toBe(!allowed);
+  });
+
+  it('records cash as collected only at the commit time', () => {
+    const later = Timestamp.fromMillis(NOW.toMillis() + 1000);
+    expect(denied(() => checkWrite(as('subA'), 'update', 'orders/cod', cod, collected('subA'), reader, NOW))).toBe(false);
+    expect(denied(() => checkWrite(as('subA'), 'update', 'orders/cod', cod, collected('subA'), reader, later))).toBe(true);
   });
 
   it('denies every write when signed out', () => {

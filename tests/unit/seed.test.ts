@@ -118,6 +118,22 @@ describe('the demo data', () => {
     expect(paid.some((o) => !o.model.isTestPayment && o.model.paymentMethod === 'upi' && o.model.paymentTransactionId)).toBe(true);
     expect(orders.some((o) => o.model.paymentMethod === 'cashOnDelivery' && o.model.paymentStatus === 'pending')).toBe(true);
     expect(orders.some((o) => o.model.couponCode !== null && o.model.discount > 0)).toBe(true);
+    // cash is paid only because a delivery recorded it, and a refund only with the gateway's refund
+    const users = new Map(all.users!.map((u) => [u.id, u.data]));
+    for (const { model } of orders.filter((o) => o.model.isCashOnDelivery)) {
+      const collected = model.status === 'delivered';
+      expect(model.paymentStatus).toBe(collected ? 'paid' : 'pending');
+      if (!collected) continue;
+      expect(model.cashCollectedAt).toEqual(model.deliveredAt);
+      expect(users.get(model.cashCollectedBy!)).toMatchObject({ name: model.cashCollectedByName, role: expect.stringMatching(/admin/) });
+      expect(model.statusHistory.at(-1)!.message).toBe(`Cash ₹${Math.round(model.total)} collected by ${model.cashCollectedByName}`);
+    }
+    const refunded = orders.filter((o) => o.model.status === 'refunded');
+    expect(refunded.length).toBeGreaterThan(0);
+    for (const { model } of refunded) {
+      expect(model).toMatchObject({ paymentStatus: 'refunded', refund: { state: 'processed', amountPaise: Math.round(model.total * 100) } });
+      expect(model.statusHistory.at(-1)!.message).toContain(model.refund!.id!);
+    }
   });
 
   it('has referred orders with their commission and the partner view of each', () => {

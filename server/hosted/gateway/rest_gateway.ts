@@ -1,7 +1,8 @@
 /**
  * The payment gateway's REST API (orders, payments, refunds) over fetch, with the key id and
  * secret as basic authentication. Failures become the worker's refusals; the gateway's own
- * answer is only ever logged (code and status), never passed on to the customer.
+ * answer is logged (code and status) and never passed on to the customer, except a refused
+ * refund's description, which the staff member who asked for it reads.
  */
 import { GATEWAY_REFUSED, WorkerError, type GatewayOrder, type GatewayPayment, type GatewayRefund, type PaymentGatewayClient } from '../../worker/ports';
 
@@ -32,7 +33,13 @@ export function createRestGatewayClient(options: RestGatewayOptions): PaymentGat
   const log = options.log ?? (() => {});
 
   /** the answer's body, or null for an id the gateway does not know (400/404 when missing is allowed) */
-  async function call(method: 'GET' | 'POST', path: string, body?: Json, missingIsNull = false): Promise<Json | null> {
+  async function call(
+    method: 'GET' | 'POST',
+    path: string,
+    body?: Json,
+    missingIsNull = false,
+    refusalFor?: (description: string) => string,
+  ): Promise<Json | null> {
     let res: Response;
     try {
       res = await fetch(`${base}${path}`, {
@@ -56,6 +63,8 @@ export function createRestGatewayClient(options: RestGatewayOptions): PaymentGat
     if (missingIsNull && (res.status === 400 || res.status === 404)) return null;
     const code = text((answer?.error as Json | undefined)?.code) || 'no answer';
     log(`gateway ${method} ${path}: ${res.status} ${code}`);
+    const description = text((answer?.error as Json | undefined)?.description).slice(0, 200);
+    if (res.status === 400 && refusalFor && description !== '') throw new WorkerError(502, refusalFor(description));
     // a refused key or a gateway fault is ours to fix; a refused request is this request's
     throw new WorkerError(res.status === 400 ? 502 : 503, res.status === 400 ? GATEWAY_REFUSED : UNAVAILABLE);
   }
@@ -77,7 +86,14 @@ export function createRestGatewayClient(options: RestGatewayOptions): PaymentGat
 
     async refundPayment(input): Promise<GatewayRefund> {
       if (!GATEWAY_ID.test(input.paymentId)) throw new WorkerError(400, 'Payment details are incomplete');
-      const r = (await call('POST', `/payments/${input.paymentId}/refund`, { amount: input.amountPaise, receipt: input.receipt, notes: input.notes ?? {} }))!;
+      // staff read why a refund was refused: the gateway's own description
+      const r = (await call(
+        'POST',
+        `/payments/${input.paymentId}/refund`,
+        { amount: input.amountPaise, receipt: input.receipt, notes: input.notes ?? {} },
+        false,
+        (d) => d,
+      ))!;
       return refundOf(r);
     },
 
