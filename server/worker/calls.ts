@@ -52,6 +52,11 @@ async function authenticate(deps: WorkerDeps, token: string | null): Promise<Ver
   }
 }
 
+async function refuseSuspended(deps: WorkerDeps, uid: string): Promise<void> {
+  const user = await deps.store.get(`users/${uid}`);
+  if (user?.status === 'suspended') throw new WorkerError(403, `This account is suspended. Contact ${deps.settings.supportEmail}.`);
+}
+
 /** One worker call: the token, then the body, then the action. Unknown failures become a 500 without details. */
 export async function runWorkerCall(
   deps: WorkerDeps,
@@ -64,6 +69,8 @@ export async function runWorkerCall(
   if (!action) return { status: 404, body: { error: 'Not found' } };
   try {
     const caller = await authenticate(deps, token);
+    // a suspended account may still delete itself, and do nothing else
+    if (path !== '/delete-account') await refuseSuspended(deps, caller.uid);
     const body = await readBody();
     return { status: 200, body: await action(deps, caller, body) };
   } catch (e) {

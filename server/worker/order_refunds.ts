@@ -26,7 +26,6 @@ async function refundingStaff(deps: WorkerDeps, caller: VerifiedCaller, order: D
   const me = await deps.store.get(`users/${caller.uid}`);
   const role = parseUserRole(str(me?.role).toLowerCase() || null);
   if (!me || (role !== UserRole.admin && role !== UserRole.subAdmin)) throw new WorkerError(403, 'Only the shop’s staff can refund orders.');
-  if (me.status === 'suspended') throw new WorkerError(403, `This account is suspended. Contact ${deps.settings.supportEmail}.`);
   if (role === UserRole.subAdmin) {
     const city = str(me.assignedCity);
     if (city === '' || str(order.assignedCity) !== city) throw new WorkerError(403, 'This order is not in your city, so you cannot refund it.');

@@ -22,7 +22,8 @@ import {
   type UserCredential,
 } from '../platform/auth';
 import { getGoogleSignIn, type GoogleSignIn } from '../platform/google';
-import { doc, getFirestore, setDoc, type Firestore } from '../platform/store';
+import { settings } from '../platform/settings';
+import { doc, getDoc, getFirestore, setDoc, StoreError, type Firestore } from '../platform/store';
 import { Timestamp } from '../platform/timestamp';
 import { UserModel, UserRole, UserStatus } from '../records/user_model';
 import { parseJsonObjectOrEmpty, textOf, WorkerClient, type FetchLike } from './worker_client';
@@ -44,6 +45,16 @@ const AUTH_MESSAGES: readonly (readonly [string, string])[] = [
   ['invalid-verification-code', 'Invalid OTP. Please try again.'],
   ['session-expired', 'OTP session expired. Please resend.'],
 ];
+
+export function suspendedAccountText(): string {
+  return `This account is suspended. Contact ${settings.supportEmail}.`;
+}
+
+/** the shop's message for a sign-in service error */
+export function authErrorText(error: AuthError): string {
+  for (const [code, message] of AUTH_MESSAGES) if (error.code === code) return message;
+  return error.message ? error.message : 'Authentication failed. Please try again.';
+}
 
 /** a deletion answer whose body is not valid JSON */
 class InvalidDeletionResponse extends Error {}
@@ -92,7 +103,16 @@ export class AuthService {
   async signInWithEmail(email: string, password: string): Promise<UserCredential> {
     try {
       const result = await signInWithEmailAndPassword(this.auth, email, password);
-      await setDoc(doc(this.db, 'users', result.user.uid), { lastLoginAt: Timestamp.fromDate(this.now()) }, { merge: true });
+      try {
+        await setDoc(doc(this.db, 'users', result.user.uid), { lastLoginAt: Timestamp.fromDate(this.now()) }, { merge: true });
+      } catch (e) {
+        // the rules refuse a suspended account's own writes: the account is told so and signed out again
+        if (e instanceof StoreError && e.code === 'permission-denied' && (await this.isSuspended(result.user.uid))) {
+          await this.signOut().catch(() => undefined);
+          throw new Error(suspendedAccountText(), { cause: e });
+        }
+        throw e;
+      }
       return result;
     } catch (e) {
       throw this.translated(e);
@@ -133,6 +153,11 @@ export class AuthService {
     } catch (e) {
       throw this.translated(e);
     }
+  }
+
+  private async isSuspended(uid: string): Promise<boolean> {
+    const s = await getDoc(doc(this.db, 'users', uid)).catch(() => null);
+    return s?.data()?.status === UserStatus.suspended;
   }
 
   /** signs out of the sign-in service and of Google together */
@@ -203,8 +228,7 @@ export class AuthService {
 
   /** internal: the shop's message for a sign-in service error */
   _handleFirebaseAuthError(error: AuthError): string {
-    for (const [code, message] of AUTH_MESSAGES) if (error.code === code) return message;
-    return error.message ? error.message : 'Authentication failed. Please try again.';
+    return authErrorText(error);
   }
 
   /** internal: "ORX" and the first six characters of the uid, upper-cased */

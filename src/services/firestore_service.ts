@@ -156,6 +156,12 @@ export class FirestoreService {
     return liveSource('getUserStream', [uid], () => liveDocument(doc(this.db, 'users', uid), (s) => (s.exists() ? UserModel.fromFirestore(s) : null)));
   }
 
+  /** the user, read once; null when the document does not exist */
+  async getUser(uid: string): Promise<UserModel | null> {
+    const s = await getDoc(doc(this.db, 'users', uid));
+    return s.exists() ? UserModel.fromFirestore(s) : null;
+  }
+
   /** all users, newest first */
   getUsersStream(): LiveSource<UserModel[]> {
     return liveSource('getUsersStream', [], () =>
@@ -537,7 +543,7 @@ export class FirestoreService {
       count(query(collection(this.db, 'users'), where('role', '==', 'customer'))),
       count(collection(this.db, 'products')),
     ]);
-    const monthlyRevenue = (await this.paidOrdersSince(monthStart)).reduce((sum, o) => sum + o.total, 0);
+    const monthlyRevenue = (await this.paidOrdersSince(monthStart)).counted.reduce((sum, o) => sum + o.total, 0);
     return { totalOrders, monthOrders, totalUsers, totalProducts, monthlyRevenue };
   }
 
@@ -545,23 +551,31 @@ export class FirestoreService {
   async getRevenueByDay(): Promise<RevenueDay[]> {
     const since = Timestamp.fromMillis(this.now().getTime() - THIRTY_DAYS_MS);
     const byDay = new Map<string, number>();
-    for (const o of await this.paidOrdersSince(since)) {
+    for (const o of (await this.paidOrdersSince(since)).counted) {
       const key = localDayKey(o.createdAt.toDate());
       byDay.set(key, (byDay.get(key) ?? 0) + o.total);
     }
     return [...byDay.entries()].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).map(([date, revenue]) => ({ date, revenue }));
   }
 
-  /** paid orders created at or after since, test payments left out */
-  private async paidOrdersSince(since: Timestamp): Promise<{ total: number; createdAt: Timestamp }[]> {
+  /**
+   * The test payments the revenue of the last 30 days leaves out, so that staff can reconcile
+   * the figure with the order list: their sum and how many.
+   */
+  async getExcludedTestPayments(): Promise<{ total: number; count: number }> {
+    const { test } = await this.paidOrdersSince(Timestamp.fromMillis(this.now().getTime() - THIRTY_DAYS_MS));
+    return { total: test.reduce((sum, o) => sum + o.total, 0), count: test.length };
+  }
+
+  /** paid orders created at or after since: those the revenue counts, and the test payments it leaves out */
+  private async paidOrdersSince(since: Timestamp): Promise<Record<'counted' | 'test', { total: number; createdAt: Timestamp }[]>> {
     const s = await getDocs(query(collection(this.db, 'orders'), where('createdAt', '>=', since), where('paymentStatus', '==', 'paid')));
-    const result: { total: number; createdAt: Timestamp }[] = [];
+    const result: Record<'counted' | 'test', { total: number; createdAt: Timestamp }[]> = { counted: [], test: [] };
     for (const d of s.docs) {
       const data = d.data();
-      if (data.isTestPayment === true) continue;
       const createdAt = data.createdAt;
       if (!(createdAt instanceof Timestamp)) continue; // the range filter only matches timestamps
-      result.push({ total: storedAmount(data, 'total', d.ref.path), createdAt });
+      result[data.isTestPayment === true ? 'test' : 'counted'].push({ total: storedAmount(data, 'total', d.ref.path), createdAt });
     }
     return result;
   }

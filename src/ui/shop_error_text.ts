@@ -1,7 +1,86 @@
 /**
- * The shop's words for a failure, as a page shows them. Every page's failure message goes
- * through here, so that what the store, the sign-in service or the worker said is said once.
+ * A failure in the shop's own words. The store's and the sign-in service's own texts ("Missing
+ * or insufficient permissions.") never reach a page: a refusal says what was refused and why,
+ * from what the app knows of the signed-in account (suspended, a sub-administrator's city).
+ * Worker refusals and the services' own errors are already the shop's words and pass as they are.
  */
-export function shopErrorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+import { AuthError, getAuth, onAuthStateChanged } from '../platform/auth';
+import { settings } from '../platform/settings';
+import { StoreError } from '../platform/store';
+import { UserRole, UserStatus, type UserModel } from '../records/user_model';
+import { authErrorText, suspendedAccountText } from '../services/auth_service';
+import { FirestoreService } from '../services/firestore_service';
+
+/** what the refusals depend on, of the signed-in account; null while unknown */
+export interface AccountStanding {
+  readonly status: UserStatus;
+  readonly role: UserRole;
+  readonly city: string | null;
+}
+
+let standing: AccountStanding | null = null;
+let following = false;
+
+export function standingOf(user: UserModel | null): AccountStanding | null {
+  return user === null ? null : { status: user.status, role: user.role, city: user.assignedCity };
+}
+
+/** Follows the signed-in account's document from now on (once), so that refusals can say why. */
+export function followAccountStanding(): void {
+  if (following) return;
+  following = true;
+  let stop: (() => void) | null = null;
+  onAuthStateChanged(getAuth(), (user) => {
+    stop?.();
+    stop = null;
+    standing = null;
+    if (!user) return;
+    stop = new FirestoreService().getUserStream(user.uid).subscribe(
+      (u) => (standing = standingOf(u)),
+      () => (standing = null),
+    );
+  });
+}
+
+function refusalText(who: AccountStanding | null): string {
+  if (who?.status === UserStatus.suspended) return suspendedAccountText();
+  if (who?.role === UserRole.subAdmin) {
+    return who.city
+      ? `This is not in your city (${who.city}): you see and change only the orders of your own city.`
+      : 'No city is assigned to your account yet, so you cannot see or change orders. Ask an administrator to assign one.';
+  }
+  return `Your account is not allowed to do this. If it should be, sign out and in again, or contact ${settings.supportEmail}.`;
+}
+
+const STORE_TEXTS: Partial<Record<StoreError['code'], string>> = {
+  unavailable: 'The shop cannot be reached right now. Check your connection and try again.',
+  unauthenticated: 'Your session has ended. Please sign in again.',
+  'not-found': 'This is no longer there. It may have been removed.',
+  aborted: 'Someone changed this at the same moment. Please try again.',
+  'resource-exhausted': 'The shop is very busy right now. Please try again in a moment.',
+};
+
+/**
+ * The same, for a handler that can wait: a refusal met before the account's document was read
+ * reads it once first, so that a suspended account is told so at its first refused save.
+ */
+export async function explainFailure(error: unknown): Promise<string> {
+  const uid = getAuth().currentUser?.uid;
+  if (error instanceof StoreError && error.code === 'permission-denied' && standing === null && uid) {
+    followAccountStanding();
+    const user = await new FirestoreService().getUser(uid).catch(() => null);
+    return shopErrorText(error, standingOf(user));
+  }
+  return shopErrorText(error);
+}
+
+/** the shop's words for error; who: the signed-in account's standing when the caller knows it better */
+export function shopErrorText(error: unknown, who: AccountStanding | null = standing): string {
+  if (error instanceof StoreError) {
+    if (error.code === 'permission-denied') return refusalText(who);
+    return STORE_TEXTS[error.code] ?? 'Something went wrong on our side. Please try again.';
+  }
+  if (error instanceof AuthError) return authErrorText(error);
+  if (error instanceof Error) return error.message;
+  return String(error);
 }

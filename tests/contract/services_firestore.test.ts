@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { LiveSource } from '../../src/platform/live';
-import { doc, serverTimestamp, Timestamp, updateDoc, type DocumentData } from '../../src/platform/store';
+import { doc, serverTimestamp, Timestamp, updateDoc, type DocumentData, type WriteData } from '../../src/platform/store';
 import { OrderModel, OrderStatus } from '../../src/records/order_model';
 import { UserRole } from '../../src/records/user_model';
 import { FirestoreService } from '../../src/services/firestore_service';
@@ -219,7 +219,7 @@ describe('orders', () => {
 
   it('the rules refuse cash recorded by hand, and marking an order refunded without the worker', async () => {
     be.put('orders/cash2', order({ paymentMethod: 'cashOnDelivery', paymentStatus: 'pending', status: 'packed' }));
-    const direct = (fields: DocumentData) => updateDoc(doc(service.db, 'orders', 'cash2'), fields);
+    const direct = (fields: WriteData) => updateDoc(doc(service.db, 'orders', 'cash2'), fields);
     await expect(direct({ paymentStatus: 'paid' })).rejects.toMatchObject({ code: 'permission-denied' });
     await expect(
       direct({ paymentStatus: 'paid', status: 'packed', cashCollectedAt: serverTimestamp(), cashCollectedBy: adminUid, cashCollectedByName: 'A' }),

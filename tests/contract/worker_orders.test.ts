@@ -193,6 +193,14 @@ describe('refusals', () => {
     expect((await cod(p.token, delivery({ phone }))).status).toBe(status);
   });
 
+  it('refuses a suspended account, naming the support address', async () => {
+    const shut = await f.user({ status: 'suspended' });
+    f.cart(shut.uid, [{ productId: 'ok' }]);
+    const res = await cod(shut.token);
+    expect(res).toMatchObject({ status: 403, body: { error: 'This account is suspended. Contact support@orvix.local.' } });
+    expect(f.list('orders', 'customerId', shut.uid)).toHaveLength(0);
+  });
+
   it('refuses a deleted account', async () => {
     const gone = await f.user();
     f.cart(gone.uid, [{ productId: 'ok' }]);

@@ -92,7 +92,8 @@ describe('referral views', () => {
 });
 
 describe('city figures', () => {
-  const order = (status: string, paymentStatus: string, total: number) => OrderModel.fromMap(`${status}-${paymentStatus}`, { status, paymentStatus, total });
+  const order = (status: string, paymentStatus: string, total: number, isTestPayment = false) =>
+    OrderModel.fromMap(`${status}-${paymentStatus}-${isTestPayment}`, { status, paymentStatus, total, isTestPayment });
 
   it('counts pending, active and all orders and adds paid totals whatever the state', () => {
     const orders = [
@@ -103,8 +104,10 @@ describe('city figures', () => {
       order('cancelled', 'paid', 50), // paid then cancelled: still revenue
       order('refunded', 'paid', 25.4), // only in the total count
       order('noSuchState', 'failed', 10), // reads as pending
+      order('delivered', 'paid', 999, true), // a test payment: left out, as the shop's revenue leaves it out
+      order('refunded', 'refunded', 80), // the money went back
     ];
-    expect(cityFigures(orders)).toEqual({ pending: 3, active: 4, revenue: 275.4, total: 7 });
+    expect(cityFigures(orders)).toEqual({ pending: 3, active: 4, revenue: 275.4, total: 9 });
     expect(cityFigures([])).toEqual({ pending: 0, active: 0, revenue: 0, total: 0 });
   });
 });

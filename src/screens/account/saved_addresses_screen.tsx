@@ -16,6 +16,7 @@ import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
 import { PageFrame, PleaseLoginPage } from './account_page';
+import { shopErrorText } from '../../ui/shop_error_text';
 
 export function SavedAddressesScreen() {
   const navigation = useAppNavigation();
@@ -28,7 +29,7 @@ export function SavedAddressesScreen() {
       await firestore.removeSavedAddress(uid, address);
     } catch (e) {
       // the list keeps showing what is stored
-      showMessage(`Failed to delete address: ${e instanceof Error ? e.message : String(e)}`, { tone: 'error' });
+      showMessage(`Failed to delete address: ${shopErrorText(e)}`, { tone: 'error' });
     }
   };
 

@@ -20,6 +20,7 @@ const RevenueChart = lazy(() => import('./analytics/revenue_chart'));
 export function AdminAnalyticsScreen() {
   const firestore = useMemo(() => new FirestoreService(), []);
   const [days, setDays] = useState<RevenueDay[] | null>(null);
+  const [excluded, setExcluded] = useState<{ total: number; count: number } | null>(null);
 
   useEffect(() => {
     let shown = true;
@@ -27,15 +28,19 @@ export function AdminAnalyticsScreen() {
       (result) => shown && setDays(result),
       () => undefined, // no error text: the ring stays
     );
+    firestore.getExcludedTestPayments().then(
+      (result) => shown && setExcluded(result),
+      () => undefined,
+    );
     return () => {
       shown = false;
     };
   }, [firestore]);
 
-  return <StaffPage title="Analytics">{days === null ? <WaitingView label="Loading revenue" /> : <FigureCards days={days} />}</StaffPage>;
+  return <StaffPage title="Analytics">{days === null || excluded === null ? <WaitingView label="Loading revenue" /> : <FigureCards days={days} excluded={excluded} />}</StaffPage>;
 }
 
-function FigureCards({ days }: { days: RevenueDay[] }) {
+function FigureCards({ days, excluded }: { days: RevenueDay[]; excluded: { total: number; count: number } }) {
   const series = useMemo(() => dailySeries(days, new Date()), [days]);
   return (
     <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -48,6 +53,10 @@ function FigureCards({ days }: { days: RevenueDay[] }) {
         <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>Last 30 days revenue</Typography>
         <Typography sx={{ fontSize: 18, fontWeight: 700 }}>{formatMoney(revenueTotal(days))}</Typography>
       </Paper>
+      {/* what the figure leaves out, so that it can be reconciled with the order list */}
+      <Typography data-testid="test-payments-excluded" sx={{ fontSize: 13, color: AppColors.textSecondary, px: 0.5 }}>
+        {`test payments excluded: ${formatMoney(excluded.total)} in ${excluded.count} ${excluded.count === 1 ? 'order' : 'orders'}`}
+      </Typography>
       <Paper elevation={0} sx={{ p: 1, borderRadius: '16px', border: `1px solid ${AppColors.border}`, minHeight: 220 }}>
         <Suspense fallback={<WaitingView label="Loading chart" />}>
           <RevenueChart days={series} />

@@ -21,6 +21,7 @@ import { PendingCount } from './dashboard/pending_count';
 import { useLive } from '../../ui/hooks/use_live';
 import { CentredText, StaffPage } from './staff_page';
 import { useRetryWhenBack } from '../../ui/hooks/use_retry';
+import { shopErrorText } from '../../ui/shop_error_text';
 
 type Figures = { state: 'waiting' } | { state: 'data'; stats: Partial<DashboardStats> } | { state: 'error'; error: string };
 
@@ -45,7 +46,7 @@ export function AdminDashboardScreen() {
     let current = true;
     firestore.getDashboardStats().then(
       (stats) => current && setFigures({ state: 'data', stats: stats ?? {} }),
-      (e: unknown) => current && setFigures({ state: 'error', error: e instanceof Error ? e.message : String(e) }),
+      (e: unknown) => current && setFigures({ state: 'error', error: shopErrorText(e) }),
     );
     return () => {
       current = false;

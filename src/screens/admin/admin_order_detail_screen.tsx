@@ -1,20 +1,23 @@
 /**
- * Where staff work one order, live: everything the customer entered, any state from any other,
- * and who delivers it. Administrators and a city's sub-administrator get the same page.
+ * Where staff work one order, live: everything the customer entered and paid, any state from
+ * any other (asking first where it cannot be taken back), the refund of an online payment, and
+ * who delivers it. Administrators and a city's sub-administrator get the same page.
  */
 import { useMemo } from 'react';
 import { useLocation, useParams } from 'react-router';
 import Box from '@mui/material/Box';
-import { orderStatusLabel, OrderStatus, type OrderModel } from '../../records/order_model';
+import { OrderStatus, type OrderModel } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
-import { showMessage } from '../../ui/messages';
-import { useAction } from '../../ui/hooks/use_action';
 import { useLive } from '../../ui/hooks/use_live';
+import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
+import { shopErrorText } from '../../ui/shop_error_text';
 import { DeliveryAgentSection } from './order_detail/agent_section';
-import { AddressSection, ItemsSection, OrderSection } from './order_detail/info_sections';
+import { AddressSection, ItemsSection, OrderSection, PriceSection } from './order_detail/info_sections';
+import { RefundSection } from './order_detail/refund_section';
 import { ScannedDelivery } from './order_detail/scanned_delivery';
 import { UpdateStatusSection } from './order_detail/status_section';
 import { TimelineSection } from './order_detail/timeline_section';
+import { useStatusChange } from './order_detail/use_status_change';
 import { isScannedVisit } from './scan/scanned_order';
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffPage } from './staff_page';
@@ -24,20 +27,17 @@ export function AdminOrderDetailScreen() {
   const scanned = isScannedVisit(useLocation().search);
   const firestore = useMemo(() => new FirestoreService(), []);
   const live = useLive<OrderModel | null>(id ? firestore.getOrderStream(id) : null);
-  const [busy, run] = useAction();
-
-  const changeStatus = (status: OrderStatus) =>
-    void run(async () => {
-      await firestore.updateOrderStatus(id, status, `Order marked as ${orderStatusLabel(status)}`);
-      return () => showMessage('Order status updated', { tone: 'success' });
-    });
+  const { uid, user } = useSignedInUser();
+  const me = user.state === 'data' ? user.value : null;
+  const staff = uid === null ? null : { uid, name: me?.name || me?.email || 'Staff' };
+  const order = live.state === 'data' ? live.value : null;
+  const [busy, changeStatus, confirmDialog] = useStatusChange(order, firestore, staff);
 
   let body;
   if (live.state === 'waiting') body = <WaitingView label="Loading order" />;
-  else if (live.state === 'error') body = <CentredText text={live.error.message} onRetry={live.retry} />;
-  else if (live.value === null) body = <CentredText text="Order not found." />;
+  else if (live.state === 'error') body = <CentredText text={shopErrorText(live.error)} onRetry={live.retry} />;
+  else if (order === null) body = <CentredText text="Order not found." />;
   else {
-    const order = live.value;
     body = (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {scanned && <ScannedDelivery order={order} busy={busy} onDeliver={() => changeStatus(OrderStatus.delivered)} />}
@@ -46,10 +46,17 @@ export function AdminOrderDetailScreen() {
         <UpdateStatusSection current={order.status} busy={busy} onChange={changeStatus} />
         <AddressSection order={order} />
         <ItemsSection order={order} />
+        <PriceSection order={order} />
+        <RefundSection order={order} busy={busy} onChange={changeStatus} />
         <DeliveryAgentSection order={order} busy={busy} />
         <TimelineSection order={order} />
       </Box>
     );
   }
-  return <StaffPage title="Order Details">{body}</StaffPage>;
+  return (
+    <StaffPage title="Order Details">
+      {body}
+      {confirmDialog}
+    </StaffPage>
+  );
 }

@@ -19,6 +19,7 @@ import { WaitingView } from '../../ui/toolkit/state_views';
 import { nameMatches } from './product_list/stock_state';
 import { StaffSearchField } from './staff_search_field';
 import { CentredText, StaffPage } from './staff_page';
+import { shopErrorText } from '../../ui/shop_error_text';
 
 const FIRST_CARDS = 12;
 const MORE_CARDS = 30;
@@ -60,7 +61,7 @@ export function AdminProductsScreen() {
       {live.state === 'waiting' ? (
         <WaitingView label="Loading products" />
       ) : live.state === 'error' ? (
-        <CentredText text={live.error.message} onRetry={live.retry} />
+        <CentredText text={shopErrorText(live.error)} onRetry={live.retry} />
       ) : (
         <ProductCards
           products={search.trim() === '' ? live.value : live.value.filter((p) => nameMatches(p, search))}

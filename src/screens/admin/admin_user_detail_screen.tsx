@@ -1,6 +1,8 @@
 /**
  * One account for the administrator, live: its role, the city a sub-administrator works and
- * its status. Writes show no message; the page shows what the store then holds.
+ * its status. A role or status change asks first (twice when administrators demote themselves);
+ * the last active administrator keeps the console. The page shows what the store then holds,
+ * and a refused change says why.
  */
 import { useEffect, useMemo, useState } from 'react';
 import { useParams } from 'react-router';
@@ -13,7 +15,13 @@ import ToggleButtonGroup from '@mui/material/ToggleButtonGroup';
 import Typography from '@mui/material/Typography';
 import { USER_ROLES, USER_STATUSES, type UserModel, type UserRole, type UserStatus } from '../../records/user_model';
 import { FirestoreService } from '../../services/firestore_service';
+import { useAction } from '../../ui/hooks/use_action';
 import { useLive } from '../../ui/hooks/use_live';
+import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
+import { showMessage } from '../../ui/messages';
+import { explainFailure } from '../../ui/shop_error_text';
+import { useConfirm } from '../../ui/toolkit/confirm_dialog';
+import { changeQuestion, lastAdministratorText, removesAnAdministrator, selfDemotionQuestion, type AccountChange } from './users/account_changes';
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { StaffPage } from './staff_page';
 import { UserAvatar } from './users/user_avatar';
@@ -36,12 +44,38 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
   const [city, setCity] = useState(user.assignedCity ?? '');
   // every value of the live user replaces what was typed
   useEffect(() => setCity(user.assignedCity ?? ''), [user]);
-  // failed writes are not reported: the page keeps showing the stored values
-  const quietly = (write: Promise<void>) => void write.catch(() => undefined);
+  const self = useSignedInUid() === user.id;
+  const [ask, dialog] = useConfirm();
+  const [busy, run] = useAction();
+  /** a refusal told once the account's standing is read, so that it says why */
+  const told = async (e: unknown) => {
+    const text = await explainFailure(e);
+    return () => showMessage(text, { tone: 'error' });
+  };
+  // a city change takes nothing from anyone: written at once, a refusal told
+  const write = (w: () => Promise<void>) => void run(() => w().then(() => undefined, told));
+
+  /** asks, checks the last administrator, then writes the change */
+  const change = (next: AccountChange, save: (remainingAdminId: string | undefined) => Promise<void>) =>
+    void run(async (shown) => {
+      try {
+        let remaining: string | undefined;
+        if (removesAnAdministrator(user, next)) {
+          remaining = (await firestore.otherActiveAdministrator(user.id)) ?? undefined;
+          if (remaining === undefined) return () => showMessage(lastAdministratorText(user, self), { tone: 'error' });
+        }
+        if (!(await ask(changeQuestion(user, next, self))) || !shown()) return;
+        if (self && removesAnAdministrator(user, next) && !(await ask(selfDemotionQuestion()))) return;
+        await save(remaining);
+      } catch (e) {
+        return told(e);
+      }
+    });
 
   const chooseRole = (role: UserRole) => {
+    if (role === user.role) return;
     const trimmed = city.trim();
-    quietly(firestore.updateUserRole(user.id, role, trimmed === '' ? null : trimmed));
+    change({ role }, (remaining) => firestore.updateUserRole(user.id, role, trimmed === '' ? null : trimmed, remaining));
   };
 
   return (
@@ -60,7 +94,14 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
         <_InfoCard title="Assigned city" value={user.assignedCity ?? '-'} />
       </Box>
       {/* the phone's own picker */}
-      <TextField select label="Role" value={user.role} onChange={(e) => chooseRole(e.target.value as UserRole)} slotProps={{ select: { native: true } }}>
+      <TextField
+        select
+        label="Role"
+        value={user.role}
+        disabled={busy}
+        onChange={(e) => chooseRole(e.target.value as UserRole)}
+        slotProps={{ select: { native: true } }}
+      >
         {USER_ROLES.map((r) => (
           <option key={r} value={r}>
             {r}
@@ -68,7 +109,7 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
         ))}
       </TextField>
       <TextField label="Assigned city for sub-admin" value={city} onChange={(e) => setCity(e.target.value)} />
-      <Button variant="outlined" onClick={() => quietly(firestore.updateUserRole(user.id, user.role, city.trim()))}>
+      <Button variant="outlined" disabled={busy} onClick={() => write(() => firestore.updateUserRole(user.id, user.role, city.trim()))}>
         Save city
       </Button>
       <ToggleButtonGroup
@@ -76,8 +117,9 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
         fullWidth
         aria-label="Status"
         value={user.status}
+        disabled={busy}
         onChange={(_, status: UserStatus | null) => {
-          if (status !== null) quietly(firestore.updateUserStatus(user.id, status));
+          if (status !== null && status !== user.status) change({ status }, (remaining) => firestore.updateUserStatus(user.id, status, remaining));
         }}
       >
         {USER_STATUSES.map((s) => (
@@ -90,6 +132,7 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
+      {dialog}
     </Box>
   );
 }

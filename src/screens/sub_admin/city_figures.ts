@@ -4,7 +4,10 @@ import { OrderStatus, PaymentStatus, type OrderModel } from '../../records/order
 export interface CityFigures {
   readonly pending: number;
   readonly active: number;
-  /** every paid order's total, whatever its state now (a refunded one included) */
+  /**
+   * every paid order's total whatever its state now, as the shop's revenue counts it: a cash
+   * order once its delivery recorded the cash, a refunded one no longer, a test payment never
+   */
   readonly revenue: number;
   readonly total: number;
 }
@@ -16,7 +19,7 @@ export function cityFigures(orders: readonly OrderModel[]): CityFigures {
   for (const o of orders) {
     if (o.status === OrderStatus.pending) pending += 1;
     if (o.isActive) active += 1;
-    if (o.paymentStatus === PaymentStatus.paid) revenue += o.total;
+    if (o.paymentStatus === PaymentStatus.paid && !o.isTestPayment) revenue += o.total;
   }
   return { pending, active, revenue, total: orders.length };
 }

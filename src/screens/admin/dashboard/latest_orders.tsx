@@ -10,6 +10,7 @@ import { formatMoney } from '../../../ui/format/money';
 import { useLive } from '../../../ui/hooks/use_live';
 import { ShortenedLine } from '../shortened_line';
 import { CentredText } from '../staff_page';
+import { TestPaymentMark } from '../test_payment_mark';
 
 export function LatestOrders({ firestore, onOpen }: { firestore: FirestoreService; onOpen: (id: string) => void }) {
   const live = useLive<OrderModel[]>(firestore.getAllOrdersStream(5));
@@ -30,7 +31,10 @@ export function LatestOrders({ firestore, onOpen }: { firestore: FirestoreServic
                 <Typography noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
                   {order.orderId}
                 </Typography>
-                <ShortenedLine text={order.customerName} tail={` • ${orderStatusLabel(order.status)}`} />
+                <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+                  <ShortenedLine text={order.customerName} tail={` • ${orderStatusLabel(order.status)}`} />
+                  {order.isTestPayment && <TestPaymentMark />}
+                </Box>
               </Box>
               <Typography sx={{ fontSize: 15, fontWeight: 700, flexShrink: 0 }}>{formatMoney(order.total)}</Typography>
             </ListItemButton>

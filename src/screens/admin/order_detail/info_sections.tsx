@@ -1,19 +1,53 @@
-/** What the customer entered: the order's figures, the address and the lines. */
+/** What the customer entered and what was paid: the order's figures, the address and note, the lines and their price. */
 import Box from '@mui/material/Box';
+import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
 import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
+import { formatDateTime } from '../../../ui/format/dates';
 import { formatMoney } from '../../../ui/format/money';
+import { PriceSummary } from '../../../ui/toolkit/price_summary';
+import { TestPaymentMark } from '../test_payment_mark';
 import { DetailRow, DetailSection } from './section';
 import { placeLine } from '../../../ui/format/address_text';
+
+/** the dialler's form of a stored phone: digits and a leading plus only */
+export function telHref(phone: string): string {
+  return `tel:${phone.replace(/[^\d+]/g, '')}`;
+}
 
 export function OrderSection({ order }: { order: OrderModel }) {
   return (
     <DetailSection title="Order">
       <DetailRow label="Order ID" value={order.orderId} />
       <DetailRow label="Customer" value={order.customerName} />
-      <DetailRow label="Phone" value={order.customerPhone} />
+      <DetailRow
+        label="Phone"
+        value={
+          order.customerPhone === '' ? (
+            ''
+          ) : (
+            <Link href={telHref(order.customerPhone)} aria-label={`Call ${order.customerPhone}`} sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 44 }}>
+              {order.customerPhone}
+            </Link>
+          )
+        }
+      />
       <DetailRow label="Status" value={orderStatusLabel(order.status)} />
-      <DetailRow label="Payment" value={`${order.paymentMethod} • ${order.paymentStatus}`} />
+      <DetailRow
+        label="Payment"
+        value={
+          <Box component="span" sx={{ display: 'inline-flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
+            {`${order.paymentMethod} • ${order.paymentStatus}`}
+            {order.isTestPayment && <TestPaymentMark />}
+          </Box>
+        }
+      />
+      {order.cashCollectedAt !== null && (
+        <DetailRow label="Cash collected" value={`${formatMoney(order.total)} by ${order.cashCollectedByName ?? 'staff'}, ${formatDateTime(order.cashCollectedAt)}`} />
+      )}
+      {order.referralCodeUsed !== null && order.referralCodeUsed !== '' && (
+        <DetailRow label="Referral code" value={order.referralPartnerName ? `${order.referralCodeUsed} (${order.referralPartnerName})` : order.referralCodeUsed} />
+      )}
       {/* the one staff amount shown with paise */}
       <DetailRow label="Total" value={`₹${order.total.toFixed(2)}`} />
     </DetailSection>
@@ -25,9 +59,18 @@ export function AddressSection({ order }: { order: OrderModel }) {
   const line = { fontSize: 14, overflowWrap: 'anywhere' } as const;
   return (
     <DetailSection title="Address">
+      <Typography sx={{ ...line, fontWeight: 600 }}>{a.label}</Typography>
       <Typography sx={line}>{a.fullAddress}</Typography>
       {placeLine(a) !== '' && <Typography sx={line}>{placeLine(a)}</Typography>}
       {a.landmark !== null && a.landmark !== '' && <Typography sx={line}>{`Landmark: ${a.landmark}`}</Typography>}
+      {order.notes !== null && order.notes.trim() !== '' && (
+        <Typography data-testid="delivery-note" sx={{ ...line, mt: 1, whiteSpace: 'pre-line' }}>
+          <Box component="span" sx={{ fontWeight: 600 }}>
+            Delivery note:{' '}
+          </Box>
+          {order.notes}
+        </Typography>
+      )}
     </DetailSection>
   );
 }
@@ -46,6 +89,22 @@ export function ItemsSection({ order }: { order: OrderModel }) {
           </Box>
         ))}
       </Box>
+    </DetailSection>
+  );
+}
+
+/** the amounts the customer was charged, the coupon named on its discount */
+export function PriceSection({ order }: { order: OrderModel }) {
+  return (
+    <DetailSection title="Price">
+      <PriceSummary
+        subtotal={order.subtotal}
+        deliveryFee={order.deliveryFee}
+        tax={order.tax}
+        discount={order.discount}
+        discountLabel={order.couponCode ? `Discount (${order.couponCode})` : 'Discount'}
+        total={order.total}
+      />
     </DetailSection>
   );
 }

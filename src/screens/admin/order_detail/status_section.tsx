@@ -1,16 +1,20 @@
 /**
  * One button per state. The current one is shown selected (pressed, ticked), not greyed out, so
- * staff can read it; tapping it changes nothing. While a change is written, all are disabled.
+ * staff can read it; tapping it changes nothing. While a change is written, all are disabled. A
+ * refunded order stays refunded: its money went back.
  */
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
+import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
-import { ORDER_STATUSES, orderStatusLabel, type OrderStatus } from '../../../records/order_model';
+import { ORDER_STATUSES, OrderStatus, orderStatusLabel } from '../../../records/order_model';
 import { DetailSection } from './section';
 
 export function UpdateStatusSection({ current, busy, onChange }: { current: OrderStatus; busy: boolean; onChange: (status: OrderStatus) => void }) {
+  const final = current === OrderStatus.refunded;
   return (
     <DetailSection title="Update Status">
+      {final && <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1 }}>The payment was refunded, so this order stays Refunded.</Typography>}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {ORDER_STATUSES.map((status) => {
           const selected = status === current;
@@ -18,7 +22,7 @@ export function UpdateStatusSection({ current, busy, onChange }: { current: Orde
             <Button
               key={status}
               variant={selected ? 'contained' : 'outlined'}
-              disabled={busy}
+              disabled={busy || (final && !selected)}
               aria-pressed={selected}
               startIcon={selected ? <Check /> : undefined}
               onClick={selected ? undefined : () => onChange(status)}

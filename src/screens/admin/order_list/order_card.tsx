@@ -12,6 +12,7 @@ import { formatAge, formatDateTime } from '../../../ui/format/dates';
 import { formatMoney } from '../../../ui/format/money';
 import { ShortenedLine } from '../shortened_line';
 import { StaffCardButton } from '../staff_page';
+import { TestPaymentMark } from '../test_payment_mark';
 
 export interface OrderCardSelection {
   readonly selected: boolean;
@@ -33,7 +34,10 @@ export function OrderCard({ order, onOpen, selection, now }: { order: OrderModel
           {order.orderId}
         </Typography>
         <ShortenedLine text={order.customerName} tail={` • ${order.deliveryAddress.city}`} />
-        <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>{`${orderStatusLabel(order.status)} • ${order.paymentStatus}`}</Typography>
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+          <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>{`${orderStatusLabel(order.status)} • ${order.paymentStatus}`}</Typography>
+          {order.isTestPayment && <TestPaymentMark />}
+        </Box>
         <Typography noWrap data-testid="order-placed" sx={{ fontSize: 12, color: 'text.secondary' }}>
           {placed}
         </Typography>

@@ -16,6 +16,7 @@ import { useLive } from '../../../ui/hooks/use_live';
 import { CentredText } from '../staff_page';
 import { WaitingView } from '../../../ui/toolkit/state_views';
 import { OrderCard } from './order_card';
+import { shopErrorText } from '../../../ui/shop_error_text';
 
 export const ORDERS_PER_PAGE = 20;
 
@@ -135,7 +136,7 @@ function _OrderPage({
     return (
       <li>
         <Typography role="alert" sx={{ textAlign: 'center', py: 3, overflowWrap: 'anywhere' }}>
-          {live.error.message}
+          {shopErrorText(live.error)}
         </Typography>
       </li>
     );

@@ -15,6 +15,7 @@ import { FirestoreService } from '../../../services/firestore_service';
 import { closeCamera, openCamera } from './camera';
 import { createQrDecoder } from './qr_decoder';
 import { AppColors } from '../../../ui/theme/palette';
+import { shopErrorText } from '../../../ui/shop_error_text';
 
 /** time between two looks at the camera frame */
 const SCAN_EVERY_MS = 200;
@@ -64,7 +65,7 @@ export default function OrderScanner({ city, onClose, onFound }: OrderScannerPro
           }
           setNote({ text: problem, problem: true });
         } catch (e) {
-          if (shown) setNote({ text: e instanceof Error ? e.message : String(e), problem: true });
+          if (shown) setNote({ text: shopErrorText(e), problem: true });
         }
       }
       if (shown) timer = setTimeout(() => void look(decode), SCAN_EVERY_MS);
@@ -82,7 +83,7 @@ export default function OrderScanner({ city, onClose, onFound }: OrderScannerPro
         setNote({ text: "Point the camera at the QR code on the customer's order.", problem: false });
         void look((v) => decoder.decode(v));
       } catch (e) {
-        if (shown) setNote({ text: e instanceof Error ? e.message : String(e), problem: true });
+        if (shown) setNote({ text: shopErrorText(e), problem: true });
       }
     })();
 
