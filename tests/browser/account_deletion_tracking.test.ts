@@ -154,10 +154,12 @@ describe('order tracking', () => {
       [OrderStatus.accepted, 'Accepted', 2],
       [OrderStatus.outForDelivery, 'Out for Delivery', 4],
       [OrderStatus.delivered, 'Delivered', 5],
-      [OrderStatus.refunded, 'Refunded', 1],
       [OrderStatus.cancelled, 'Cancelled', 0],
+      [OrderStatus.refunded, 'Refunded', 1],
     ] as const) {
-      await staff.updateOrderStatus('track-1', status, `Order marked as ${label}`);
+      // only the worker marks an order refunded, once the gateway took the refund
+      if (status === OrderStatus.refunded) h.backend.backend.context.engine.commit([{ kind: 'update', path: 'orders/track-1', data: { status } }]);
+      else await staff.updateOrderStatus('track-1', status, `Order marked as ${label}`);
       await page.getByText(`Status: ${label}`, { exact: true }).waitFor();
       expect(await ticked(), label).toBe(count);
     }

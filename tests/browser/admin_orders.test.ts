@@ -88,7 +88,11 @@ describe('working an order', () => {
         await expect.poll(() => subAdmin.getByTestId('agent-line').textContent()).toBe('Ramesh Yadav • 9811122233');
       }
       await statusButton(admin, label).click();
-      await expectMessage(admin, 'Order status updated');
+      // delivering the cash order records its cash in the same write
+      await expectMessage(
+        admin,
+        status === 'delivered' ? `Delivered. Cash ₹${Math.round(total)} recorded as collected by Orvix Admin.` : 'Order status updated',
+      );
       await expect.poll(() => isCurrentStatus(admin, label)).toBe(true);
       await expect.poll(() => customer.getByTestId('status-header').getAttribute('data-status')).toBe(status);
       await expect.poll(() => isCurrentStatus(subAdmin, label)).toBe(true);
@@ -97,20 +101,23 @@ describe('working an order', () => {
 
     const stored = storedOrder(h.backend, order.id);
     const history = stored.statusHistory as { status: string; message: string }[];
-    expect(history.slice(-4).map((e) => [e.status, e.message])).toEqual([
+    expect(history.slice(-5).map((e) => [e.status, e.message])).toEqual([
       ['accepted', 'Order marked as Accepted'],
       ['packed', 'Order marked as Packed'],
       ['outForDelivery', 'Order marked as Out for Delivery'],
       ['delivered', 'Order marked as Delivered'],
+      ['delivered', `Cash ₹${Math.round(total)} collected by Orvix Admin`],
     ]);
+    expect(stored.paymentStatus).toBe('paid');
     expect(stored.deliveredAt).toBeInstanceOf(Timestamp);
     expect(await customer.getByTestId('order-qr').count()).toBe(0);
     const timeline = admin.getByTestId('admin-timeline').locator('li');
     expect(await timeline.count()).toBe(history.length);
-    expect(await timeline.last().textContent()).toMatch(/^DeliveredOrder marked as Delivered\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}$/);
+    expect(await timeline.last().textContent()).toMatch(/^DeliveredCash ₹\d+ collected by Orvix Admin\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3,6}$/);
 
-    // a delivered order can still be moved back
+    // a delivered order can still be moved back, once staff confirm its cash stays recorded
     await statusButton(subAdmin, 'Pending').click();
+    await subAdmin.getByRole('dialog').getByRole('button', { name: 'Move to Pending' }).click();
     await expectMessage(subAdmin, 'Order status updated');
     await expect.poll(() => isCurrentStatus(admin, 'Pending')).toBe(true);
   });
@@ -121,7 +128,10 @@ describe('working an order', () => {
     const missing = await open(DEMO.admin, '/admin/orders/no-such-order');
     await expect.poll(() => missing.getByText('Order not found.').isVisible()).toBe(true);
     const refused = await open(DEMO.subAdmin, `/admin/orders/${mumbai.id}`);
-    await expect.poll(() => refused.getByText(/insufficient permissions/).isVisible()).toBe(true);
+    await expect
+      .poll(() => refused.getByText('This is not in your city (Ahmedabad): you see and change only the orders of your own city.').isVisible())
+      .toBe(true);
+    expect(await refused.getByText(/insufficient permissions/).count()).toBe(0);
     expect(await refused.getByRole('button', { name: 'Delivered' }).count()).toBe(0);
   });
 });

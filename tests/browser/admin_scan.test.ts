@@ -60,11 +60,16 @@ describe('scanning an order', () => {
     expect(await smallTouchTargets(page)).toEqual([]);
     await h.screenshot(page, 'admin-scanned-order');
     await deliver.click();
-    await page.locator('.MuiSnackbarContent-message').getByText('Order status updated', { exact: true }).waitFor();
+    // the cash taken at the door is recorded with the delivery
+    await page
+      .locator('.MuiSnackbarContent-message')
+      .getByText(/^Delivered\. Cash ₹\d+ recorded as collected by Orvix Admin\.$/)
+      .waitFor();
     await expect.poll(() => storedOrder(h.backend, order.id).status).toBe('delivered');
     await deliver.waitFor({ state: 'detached' });
     const history = storedOrder(h.backend, order.id).statusHistory as { message: string }[];
-    expect(history.at(-1)!.message).toBe('Order marked as Delivered');
+    expect(history.slice(-2).map((e) => e.message)).toEqual(['Order marked as Delivered', expect.stringMatching(/^Cash ₹\d+ collected by Orvix Admin$/)]);
+    expect(storedOrder(h.backend, order.id)).toMatchObject({ paymentStatus: 'paid', cashCollectedByName: 'Orvix Admin' });
 
     const again = await scanFrom(admin, '/admin/orders');
     await expect.poll(() => note(again).textContent()).toBe(`Order ${order.orderId} is already delivered.`);

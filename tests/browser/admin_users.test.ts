@@ -54,6 +54,11 @@ describe('accounts', () => {
 
     await admin.getByLabel('Assigned city for sub-admin').fill('  Surat ');
     await admin.getByRole('combobox', { name: 'Role' }).selectOption('subAdmin');
+    const question = admin.getByRole('dialog');
+    expect(await question.textContent()).toContain('Kabir Mehta changes from customer to subAdmin. The account works the orders of its assigned city only.');
+    await expectAccessible(admin, 'the role question');
+    await h.screenshot(admin, 'admin-user-role-question');
+    await question.getByRole('button', { name: 'Make subAdmin' }).click();
     await expect.poll(() => admin.getByTestId('info-Role').textContent()).toBe('RolesubAdmin');
     expect([stored(kabir).role, stored(kabir).assignedCity]).toEqual(['sub_admin', 'Surat']);
     expect(await admin.getByTestId('info-Assigned city').textContent()).toBe('Assigned citySurat');
@@ -63,7 +68,14 @@ describe('accounts', () => {
     await h.screenshot(admin, 'admin-user-detail');
     expect(await landing(KABIR, '/sub-admin/orders')).toBe('/sub-admin/orders');
 
+    // a question answered no changes nothing, and the picker shows the stored role again
     await admin.getByRole('combobox', { name: 'Role' }).selectOption('customer');
+    await admin.getByRole('dialog').getByRole('button', { name: 'Keep subAdmin' }).click();
+    await admin.getByRole('dialog').waitFor({ state: 'hidden' });
+    expect(stored(kabir).role).toBe('sub_admin');
+    expect(await admin.getByRole('combobox', { name: 'Role' }).inputValue()).toBe('subAdmin');
+    await admin.getByRole('combobox', { name: 'Role' }).selectOption('customer');
+    await admin.getByRole('dialog').getByRole('button', { name: 'Make customer' }).click();
     await expect.poll(() => stored(kabir).role).toBe('customer');
     expect(stored(kabir).assignedCity).toBe('Surat');
     expect(await landing(KABIR, '/sub-admin/orders')).toBe('/customer/home');
@@ -73,9 +85,12 @@ describe('accounts', () => {
     await admin.getByRole('button', { name: 'Save city' }).click();
     await expect.poll(() => stored(kabir).assignedCity).toBe('');
     await admin.getByRole('button', { name: 'suspended', exact: true }).click();
+    expect(await admin.getByRole('dialog').textContent()).toContain('shut out at once');
+    await admin.getByRole('dialog').getByRole('button', { name: 'Set suspended' }).click();
     await expect.poll(() => stored(kabir).status).toBe('suspended');
     await expect.poll(() => admin.getByRole('button', { name: 'suspended', exact: true }).getAttribute('aria-pressed')).toBe('true');
     await admin.getByRole('button', { name: 'active', exact: true }).click();
+    await admin.getByRole('dialog').getByRole('button', { name: 'Set active' }).click();
     await expect.poll(() => stored(kabir).status).toBe('active');
 
     await admin.goBack();
@@ -106,6 +121,74 @@ describe('accounts', () => {
     expect(await cards.count()).toBe(2);
     await admin.getByRole('button', { name: 'referralPartner', exact: true }).click();
     await expect.poll(() => cards.count()).toBe(1);
+  });
+});
+
+describe('what cannot be taken back', () => {
+  it('keeps the last active administrator, and asks twice before administrators demote themselves', async () => {
+    const h = harness();
+    const me = uidOf(DEMO.admin);
+    const admin = await open(DEMO.admin, `/admin/users/${me}`);
+    await admin.getByTestId('info-Role').waitFor();
+    await admin.getByRole('combobox', { name: 'Role' }).selectOption('customer');
+    const refusal = 'You are the last active administrator, so the shop would have nobody to run it. Make another person an administrator first.';
+    await admin.locator('.MuiSnackbarContent-message').getByText(refusal, { exact: true }).waitFor();
+    expect(await admin.getByRole('dialog').count()).toBe(0);
+    await admin.keyboard.press('Escape');
+    await admin.getByRole('button', { name: 'suspended', exact: true }).click();
+    await admin.locator('.MuiSnackbarContent-message').getByText(refusal, { exact: true }).waitFor();
+    expect(stored(me)).toMatchObject({ role: 'admin' });
+    expect(stored(me).status ?? 'active').toBe('active');
+
+    // with a second administrator, demoting yourself asks, then asks again
+    h.backend.backend.context.engine.commit([
+      {
+        kind: 'set',
+        merge: false,
+        path: 'users/second-admin',
+        data: { name: 'Second Admin', email: 'second@orvix.local', role: 'admin', status: 'active', createdAt: Timestamp.now() },
+      },
+    ]);
+    await admin.getByRole('combobox', { name: 'Role' }).selectOption('customer');
+    await admin.getByRole('dialog').getByRole('button', { name: 'Make customer' }).click();
+    const again = admin.getByRole('dialog', { name: 'Lose the admin console?' });
+    await again.waitFor();
+    await expectAccessible(admin, 'the second question');
+    await h.screenshot(admin, 'admin-self-demotion-second-question');
+    await again.getByRole('button', { name: 'Stay administrator' }).click();
+    await again.waitFor({ state: 'hidden' });
+    expect(stored(me).role).toBe('admin');
+    h.backend.backend.context.engine.commit([{ kind: 'delete', path: 'users/second-admin' }]);
+  });
+});
+
+describe('a suspended account', () => {
+  it('is told so at sign-in, and on a refused save while still signed in', async () => {
+    const h = harness();
+    const uid = uidOf('rohan@orvix.local');
+    const suspend = (status: string) => h.backend.backend.context.engine.commit([{ kind: 'update', path: `users/${uid}`, data: { status } }]);
+    const told = 'This account is suspended. Contact support@orvix.local.';
+
+    // suspended while signed in: the next save says so
+    const product = h.backend.backend.context.engine
+      .query({ type: 'query', collection: 'products', constraints: [] })
+      .find((d) => d.data.isAvailable === true)!;
+    const shopper = await open('rohan@orvix.local', `/customer/products/${product.id}`);
+    await shopper.getByRole('button', { name: 'Add to Cart' }).waitFor();
+    suspend('suspended');
+    await shopper.getByRole('button', { name: 'Add to Cart' }).click();
+    await shopper.getByText(`Failed to add to cart: ${told}`, { exact: true }).waitFor();
+    expect(await shopper.getByText(/insufficient permissions/).count()).toBe(0);
+
+    const page = await h.openApp('/login');
+    await page.getByLabel('Email', { exact: true }).fill('rohan@orvix.local');
+    await page.getByLabel('Password', { exact: true }).fill(DEMO_PASSWORD);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect.poll(() => page.getByTestId('error-box').textContent()).toBe(told);
+    expect(locationOf(page)).toBe('/login');
+    await expectAccessible(page, 'the sign-in page of a suspended account');
+    await h.screenshot(page, 'login-suspended');
+    suspend('active');
   });
 });
 

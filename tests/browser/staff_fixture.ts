@@ -135,4 +135,64 @@ export function fixtureOrders(backend: TestBackend, o: FixtureOrderOptions): { i
   }
   for (let i = 0; i < writes.length; i += 400) backend.backend.context.engine.commit(writes.slice(i, i + 400));
   return out;
+
+/** An order of the demo customer to `city` paid online through the test gateway, as the checkout pays it. */
+export async function placePaidOrder(backend: TestBackend, city = 'Ahmedabad', email: string = DEMO.customer): Promise<PlacedOrder & { paymentId: string }> {
+  const session = await signInSession(backend.url, email, DEMO_PASSWORD);
+  const product = anyProduct(backend);
+  const variant = (product.data.variants as DocumentData[]).find((v) => (v.stock as number) > 5)!;
+  backend.backend.context.engine.commit([
+    {
+      kind: 'set',
+      merge: false,
+      path: `carts/${session.uid}`,
+      data: {
+        userId: session.uid,
+        items: [
+          {
+            productId: product.id,
+            productName: String(product.data.name),
+            productImage: null,
+            variantId: String(variant.id),
+            variantDisplay: '',
+            price: 1,
+            quantity: 1,
+            totalPrice: 1,
+          },
+        ],
+        couponCode: null,
+        couponDiscount: 0,
+        updatedAt: Timestamp.now(),
+      },
+    },
+  ]);
+  const post = async (path: string, body: unknown, token?: string) => {
+    const res = await fetch(`${backend.url}${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    const answer = (await res.json()) as Record<string, string>;
+    if (!res.ok) throw new Error(`${path} failed: ${res.status} ${answer.error ?? ''}`);
+    return answer;
+  };
+  const request = {
+    addressLabel: 'Office',
+    phone: '9876543210',
+    fullAddress: '2nd floor, Iscon Arcade',
+    landmark: '',
+    city,
+    pincode: '380015',
+    notes: '',
+    referralCode: '',
+  };
+  const started = await post('/worker/create-checkout-order', request, session.idToken);
+  const paid = await post(`/gateway/orders/${started.razorpayOrderId}/pay`, { key_id: started.keyId });
+  const verified = await post(
+    '/worker/verify-checkout-payment',
+    { razorpayOrderId: paid.razorpay_order_id, razorpayPaymentId: paid.razorpay_payment_id, razorpaySignature: paid.razorpay_signature },
+    session.idToken,
+  );
+  const id = verified.orderDocumentId!;
+  return { id, orderId: storedOrder(backend, id).orderId as string, paymentId: paid.razorpay_payment_id! };
 }

@@ -27,7 +27,9 @@ export type AskConfirm = (question: ConfirmQuestion) => Promise<boolean>;
  * other way of closing answers no. The page renders `dialog` once.
  */
 export function useConfirm(): [ask: AskConfirm, dialog: ReactNode] {
+  // the last question stays while the dialog closes, so that it keeps its name until it is gone
   const [question, setQuestion] = useState<ConfirmQuestion | null>(null);
+  const [open, setOpen] = useState(false);
   const pending = useRef<((yes: boolean) => void) | null>(null);
   const ask = useCallback<AskConfirm>(
     (q) =>
@@ -36,17 +38,18 @@ export function useConfirm(): [ask: AskConfirm, dialog: ReactNode] {
         pending.current?.(false);
         pending.current = resolve;
         setQuestion(q);
+        setOpen(true);
       }),
     [],
   );
   const answer = (yes: boolean) => {
     pending.current?.(yes);
     pending.current = null;
-    setQuestion(null);
+    setOpen(false);
   };
   const dialog = (
     <Dialog
-      open={question !== null}
+      open={open}
       onClose={() => answer(false)}
       aria-labelledby="confirm-title"
       aria-describedby="confirm-text"
