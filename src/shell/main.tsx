@@ -76,6 +76,8 @@ export async function main(): Promise<void> {
     firstPageComplete();
     void import('./service_worker').then((sw) => sw.startServiceWorker());
   });
+  // the signed-in account's standing, so that a refused save can say why (a suspended account)
+  whenSettled(() => void import('../ui/shop_error_text').then((m) => m.followAccountStanding()));
 }
 
 void main();

@@ -61,15 +61,15 @@ const STORE_TEXTS: Partial<Record<StoreError['code'], string>> = {
 };
 
 /**
- * The same, for a handler that can wait: a refusal met before the account's document was read
- * reads it once first, so that a suspended account is told so at its first refused save.
+ * The same, for a handler that can wait: a refusal reads the account's document first, so that
+ * an account suspended a moment ago is told so at its first refused save.
  */
 export async function explainFailure(error: unknown): Promise<string> {
   const uid = getAuth().currentUser?.uid;
-  if (error instanceof StoreError && error.code === 'permission-denied' && standing === null && uid) {
+  if (error instanceof StoreError && error.code === 'permission-denied' && uid) {
     followAccountStanding();
-    const user = await new FirestoreService().getUser(uid).catch(() => null);
-    return shopErrorText(error, standingOf(user));
+    const user = await new FirestoreService().getUser(uid).catch(() => undefined);
+    return shopErrorText(error, user === undefined ? standing : standingOf(user));
   }
   return shopErrorText(error);
 }

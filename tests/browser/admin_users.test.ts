@@ -56,6 +56,7 @@ describe('accounts', () => {
     await admin.getByRole('combobox', { name: 'Role' }).selectOption('subAdmin');
     const question = admin.getByRole('dialog');
     expect(await question.textContent()).toContain('Kabir Mehta changes from customer to subAdmin. The account works the orders of its assigned city only.');
+    await admin.waitForFunction(() => document.getAnimations().length === 0);
     await expectAccessible(admin, 'the role question');
     await h.screenshot(admin, 'admin-user-role-question');
     await question.getByRole('button', { name: 'Make subAdmin' }).click();
@@ -64,6 +65,7 @@ describe('accounts', () => {
     expect(await admin.getByTestId('info-Assigned city').textContent()).toBe('Assigned citySurat');
     // the live user puts the stored city back into the input
     expect(await admin.getByLabel('Assigned city for sub-admin').inputValue()).toBe('Surat');
+    await admin.getByRole('dialog').waitFor({ state: 'detached' });
     await expectAccessible(admin, 'the user detail');
     await h.screenshot(admin, 'admin-user-detail');
     expect(await landing(KABIR, '/sub-admin/orders')).toBe('/sub-admin/orders');

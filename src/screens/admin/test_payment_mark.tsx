@@ -12,7 +12,7 @@ export function TestPaymentMark() {
         display: 'inline-block',
         px: 1,
         borderRadius: `${AppRadius.pill}px`,
-        bgcolor: ExtraColors.testBadgeFill,
+        bgcolor: ExtraColors.warningFill,
         color: ExtraColors.warningText,
         fontSize: 12,
         fontWeight: 600,

@@ -6,6 +6,7 @@ import { orderStatusLabel, type OrderModel } from '../../../records/order_model'
 import { formatDateTime } from '../../../ui/format/dates';
 import { formatMoney } from '../../../ui/format/money';
 import { PriceSummary } from '../../../ui/toolkit/price_summary';
+import { AppColors } from '../../../ui/theme/palette';
 import { TestPaymentMark } from '../test_payment_mark';
 import { DetailRow, DetailSection } from './section';
 import { placeLine } from '../../../ui/format/address_text';
@@ -26,7 +27,7 @@ export function OrderSection({ order }: { order: OrderModel }) {
           order.customerPhone === '' ? (
             ''
           ) : (
-            <Link href={telHref(order.customerPhone)} aria-label={`Call ${order.customerPhone}`} sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 44 }}>
+            <Link href={telHref(order.customerPhone)} aria-label={`Call ${order.customerPhone}`} sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 44, color: AppColors.goldText }}>
               {order.customerPhone}
             </Link>
           )
