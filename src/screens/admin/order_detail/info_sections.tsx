@@ -27,7 +27,11 @@ export function OrderSection({ order }: { order: OrderModel }) {
           order.customerPhone === '' ? (
             ''
           ) : (
-            <Link href={telHref(order.customerPhone)} aria-label={`Call ${order.customerPhone}`} sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 44, color: AppColors.goldText }}>
+            <Link
+              href={telHref(order.customerPhone)}
+              aria-label={`Call ${order.customerPhone}`}
+              sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 44, color: AppColors.goldText }}
+            >
               {order.customerPhone}
             </Link>
           )

@@ -39,7 +39,11 @@ export function stepFor(order: OrderModel, status: OrderStatus): Step {
   if (status === OrderStatus.refunded) {
     const nothing = nothingToRefund(order);
     if (nothing !== null) {
-      return { kind: 'ask', then: OrderStatus.cancelled, question: { title: 'Nothing to refund', text: nothing, cancel: 'Keep order', confirm: 'Cancel order', danger: true } };
+      return {
+        kind: 'ask',
+        then: OrderStatus.cancelled,
+        question: { title: 'Nothing to refund', text: nothing, cancel: 'Keep order', confirm: 'Cancel order', danger: true },
+      };
     }
     const failed = order.refund?.state === 'failed' ? ` The last attempt failed: ${order.refund.reason ?? 'no reason given'}` : '';
     return {
@@ -59,7 +63,13 @@ export function stepFor(order: OrderModel, status: OrderStatus): Step {
     return {
       kind: 'ask',
       then: status,
-      question: { title: `Cancel order ${order.orderId}?`, text: `${customerOf(order)} is told that the order was cancelled.${paid}`, cancel: 'Keep order', confirm: 'Cancel order', danger: true },
+      question: {
+        title: `Cancel order ${order.orderId}?`,
+        text: `${customerOf(order)} is told that the order was cancelled.${paid}`,
+        cancel: 'Keep order',
+        confirm: 'Cancel order',
+        danger: true,
+      },
     };
   }
   if (order.status === OrderStatus.delivered && order.cashCollectedAt !== null) {
@@ -78,7 +88,11 @@ export function stepFor(order: OrderModel, status: OrderStatus): Step {
   return { kind: 'go', status };
 }
 
-export function useStatusChange(order: OrderModel | null, firestore: FirestoreService, staff: Staff | null): [busy: boolean, change: (status: OrderStatus) => void, dialog: ReactNode] {
+export function useStatusChange(
+  order: OrderModel | null,
+  firestore: FirestoreService,
+  staff: Staff | null,
+): [busy: boolean, change: (status: OrderStatus) => void, dialog: ReactNode] {
   const [ask, dialog] = useConfirm();
   const [busy, run] = useAction();
 
