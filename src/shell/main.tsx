@@ -76,8 +76,13 @@ export async function main(): Promise<void> {
     firstPageComplete();
     void import('./service_worker').then((sw) => sw.startServiceWorker());
   });
-  // the signed-in account's standing, so that a refused save can say why (a suspended account)
-  whenSettled(() => void import('../ui/shop_error_text').then((m) => m.followAccountStanding()));
+  // once someone is signed in: their account's standing, so that a refused save can say why
+  let following = false;
+  onAuthStateChanged(getAuth(), (user) => {
+    if (!user || following) return;
+    following = true;
+    whenSettled(() => void import('../ui/shop_error_text').then((m) => m.followAccountStanding()));
+  });
 }
 
 void main();

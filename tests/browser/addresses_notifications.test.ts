@@ -51,7 +51,7 @@ describe('saved addresses', () => {
     await page.getByLabel('Full delivery address').fill('Shop 4, Ring Road');
     const save = page.getByRole('button', { name: 'Save Address' });
     await save.click();
-    await expectMessage(page, /^Failed to save address: The store could not be reached: /);
+    await expectMessage(page, 'Failed to save address: The shop cannot be reached right now. Check your connection and try again.');
     await expect.poll(() => save.isEnabled()).toBe(true);
     await page.unroute('**/api/store/commit');
     await page.getByRole('button', { name: 'Back' }).click();

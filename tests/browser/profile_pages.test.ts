@@ -106,7 +106,7 @@ describe('edit profile', () => {
     // a write that cannot reach the store is reported and the button is usable again
     await page.route('**/api/store/commit', (route) => route.abort('internetdisconnected'));
     await save.click();
-    await expectMessage(page, /^Failed to update profile: The store could not be reached: /);
+    await expectMessage(page, 'Failed to update profile: The shop cannot be reached right now. Check your connection and try again.');
     await expect.poll(() => save.isEnabled()).toBe(true);
     expect(locationPath(page)).toBe('/customer/profile/edit');
     await page.unroute('**/api/store/commit');

@@ -89,7 +89,9 @@ describe('city sub-administrator console', () => {
     await cards.filter({ hasText: String(pending.data.orderId) }).click();
     await waitForLocation(page, `/admin/orders/${pending.id}`);
     await page.getByRole('region', { name: 'Update Status' }).getByRole('button', { name: 'Delivered', exact: true }).click();
-    await page.locator('.MuiSnackbarContent-message').getByText('Order status updated', { exact: true }).waitFor();
+    // a cash order's delivery records its cash, so the city's revenue counts it
+    const done = pending.data.paymentMethod === 'cashOnDelivery' ? /^Delivered\. Cash ₹\d+ recorded as collected by Nikhil Shah\.$/ : /^Order status updated$/;
+    await page.locator('.MuiSnackbarContent-message').getByText(done).waitFor();
     expect(engine().get(`orders/${pending.id}`)?.data.status).toBe('delivered');
     await page.goBack();
     await page.goBack();

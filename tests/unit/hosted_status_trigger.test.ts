@@ -84,3 +84,23 @@ describe('the order change trigger on a referred order', () => {
     expect(view()).toBeNull();
   });
 });
+
+describe('the refund notification', () => {
+  it.each<[string, DocumentData, string]>([
+    [
+      'a refund the gateway processed',
+      { paymentStatus: 'refunded', refund: { status: 'processed', amountPaise: 24950 } },
+      '₹250 for your order ORX-20261220-7K3Q has been refunded to the account you paid from. Banks take up to 7 working days to show it.',
+    ],
+    [
+      'a refund on its way',
+      { paymentStatus: 'refunded', refund: { status: 'pending', amountPaise: 10000 } },
+      'A refund of ₹100 for your order ORX-20261220-7K3Q has been started. It reaches the account you paid from within 7 working days.',
+    ],
+    // marked refunded without money going back (old data, a hand edit): nobody is told of a refund
+    ['no refund recorded', { paymentStatus: 'paid', refund: null }, 'Your order ORX-20261220-7K3Q has been closed.'],
+  ])('tells the truth for %s', async (_name, fields, body) => {
+    await notifyStatusChange(createLocalAdminStore(engine), 'event-r', 'o1', order({}), order({ status: 'refunded', ...fields }));
+    expect(notifications().map((n) => n.data.body)).toEqual([body]);
+  });
+});

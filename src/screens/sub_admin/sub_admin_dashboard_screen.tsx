@@ -25,6 +25,7 @@ import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useLive } from '../../ui/hooks/use_live';
 import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
 import { ShortenedLine } from '../admin/shortened_line';
+import { TestPaymentMark } from '../admin/test_payment_mark';
 import { cityFigures } from './city_figures';
 
 const RECENT_COUNT = 8;
@@ -104,7 +105,10 @@ function _RecentOrder({ order, onOpen }: { order: OrderModel; onOpen: () => void
           <Typography data-testid="order-number" noWrap sx={{ fontSize: 15, fontWeight: 600 }}>
             {order.orderId}
           </Typography>
-          <ShortenedLine text={order.customerName} tail={` • ${orderStatusLabel(order.status)}`} sx={{ color: AppColors.textSecondary }} />
+          <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+            <ShortenedLine text={order.customerName} tail={` • ${orderStatusLabel(order.status)}`} sx={{ color: AppColors.textSecondary }} />
+            {order.isTestPayment && <TestPaymentMark />}
+          </Box>
         </Box>
         <Typography sx={{ fontSize: 15, fontWeight: 700, flexShrink: 0 }}>{formatMoney(order.total)}</Typography>
       </ListItemButton>
