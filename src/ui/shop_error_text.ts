@@ -65,8 +65,8 @@ const STORE_TEXTS: Partial<Record<StoreError['code'], string>> = {
  * an account suspended a moment ago is told so at its first refused save.
  */
 export async function explainFailure(error: unknown): Promise<string> {
-  const uid = getAuth().currentUser?.uid;
-  if (error instanceof StoreError && error.code === 'permission-denied' && uid) {
+  const uid = error instanceof StoreError && error.code === 'permission-denied' ? getAuth().currentUser?.uid : undefined;
+  if (uid) {
     followAccountStanding();
     const user = await new FirestoreService().getUser(uid).catch(() => undefined);
     return shopErrorText(error, user === undefined ? standing : standingOf(user));

@@ -10,7 +10,7 @@ import { OrderStatus, type OrderModel } from '../../records/order_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useLive } from '../../ui/hooks/use_live';
 import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
-import { shopErrorText } from '../../ui/shop_error_text';
+import { shopErrorText, standingOf } from '../../ui/shop_error_text';
 import { DeliveryAgentSection } from './order_detail/agent_section';
 import { AddressSection, ItemsSection, OrderSection, PriceSection } from './order_detail/info_sections';
 import { RefundSection } from './order_detail/refund_section';
@@ -35,7 +35,7 @@ export function AdminOrderDetailScreen() {
 
   let body;
   if (live.state === 'waiting') body = <WaitingView label="Loading order" />;
-  else if (live.state === 'error') body = <CentredText text={shopErrorText(live.error)} onRetry={live.retry} />;
+  else if (live.state === 'error') body = <CentredText text={shopErrorText(live.error, standingOf(me))} onRetry={live.retry} />;
   else if (order === null) body = <CentredText text="Order not found." />;
   else {
     body = (

@@ -4,7 +4,7 @@
  */
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { showMessage } from '../messages';
-import { shopErrorText } from '../shop_error_text';
+import { explainFailure } from '../shop_error_text';
 
 /**
  * The work of an action. It may return what to do once it has succeeded (navigate, show a
@@ -54,7 +54,9 @@ export function useAction(): [busy: boolean, run: RunAction] {
         if (options.onFailure) options.onFailure(error);
         else {
           const { failure } = options;
-          const words = shopErrorText(error);
+          // a refusal reads the account first, so that a suspended account is told so
+          const words = await explainFailure(error);
+          if (!shown()) return;
           const text = failure === undefined ? words : typeof failure === 'function' ? failure(words, error) : failure;
           if (text !== null) showMessage(text, { tone: 'error' });
         }
