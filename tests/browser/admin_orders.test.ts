@@ -128,9 +128,7 @@ describe('working an order', () => {
     const missing = await open(DEMO.admin, '/admin/orders/no-such-order');
     await expect.poll(() => missing.getByText('Order not found.').isVisible()).toBe(true);
     const refused = await open(DEMO.subAdmin, `/admin/orders/${mumbai.id}`);
-    await expect
-      .poll(() => refused.getByText('This is not in your city (Ahmedabad): you see and change only the orders of your own city.').isVisible())
-      .toBe(true);
+    await refused.getByText('This is not in your city (Ahmedabad): you see and change only the orders of your own city.').waitFor();
     expect(await refused.getByText(/insufficient permissions/).count()).toBe(0);
     expect(await refused.getByRole('button', { name: 'Delivered' }).count()).toBe(0);
   });

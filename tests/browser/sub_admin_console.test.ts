@@ -39,7 +39,8 @@ async function expectCityDashboard(page: Page, city: string): Promise<void> {
     title: `${city} Dashboard`,
     pending: `${orders.filter((o) => status(o) === 'pending').length}Pending`,
     active: `${orders.filter((o) => !['delivered', 'cancelled', 'refunded'].includes(status(o))).length}Active`,
-    revenue: `₹${Math.round(orders.filter((o) => o.data.paymentStatus === 'paid').reduce((s, o) => s + (o.data.total as number), 0))}Revenue`,
+    // as the shop's revenue counts: paid, test payments left out
+    revenue: `₹${Math.round(orders.filter((o) => o.data.paymentStatus === 'paid' && o.data.isTestPayment !== true).reduce((s, o) => s + (o.data.total as number), 0))}Revenue`,
     total: `${orders.length}Total`,
     recent: orders.slice(0, 8).map((o) => String(o.data.orderId)),
   };

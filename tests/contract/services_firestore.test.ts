@@ -205,8 +205,8 @@ describe('orders', () => {
       ['Order marked as Delivered', null],
       ['Cash ₹250 collected by Admin One', adminUid],
     ]);
-    // the partner's copy says paid too
-    expect(be.read('referral_order_views/cash1')).toMatchObject({ status: 'delivered', paymentStatus: 'paid' });
+    // the partner's copy, rewritten by the server from the order, says paid too
+    await expect.poll(() => be.read('referral_order_views/cash1')).toMatchObject({ status: 'delivered', paymentStatus: 'paid' });
     const figures = await service.getDashboardStats();
     expect(figures.monthlyRevenue).toBeGreaterThanOrEqual(249.5);
 
