@@ -66,6 +66,8 @@ describe('accounts', () => {
     // the live user puts the stored city back into the input
     expect(await admin.getByLabel('Assigned city for sub-admin').inputValue()).toBe('Surat');
     await admin.getByRole('dialog').waitFor({ state: 'detached' });
+    // the controls come back from their busy look
+    await admin.waitForFunction(() => document.getAnimations().length === 0);
     await expectAccessible(admin, 'the user detail');
     await h.screenshot(admin, 'admin-user-detail');
     expect(await landing(KABIR, '/sub-admin/orders')).toBe('/sub-admin/orders');
