@@ -178,7 +178,8 @@ describe('a suspended account', () => {
       .query({ type: 'query', collection: 'products', constraints: [] })
       .find((d) => d.data.isAvailable === true)!;
     const shopper = await open('rohan@orvix.local', `/customer/products/${product.id}`);
-    await shopper.getByRole('button', { name: 'Add to Cart' }).waitFor();
+    // the product drawn and its size chosen, so that the tap adds it
+    await shopper.locator('[data-testid="variant-chip"][aria-checked="true"]').waitFor();
     suspend('suspended');
     await shopper.getByRole('button', { name: 'Add to Cart' }).click();
     await shopper.getByText(`Failed to add to cart: ${told}`, { exact: true }).waitFor();
