@@ -6,7 +6,7 @@
  */
 import { AuthError, getAuth, onAuthStateChanged } from '../platform/auth';
 import { settings } from '../platform/settings';
-import { StoreError } from '../platform/store';
+import type { StoreError } from '../platform/store';
 import { UserRole, UserStatus, type UserModel } from '../records/user_model';
 import { authErrorText, suspendedAccountText } from '../services/auth_service';
 import { FirestoreService } from '../services/firestore_service';
@@ -52,6 +52,11 @@ function refusalText(who: AccountStanding | null): string {
   return `Your account is not allowed to do this. If it should be, sign out and in again, or contact ${settings.supportEmail}.`;
 }
 
+/** the store error's code; the kit reaches the store's failures by their shape, never the store itself */
+function storeCode(error: unknown): StoreError['code'] | null {
+  return error instanceof Error && error.name === 'StoreError' ? (error as StoreError).code : null;
+}
+
 const STORE_TEXTS: Partial<Record<StoreError['code'], string>> = {
   unavailable: 'The shop cannot be reached right now. Check your connection and try again.',
   unauthenticated: 'Your session has ended. Please sign in again.',
@@ -65,7 +70,7 @@ const STORE_TEXTS: Partial<Record<StoreError['code'], string>> = {
  * an account suspended a moment ago is told so at its first refused save.
  */
 export async function explainFailure(error: unknown): Promise<string> {
-  const uid = error instanceof StoreError && error.code === 'permission-denied' ? getAuth().currentUser?.uid : undefined;
+  const uid = storeCode(error) === 'permission-denied' ? getAuth().currentUser?.uid : undefined;
   if (uid) {
     followAccountStanding();
     const user = await new FirestoreService().getUser(uid).catch(() => undefined);
@@ -76,9 +81,10 @@ export async function explainFailure(error: unknown): Promise<string> {
 
 /** the shop's words for error; who: the signed-in account's standing when the caller knows it better */
 export function shopErrorText(error: unknown, who: AccountStanding | null = standing): string {
-  if (error instanceof StoreError) {
-    if (error.code === 'permission-denied') return refusalText(who);
-    return STORE_TEXTS[error.code] ?? 'Something went wrong on our side. Please try again.';
+  const code = storeCode(error);
+  if (code !== null) {
+    if (code === 'permission-denied') return refusalText(who);
+    return STORE_TEXTS[code] ?? 'Something went wrong on our side. Please try again.';
   }
   if (error instanceof AuthError) return authErrorText(error);
   if (error instanceof Error) return error.message;

@@ -135,6 +135,7 @@ export function fixtureOrders(backend: TestBackend, o: FixtureOrderOptions): { i
   }
   for (let i = 0; i < writes.length; i += 400) backend.backend.context.engine.commit(writes.slice(i, i + 400));
   return out;
+}
 
 /** An order of the demo customer to `city` paid online through the test gateway, as the checkout pays it. */
 export async function placePaidOrder(backend: TestBackend, city = 'Ahmedabad', email: string = DEMO.customer): Promise<PlacedOrder & { paymentId: string }> {

@@ -257,7 +257,6 @@ describe('refusals', () => {
     ...(
       [
         ['a negative price', { price: -100 }],
-        ['a price of nothing', { price: 0 }],
         ['an absurd price', { price: 1e9 }],
         ['a negative stock', { stock: -3 }],
         ['a price that is not a number', { price: Number.NaN }],

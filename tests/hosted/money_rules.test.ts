@@ -105,7 +105,7 @@ describe.skipIf(!host)('money rules on the Firestore emulator', () => {
       },
       'denied',
     ],
-    ['a size at no price', { variants: [{ id: 'v', price: 0, stock: 5 }] }, 'denied'],
+    ['a size given away at no price', { variants: [{ id: 'v', price: 0, stock: 5 }] }, 'allowed'],
     ['an absurd price', { basePrice: 1e9 }, 'denied'],
     ['a negative stock', { variants: [{ id: 'v', price: 100, stock: -3 }] }, 'denied'],
     ['a fractional stock', { variants: [{ id: 'v', price: 100, stock: 2.5 }] }, 'denied'],

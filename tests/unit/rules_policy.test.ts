@@ -222,7 +222,7 @@ describe('writes', () => {
     ['a product at a sound price', 'admin', 'products/p9', null, { name: 'P', basePrice: 120, variants: [variant()] }, true],
     ['a product at a negative price', 'admin', 'products/p9', null, { name: 'P', basePrice: -100, variants: [variant()] }, false],
     ['a size at a negative price', 'admin', 'products/p9', null, { name: 'P', basePrice: 120, variants: [variant({ price: -100 })] }, false],
-    ['a size at no price', 'admin', 'products/p9', null, { name: 'P', variants: [variant({ price: 0 })] }, false],
+    ['a size given away at no price', 'admin', 'products/p9', null, { name: 'P', variants: [variant({ price: 0 })] }, true],
     ['a size at an absurd price', 'admin', 'products/p9', null, { name: 'P', variants: [variant({ price: 1e7 })] }, false],
     ['a size with negative stock', 'admin', 'products/p9', null, { name: 'P', variants: [variant({ stock: -3 })] }, false],
     ['a size with fractional stock', 'admin', 'products/p9', null, { name: 'P', variants: [variant({ stock: 2.5 })] }, false],

@@ -37,7 +37,11 @@ export function AdminAnalyticsScreen() {
     };
   }, [firestore]);
 
-  return <StaffPage title="Analytics">{days === null || excluded === null ? <WaitingView label="Loading revenue" /> : <FigureCards days={days} excluded={excluded} />}</StaffPage>;
+  return (
+    <StaffPage title="Analytics">
+      {days === null || excluded === null ? <WaitingView label="Loading revenue" /> : <FigureCards days={days} excluded={excluded} />}
+    </StaffPage>
+  );
 }
 
 function FigureCards({ days, excluded }: { days: RevenueDay[]; excluded: { total: number; count: number } }) {

@@ -48,10 +48,16 @@ export function OrderSection({ order }: { order: OrderModel }) {
         }
       />
       {order.cashCollectedAt !== null && (
-        <DetailRow label="Cash collected" value={`${formatMoney(order.total)} by ${order.cashCollectedByName ?? 'staff'}, ${formatDateTime(order.cashCollectedAt)}`} />
+        <DetailRow
+          label="Cash collected"
+          value={`${formatMoney(order.total)} by ${order.cashCollectedByName ?? 'staff'}, ${formatDateTime(order.cashCollectedAt)}`}
+        />
       )}
       {order.referralCodeUsed !== null && order.referralCodeUsed !== '' && (
-        <DetailRow label="Referral code" value={order.referralPartnerName ? `${order.referralCodeUsed} (${order.referralPartnerName})` : order.referralCodeUsed} />
+        <DetailRow
+          label="Referral code"
+          value={order.referralPartnerName ? `${order.referralCodeUsed} (${order.referralPartnerName})` : order.referralCodeUsed}
+        />
       )}
       {/* the one staff amount shown with paise */}
       <DetailRow label="Total" value={`₹${order.total.toFixed(2)}`} />
