@@ -25,7 +25,8 @@ export function localIdTokenVerifier(ctx: BackendContext): IdTokenVerifier {
 /**
  * The test gateway as the worker meets it: a request the gateway refuses (an amount beyond its
  * limits) is answered as the hosted worker answers the real gateway's refusal, so that a local
- * test sees what production would.
+ * test sees what production would; a refused refund keeps the gateway's description, which the
+ * staff member who asked for it reads, as the hosted client keeps it.
  */
 function asHostedGateway(gateway: TestGateway): PaymentGatewayClient {
   const refusedAsHosted = <T>(call: Promise<T>): Promise<T> =>
@@ -36,7 +37,10 @@ function asHostedGateway(gateway: TestGateway): PaymentGatewayClient {
     keyId: gateway.keyId,
     createOrder: (input) => refusedAsHosted(gateway.createOrder(input)),
     fetchPayment: (paymentId) => gateway.fetchPayment(paymentId),
-    refundPayment: (input) => refusedAsHosted(gateway.refundPayment(input)),
+    refundPayment: (input) =>
+      gateway.refundPayment(input).catch((e: unknown) => {
+        throw e instanceof GatewayRefusal && e.status === 400 ? new WorkerError(502, e.message) : e;
+      }),
     refundsOf: (paymentId) => gateway.refundsOf(paymentId),
   };
 }

@@ -4,6 +4,7 @@ import { DEFAULT_MAX_ORDER_PAISE } from '../../server/gateway/gateway';
 import { createRestGatewayClient } from '../../server/hosted/gateway/rest_gateway';
 import { GATEWAY_REFUSED } from '../../server/worker/ports';
 import { delivery, startWorkerFixture, type Fixture, type FixtureUser } from './worker_fixture';
+import { MAX_PRODUCT_PRICE } from '../../src/records/product_limits';
 
 let f: Fixture;
 const SECRET = 'test-gateway-secret';
@@ -55,8 +56,10 @@ describe('starting an online payment', () => {
   it("answers an order beyond the gateway's limit as the hosted worker answers the real gateway's refusal", async () => {
     const c = await f.user();
     const productId = `p${Math.random().toString(36).slice(2, 8)}`;
-    f.product(productId, { name: 'Whole Warehouse of Chana', price: DEFAULT_MAX_ORDER_PAISE / 100, stock: 10 });
-    f.cart(c.uid, [{ productId, quantity: 1 }]);
+    // each pack within the shop's price limit, the order beyond the gateway's
+    const packs = Math.ceil(DEFAULT_MAX_ORDER_PAISE / 100 / MAX_PRODUCT_PRICE) + 1;
+    f.product(productId, { name: 'Whole Warehouse of Chana', price: MAX_PRODUCT_PRICE, stock: packs });
+    f.cart(c.uid, [{ productId, quantity: packs }]);
     const res = await f.call('/create-checkout-order', c.token, delivery());
     expect(res).toMatchObject({ status: 502, body: { error: GATEWAY_REFUSED } });
   });
