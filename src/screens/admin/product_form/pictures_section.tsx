@@ -14,6 +14,7 @@ import Typography from '@mui/material/Typography';
 import AddPhotoAlternate from '@mui/icons-material/AddPhotoAlternate';
 import Close from '@mui/icons-material/Close';
 import { uploadPicture } from '../../../platform/media';
+import { pictureAddressProblem } from '../../../ui/picture_address';
 import { AppColors } from '../../../ui/theme/palette';
 import type { ProductFormFields } from './form_schema';
 import { preparePicture, PictureRefused } from './picture_prepare';
@@ -75,7 +76,8 @@ export function PicturesSection({ control, onUploading }: { control: Control<Pro
             <Box component="li" key={`${i}:${src}`} sx={{ position: 'relative' }}>
               <Box
                 component="img"
-                src={src}
+                // an address the pages would refuse is not previewed: the browser would call its host
+                src={pictureAddressProblem(src) === null ? src : undefined}
                 alt={`Picture ${i + 1}`}
                 data-testid="form-picture"
                 sx={{ width: 88, height: 88, objectFit: 'cover', borderRadius: 2, border: `1px solid ${AppColors.border}`, display: 'block' }}
