@@ -83,6 +83,8 @@ export interface OrderListFilter {
   readonly status?: OrderStatus | null;
   readonly city?: string | null;
   readonly search?: string | null;
+  /** one customer's orders */
+  readonly customerId?: string | null;
 }
 
 /** One place in the newest-first order: an order's creation time and its document id. */
@@ -390,6 +392,7 @@ export class FirestoreService {
 
   private orderPageQuery(filter: OrderListFilter, page: OrderPage) {
     const constraints: QueryConstraint[] = [];
+    if (filter.customerId != null) constraints.push(where('customerId', '==', filter.customerId));
     if (filter.city != null && filter.city !== '') constraints.push(where('assignedCity', '==', filter.city));
     if (filter.status != null) constraints.push(where('status', '==', filter.status));
     const term = filter.search == null ? null : orderSearchTerm(filter.search);
@@ -414,6 +417,14 @@ export class FirestoreService {
     );
   }
 
+  /** what a customer has paid for their orders, live: the sum of their paid orders' totals */
+  getCustomerSpentStream(uid: string): LiveSource<number> {
+    const q = query(collection(this.db, 'orders'), where('customerId', '==', uid), where('paymentStatus', '==', 'paid'));
+    return liveSource('getCustomerSpentStream', [uid], () =>
+      liveQuery(q, (s) => s.docs.reduce((sum, d) => sum + storedAmount(d.data(), 'total', d.ref.path), 0)),
+    );
+  }
+
   /** the handovers recorded for one day, one city's when given */
   getCashHandoversStream(day: string, city: string | null): LiveSource<CashHandover[]> {
     const filters = [where('day', '==', day)];
@@ -429,6 +440,12 @@ export class FirestoreService {
    */
   recordCashHandover(id: string, fields: CashHandoverFields): Promise<void> {
     return setDoc(doc(this.db, CASH_HANDOVERS, id), { ...cashHandoverMap(fields), handedInAt: serverTimestamp() });
+  }
+
+  /** the order read once, or null when it does not exist */
+  async getOrder(id: string): Promise<OrderModel | null> {
+    const s = await getDoc(doc(this.db, 'orders', id));
+    return s.exists() ? OrderModel.fromFirestore(s) : null;
   }
 
   /** the order, live; null while the document does not exist */

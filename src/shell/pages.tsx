@@ -199,6 +199,16 @@ export const PAGES: readonly Page[] = [
     (m) => m.AdminCashScreen,
   ),
   page(
+    '/admin/packing-slips',
+    () => import('../screens/admin/packing_slips_screen'),
+    (m) => m.PackingSlipsScreen,
+  ),
+  page(
+    '/sub-admin/packing-slips',
+    () => import('../screens/admin/packing_slips_screen'),
+    (m) => m.PackingSlipsScreen,
+  ),
+  page(
     '/sub-admin/cash',
     () => import('../screens/admin/cash_to_settle_screen'),
     (m) => m.SubAdminCashScreen,

@@ -126,6 +126,38 @@ describe('accounts', () => {
     await admin.getByRole('button', { name: 'referralPartner', exact: true }).click();
     await expect.poll(() => cards.count()).toBe(1);
   });
+
+  it('finds users by name, e-mail or phone, and a user’s page lists their orders newest first with what they paid in all', async () => {
+    const h = harness();
+    const engine = h.backend.backend.context.engine;
+    const uid = uidOf(DEMO.customer);
+    const customer = stored(uid);
+    const page = await open(DEMO.admin, '/admin/users');
+    await page.getByTestId('admin-user-card').first().waitFor();
+    const search = page.getByTestId('user-search');
+    const shown = () => page.getByTestId('admin-user-card').allTextContents();
+    for (const typed of [String(customer.name).split(' ')[0]!.toUpperCase(), DEMO.customer.slice(0, 8), `+91 ${String(customer.phone).slice(-10)}`]) {
+      await search.fill(typed);
+      await expect.poll(async () => (await shown()).some((t) => t.includes(DEMO.customer)), { message: typed }).toBe(true);
+    }
+    expect(await shown()).toHaveLength(1);
+    await search.fill('nobody-by-this-name');
+    await expect.poll(() => page.getByText('No users found.').isVisible()).toBe(true);
+    await expectAccessible(page, 'the user list searched');
+
+    const orders = engine
+      .query({ type: 'query', collection: 'orders', constraints: [{ type: 'where', field: 'customerId', op: '==', value: uid }] })
+      .sort((a, b) => (b.data.createdAt as Timestamp).compareTo(a.data.createdAt as Timestamp) || (a.id < b.id ? 1 : -1));
+    const paid = orders.filter((o) => o.data.paymentStatus === 'paid').reduce((sum, o) => sum + (o.data.total as number), 0);
+    const detail = await open(DEMO.admin, `/admin/users/${uid}`);
+    await expect.poll(() => detail.getByTestId('user-spent').textContent()).toBe(`Total spent ₹${Math.round(paid)}`);
+    const cards = detail.getByTestId('admin-order-card');
+    await expect.poll(() => cards.count()).toBe(Math.min(orders.length, 20));
+    const numbers = (await cards.allTextContents()).map((t) => orders.find((o) => t.startsWith(String(o.data.orderId)))?.data.orderId);
+    expect(numbers).toEqual(orders.slice(0, numbers.length).map((o) => o.data.orderId));
+    await expectAccessible(detail, 'the user page with orders');
+    await h.screenshot(detail, 'admin-user-orders');
+  });
 });
 
 describe('what cannot be taken back', () => {

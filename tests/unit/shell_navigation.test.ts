@@ -63,12 +63,12 @@ describe('guardRedirect', () => {
 });
 
 describe('route table', () => {
-  it('has the 42 pages with unique paths, ten of them public, and knows which paths match', () => {
+  it('has the 44 pages with unique paths, ten of them public, and knows which paths match', () => {
     const paths = PAGES.map((p) => p.path);
-    // the 40 of the route table and the two cash-to-settle pages
-    expect(new Set(paths).size).toBe(42);
+    // the 40 of the route table, the two cash-to-settle pages and the two packing-slip pages
+    expect(new Set(paths).size).toBe(44);
     expect(paths.filter((p) => PUBLIC_PATHS.has(p))).toHaveLength(10);
-    expect(paths.filter((p) => consoleRoles(p.replace(':id', 'x')) !== null)).toHaveLength(17);
+    expect(paths.filter((p) => consoleRoles(p.replace(':id', 'x')) !== null)).toHaveLength(19);
     expect(['/customer/orders/o1/track', '/admin/products/p1/edit', '/referral/orders'].every(isKnownPath)).toBe(true);
     expect(['/customer/orders/o1/x', '/admin', '/sub-admin'].some(isKnownPath)).toBe(false);
   });

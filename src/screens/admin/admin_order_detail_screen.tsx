@@ -7,10 +7,15 @@ import { useMemo } from 'react';
 import { useLocation, useParams } from 'react-router';
 import Box from '@mui/material/Box';
 import { OrderStatus, type OrderModel } from '../../records/order_model';
+import Button from '@mui/material/Button';
+import Print from '@mui/icons-material/Print';
+import { UserRole } from '../../records/user_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useLive } from '../../ui/hooks/use_live';
 import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
 import { shopErrorText, standingOf } from '../../ui/shop_error_text';
+import { useAppNavigation } from '../../ui/navigation';
+import { packingSlipsPath } from './packing_slip/slip_path';
 import { DeliveryAgentSection } from './order_detail/agent_section';
 import { AddressSection, ItemsSection, OrderSection, PriceSection } from './order_detail/info_sections';
 import { RefundSection } from './order_detail/refund_section';
@@ -32,6 +37,7 @@ export function AdminOrderDetailScreen() {
   const staff = uid === null ? null : { uid, name: me?.name || me?.email || 'Staff' };
   const order = live.state === 'data' ? live.value : null;
   const [busy, changeStatus, confirmDialog] = useStatusChange(order, firestore, staff);
+  const navigation = useAppNavigation();
 
   let body;
   if (live.state === 'waiting') body = <WaitingView label="Loading order" />;
@@ -54,7 +60,21 @@ export function AdminOrderDetailScreen() {
     );
   }
   return (
-    <StaffPage title="Order Details">
+    <StaffPage
+      title="Order Details"
+      actions={
+        live.state === 'data' && live.value !== null ? (
+          <Button
+            variant="text"
+            startIcon={<Print />}
+            onClick={() => navigation.push(packingSlipsPath([id], me?.role === UserRole.subAdmin))}
+            sx={{ width: 'auto', minHeight: 44, flexShrink: 0 }}
+          >
+            Slip
+          </Button>
+        ) : undefined
+      }
+    >
       {body}
       {confirmDialog}
     </StaffPage>

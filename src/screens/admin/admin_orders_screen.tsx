@@ -19,6 +19,7 @@ import { moveOrders, type BulkOutcome, type BulkStep } from './order_list/bulk_s
 import { OrderPages } from './order_list/order_pages';
 import { StatusChips } from './order_list/status_chips';
 import { scannedOrderPath } from './scan/scanned_order';
+import { packingSlipsPath } from './packing_slip/slip_path';
 import { StaffSearchField } from './staff_search_field';
 import { StaffPage } from './staff_page';
 
@@ -61,6 +62,9 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
       }),
     [],
   );
+  const selection = useMemo(() => (choosing ? { ids: new Set(chosen.keys()), toggle } : null), [choosing, chosen, toggle]);
+  const { push } = navigation;
+  const openOrder = useCallback((id: string) => push(`/admin/orders/${encodeURIComponent(id)}`), [push]);
   // a chosen order is moved as the list shows it now, not as it was when chosen
   const current = (): OrderModel[] => [...chosen.values()].map((o) => shown.find((s) => s.id === o.id) ?? o);
 
@@ -107,14 +111,7 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
       }
     >
       <Box sx={{ flex: 1 }}>
-        <OrderPages
-          firestore={firestore}
-          filter={listFilter}
-          now={now}
-          onShown={setShown}
-          selection={choosing ? { ids: new Set(chosen.keys()), toggle } : null}
-          onOpen={(id) => navigation.push(`/admin/orders/${encodeURIComponent(id)}`)}
-        />
+        <OrderPages firestore={firestore} filter={listFilter} now={now} onShown={setShown} selection={selection} onOpen={openOrder} />
       </Box>
       {choosing && (
         <BulkBar
@@ -123,6 +120,7 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
           onStep={step}
           onSelectAll={() => setChosen(new Map(shown.map((o) => [o.id, o])))}
           onClear={() => setChosen(new Map())}
+          onSlips={() => push(packingSlipsPath([...chosen.keys()], cityMode))}
         />
       )}
       <BulkSummary outcome={outcome} onClose={() => setOutcome(null)} />

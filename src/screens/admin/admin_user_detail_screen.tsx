@@ -25,6 +25,7 @@ import { changeQuestion, lastAdministratorText, removesAnAdministrator, selfDemo
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { StaffPage } from './staff_page';
 import { UserAvatar } from './users/user_avatar';
+import { UserOrders } from './users/user_orders';
 import { AppColors } from '../../ui/theme/palette';
 
 export function AdminUserDetailScreen() {
@@ -132,6 +133,7 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
+      <UserOrders uid={user.id} firestore={firestore} />
       {dialog}
     </Box>
   );

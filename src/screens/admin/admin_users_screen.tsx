@@ -14,31 +14,52 @@ import { useGrowingCount } from '../../ui/hooks/grow_on_scroll';
 import { ChipRow, FilterChip } from './filter_chips';
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffCardButton, StaffPage } from './staff_page';
+import { StaffSearchField } from './staff_search_field';
 import { UserAvatar } from './users/user_avatar';
+
+/** the user's name or e-mail holds the text (any case), or their phone holds its digits */
+export function userMatches(user: UserModel, search: string): boolean {
+  const text = search.trim().toLowerCase();
+  if (user.name.toLowerCase().includes(text) || user.email.toLowerCase().includes(text)) return true;
+  const digits = text.replace(/\D/g, '');
+  return digits.length >= 3 && /^[+\d\s()-]+$/.test(text) && user.phone.replace(/\D/g, '').includes(digits.length > 10 ? digits.slice(-10) : digits);
+}
 
 export function AdminUsersScreen() {
   const navigation = useAppNavigation();
   const firestore = useMemo(() => new FirestoreService(), []);
   const [role, setRole] = useState<UserRole | null>(null);
+  const [search, setSearch] = useState('');
   const live = useLive<UserModel[]>(role === null ? firestore.getUsersStream() : firestore.getUsersByRoleOnce(role));
   // every choice reads afresh, even of the chip already chosen
   const choose = (chosen: UserRole | null) => (chosen === role ? live.retry() : setRole(chosen));
 
   return (
-    <StaffPage title="Manage Users">
-      <ChipRow label="Role">
-        <FilterChip label="All" selected={role === null} onSelect={() => choose(null)} />
-        {USER_ROLES.map((r) => (
-          <FilterChip key={r} label={r} selected={role === r} onSelect={() => choose(r)} />
-        ))}
-      </ChipRow>
+    <StaffPage
+      title="Manage Users"
+      header={
+        <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
+          <Box sx={{ px: 2, pt: 1.5 }}>
+            <StaffSearchField label="Search users" placeholder="Name, e-mail or phone" value={search} onChange={setSearch} testId="user-search" />
+          </Box>
+          <ChipRow label="Role">
+            <FilterChip label="All" selected={role === null} onSelect={() => choose(null)} />
+            {USER_ROLES.map((r) => (
+              <FilterChip key={r} label={r} selected={role === r} onSelect={() => choose(r)} />
+            ))}
+          </ChipRow>
+        </Box>
+      }
+    >
       {/* a failed source keeps the progress indicator */}
       {live.state !== 'data' ? (
         <WaitingView label="Loading users" />
-      ) : live.value.length === 0 ? (
-        <CentredText text="No users found." />
       ) : (
-        <UserCards users={live.value} resetKey={role} onOpen={(id) => navigation.push(`/admin/users/${encodeURIComponent(id)}`)} />
+        <UserCards
+          users={search.trim() === '' ? live.value : live.value.filter((u) => userMatches(u, search))}
+          resetKey={`${role}|${search}`}
+          onOpen={(id) => navigation.push(`/admin/users/${encodeURIComponent(id)}`)}
+        />
       )}
     </StaffPage>
   );
@@ -46,6 +67,7 @@ export function AdminUsersScreen() {
 
 function UserCards({ users, resetKey, onOpen }: { users: UserModel[]; resetKey: unknown; onOpen: (id: string) => void }) {
   const [count, sentinel] = useGrowingCount(users.length, 30, resetKey, 12);
+  if (users.length === 0) return <CentredText text="No users found." />;
   return (
     <Box component="ul" aria-label="Users" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {users.slice(0, count).map((u) => (

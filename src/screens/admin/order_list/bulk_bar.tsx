@@ -19,12 +19,14 @@ export function BulkBar({
   onStep,
   onSelectAll,
   onClear,
+  onSlips,
 }: {
   count: number;
   busy: boolean;
   onStep: (step: BulkStep) => void;
   onSelectAll: () => void;
   onClear: () => void;
+  onSlips: () => void;
 }) {
   return (
     <Box
@@ -39,6 +41,9 @@ export function BulkBar({
         </Button>
         <Button variant="text" onClick={onClear} disabled={busy || count === 0} sx={{ minHeight: 44 }}>
           Clear
+        </Button>
+        <Button variant="text" onClick={onSlips} disabled={count === 0} sx={{ minHeight: 44 }}>
+          Slips
         </Button>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>

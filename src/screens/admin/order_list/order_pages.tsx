@@ -5,7 +5,7 @@
  * last order, through its own last one), so new orders grow the first page instead of pushing
  * orders off the end of one page and out of sight before the next. Every page is live.
  */
-import { useEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useRef, useState } from 'react';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
@@ -31,8 +31,9 @@ export interface OrderPagesProps {
   readonly now: Date;
 }
 
-export function OrderPages({ firestore, filter, onOpen, selection, onShown, now }: OrderPagesProps) {
-  const filterKey = JSON.stringify([filter.city ?? null, filter.status ?? null, filter.search ?? null]);
+/** drawn again only when its own inputs change: a long list has hundreds of cards */
+export const OrderPages = memo(function OrderPages({ firestore, filter, onOpen, selection, onShown, now }: OrderPagesProps) {
+  const filterKey = JSON.stringify([filter.city ?? null, filter.status ?? null, filter.search ?? null, filter.customerId ?? null]);
   const [cursors, setCursors] = useState<OrderCursor[]>([]);
   const [shown, setShown] = useState<(OrderModel[] | null)[]>([null]);
   const [lastKey, setLastKey] = useState(filterKey);
@@ -46,13 +47,16 @@ export function OrderPages({ firestore, filter, onOpen, selection, onShown, now 
     onShown?.(shown.flatMap((p) => p ?? []));
   }, [shown, onShown]);
 
-  const report = (index: number, orders: OrderModel[] | null) =>
-    setShown((pages) => {
-      if (pages[index] === orders) return pages;
-      const next = [...pages];
-      next[index] = orders;
-      return next;
-    });
+  const report = useCallback(
+    (index: number, orders: OrderModel[] | null) =>
+      setShown((pages) => {
+        if (pages[index] === orders) return pages;
+        const next = [...pages];
+        next[index] = orders;
+        return next;
+      }),
+    [],
+  );
 
   const lastPage = shown[cursors.length];
   const more = lastPage != null && lastPage.length === ORDERS_PER_PAGE;
@@ -69,7 +73,8 @@ export function OrderPages({ firestore, filter, onOpen, selection, onShown, now 
             filter={filter}
             after={i === 0 ? null : cursors[i - 1]!}
             through={through}
-            onReport={(orders) => report(i, orders)}
+            index={i}
+            onReport={report}
             onOpen={onOpen}
             selection={selection}
             now={now}
@@ -90,13 +95,14 @@ export function OrderPages({ firestore, filter, onOpen, selection, onShown, now 
       )}
     </Box>
   );
-}
+});
 
-function _OrderPage({
+const _OrderPage = memo(function _OrderPage({
   firestore,
   filter,
   after,
   through,
+  index,
   onReport,
   onOpen,
   selection,
@@ -106,7 +112,8 @@ function _OrderPage({
   filter: OrderListFilter;
   after: OrderCursor | null;
   through: OrderCursor | null;
-  onReport: (orders: OrderModel[] | null) => void;
+  index: number;
+  onReport: (index: number, orders: OrderModel[] | null) => void;
   onOpen: (id: string) => void;
   selection: OrderPagesProps['selection'];
   now: Date;
@@ -118,7 +125,7 @@ function _OrderPage({
   const kept = useRef<OrderModel[] | null>(null);
   if (live.state === 'data') kept.current = live.value;
   const orders = live.state === 'data' ? live.value : live.state === 'waiting' ? kept.current : null;
-  useEffect(() => onReport(orders), [orders, onReport]);
+  useEffect(() => onReport(index, orders), [index, orders, onReport]);
 
   if (live.state === 'waiting' && orders === null)
     return (
@@ -150,4 +157,4 @@ function _OrderPage({
       />
     </li>
   ));
-}
+});
