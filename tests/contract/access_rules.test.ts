@@ -200,8 +200,28 @@ describe('queries, counts and live queries', () => {
     ['list own notifications', ['customer'], (s) => s.getDocs(q('notifications', eq('userId', uid.customer), newest, lim(50)), true)],
     ['list all notifications', nobody, (s) => s.getDocs(q('notifications', newest, lim(50)), true)],
     ['list carts', nobody, (s) => s.getDocs(q('carts'), true)],
+    ['list a day’s handovers', ['admin'], (s) => s.getDocs(q('cash_handovers', eq('day', '2026-11-20')), true)],
+    [
+      'list a day’s Ahmedabad handovers',
+      ['admin', 'subAdminAhmedabad'],
+      (s) => s.getDocs(q('cash_handovers', eq('day', '2026-11-20'), eq('city', 'Ahmedabad')), true),
+    ],
   ];
   for (const c of cases) it(c[0], () => check([c]));
+});
+
+/** an Ahmedabad agent's cash of a day, handed in by `by` */
+const handover = (by: string): WriteData => ({
+  day: '2026-11-20',
+  city: 'Ahmedabad',
+  agentName: 'Ramesh',
+  agentPhone: '9811122233',
+  amount: 350,
+  orderIds: ['oA'],
+  orderCount: 1,
+  handedInBy: by,
+  handedInByName: 'Staff',
+  handedInAt: serverTimestamp(),
 });
 
 describe('writes', () => {
@@ -270,6 +290,18 @@ describe('writes', () => {
       ['customer', 'admin'],
       (s) => s.commit(update(`users/${uid.customer}`, { name: 'Asha' })),
       () => put(`users/${uid.customer}`, { name: 'c', email: 'customer@access.test', phone: 98765, role: 'customer', status: 'active' }),
+    ],
+    [
+      'record an Ahmedabad agent’s cash as handed in',
+      ['admin', 'subAdminAhmedabad'],
+      (s, role) => s.commit(set(`cash_handovers/h${++n}`, handover(role === 'signedOut' ? 'nobody' : uid[role]))),
+    ],
+    ['record a handover in someone else’s name', nobody, (s) => s.commit(set(`cash_handovers/h${++n}`, handover('someone-else')))],
+    [
+      'record a handover a second time',
+      nobody,
+      (s, role) => s.commit(set('cash_handovers/twice', handover(role === 'signedOut' ? 'nobody' : uid[role]))),
+      () => put('cash_handovers/twice', { ...handover(uid.admin), handedInAt: T0 }),
     ],
     [
       'delete own cart when there is none',
