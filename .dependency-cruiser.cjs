@@ -68,6 +68,13 @@ module.exports = {
       to: { path: '^src/', pathNot: ['^src/platform/[^/]+\\.ts$', '^src/platform/wire/', '^src/records/'] },
     },
     {
+      name: 'http-layer-without-demo-data',
+      comment: 'The HTTP layer serves what its ports are filled with; the demo data fills them in server/app.ts.',
+      severity: 'error',
+      from: { path: '^server/http/' },
+      to: { path: '^server/seed/' },
+    },
+    {
       name: 'local-backend-never-loads-the-hosted-worker',
       comment: 'The local backend runs without the hosted adapters (packages are left out here: tests/unit/hosted_boundaries.test.ts checks their SDKs).',
       severity: 'error',

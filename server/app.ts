@@ -24,6 +24,7 @@ import { loadDemoDataIfEmpty } from './seed/seed';
 import { refuseBuiltInDemoPassword } from './seed/demo_password_guard';
 import { registerMediaRoutes } from './http/media';
 import { registerPictureUploadRoutes } from './http/picture_uploads';
+import { demoProductPictures } from './seed/demo_pictures';
 import { createLog } from './log';
 
 export async function startBackend(config: BackendConfig): Promise<Backend> {
@@ -64,7 +65,7 @@ export async function startBackend(config: BackendConfig): Promise<Backend> {
   registerGatewayApiRoutes(context);
   registerWorkerRoutes(context);
   registerStatusNotifications(context);
-  registerMediaRoutes(context);
+  registerMediaRoutes(context, demoProductPictures());
   registerPictureUploadRoutes(context);
   try {
     if (config.seed) await loadDemoDataIfEmpty(context);

@@ -1,29 +1,21 @@
-/** The demo catalogue's product pictures over HTTP, drawn on first request and kept in memory. */
+/** The product pictures over HTTP, from whatever fills the pictures port (the demo data here). */
 import type { BackendContext } from '../context';
-import { PRODUCT_PICTURES } from '../seed/catalogue';
-import { drawPicture, type PictureSpec } from '../seed/pictures';
 import { IMMUTABLE } from './static';
 
 const MEDIA_PREFIX = '/media/products/';
 
-const cache = new Map<string, Buffer>();
-
-function drawn(file: string, spec: PictureSpec): Buffer {
-  let png = cache.get(file);
-  if (png === undefined) {
-    png = drawPicture(file, spec);
-    cache.set(file, png);
-  }
-  return png;
+/** Where product pictures come from: the PNG of a picture's file name, or null when there is none. */
+export interface ProductPictures {
+  picture(file: string): Buffer | null;
 }
 
-/** GET /media/products/{file}.png serves the drawn product pictures. */
-export function registerMediaRoutes(ctx: BackendContext): void {
+/** GET /media/products/{file}.png serves the product pictures. */
+export function registerMediaRoutes(ctx: BackendContext, pictures: ProductPictures): void {
   ctx.router.on('GET', `${MEDIA_PREFIX}*`, (req, res) => {
     const match = /^\/media\/products\/([a-z0-9-]+)\.(png|svg)$/.exec(req.path);
     const file = match?.[1];
-    const spec = file !== undefined && Object.hasOwn(PRODUCT_PICTURES, file) ? PRODUCT_PICTURES[file] : undefined;
-    if (file === undefined || spec === undefined) {
+    const png = file === undefined ? null : pictures.picture(file);
+    if (file === undefined || png === null) {
       res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' });
       res.end('Not found');
       return;
@@ -34,7 +26,6 @@ export function registerMediaRoutes(ctx: BackendContext): void {
       res.end();
       return;
     }
-    const png = drawn(file, spec);
     // a picture's address names one drawing for good, so browsers keep it as long as they like
     res.writeHead(200, {
       'Content-Type': 'image/png',
