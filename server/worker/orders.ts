@@ -5,11 +5,12 @@
 import { randomInt } from 'node:crypto';
 import { collection, getFirestore, limit, newDocumentId, query, serverTimestamp, where, type DocumentData, type StoreValue } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
-import type { CartItem } from '../../src/records/cart_model';
+import { CartItem } from '../../src/records/cart_model';
+import { DeliveryAddress, OrderModel, OrderStatus, OrderStatusUpdate, PaymentMethod, PaymentStatus } from '../../src/records/order_model';
 import { orderSearchKeys } from '../../src/records/order_search';
 import { parseUserRole, parseUserStatus, UserRole, UserStatus } from '../../src/records/user_model';
 import { referralOrderView } from '../../src/records/referral_order_view';
-import { priceCart, type PricedCart, type RequestedLine } from './pricing';
+import { priceCart, type ChargedAmounts, type PricedCart, type RequestedLine } from './pricing';
 import { referralViewPath } from './referral_view_sync';
 import { WorkerError, type AdminStore, type AdminTransaction, type WorkerDeps } from './ports';
 import { DEFAULT_ADDRESS_LABEL } from '../../src/platform/wire/address_labels';
@@ -35,26 +36,13 @@ export interface Payment {
 }
 
 /** What is charged: the lines and the amounts, as priced when the customer committed to them. */
-export interface Charge {
+export interface Charge extends ChargedAmounts {
   readonly items: readonly DocumentData[];
-  readonly couponCode: string | null;
-  readonly subtotal: number;
-  readonly deliveryFee: number;
-  readonly tax: number;
-  readonly discount: number;
-  readonly total: number;
 }
 
 export function chargeOf(priced: PricedCart): Charge {
-  return {
-    items: priced.cart.items.map((i: CartItem) => i.toMap()),
-    couponCode: priced.couponCode,
-    subtotal: priced.subtotal,
-    deliveryFee: priced.deliveryFee,
-    tax: priced.tax,
-    discount: priced.discount,
-    total: priced.total,
-  };
+  const { couponCode, subtotal, deliveryFee, tax, discount, total } = priced;
+  return { items: priced.cart.items.map((i: CartItem) => i.toMap()), couponCode, subtotal, deliveryFee, tax, discount, total };
 }
 
 function str(value: StoreValue | undefined): string {
@@ -154,13 +142,15 @@ export async function writeOrder(tx: AdminTransaction, order: NewOrder, deps: Pi
   const commission = referral ? deps.settings.referralCommissionRate * charge.subtotal : 0;
   const customerName = str(user.name);
 
-  const doc: DocumentData = {
+  const placedAt = Timestamp.fromMillis(now);
+  const record = new OrderModel({
+    id: orderDocId,
     orderId: orderNumber,
     customerId: uid,
     customerName,
     customerPhone: request.phone,
-    items: charge.items as DocumentData[],
-    deliveryAddress: {
+    items: charge.items.map((line) => CartItem.fromMap(line)),
+    deliveryAddress: new DeliveryAddress({
       label: request.addressLabel || DEFAULT_ADDRESS_LABEL,
       fullAddress: request.fullAddress,
       city: request.city,
@@ -169,10 +159,10 @@ export async function writeOrder(tx: AdminTransaction, order: NewOrder, deps: Pi
       latitude: 0,
       longitude: 0,
       landmark: request.landmark === '' ? null : request.landmark,
-    },
-    status: 'pending',
-    paymentStatus: payment.status,
-    paymentMethod: payment.method,
+    }),
+    status: OrderStatus.pending,
+    paymentStatus: payment.status === 'paid' ? PaymentStatus.paid : PaymentStatus.pending,
+    paymentMethod: payment.method === 'upi' ? PaymentMethod.upi : PaymentMethod.cashOnDelivery,
     paymentTransactionId: payment.transactionId,
     isTestPayment: payment.isTest,
     subtotal: charge.subtotal,
@@ -184,7 +174,6 @@ export async function writeOrder(tx: AdminTransaction, order: NewOrder, deps: Pi
     referralCodeUsed: referral?.code ?? null,
     referredByUserId: referral?.partnerId ?? null,
     referralPartnerName: referral?.partnerName ?? null,
-    referralCommission: commission,
     deliveryAgentId: null,
     deliveryAgentName: null,
     deliveryAgentPhone: null,
@@ -192,21 +181,30 @@ export async function writeOrder(tx: AdminTransaction, order: NewOrder, deps: Pi
     deliveryAgentLng: null,
     assignedCity: staff.assignedCity,
     subAdminId: staff.subAdminId,
-    statusHistory: [{ status: 'pending', message: 'Order placed', timestamp: Timestamp.fromMillis(now), updatedBy: null }],
+    statusHistory: [new OrderStatusUpdate({ status: OrderStatus.pending, message: 'Order placed', timestamp: placedAt, updatedBy: null })],
     deliveryOTP: String(randomInt(10_000)).padStart(4, '0'),
     cancelReason: null,
     notes: request.notes === '' ? null : request.notes,
+    createdAt: placedAt,
+    updatedAt: placedAt,
     estimatedDeliveryAt: Timestamp.fromMillis(now + DELIVERY_DAYS * DAY_MS),
     deliveredAt: null,
     invoiceData: null,
-    searchKeys: orderSearchKeys({ orderId: orderNumber, customerName, customerPhone: request.phone }),
     // recorded later: the cash taken at the door, or the refund of an online payment
     cashCollectedAt: null,
     cashCollectedBy: null,
     cashCollectedByName: null,
     refund: null,
+  });
+  // the record's own map, with what only the server keeps: the commission, the search keys, the server's times
+  const doc = {
+    ...record.toMap(),
+    referralCommission: commission,
+    searchKeys: orderSearchKeys({ orderId: orderNumber, customerName, customerPhone: request.phone }),
+    createdAt: serverTimestamp(),
+    updatedAt: serverTimestamp(),
   };
-  tx.set(`orders/${orderDocId}`, { ...doc, createdAt: serverTimestamp(), updatedAt: serverTimestamp() });
+  tx.set(`orders/${orderDocId}`, doc);
 
   // stock: rewrite each product's variant list with the taken quantities
   const taken = new Map<string, Map<string, number>>();

@@ -21,7 +21,17 @@ export interface PricedLine {
   readonly variant: ProductVariant;
 }
 
-export interface PricedCart {
+/** The amounts an order is charged, as priced when the customer committed to them. */
+export interface ChargedAmounts {
+  readonly couponCode: string | null;
+  readonly subtotal: number;
+  readonly tax: number;
+  readonly deliveryFee: number;
+  readonly discount: number;
+  readonly total: number;
+}
+
+export interface PricedCart extends ChargedAmounts {
   readonly lines: readonly PricedLine[];
   /** the lines as asked for (identities and quantities) */
   readonly wanted: readonly RequestedLine[];
@@ -29,12 +39,6 @@ export interface PricedCart {
   readonly products: Map<string, { raw: DocumentData; model: ProductModel }>;
   /** the cart as charged: current prices, the re-checked coupon discount */
   readonly cart: CartModel;
-  readonly couponCode: string | null;
-  readonly subtotal: number;
-  readonly tax: number;
-  readonly deliveryFee: number;
-  readonly discount: number;
-  readonly total: number;
 }
 
 interface RequestedLine {
