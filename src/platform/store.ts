@@ -199,9 +199,20 @@ function asQuery(source: CollectionReference | Query): Query {
 
 // ---- snapshots ------------------------------------------------------------
 
+/** Where a result comes from, as the hosted SDK reports it. */
+export interface SnapshotMetadata {
+  /** not (yet, or no longer) confirmed by the backend: what this device holds */
+  readonly fromCache: boolean;
+  /** holds writes of this device that the backend has not yet confirmed */
+  readonly hasPendingWrites: boolean;
+}
+
+export const SERVER_METADATA: SnapshotMetadata = Object.freeze({ fromCache: false, hasPendingWrites: false });
+
 export interface DocumentSnapshot {
   readonly id: string;
   readonly ref: DocumentReference;
+  readonly metadata: SnapshotMetadata;
   exists(): boolean;
   /** the document's fields, or undefined when it does not exist */
   data(): DocumentData | undefined;
@@ -213,6 +224,7 @@ export interface QueryDocumentSnapshot extends DocumentSnapshot {
 }
 
 export interface QuerySnapshot {
+  readonly metadata: SnapshotMetadata;
   readonly docs: QueryDocumentSnapshot[];
   readonly size: number;
   readonly empty: boolean;
@@ -225,7 +237,7 @@ export interface AggregateQuerySnapshot {
 /** Document fields, or a function that reads them when first asked for (large results read lazily). */
 export type FieldsSource = DocumentData | (() => DocumentData);
 
-export function makeDocumentSnapshot(ref: DocumentReference, source: FieldsSource | undefined): DocumentSnapshot {
+export function makeDocumentSnapshot(ref: DocumentReference, source: FieldsSource | undefined, metadata = SERVER_METADATA): DocumentSnapshot {
   let fields: DocumentData | undefined = typeof source === 'function' ? undefined : source;
   let read = typeof source !== 'function';
   const data = (): DocumentData | undefined => {
@@ -238,6 +250,7 @@ export function makeDocumentSnapshot(ref: DocumentReference, source: FieldsSourc
   return {
     id: ref.id,
     ref,
+    metadata,
     exists: () => source !== undefined,
     data,
     get: (field) => {
@@ -251,12 +264,12 @@ export function makeDocumentSnapshot(ref: DocumentReference, source: FieldsSourc
   };
 }
 
-export function makeQuerySnapshot(collectionName: string, docs: { id: string; data: FieldsSource }[]): QuerySnapshot {
+export function makeQuerySnapshot(collectionName: string, docs: { id: string; data: FieldsSource }[], metadata = SERVER_METADATA): QuerySnapshot {
   const parent = { type: 'collection' as const, id: collectionName, path: collectionName };
   const snaps = docs.map(
-    (d) => makeDocumentSnapshot({ type: 'document', id: d.id, path: `${collectionName}/${d.id}`, parent }, d.data) as QueryDocumentSnapshot,
+    (d) => makeDocumentSnapshot({ type: 'document', id: d.id, path: `${collectionName}/${d.id}`, parent }, d.data, metadata) as QueryDocumentSnapshot,
   );
-  return { docs: snaps, size: snaps.length, empty: snaps.length === 0 };
+  return { metadata, docs: snaps, size: snaps.length, empty: snaps.length === 0 };
 }
 
 // ---- the backend an adapter provides -----------------------------------

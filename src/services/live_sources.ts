@@ -2,7 +2,11 @@
  * Live store results as LiveSource values, each named by the operation that gives it and its
  * arguments. A snapshot that cannot be turned into records goes to the error callback; the
  * listener stays open, so a later good snapshot (the bad document fixed or gone) is delivered
- * again.
+ * again. Until the backend has answered once, results from this device's cache are held back:
+ * they may be part of the answer only, or an answer the access rules then refuse. The page waits
+ * (and when the shop cannot be reached the offline notice says why); once the backend has
+ * answered, later results are shown however they come: its last answer with this device's own
+ * pending writes.
  */
 import type { LiveSource, Subscribe } from '../platform/live';
 import {
@@ -14,6 +18,7 @@ import {
   type Firestore,
   type Query,
   type QuerySnapshot,
+  type SnapshotMetadata,
 } from '../platform/store';
 
 export function asError(e: unknown): Error {
@@ -41,14 +46,20 @@ export function liveSource<T>(operation: string, args: readonly KeyPart[], open:
   return { key: JSON.stringify([storeNumber(getFirestore()), operation, ...args]), subscribe: (next, error) => open()(next, error) };
 }
 
-function listen<S, T>(subscribe: (next: (s: S) => void, error: (e: Error) => void) => () => void, map: (s: S) => T): Subscribe<T> {
+function listen<S extends { metadata: SnapshotMetadata }, T>(
+  subscribe: (next: (s: S) => void, error: (e: Error) => void) => () => void,
+  map: (s: S) => T,
+): Subscribe<T> {
   return (next, error) => {
     let open = true;
+    let answered = false;
     let unsubscribe: () => void = () => {};
     try {
       unsubscribe = subscribe(
         (snapshot) => {
           if (!open) return;
+          answered ||= !snapshot.metadata.fromCache;
+          if (!answered) return;
           let value: T;
           try {
             value = map(snapshot);

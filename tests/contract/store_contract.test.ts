@@ -14,6 +14,7 @@ import {
   endAt,
   getCountFromServer,
   getDoc,
+  getDocFromServer,
   getDocs,
   getFirestore,
   installStoreBackend,
@@ -34,6 +35,7 @@ import {
   type QuerySnapshot,
   type StoreValue,
 } from '../../src/platform/store';
+import { liveQuery } from '../../src/services/live_sources';
 import { openTarget, type StoreTarget } from './targets';
 
 let target: StoreTarget;
@@ -551,6 +553,64 @@ describe('live results', () => {
     expect(ids(await live.next(3))).toEqual([`${run}_lq_b`]);
     expect(live.seen).toHaveLength(3);
     live.stop();
+  });
+
+  it('writes made out of reach show in live results at once, stay pending, and are sent in order when it is back', async () => {
+    const r = ref('offline');
+    await setDoc(r, { n: 0, log: [] });
+    const live = follow<DocumentSnapshot>((n, e) => onSnapshot(r, n, e));
+    const latest = () => live.seen.at(-1);
+    await expect.poll(() => latest()?.metadata).toEqual({ fromCache: false, hasPendingWrites: false });
+    const restore = await target.cutOff();
+    const settled: string[] = [];
+    const writes = [
+      updateDoc(r, { n: 1, log: arrayUnion('first') }).then(() => settled.push('first')),
+      updateDoc(r, { n: 2, log: arrayUnion('second') }).then(() => settled.push('second')),
+    ];
+    await expect.poll(() => latest()?.data()).toEqual({ n: 2, log: ['first', 'second'] });
+    expect(latest()!.metadata.hasPendingWrites).toBe(true);
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    expect(settled).toEqual([]);
+
+    await restore();
+    await Promise.all(writes);
+    expect(settled).toEqual(['first', 'second']);
+    expect((await getDocFromServer(r)).data()).toEqual({ n: 2, log: ['first', 'second'] });
+    await expect.poll(() => latest()!.metadata, { timeout: 15_000 }).toEqual({ fromCache: false, hasPendingWrites: false });
+    expect(latest()!.data()).toEqual({ n: 2, log: ['first', 'second'] });
+    live.stop();
+  }, 30_000);
+
+  it('a write the store refuses shows until it answers, then leaves the live result and its promise fails', async () => {
+    const field = `refused_${run}`;
+    const q = query(coll(), orderBy(field, 'desc'));
+    await setDoc(doc(db, target.collection, `${run}_refused_kept`), { [field]: 1 });
+    const live = follow<QuerySnapshot>((n, e) => onSnapshot(q, n, e));
+    expect(ids(await live.next(1))).toEqual([`${run}_refused_kept`]);
+    // more index entries than a document may make: only the store itself can tell
+    const tooMany = Array.from({ length: 40_000 }, (_, i) => i);
+    await expect(setDoc(doc(db, target.collection, `${run}_refused_new`), { [field]: 2, tooMany })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect.poll(() => ids(live.seen.at(-1)!), { timeout: 5000 }).toEqual([`${run}_refused_kept`]);
+    expect(live.seen.map(ids)).toContainEqual([`${run}_refused_new`, `${run}_refused_kept`]);
+    live.stop();
+  }, 30_000);
+
+  it('a live query the rules refuse shows nothing of what this device holds, only the refusal', async (ctx) => {
+    // the hosted SDK holds the caller's own cart once written; carts are never listed
+    if (target.uid === null) return ctx.skip();
+    const uid = target.uid;
+    await setDoc(doc(db, 'carts', uid), { userId: uid, items: [], couponCode: null, couponDiscount: 0, updatedAt: Timestamp.now() });
+    const values: number[] = [];
+    const errors: Error[] = [];
+    const stop = liveQuery(query(collection(db, 'carts'), where('userId', '==', uid)), (s) => s.size)(
+      (v) => values.push(v),
+      (e) => errors.push(e),
+    );
+    await expect.poll(() => errors.length, { timeout: 10_000 }).toBe(1);
+    expect(errors[0]).toMatchObject({ code: 'permission-denied' });
+    expect(values).toEqual([]);
+    stop();
+    await deleteDoc(doc(db, 'carts', uid));
   });
 
   it('after the connection drops, listeners come back with fresh results', async (ctx) => {

@@ -18,6 +18,8 @@ export interface StoreTarget {
   readonly store: StoreBackend;
   /** a collection the signed-in test user may read, query and write with any fields */
   readonly collection: string;
+  /** the signed-in test user, or null where no access rules are loaded */
+  readonly uid: string | null;
   /** queries needing an undeclared composite index are refused (emulators accept every query) */
   readonly enforcesIndexes: boolean;
   /**
@@ -27,6 +29,8 @@ export interface StoreTarget {
   readonly unenforced: Partial<Record<'fieldCount' | 'requestSize' | 'indexEntries' | 'fieldTransforms' | 'textPrefix', string>>;
   /** drop the connection to the store, run whileDown against its data, and bring it back */
   restart?(whileDown: (engine: DocumentEngine) => void): Promise<void>;
+  /** put the store out of this client's reach; the answer brings it back */
+  cutOff(): Promise<() => Promise<void>>;
   close(): Promise<void>;
 }
 
@@ -54,8 +58,15 @@ export async function openLocalTarget(): Promise<StoreTarget> {
     store: createLocalStore(backend.url, auth),
     // administrators keep the catalogue, so the rules let them write any product fields
     collection: 'products',
+    uid: account.uid,
     enforcesIndexes: true,
     unenforced: {},
+    async cutOff() {
+      await backend.close();
+      return async () => {
+        backend = await startTestBackend({ dataDir, overrides: { port } });
+      };
+    },
     async restart(whileDown) {
       await backend.close();
       const engine = openEngine({ dataDir });
@@ -100,6 +111,7 @@ export async function openFirebaseTarget(host: string): Promise<StoreTarget> {
   const { createFirebaseStore } = await import('../../src/platform/firebase/store_firebase');
   const app = initializeApp({ apiKey: 'demo-key', projectId }, `store-contract-${Date.now()}`);
   let signOut = async () => {};
+  let uid: string | null = null;
   if (authHost) {
     const { createFirebaseAuth } = await import('../../src/platform/firebase/auth_firebase');
     const auth = createFirebaseAuth(app, { emulatorHost: authHost });
@@ -113,11 +125,14 @@ export async function openFirebaseTarget(host: string): Promise<StoreTarget> {
     });
     if (!granted.ok) throw new Error(`emulator admin role: ${granted.status} ${await granted.text()}`);
     signOut = () => auth.signOut();
+    uid = user.uid;
   }
+  const { disableNetwork, enableNetwork, getFirestore: sdkFirestore } = await import('firebase/firestore');
   return {
     name: 'firebase emulator',
     store: createFirebaseStore(app, { emulatorHost: host }),
     collection: 'products',
+    uid,
     enforcesIndexes: false,
     unenforced: {
       fieldCount: 'the emulator does not enforce the 20,000-field limit',
@@ -126,6 +141,10 @@ export async function openFirebaseTarget(host: string): Promise<StoreTarget> {
       textPrefix: 'the emulator compares whole texts in queries, not only their first 1,500 bytes',
       requestSize:
         'the emulator refuses any gRPC message over 4 MiB, and the SDK retries such a write for ever instead of failing it, so a request between 4 and 10 MiB cannot be sent there',
+    },
+    async cutOff() {
+      await disableNetwork(sdkFirestore(app));
+      return () => enableNetwork(sdkFirestore(app));
     },
     async close() {
       await signOut().catch(() => {});

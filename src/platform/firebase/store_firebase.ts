@@ -49,11 +49,13 @@ import {
   type DocumentSnapshot,
   type Query,
   type QuerySnapshot,
+  type SnapshotMetadata,
   type StoreBackend,
   type StoreValue,
   type WriteData,
   type WriteValue,
 } from '../store';
+import { reportBackendReachable } from '../reachability';
 import { readStoreEmulatorHost } from './store_rest';
 
 export interface FirebaseStoreOptions {
@@ -117,17 +119,43 @@ function fromSdkData(data: FsDocumentData): DocumentData {
   return out;
 }
 
+function metadataOf(snap: { metadata: SnapshotMetadata }): SnapshotMetadata {
+  return { fromCache: snap.metadata.fromCache, hasPendingWrites: snap.metadata.hasPendingWrites };
+}
+
 function snapshotOf(ref: DocumentReference, snap: FsDocumentSnapshot): DocumentSnapshot {
   // pending server timestamps read as the local estimate, so a just-written document stays readable
   const data = snap.data({ serverTimestamps: 'estimate' });
-  return makeDocumentSnapshot(ref, data === undefined ? undefined : fromSdkData(data));
+  return makeDocumentSnapshot(ref, data === undefined ? undefined : fromSdkData(data), metadataOf(snap));
 }
 
 function querySnapshotOf(collectionName: string, snap: FsQuerySnapshot): QuerySnapshot {
   return makeQuerySnapshot(
     collectionName,
     snap.docs.map((d) => ({ id: d.id, data: fromSdkData(d.data({ serverTimestamps: 'estimate' })) })),
+    metadataOf(snap),
   );
+}
+
+/**
+ * Passes on what the port promises: a new result when its data changes or when it turns from
+ * this device's cache to the backend's answer or back (the SDK reports every change of its
+ * metadata). A result that falls back to the cache after the backend had answered means the
+ * backend is out of reach.
+ */
+function metadataFilter<S extends { metadata: SnapshotMetadata }>(changed: (s: S) => boolean): (s: S) => boolean {
+  let last: boolean | null = null;
+  let answered = false;
+  return (s) => {
+    const fromCache = s.metadata.fromCache;
+    if (!fromCache) {
+      answered = true;
+      reportBackendReachable(true);
+    } else if (answered && last === false) reportBackendReachable(false);
+    const pass = last === null || last !== fromCache || changed(s);
+    last = fromCache;
+    return pass;
+  };
 }
 
 // ---- the backend -----------------------------------------------------------------
@@ -192,9 +220,18 @@ export function createFirebaseStore(app: FirebaseApp, options: FirebaseStoreOpti
       }),
 
     listenDoc(ref, next, error) {
+      let lastData: string | null = null;
+      const pass = metadataFilter<FsDocumentSnapshot>((snap) => {
+        const data = JSON.stringify(snap.exists() ? snap.data({ serverTimestamps: 'estimate' }) : null);
+        const changed = data !== lastData;
+        lastData = data;
+        return changed;
+      });
       return fsOnSnapshot(
         docRef(ref),
+        { includeMetadataChanges: true },
         (snap) => {
+          if (!pass(snap)) return;
           let out: DocumentSnapshot;
           try {
             out = snapshotOf(ref, snap);
@@ -216,9 +253,12 @@ export function createFirebaseStore(app: FirebaseApp, options: FirebaseStoreOpti
         queueMicrotask(() => error(toStoreError(e)));
         return () => {};
       }
+      const pass = metadataFilter<FsQuerySnapshot>((snap) => snap.docChanges().length > 0);
       return fsOnSnapshot(
         target,
+        { includeMetadataChanges: true },
         (snap) => {
+          if (!pass(snap)) return;
           let out: QuerySnapshot;
           try {
             out = querySnapshotOf(q.collection, snap);

@@ -2,11 +2,16 @@
  * The store port over the local backend: reads and writes over HTTP, live documents and queries
  * over one shared WebSocket that is opened on first use, re-authenticated when the ID token
  * changes and reopened with backoff after a drop (its listeners then get fresh results).
+ * Writes behave as the hosted SDK's: applied at once to the live results, sent in order, kept
+ * (in memory, so lost with the tab) while the backend is out of reach, and their promise settles
+ * when the backend has answered.
  */
 import {
   StoreError,
+  Timestamp,
   makeDocumentSnapshot,
   makeQuerySnapshot,
+  type DocumentData,
   type DocumentReference,
   type DocumentSnapshot,
   type Query,
@@ -14,11 +19,13 @@ import {
   type StoreBackend,
   type Write,
 } from '../store';
+import { documentAfterWrite, matchesQuery, orderForQuery } from './pending_view';
 import {
   STORE_HTTP,
   STORE_LISTEN_PATH,
   decodeData,
   decodeWireDocuments,
+  encodeData,
   encodeQuery,
   encodeWrite,
   errorFromBody,
@@ -37,13 +44,47 @@ const MIN_BACKOFF_MS = 200;
 const MAX_BACKOFF_MS = 10_000;
 /** keep an unused socket this long in case a page subscribes again right away */
 const IDLE_CLOSE_MS = 15_000;
+/** a confirmed write is shown over a listener's result until its next frame, at most this long */
+const SETTLE_MS = 5000;
 
 type Frame = { exists?: boolean; data?: unknown; docs?: unknown };
 
 interface LiveListener {
   readonly target: ListenTarget;
-  readonly deliver: (m: Frame) => void;
+  /** the backend's latest result, or the pending writes changed: show the result anew */
+  readonly render: () => void;
+  /** does a write to this path change what this listener shows? */
+  readonly touches: (path: string) => boolean;
+  /** the last frame the backend sent, and whether it is current (the socket has not dropped since) */
+  frame: Frame | null;
+  synced: boolean;
+  /** the value of frameCount when it last got a frame */
+  lastFrame: number;
   readonly fail: (e: Error) => void;
+}
+
+/** what a listener shows, and (only asked for around pending writes) a text that is equal for equal results */
+interface Shown<T> {
+  readonly value: T;
+  readonly pending: boolean;
+  readonly signature: () => string;
+}
+
+/** a commit not yet confirmed by the backend, with the time its server timestamps read as meanwhile */
+interface PendingCommit {
+  readonly writes: Write[];
+  readonly body: { writes: unknown[] };
+  readonly at: Timestamp;
+  /** frameCount when the backend confirmed it; until a listener has a later frame, it still shows the write */
+  ackedAt: number | null;
+  settledAt: number;
+  readonly resolve: () => void;
+  readonly reject: (e: Error) => void;
+}
+
+function once(make: () => string): () => string {
+  let made: string | null = null;
+  return () => (made ??= make());
 }
 
 /** surfaces an exception of the app's own callback without breaking the socket's loop */
@@ -146,12 +187,14 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     socket.onopen = () => {
       reportBackendReachable(true);
       authenticate(socket);
+      wakeOutbox();
     };
     socket.onmessage = (ev: MessageEvent) => onMessage(typeof ev.data === 'string' ? ev.data : String(ev.data));
     socket.onclose = () => {
       if (ws !== socket) return;
       ws = null;
       ready = false;
+      for (const l of listeners.values()) l.synced = false;
       if (listeners.size > 0) {
         // pages are waiting on this connection: until it is back, the backend is out of reach
         reportBackendReachable(false);
@@ -192,7 +235,11 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     }
     const l = listeners.get(m.id);
     if (!l) return;
-    l.deliver(m.type === 'doc' ? { exists: m.exists, data: m.data } : { docs: m.docs });
+    l.frame = m.type === 'doc' ? { exists: m.exists, data: m.data } : { docs: m.docs };
+    l.synced = true;
+    l.lastFrame = ++frameCount;
+    l.render();
+    if (settling.length > 0) pruneSettling();
   }
 
   function maybeIdle(): void {
@@ -217,9 +264,21 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     if (ws && ws.readyState === WebSocket.OPEN) authenticate(ws);
   });
 
-  function listen<T>(target: ListenTarget, decode: (m: Frame) => T, next: (value: T) => void, fail: (e: Error) => void): () => void {
+  /**
+   * Follows a target. `view` makes what is shown from the backend's last frame (null: none yet)
+   * and the pending commits; it answers null while there is nothing to show.
+   */
+  function listen<T>(
+    target: ListenTarget,
+    touches: (path: string) => boolean,
+    view: (frame: Frame | null, pending: readonly PendingCommit[], synced: boolean) => Shown<T> | null,
+    next: (value: T) => void,
+    fail: (e: Error) => void,
+  ): () => void {
     const id = nextId++;
     let active = true;
+    /** what was last shown, to be compared with only around pending writes */
+    let last: { pending: boolean; signature: () => string } | null = null;
     const stop = () => {
       if (!active) return;
       active = false;
@@ -228,18 +287,28 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     };
     const l: LiveListener = {
       target,
-      deliver: (m) => {
+      touches,
+      frame: null,
+      synced: false,
+      lastFrame: 0,
+      render: () => {
         if (!active) return;
-        let value: T;
+        let shown: Shown<T> | null;
+        let same = false;
         try {
-          value = decode(m);
+          shown = view(l.frame, writesShownTo(l), l.synced);
+          // as hosted, a result that differs only in its pending writes is not sent again
+          if (shown && last && (shown.pending || last.pending)) same = shown.signature() === last.signature();
         } catch (e) {
           stop();
           fail(e instanceof Error ? e : new StoreError('internal', String(e)));
           return;
         }
+        if (shown === null || same) return;
+        const signature = once(shown.signature);
+        last = { pending: shown.pending, signature };
         try {
-          next(value);
+          next(shown.value);
         } catch (e) {
           report(e);
         }
@@ -261,7 +330,130 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     }
     connect();
     sendNow({ op: 'listen', id, target });
+    // this device's own pending writes show before the backend answers
+    if (outbox.some((c) => c.writes.some((w) => touches(w.path)))) queueMicrotask(l.render);
     return stop;
+  }
+
+  // ---- writes: applied at once, sent in order, kept while the backend is out of reach ----------
+
+  const outbox: PendingCommit[] = [];
+  /** confirmed commits whose listeners may not have the backend's result with them yet */
+  const settling: PendingCommit[] = [];
+  let frameCount = 0;
+
+  function writesShownTo(l: LiveListener): PendingCommit[] {
+    return [...settling.filter((c) => l.lastFrame <= c.ackedAt!), ...outbox];
+  }
+
+  /** a confirmed commit is done with once every listener it touches has had a frame since */
+  function pruneSettling(): void {
+    const now = Date.now();
+    for (let i = settling.length - 1; i >= 0; i--) {
+      const c = settling[i]!;
+      const waiting = [...listeners.values()].some((l) => l.lastFrame <= c.ackedAt! && c.writes.some((w) => l.touches(w.path)));
+      if (!waiting || now - c.settledAt > SETTLE_MS) settling.splice(i, 1);
+    }
+  }
+  let draining = false;
+  let retries = 0;
+  let wake: (() => void) | null = null;
+
+  function wakeOutbox(): void {
+    wake?.();
+  }
+  if (typeof window !== 'undefined') window.addEventListener('online', wakeOutbox);
+
+  function renderTouched(writes: readonly Write[], only: (l: LiveListener) => boolean = () => true): void {
+    for (const l of [...listeners.values()]) if (only(l) && writes.some((w) => l.touches(w.path))) l.render();
+  }
+
+  /** sends the oldest pending commit until none is left; one out of reach waits and goes again */
+  async function drain(): Promise<void> {
+    if (draining) return;
+    draining = true;
+    try {
+      while (outbox.length > 0) {
+        const head = outbox[0]!;
+        try {
+          await call<CommitResponse>(STORE_HTTP.commit, head.body);
+        } catch (e) {
+          if (e instanceof StoreError && e.code === 'unavailable') {
+            reportBackendReachable(false);
+            await new Promise<void>((resolve) => {
+              const timer = setTimeout(resolve, Math.min(MAX_BACKOFF_MS, MIN_BACKOFF_MS * 2 ** retries++));
+              wake = () => {
+                clearTimeout(timer);
+                resolve();
+              };
+            });
+            wake = null;
+            continue;
+          }
+          // refused: as hosted, the write leaves the live results again and its promise fails
+          outbox.shift();
+          head.reject(e instanceof Error ? e : new StoreError('unknown', String(e)));
+          renderTouched(head.writes);
+          continue;
+        }
+        retries = 0;
+        reportBackendReachable(true);
+        outbox.shift();
+        head.ackedAt = frameCount;
+        head.settledAt = Date.now();
+        settling.push(head);
+        pruneSettling();
+        const timer = setTimeout(pruneSettling, SETTLE_MS + 1);
+        (timer as { unref?: () => void }).unref?.();
+        head.resolve();
+        // no longer pending; shown as the backend's own once its result arrives
+        renderTouched(head.writes);
+      }
+    } finally {
+      draining = false;
+    }
+  }
+
+  function writesTo(pending: readonly PendingCommit[], touches: (path: string) => boolean): { write: Write; at: Timestamp; unconfirmed: boolean }[] {
+    return pending.flatMap((c) => c.writes.filter((w) => touches(w.path)).map((write) => ({ write, at: c.at, unconfirmed: c.ackedAt === null })));
+  }
+
+  function documentView(ref: DocumentReference, frame: Frame | null, pending: readonly PendingCommit[], synced: boolean): Shown<DocumentSnapshot> | null {
+    const mine = writesTo(pending, (path) => path === ref.path);
+    let data: DocumentData | null | undefined = frame ? (frame.exists ? decodeData(frame.data) : null) : undefined;
+    for (const { write, at } of mine) data = documentAfterWrite(data, write, at);
+    if (data === undefined) return null;
+    const metadata = { fromCache: !synced || !frame, hasPendingWrites: mine.some((m) => m.unconfirmed) };
+    return {
+      value: makeDocumentSnapshot(ref, data ?? undefined, metadata),
+      pending: metadata.hasPendingWrites,
+      signature: () => JSON.stringify([metadata.fromCache, data && encodeData(data)]),
+    };
+  }
+
+  function queryView(q: Query, frame: Frame | null, pending: readonly PendingCommit[], synced: boolean): Shown<QuerySnapshot> | null {
+    if (!frame) return null;
+    const docs = decodeWireDocuments(frame.docs);
+    const mine = writesTo(pending, (path) => path.startsWith(q.collection + '/'));
+    const signatureOf = (list: { id: string; data: () => DocumentData }[]) => () => JSON.stringify([!synced, list.map((d) => [d.id, encodeData(d.data())])]);
+    if (mine.length === 0) {
+      return { value: makeQuerySnapshot(q.collection, docs, { fromCache: !synced, hasPendingWrites: false }), pending: false, signature: signatureOf(docs) };
+    }
+    const shown = new Map<string, DocumentData>(docs.map((d) => [d.id, d.data()]));
+    for (const { write, at } of mine) {
+      const id = write.path.slice(q.collection.length + 1);
+      // a document outside the result is unknown here unless the write replaces it whole
+      const after = documentAfterWrite(shown.get(id), write, at);
+      if (after && matchesQuery(q, after)) shown.set(id, after);
+      else if (after !== undefined) shown.delete(id);
+    }
+    const ordered = orderForQuery(
+      q,
+      [...shown].map(([id, data]) => ({ id, data })),
+    );
+    const metadata = { fromCache: !synced, hasPendingWrites: mine.some((m) => m.unconfirmed) };
+    const value = makeQuerySnapshot(q.collection, ordered, metadata);
+    return { value, pending: true, signature: signatureOf(ordered.map((d) => ({ id: d.id, data: () => d.data }))) };
   }
 
   if (options.preconnect) {
@@ -296,12 +488,28 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
       if (typeof r.count !== 'number') throw new StoreError('internal', 'The store sent no count');
       return r.count;
     },
-    async commit(writes: Write[]): Promise<void> {
-      const body = { writes: writes.map(encodeWrite) };
-      await call<CommitResponse>(STORE_HTTP.commit, body);
+    commit(writes: Write[]): Promise<void> {
+      let body: PendingCommit['body'];
+      try {
+        body = { writes: writes.map(encodeWrite) };
+      } catch (e) {
+        // a write that cannot even be sent is refused at once, as the hosted SDK refuses it
+        return Promise.reject(e instanceof Error ? e : new StoreError('invalid-argument', String(e)));
+      }
+      return new Promise<void>((resolve, reject) => {
+        outbox.push({ writes, body, at: Timestamp.now(), ackedAt: null, settledAt: 0, resolve, reject });
+        renderTouched(writes);
+        void drain();
+      });
     },
     listenDoc(ref, next, error) {
-      return listen({ doc: ref.path }, (m) => makeDocumentSnapshot(ref, m.exists ? decodeData(m.data) : undefined), next, error);
+      return listen(
+        { doc: ref.path },
+        (path) => path === ref.path,
+        (frame, pending, synced) => documentView(ref, frame, pending, synced),
+        next,
+        error,
+      );
     },
     listenQuery(q, next, error) {
       let encoded;
@@ -312,7 +520,13 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
         queueMicrotask(() => error(err));
         return () => {};
       }
-      return listen({ query: encoded }, (m) => makeQuerySnapshot(q.collection, decodeWireDocuments(m.docs)), next, error);
+      return listen(
+        { query: encoded },
+        (path) => path.startsWith(q.collection + '/'),
+        (frame, pending, synced) => queryView(q, frame, pending, synced),
+        next,
+        error,
+      );
     },
   };
 }
