@@ -2,11 +2,11 @@
  * Live store results as LiveSource values, each named by the operation that gives it and its
  * arguments. A snapshot that cannot be turned into records goes to the error callback; the
  * listener stays open, so a later good snapshot (the bad document fixed or gone) is delivered
- * again. Until the backend has answered once, results from this device's cache are held back:
- * they may be part of the answer only, or an answer the access rules then refuse. The page waits
- * (and when the shop cannot be reached the offline notice says why); once the backend has
- * answered, later results are shown however they come: its last answer with this device's own
- * pending writes.
+ * again. Until the backend has answered a query once, its results from this device's cache are
+ * held back: they may be part of the answer only, or an answer the access rules then refuse. The
+ * page waits (and when the shop cannot be reached the offline notice says why); once the backend
+ * has answered, later results are shown however they come: its last answer with this device's own
+ * pending writes. A document is whole, so what this device holds of one is shown at once.
  */
 import type { LiveSource, Subscribe } from '../platform/live';
 import {
@@ -49,10 +49,11 @@ export function liveSource<T>(operation: string, args: readonly KeyPart[], open:
 function listen<S extends { metadata: SnapshotMetadata }, T>(
   subscribe: (next: (s: S) => void, error: (e: Error) => void) => () => void,
   map: (s: S) => T,
+  holdCached: boolean,
 ): Subscribe<T> {
   return (next, error) => {
     let open = true;
-    let answered = false;
+    let answered = !holdCached;
     let unsubscribe: () => void = () => {};
     try {
       unsubscribe = subscribe(
@@ -101,9 +102,10 @@ export function answerOnce<T>(read: () => Promise<T>): Subscribe<T> {
 }
 
 export function liveQuery<T>(q: Query | CollectionReference, map: (s: QuerySnapshot) => T): Subscribe<T> {
-  return listen<QuerySnapshot, T>((next, error) => onSnapshot(q, next, error), map);
+  return listen<QuerySnapshot, T>((next, error) => onSnapshot(q, next, error), map, true);
 }
 
 export function liveDocument<T>(ref: DocumentReference, map: (s: DocumentSnapshot) => T): Subscribe<T> {
-  return listen<DocumentSnapshot, T>((next, error) => onSnapshot(ref, next, error), map);
+  // a document is whole: what this device holds of it is shown, offline too
+  return listen<DocumentSnapshot, T>((next, error) => onSnapshot(ref, next, error), map, false);
 }

@@ -7,7 +7,7 @@ import { createPaymentSheet, type PaymentFailure, type PaymentOptions, type Paym
 import { orderRequestBody, type OrderRequest } from '../platform/wire/order_request';
 import type { PaymentVerificationRequest } from '../platform/wire/worker_requests';
 import { asError } from './live_sources';
-import { isJsonObject, parseJsonObject, textOf, WorkerClient, type WorkerOptions } from './worker_client';
+import { isJsonObject, parseJsonObject, textOf, tokenForWorker, WorkerClient, type WorkerOptions } from './worker_client';
 
 export const TEST_MODE_KEY_PREFIX = 'rzp_test_';
 
@@ -57,7 +57,7 @@ export class RazorpayCheckoutService {
   async start(request: OrderRequest): Promise<VerifiedRazorpayResult> {
     const user = this.auth.currentUser;
     if (!user) throw new Error('Please sign in again');
-    const token = await getIdToken(user, false);
+    const token = await tokenForWorker(() => getIdToken(user, false));
     const answer = await this.worker.post('/create-checkout-order', token, orderRequestBody(request));
     const body = parseJsonObject(answer.text);
     if (!answer.ok) throw new Error(textOf(body.error, 'Unable to start Razorpay Checkout'));
@@ -110,7 +110,7 @@ export class RazorpayCheckoutService {
       if (missing(r.paymentId) || missing(r.orderId) || missing(r.signature)) throw new Error('Razorpay returned incomplete payment details');
       const user = this.auth.currentUser;
       if (!user) throw new Error('Please sign in again');
-      const token = await getIdToken(user, true);
+      const token = await tokenForWorker(() => getIdToken(user, true));
       if (!token) throw new Error('Please sign in again');
       const verification: PaymentVerificationRequest = { razorpayOrderId: r.orderId!, razorpayPaymentId: r.paymentId!, razorpaySignature: r.signature! };
       const answer = await this.worker.post('/verify-checkout-payment', token, verification);

@@ -4,7 +4,7 @@
  */
 import { getAuth, getIdToken, type Auth } from '../platform/auth';
 import { orderRequestBody, type OrderRequest } from '../platform/wire/order_request';
-import { parseJsonObjectOrEmpty, textOf, WorkerClient, type WorkerOptions } from './worker_client';
+import { parseJsonObjectOrEmpty, textOf, tokenForWorker, WorkerClient, type WorkerOptions } from './worker_client';
 
 export class SecureOrderService {
   private readonly auth: Auth;
@@ -19,7 +19,7 @@ export class SecureOrderService {
   async createCashOnDeliveryOrder(request: OrderRequest): Promise<string> {
     const user = this.auth.currentUser;
     if (!user) throw new Error('Please sign in again');
-    const token = await getIdToken(user, true);
+    const token = await tokenForWorker(() => getIdToken(user, true));
     if (!token) throw new Error('Could not verify your session');
     const answer = await this.worker.post('/create-cod-order', token, orderRequestBody(request));
     const body = parseJsonObjectOrEmpty(answer.text);

@@ -24,6 +24,18 @@ export interface WorkerAnswer {
 
 export type JsonObject = { [key: string]: unknown };
 
+export const SHOP_UNREACHABLE = 'Orvix cannot reach the shop right now. Please try again when you are back online.';
+
+/** A fresh ID token for a worker call; one that cannot be fetched for want of a connection says so. */
+export async function tokenForWorker(fetchToken: () => Promise<string>): Promise<string> {
+  try {
+    return await fetchToken();
+  } catch (e) {
+    if ((e as { code?: unknown }).code === 'network-request-failed') throw new Error(SHOP_UNREACHABLE, { cause: e });
+    throw e;
+  }
+}
+
 export class WorkerClient {
   private readonly baseUrl: string;
   private readonly fetchImpl: FetchLike;
@@ -34,11 +46,17 @@ export class WorkerClient {
   }
 
   async post(path: string, idToken: string, body: JsonObject): Promise<WorkerAnswer> {
-    const res = await this.fetchImpl(`${this.baseUrl}${path}`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify(body),
-    });
+    let res: Awaited<ReturnType<FetchLike>>;
+    try {
+      res = await this.fetchImpl(`${this.baseUrl}${path}`, {
+        method: 'POST',
+        headers: { Authorization: `Bearer ${idToken}`, 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+    } catch (e) {
+      // nothing was received, so nothing was done: the worker's calls never wait to be sent later
+      throw new Error(SHOP_UNREACHABLE, { cause: e });
+    }
     const text = await res.text();
     return { status: res.status, ok: res.status >= 200 && res.status <= 299, text };
   }

@@ -12,7 +12,7 @@ const harness = useHarness();
 const textOf = async (l: Locator) => (await l.innerText()).replace(/\n+/g, '\n');
 
 describe('saved addresses', () => {
-  it('adds a trimmed address, keeps one copy of a repeat, reports a failed write, and deletes', async () => {
+  it('adds a trimmed address, keeps one copy of a repeat, keeps one saved offline until it is sent, and deletes', async () => {
     const h = harness();
     const { engine } = h.backend.backend.context;
     const uid = uidOf(h, DEMO.customer);
@@ -46,20 +46,28 @@ describe('saved addresses', () => {
     await expectAccessiblePage(h, page, 'add-address');
     expect(new URL(page.url()).pathname).toBe('/customer/addresses/add');
 
-    // a write that does not reach the store is shown, and the button can be pressed again
-    await page.route('**/api/store/commit', (route) => route.abort('internetdisconnected'));
+    // with the network cut the save is kept on this phone: the page says so, the list shows it at
+    // once, and it reaches the store when the connection is back
+    const added = 'Flat 9, Lake View\nVastrapur, Ahmedabad 380015';
+    await page.context().setOffline(true);
     await page.getByLabel('Full delivery address').fill('Shop 4, Ring Road');
-    const save = page.getByRole('button', { name: 'Save Address' });
-    await save.click();
-    await expectMessage(page, 'Failed to save address: The shop cannot be reached right now. Check your connection and try again.');
-    await expect.poll(() => save.isEnabled()).toBe(true);
-    await page.unroute('**/api/store/commit');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Save Address' }).click();
+    await expectMessage(page, 'Saved on this phone. It will be sent to the shop when you are back online.');
     await waitForLocation(page, '/customer/addresses');
+    await expect.poll(() => cards.allInnerTexts()).toEqual([first, second, added, 'Shop 4, Ring Road']);
+    expect(stored()).toEqual([first, second, added]);
+    // no offer of a reload, which would lose the kept change
+    await page.getByRole('alert').filter({ hasText: 'Your changes are saved on this phone' }).waitFor();
+    expect(await page.getByRole('button', { name: 'Try again' }).count()).toBe(0);
+    await expectAccessiblePage(h, page, 'address-kept-offline');
+    await page.context().setOffline(false);
+    await expect.poll(stored, { timeout: 20_000 }).toEqual([first, second, added, 'Shop 4, Ring Road']);
+    await expect.poll(() => page.getByText('You are offline').count(), { timeout: 20_000 }).toBe(0);
+    await expectAccessiblePage(h, page, 'saved-addresses-after-sync');
 
     // a text stored twice by another path goes with one delete
     engine.commit([{ kind: 'set', path: `users/${uid}`, merge: true, data: { savedAddresses: [first, second, first] } }]);
-    await expect.poll(() => cards.count()).toBe(3);
+    await expect.poll(() => cards.allInnerTexts()).toEqual([first, second, first]);
     await page
       .getByRole('button', { name: `Delete address ${first}` })
       .first()

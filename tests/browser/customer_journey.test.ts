@@ -150,6 +150,13 @@ describe('customer journey', () => {
     await expectMessage('Please fill in all required fields');
     await page.getByLabel('City *').fill(ADDRESS.city);
     await page.getByLabel('Referral code (optional)').fill('  ');
+    // an order must reach the shop: with the network cut it says it could not, and places nothing
+    await context.setOffline(true);
+    await codButton.click();
+    await expectMessage('Failed to place order: Orvix cannot reach the shop right now. Please try again when you are back online.');
+    expect(page.url()).toMatch(/\/customer\/checkout$/);
+    await context.setOffline(false);
+    await expect.poll(() => page.getByText('You are offline').count(), { timeout: 20_000 }).toBe(0);
     await codButton.click();
     await page.waitForURL('**/customer/orders/*');
     await expectMessage('Order placed successfully! 🎉');

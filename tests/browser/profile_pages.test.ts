@@ -75,7 +75,7 @@ describe('profile', () => {
 });
 
 describe('edit profile', () => {
-  it('fills the fields from the record, checks them on save, reports a failed save and saves trimmed values', async () => {
+  it('fills the fields from the record, checks them on save, reports a refused save, keeps one made offline and saves trimmed values', async () => {
     const h = harness();
     const context = await h.newContext(DEMO.customer);
     const { data } = userOf(DEMO.customer);
@@ -103,19 +103,25 @@ describe('edit profile', () => {
 
     await name.fill('  Asha P. Patel ');
     await phone.fill(' 9811122233 ');
-    // a write that cannot reach the store is reported and the button is usable again
-    await page.route('**/api/store/commit', (route) => route.abort('internetdisconnected'));
+    // a save the store refuses is reported and the button is usable again
+    const refused = JSON.stringify({ error: { code: 'permission-denied', message: 'Missing or insufficient permissions.' } });
+    await page.route('**/api/store/commit', (route) => route.fulfill({ status: 403, contentType: 'application/json', body: refused }));
     await save.click();
-    await expectMessage(page, 'Failed to update profile: The shop cannot be reached right now. Check your connection and try again.');
+    await expectMessage(page, /^Failed to update profile: /);
     await expect.poll(() => save.isEnabled()).toBe(true);
     expect(locationPath(page)).toBe('/customer/profile/edit');
     await page.unroute('**/api/store/commit');
 
+    // one that cannot reach the store is kept on this phone: the page says so, shows it, and sends it when it can
+    await page.route('**/api/store/commit', (route) => route.abort('internetdisconnected'));
     await save.click();
+    await expectMessage(page, 'Saved on this phone. It will be sent to the shop when you are back online.');
     await waitForLocation(page, '/customer/profile');
-    await expect.poll(() => data().name).toBe('Asha P. Patel');
-    expect(data().phone).toBe('9811122233');
     await page.getByTestId('profile-header').getByRole('heading', { name: 'Asha P. Patel' }).waitFor();
+    expect(data().name).not.toBe('Asha P. Patel');
+    await page.unroute('**/api/store/commit');
+    await expect.poll(() => data().name, { timeout: 20_000 }).toBe('Asha P. Patel');
+    expect(data().phone).toBe('9811122233');
     await page.close();
   });
 });

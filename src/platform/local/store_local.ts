@@ -46,6 +46,7 @@ const MAX_BACKOFF_MS = 10_000;
 const IDLE_CLOSE_MS = 15_000;
 /** a confirmed write is shown over a listener's result until its next frame, at most this long */
 const SETTLE_MS = 5000;
+const MAX_CACHED_DOCUMENTS = 500;
 
 type Frame = { exists?: boolean; data?: unknown; docs?: unknown };
 
@@ -236,6 +237,7 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     const l = listeners.get(m.id);
     if (!l) return;
     l.frame = m.type === 'doc' ? { exists: m.exists, data: m.data } : { docs: m.docs };
+    if (m.type === 'doc' && 'doc' in l.target) remember(l.target.doc, l.frame);
     l.synced = true;
     l.lastFrame = ++frameCount;
     l.render();
@@ -274,6 +276,8 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     view: (frame: Frame | null, pending: readonly PendingCommit[], synced: boolean) => Shown<T> | null,
     next: (value: T) => void,
     fail: (e: Error) => void,
+    /** what this device last had of the target, shown (as from the cache) until the backend answers */
+    cached: Frame | null = null,
   ): () => void {
     const id = nextId++;
     let active = true;
@@ -288,7 +292,7 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     const l: LiveListener = {
       target,
       touches,
-      frame: null,
+      frame: cached,
       synced: false,
       lastFrame: 0,
       render: () => {
@@ -331,11 +335,19 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
     connect();
     sendNow({ op: 'listen', id, target });
     // this device's own pending writes show before the backend answers
-    if (outbox.some((c) => c.writes.some((w) => touches(w.path)))) queueMicrotask(l.render);
+    if (cached || outbox.some((c) => c.writes.some((w) => touches(w.path)))) queueMicrotask(l.render);
     return stop;
   }
 
   // ---- writes: applied at once, sent in order, kept while the backend is out of reach ----------
+
+  /** the last frame of every document this device has followed or read, as the hosted SDK's cache keeps them */
+  const documents = new Map<string, Frame>();
+  function remember(path: string, frame: Frame): void {
+    documents.delete(path);
+    documents.set(path, frame);
+    if (documents.size > MAX_CACHED_DOCUMENTS) documents.delete(documents.keys().next().value!);
+  }
 
   const outbox: PendingCommit[] = [];
   /** confirmed commits whose listeners may not have the backend's result with them yet */
@@ -473,9 +485,22 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
   if (typeof window !== 'undefined') window.addEventListener('online', reconnectNow);
 
   return {
-    async getDoc(ref: DocumentReference): Promise<DocumentSnapshot> {
-      const r = await call<GetResponse>(STORE_HTTP.get, { path: ref.path });
-      return makeDocumentSnapshot(ref, r.exists ? decodeData(r.data) : undefined);
+    /** as hosted: with this device's pending writes; out of reach, from what it last had (unless asked for the server's) */
+    async getDoc(ref: DocumentReference, fromServer: boolean): Promise<DocumentSnapshot> {
+      let frame: Frame;
+      let synced = true;
+      try {
+        const r = await call<GetResponse>(STORE_HTTP.get, { path: ref.path });
+        frame = { exists: r.exists, data: r.data };
+        remember(ref.path, frame);
+      } catch (e) {
+        const cached = documents.get(ref.path);
+        if (fromServer || !(e instanceof StoreError) || e.code !== 'unavailable' || !cached) throw e;
+        frame = cached;
+        synced = false;
+      }
+      if (fromServer) return makeDocumentSnapshot(ref, frame.exists ? decodeData(frame.data) : undefined);
+      return documentView(ref, frame, outbox, synced)?.value ?? makeDocumentSnapshot(ref, undefined);
     },
     async getDocs(q: Query): Promise<QuerySnapshot> {
       const body = { query: encodeQuery(q) };
@@ -509,6 +534,7 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
         (frame, pending, synced) => documentView(ref, frame, pending, synced),
         next,
         error,
+        documents.get(ref.path) ?? null,
       );
     },
     listenQuery(q, next, error) {

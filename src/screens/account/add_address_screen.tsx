@@ -11,6 +11,7 @@ import { AppSpace } from '../../ui/theme/palette';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
 import { PageFrame } from './account_page';
+import { saveOrKeep } from '../../ui/sent_or_kept';
 
 export function AddAddressScreen() {
   const navigation = useAppNavigation();
@@ -25,7 +26,7 @@ export function AddAddressScreen() {
     if (!uid || text === '') return;
     void run(
       async () => {
-        await firestore.addSavedAddress(uid, text);
+        await saveOrKeep(firestore.addSavedAddress(uid, text));
         return () => navigation.pop();
       },
       { failure: (words) => `Failed to save address: ${words}` },

@@ -13,6 +13,7 @@ import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useAction } from '../../ui/hooks/use_action';
 import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
 import { PageFrame, PleaseLoginPage } from './account_page';
+import { saveOrKeep } from '../../ui/sent_or_kept';
 
 const REQUIRED = 'Required';
 
@@ -53,7 +54,7 @@ function _ProfileForm({ uid, user }: { uid: string; user: UserModel }) {
     if (problems.name || problems.phone) return;
     void run(
       async () => {
-        await firestore.updateUser(uid, { name: name.trim(), phone: phone.trim() });
+        await saveOrKeep(firestore.updateUser(uid, { name: name.trim(), phone: phone.trim() }));
         return () => navigation.pop();
       },
       { failure: (words) => `Failed to update profile: ${words}` },

@@ -8,6 +8,7 @@ import Add from '@mui/icons-material/Add';
 import DeleteOutlined from '@mui/icons-material/DeleteOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import { FirestoreService } from '../../services/firestore_service';
+import { saveOrKeep } from '../../ui/sent_or_kept';
 import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
 import { SectionCard } from '../../ui/toolkit/section_card';
@@ -26,7 +27,7 @@ export function SavedAddressesScreen() {
 
   const _delete = async (address: string) => {
     try {
-      await firestore.removeSavedAddress(uid, address);
+      await saveOrKeep(firestore.removeSavedAddress(uid, address));
     } catch (e) {
       // the list keeps showing what is stored
       showMessage(`Failed to delete address: ${shopErrorText(e)}`, { tone: 'error' });

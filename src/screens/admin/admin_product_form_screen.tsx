@@ -22,6 +22,7 @@ import { creationFields, NEW_PRODUCT_VALUES, productMap, valuesOfProduct, type P
 import { SizesSection } from './product_form/sizes_section';
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffPage } from './staff_page';
+import { saveOrKeep } from '../../ui/sent_or_kept';
 
 const asFields = (v: ProductFormValues) => v as ProductFormFields;
 
@@ -65,8 +66,7 @@ export function AdminProductFormScreen() {
   const _save = form.handleSubmit((fields) =>
     run(async () => {
       const map = productMap(fields);
-      if (isEdit) await firestore.updateProduct(id, map);
-      else await firestore.addProduct({ ...map, ...creationFields() });
+      await saveOrKeep(isEdit ? firestore.updateProduct(id, map) : firestore.addProduct({ ...map, ...creationFields() }));
       return () => navigation.pop();
     }),
   );

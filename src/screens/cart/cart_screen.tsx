@@ -38,6 +38,7 @@ import { LineProblemNote } from './line_problem_note';
 import type { LineProblem } from './line_stock';
 import { useLineProblems } from './use_line_problems';
 import { useSignedInCart } from './use_signed_in_cart';
+import { saveOrKeep } from '../../ui/sent_or_kept';
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 99;
@@ -61,12 +62,13 @@ export function CartScreen() {
 
   const showSnack = (text: string, isError: boolean) => showMessage(text, { tone: isError ? 'error' : 'brand' });
 
-  // failed writes are not reported: the page only redraws from the live read
+  // failed writes are not reported: the page only redraws from the live read, which shows a
+  // change at once, also one kept on this phone until it is back online
   const _saveCart = useCallback(
     async (next: CartModel) => {
       if (!uid) return;
       try {
-        await firestore.saveCart(uid, next);
+        await saveOrKeep(firestore.saveCart(uid, next));
       } catch {
         /* the live cart keeps showing what is stored */
       }
@@ -114,8 +116,10 @@ export function CartScreen() {
         if (!coupon) return () => showSnack('This coupon is invalid, expired or not eligible.', true);
         const discount = couponDiscountFor(coupon, current.subtotal);
         if (!uid) return;
-        await firestore.saveCart(uid, latest.current.copyWith({ couponCode: code, couponDiscount: discount, updatedAt: Timestamp.now() }));
-        return () => showSnack(`Coupon applied. You save ${formatMoney(discount)}.`, false);
+        const saved = await saveOrKeep(
+          firestore.saveCart(uid, latest.current.copyWith({ couponCode: code, couponDiscount: discount, updatedAt: Timestamp.now() })),
+        );
+        if (saved === 'sent') return () => showSnack(`Coupon applied. You save ${formatMoney(discount)}.`, false);
       },
       { failure: 'Could not apply the coupon. Try again.' },
     );

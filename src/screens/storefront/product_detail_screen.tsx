@@ -21,6 +21,7 @@ import { useLive } from '../../ui/hooks/use_live';
 import { PictureHeader } from './product_picture_header';
 import { discountBadge } from './storefront_pricing';
 import './product_detail_screen.css';
+import { saveOrKeep } from '../../ui/sent_or_kept';
 
 export function ProductDetailScreen() {
   const { id = '' } = useParams();
@@ -74,7 +75,7 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
         if (userId === null) return () => navigation.go('/login');
         const cart = await service.getCart(userId);
         const next = cart.addItem(CartItem.fromProduct(p, variant, quantity));
-        await service.saveCart(userId, next);
+        if ((await saveOrKeep(service.saveCart(userId, next))) === 'kept') return;
         return () =>
           showMessage(`${p.name} added to cart!`, {
             tone: 'brand',

@@ -13,6 +13,7 @@ import type { OrderModel } from '../../../records/order_model';
 import { BusyButton } from '../../../ui/toolkit/busy_button';
 import { useAction } from '../../../ui/hooks/use_action';
 import { DetailSection } from './section';
+import { saveOrKeep } from '../../../ui/sent_or_kept';
 
 export function DeliveryAgentSection({ order, busy }: { order: OrderModel; busy: boolean }) {
   const [open, setOpen] = useState(false);
@@ -50,7 +51,7 @@ function _AssignAgentDialog({ order, onClose }: { order: OrderModel; onClose: ()
     }
     return run(
       async () => {
-        await new FirestoreService().updateDeliveryAgent(order.id, name, phone);
+        await saveOrKeep(new FirestoreService().updateDeliveryAgent(order.id, name, phone));
         return () => {
           if (shown.current) close();
         };
