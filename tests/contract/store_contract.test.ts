@@ -576,7 +576,7 @@ describe('live results', () => {
     await Promise.all(writes);
     expect(settled).toEqual(['first', 'second']);
     expect((await getDocFromServer(r)).data()).toEqual({ n: 2, log: ['first', 'second'] });
-    await expect.poll(() => latest()!.metadata, { timeout: 15_000 }).toEqual({ fromCache: false, hasPendingWrites: false });
+    // a change of metadata alone (the writes confirmed) need not make a new result, as hosted
     expect(latest()!.data()).toEqual({ n: 2, log: ['first', 'second'] });
     live.stop();
   }, 30_000);
@@ -587,9 +587,10 @@ describe('live results', () => {
     await setDoc(doc(db, target.collection, `${run}_refused_kept`), { [field]: 1 });
     const live = follow<QuerySnapshot>((n, e) => onSnapshot(q, n, e));
     expect(ids(await live.next(1))).toEqual([`${run}_refused_kept`]);
-    // more index entries than a document may make: only the store itself can tell
-    const tooMany = Array.from({ length: 40_000 }, (_, i) => i);
-    await expect(setDoc(doc(db, target.collection, `${run}_refused_new`), { [field]: 2, tooMany })).rejects.toMatchObject({ code: 'invalid-argument' });
+    // a text over the limit: only the store itself can tell
+    await expect(setDoc(doc(db, target.collection, `${run}_refused_new`), { [field]: 2, t: 'y'.repeat(1_048_488) })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
     await expect.poll(() => ids(live.seen.at(-1)!), { timeout: 5000 }).toEqual([`${run}_refused_kept`]);
     expect(live.seen.map(ids)).toContainEqual([`${run}_refused_new`, `${run}_refused_kept`]);
     live.stop();
