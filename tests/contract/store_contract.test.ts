@@ -541,7 +541,8 @@ describe('live results', () => {
     const tag = `lq_${run}`;
     const q = query(coll(), where('tag', '==', tag));
     await setDoc(doc(db, target.collection, `${run}_lq_a`), { tag, v: 1 });
-    const live = follow<QuerySnapshot>((n, e) => onSnapshot(q, n, e));
+    // the hosted SDK may first send what it holds of the query, then the same from the backend: count the backend's
+    const live = follow<QuerySnapshot>((n, e) => onSnapshot(q, (s) => void (s.metadata.fromCache || n(s)), e));
     expect(ids(await live.next(1))).toEqual([`${run}_lq_a`]);
     await setDoc(doc(db, target.collection, `${run}_lq_unrelated`), { tag: 'else', v: 1 });
     await setDoc(doc(db, target.collection, `${run}_lq_b`), { tag, v: 2 });
