@@ -2,6 +2,8 @@
 import { describe, expect, it } from 'vitest';
 import { documentAfterWrite, matchesQuery, orderForQuery } from '../../src/platform/local/pending_view';
 import {
+  DOCUMENT_ID_FIELD,
+  startAfter,
   Timestamp,
   arrayRemove,
   arrayUnion,
@@ -47,10 +49,26 @@ describe('a pending document in a query', () => {
 
   it('matches equality across number kinds, a range only within its type, and needs the order field', () => {
     const q = query(products, where('n', '==', 1), where('at', '>=', new Timestamp(10, 0)));
-    expect(matchesQuery(q, { n: 1.0, at: new Timestamp(10, 0) })).toBe(true);
-    expect(matchesQuery(q, { n: 1, at: 'later' })).toBe(false);
-    expect(matchesQuery(q, { n: 2, at: new Timestamp(20, 0) })).toBe(false);
-    expect(matchesQuery(query(products, orderBy('createdAt', 'desc')), { other: 1 })).toBe(false);
+    expect(matchesQuery(q, 'd1', { n: 1.0, at: new Timestamp(10, 0) })).toBe(true);
+    expect(matchesQuery(q, 'd1', { n: 1, at: 'later' })).toBe(false);
+    expect(matchesQuery(q, 'd1', { n: 2, at: new Timestamp(20, 0) })).toBe(false);
+    expect(matchesQuery(query(products, orderBy('createdAt', 'desc')), 'd1', { other: 1 })).toBe(false);
+  });
+
+  it('stands after a page cursor of time and id only when it comes later in the order', () => {
+    const t = (s: number) => new Timestamp(s, 0);
+    const page = query(products, orderBy('createdAt', 'desc'), orderBy(DOCUMENT_ID_FIELD, 'desc'), startAfter(t(5), 'c'));
+    expect(
+      [
+        ['a', t(5)],
+        ['c', t(5)],
+        ['d', t(5)],
+        ['x', t(9)],
+        ['z', t(1)],
+      ]
+        .filter(([id, at]) => matchesQuery(page, id as string, { createdAt: at as Timestamp }))
+        .map(([id]) => id),
+    ).toEqual(['a', 'z']);
   });
 
   it('takes its place newest first, equal times by id descending, within the limit', () => {

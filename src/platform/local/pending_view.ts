@@ -4,6 +4,7 @@
  * Values compare in the store's order of types and values; texts by their UTF-8 bytes.
  */
 import {
+  DOCUMENT_ID_FIELD,
   ArrayRemoveValue,
   ArrayUnionValue,
   FieldValue,
@@ -146,9 +147,26 @@ function valueAt(data: DocumentData, path: string): StoreValue | undefined {
   return v;
 }
 
-export function matchesQuery(q: Query, data: DocumentData): boolean {
+/** where a document stands against a cursor in the query's descending order: > 0 after it, 0 at it */
+function againstCursor(field: string, byId: boolean, id: string, data: DocumentData, values: readonly StoreValue[]): number {
+  const c = compareValues(valueAt(data, field)!, values[0]!);
+  if (c !== 0) return -c;
+  if (!byId || values.length < 2) return 0;
+  const other = values[1] as string;
+  return id < other ? 1 : id > other ? -1 : 0;
+}
+
+export function matchesQuery(q: Query, id: string, data: DocumentData): boolean {
+  const order = q.constraints.find((c) => c.type === 'orderBy' && c.field !== DOCUMENT_ID_FIELD);
+  const byId = q.constraints.some((c) => c.type === 'orderBy' && c.field === DOCUMENT_ID_FIELD);
   for (const c of q.constraints) {
-    if (c.type === 'limit') continue;
+    if (c.type === 'limit' || (c.type === 'orderBy' && c.field === DOCUMENT_ID_FIELD)) continue;
+    if (c.type === 'startAfter' || c.type === 'endAt') {
+      if (order?.type !== 'orderBy') continue;
+      const at = againstCursor(order.field, byId, id, data, c.values);
+      if (c.type === 'startAfter' ? at <= 0 : at > 0) return false;
+      continue;
+    }
     const v = valueAt(data, c.field);
     if (v === undefined) return false;
     if (c.type === 'where' && (c.op === '==' ? !equal(v, c.value) : typeRank(v) !== typeRank(c.value) || compareValues(v, c.value) < 0)) return false;
@@ -158,9 +176,9 @@ export function matchesQuery(q: Query, data: DocumentData): boolean {
 
 /** the query's documents in its order (descending order or range ascending, ties by id), cut to its limit */
 export function orderForQuery<D extends { id: string; data: DocumentData }>(q: Query, docs: D[]): D[] {
-  const order = q.constraints.find((c) => c.type === 'orderBy');
+  const order = q.constraints.find((c) => c.type === 'orderBy' && c.field !== DOCUMENT_ID_FIELD);
   const range = q.constraints.find((c) => c.type === 'where' && c.op === '>=');
-  const field = order?.field ?? (range?.type === 'where' ? range.field : undefined);
+  const field = order?.type === 'orderBy' ? order.field : range?.type === 'where' ? range.field : undefined;
   const sign = order ? -1 : 1;
   const byId = (a: D, b: D) => (a.id < b.id ? -1 : a.id > b.id ? 1 : 0);
   const sorted = [...docs].sort((a, b) => sign * ((field ? compareValues(valueAt(a.data, field)!, valueAt(b.data, field)!) : 0) || byId(a, b)));

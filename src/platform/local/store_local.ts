@@ -456,7 +456,7 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
       const id = write.path.slice(q.collection.length + 1);
       // a document outside the result is unknown here unless the write replaces it whole
       const after = documentAfterWrite(shown.get(id), write, at);
-      if (after && matchesQuery(q, after)) shown.set(id, after);
+      if (after && matchesQuery(q, id, after)) shown.set(id, after);
       else if (after !== undefined) shown.delete(id);
     }
     const ordered = orderForQuery(
