@@ -505,7 +505,10 @@ describe('cursors and list membership', () => {
     expect(await find(1.0)).toEqual([`${run}_ac_both`]);
     expect(await find('r')).toEqual([]);
 
-    const live = follow<QuerySnapshot>((n, e) => onSnapshot(query(coll(), where(field, 'array-contains', 'ravi')), n, e));
+    // counted as the backend sends them: the hosted SDK may first send what it holds of the query
+    const live = follow<QuerySnapshot>((n, e) =>
+      onSnapshot(query(coll(), where(field, 'array-contains', 'ravi')), (s) => void (s.metadata.fromCache || n(s)), e),
+    );
     expect(ids(await live.next(1))).toEqual([`${run}_ac_both`]);
     await updateDoc(doc(db, target.collection, `${run}_ac_one`), { [field]: arrayUnion('ravi') });
     expect(ids(await live.next(2)).sort()).toEqual([`${run}_ac_both`, `${run}_ac_one`]);

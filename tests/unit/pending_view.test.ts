@@ -47,12 +47,14 @@ describe('a pending document in a query', () => {
   const products = collection(getFirestore(), 'products');
   const docs = (...rows: [string, DocumentData][]) => rows.map(([id, data]) => ({ id, data }));
 
-  it('matches equality across number kinds, a range only within its type, and needs the order field', () => {
+  it('matches equality across number kinds, a range only within its type, list membership, and needs the order field', () => {
     const q = query(products, where('n', '==', 1), where('at', '>=', new Timestamp(10, 0)));
     expect(matchesQuery(q, 'd1', { n: 1.0, at: new Timestamp(10, 0) })).toBe(true);
     expect(matchesQuery(q, 'd1', { n: 1, at: 'later' })).toBe(false);
     expect(matchesQuery(q, 'd1', { n: 2, at: new Timestamp(20, 0) })).toBe(false);
     expect(matchesQuery(query(products, orderBy('createdAt', 'desc')), 'd1', { other: 1 })).toBe(false);
+    const keys = query(products, where('keys', 'array-contains', 'ra'));
+    expect([{ keys: ['ravi', 'ra'] }, { keys: ['ravi'] }, { keys: 'ra' }].map((d) => matchesQuery(keys, 'd1', d))).toEqual([true, false, false]);
   });
 
   it('stands after a page cursor of time and id only when it comes later in the order', () => {

@@ -12,6 +12,7 @@ import {
   type DocumentData,
   type Query,
   type StoreValue,
+  type WhereOp,
   type Write,
   type WriteValue,
 } from '../store';
@@ -147,6 +148,13 @@ function valueAt(data: DocumentData, path: string): StoreValue | undefined {
   return v;
 }
 
+function holds(op: WhereOp, v: StoreValue, bound: StoreValue): boolean {
+  if (op === '==') return equal(v, bound);
+  if (op === 'array-contains') return Array.isArray(v) && v.some((e) => equal(e, bound));
+  // a range keeps to the bound's own type
+  return typeRank(v) === typeRank(bound) && compareValues(v, bound) >= 0;
+}
+
 /** where a document stands against a cursor in the query's descending order: > 0 after it, 0 at it */
 function againstCursor(field: string, byId: boolean, id: string, data: DocumentData, values: readonly StoreValue[]): number {
   const c = compareValues(valueAt(data, field)!, values[0]!);
@@ -169,7 +177,7 @@ export function matchesQuery(q: Query, id: string, data: DocumentData): boolean 
     }
     const v = valueAt(data, c.field);
     if (v === undefined) return false;
-    if (c.type === 'where' && (c.op === '==' ? !equal(v, c.value) : typeRank(v) !== typeRank(c.value) || compareValues(v, c.value) < 0)) return false;
+    if (c.type === 'where' && !holds(c.op, v, c.value)) return false;
   }
   return true;
 }
