@@ -485,22 +485,16 @@ export function createLocalStore(baseUrl: string, tokens: TokenSource, options: 
   if (typeof window !== 'undefined') window.addEventListener('online', reconnectNow);
 
   return {
-    /** as hosted: with this device's pending writes; out of reach, from what it last had (unless asked for the server's) */
+    /**
+     * As hosted, with this device's pending writes (unless asked for the server's own). Out of reach
+     * it fails where hosted would answer from its cache: the page offers to try again.
+     */
     async getDoc(ref: DocumentReference, fromServer: boolean): Promise<DocumentSnapshot> {
-      let frame: Frame;
-      let synced = true;
-      try {
-        const r = await call<GetResponse>(STORE_HTTP.get, { path: ref.path });
-        frame = { exists: r.exists, data: r.data };
-        remember(ref.path, frame);
-      } catch (e) {
-        const cached = documents.get(ref.path);
-        if (fromServer || !(e instanceof StoreError) || e.code !== 'unavailable' || !cached) throw e;
-        frame = cached;
-        synced = false;
-      }
-      if (fromServer) return makeDocumentSnapshot(ref, frame.exists ? decodeData(frame.data) : undefined);
-      return documentView(ref, frame, outbox, synced)?.value ?? makeDocumentSnapshot(ref, undefined);
+      const r = await call<GetResponse>(STORE_HTTP.get, { path: ref.path });
+      const frame: Frame = { exists: r.exists, data: r.data };
+      remember(ref.path, frame);
+      if (fromServer) return makeDocumentSnapshot(ref, r.exists ? decodeData(r.data) : undefined);
+      return documentView(ref, frame, outbox, true)?.value ?? makeDocumentSnapshot(ref, undefined);
     },
     async getDocs(q: Query): Promise<QuerySnapshot> {
       const body = { query: encodeQuery(q) };
