@@ -77,7 +77,7 @@ const SIGN_UP_KEYS = new Set([
   'lastLoginAt',
   'preferences',
 ]);
-const USER_SELF_KEYS = new Set(['name', 'phone', 'savedAddresses', 'lastLoginAt', 'updatedAt']);
+const USER_SELF_KEYS = new Set(['name', 'phone', 'savedAddresses', 'lastLoginAt', 'updatedAt', 'language']);
 const USER_ADMIN_KEYS = new Set([...USER_SELF_KEYS, 'role', 'status', 'assignedCity', 'remainingAdminId']);
 /** what staff record when a cash-on-delivery order is handed over and paid */
 const CASH_KEYS = ['paymentStatus', 'cashCollectedAt', 'cashCollectedBy', 'cashCollectedByName'];
@@ -196,6 +196,8 @@ function userFieldsWellTyped(after: DocumentData, keys: readonly string[]): bool
         return v === null || isString(v);
       case 'remainingAdminId':
         return isString(v);
+      case 'language':
+        return v === 'en' || v === 'hi' || v === 'gu';
       default:
         return true;
     }

@@ -51,7 +51,6 @@ export function ORXApp() {
   const state = theRootState();
   useEffect(() => {
     document.title = APP_TITLE;
-    document.documentElement.lang = 'en-US';
     markFirstPageShown();
   }, []);
   return (

@@ -1,6 +1,7 @@
 /** Start-up: bring up the platform (sign-in and store), then show the root. */
 import { startTransition } from 'react';
 import { createRoot } from 'react-dom/client';
+import { startLanguage } from '../ui/language/language_choice';
 import { firstPageComplete, initPlatform, unconfirmedSignInStored } from '../platform';
 import { getAuth, onAuthStateChanged } from '../platform/auth';
 import { installBackGuardEntry } from '../platform/device';
@@ -45,6 +46,7 @@ export async function main(): Promise<void> {
   // Fetch the root's and the first page's code while the platform comes up.
   const app = import('./app');
   preloadPage(window.location.pathname);
+  const language = startLanguage();
   app.catch(() => undefined); // handled below; keeps a failed fetch from being reported twice
   let firstData: Promise<void> = Promise.resolve();
   try {
@@ -66,7 +68,7 @@ export async function main(): Promise<void> {
     return;
   }
   installBackGuardEntry(); // before the router reads the history
-  await Promise.all([root.routerReady(), Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])]);
+  await Promise.all([root.routerReady(), language, Promise.race([firstData, new Promise((resolve) => setTimeout(resolve, FIRST_DATA_WAIT_MS))])]);
   // Drawn as a transition: React still shows the page once, complete, but splits the drawing
   // into short slices, so a slow phone's page thread is never held for the whole first page.
   const reactRoot = createRoot(container);

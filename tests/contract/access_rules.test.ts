@@ -229,6 +229,8 @@ describe('writes', () => {
   const cases: Case[] = [
     ['update own name', ['customer', 'admin'], (s) => s.commit(update(`users/${uid.customer}`, { name: 'Asha', updatedAt: serverTimestamp() }))],
     ['add a saved address', ['customer', 'admin'], (s) => s.commit(update(`users/${uid.customer}`, { savedAddresses: arrayUnion('1 Main Rd') }))],
+    ['choose own language', ['customer', 'admin'], (s) => s.commit(update(`users/${uid.customer}`, { language: 'gu', updatedAt: serverTimestamp() }))],
+    ['choose a language the shop does not speak', nobody, (s) => s.commit(update(`users/${uid.customer}`, { language: 'fr' }))],
     [
       'change a role',
       ['admin'],

@@ -1,5 +1,7 @@
 /** Pieces shared by the sign-in and registration pages, in plain elements so the sign-in page starts without the toolkit. */
 import { useId, useState, type InputHTMLAttributes, type ReactNode } from 'react';
+import { SIGN_IN_TEXTS } from '../../ui/language/texts/sign_in';
+import { useTexts } from '../../ui/language/use_texts';
 import { Icon, type IconName } from '../../ui/plain/icons';
 import './auth_form_parts.css';
 
@@ -79,6 +81,7 @@ export function IconTextField({ label, icon, end, ...input }: IconField) {
 /** A password field with its own eye button; masked at first. */
 export function PasswordField(props: Omit<IconField, 'type' | 'end' | 'inputMode'>) {
   const [hidden, setHidden] = useState(true);
+  const t = useTexts('signIn', SIGN_IN_TEXTS);
   const name = props.label.toLowerCase();
   return (
     <IconTextField
@@ -88,7 +91,7 @@ export function PasswordField(props: Omit<IconField, 'type' | 'end' | 'inputMode
         <button
           type="button"
           className="plain-button auth-field-eye"
-          aria-label={hidden ? `Show ${name}` : `Hide ${name}`}
+          aria-label={t(hidden ? 'showPassword' : 'hidePassword', { field: name })}
           onClick={() => setHidden((h) => !h)}
         >
           <Icon name={hidden ? 'visibilityOff' : 'visibility'} />

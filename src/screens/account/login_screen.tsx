@@ -4,6 +4,9 @@ import { useAppNavigation } from '../../ui/navigation';
 import { PlainBusyButton } from '../../ui/plain/plain_busy_button';
 import { shopErrorText } from '../../ui/shop_error_text';
 import { useAction } from '../../ui/hooks/use_action';
+import { SIGN_IN_TEXTS } from '../../ui/language/texts/sign_in';
+import { useTexts } from '../../ui/language/use_texts';
+import { LanguagePicker } from '../../ui/plain/language_picker';
 import { AuthHeading, AuthPage, AuthSwitchLine, AuthTextButton, ErrorBox, IconTextField, PasswordField } from './auth_form_parts';
 
 /** Sign-in with e-mail and password; every role lands on the customer home. Plain elements: it is often the first screen. */
@@ -14,6 +17,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, run] = useAction();
+  const t = useTexts('signIn', SIGN_IN_TEXTS);
 
   // The fields are not checked here: the sign-in service reports empty or malformed input.
   const _signIn = (e?: FormEvent) => {
@@ -30,11 +34,14 @@ export function LoginScreen() {
 
   return (
     <AuthPage>
-      <AuthHeading title="Welcome Back" subtitle="Sign in to your account" />
+      <div className="auth-language">
+        <LanguagePicker />
+      </div>
+      <AuthHeading title={t('welcome')} subtitle={t('signInSubtitle')} />
       <ErrorBox text={error} />
       <form noValidate onSubmit={_signIn} className="auth-form">
         <IconTextField
-          label="Email"
+          label={t('email')}
           name="email"
           autoComplete="email"
           inputMode="email"
@@ -43,7 +50,7 @@ export function LoginScreen() {
           icon="emailOutlined"
         />
         <PasswordField
-          label="Password"
+          label={t('password')}
           name="password"
           autoComplete="current-password"
           value={password}
@@ -51,13 +58,13 @@ export function LoginScreen() {
           icon="lockOutlined"
         />
         <div className="auth-forgot">
-          <AuthTextButton onClick={() => navigation.push('/forgot-password')}>Forgot Password?</AuthTextButton>
+          <AuthTextButton onClick={() => navigation.push('/forgot-password')}>{t('forgotPassword')}</AuthTextButton>
         </div>
         <PlainBusyButton type="submit" busy={busy}>
-          Login
+          {t('login')}
         </PlainBusyButton>
       </form>
-      <AuthSwitchLine question="Don't have an account? " action="Sign Up" onClick={() => navigation.push('/register')} />
+      <AuthSwitchLine question={t('noAccount')} action={t('signUp')} onClick={() => navigation.push('/register')} />
     </AuthPage>
   );
 }

@@ -4,6 +4,8 @@ import { useAppNavigation } from '../../ui/navigation';
 import { PlainBusyButton } from '../../ui/plain/plain_busy_button';
 import { shopErrorText } from '../../ui/shop_error_text';
 import { useAction } from '../../ui/hooks/use_action';
+import { SIGN_IN_TEXTS } from '../../ui/language/texts/sign_in';
+import { useTexts } from '../../ui/language/use_texts';
 import { registrationProblem, type RegisterFields } from './account_checks';
 import { AuthHeading, AuthPage, AuthSwitchLine, ErrorBox, IconTextField, PasswordField } from './auth_form_parts';
 
@@ -14,6 +16,7 @@ export function RegisterScreen() {
   const [fields, setFields] = useState<RegisterFields>({ name: '', email: '', phone: '', password: '', confirmation: '' });
   const [error, setError] = useState<string | null>(null);
   const [busy, run] = useAction();
+  const t = useTexts('signIn', SIGN_IN_TEXTS);
 
   const set = (key: keyof RegisterFields) => (e: { target: { value: string } }) => setFields((f) => ({ ...f, [key]: e.target.value }));
 
@@ -42,13 +45,21 @@ export function RegisterScreen() {
 
   return (
     <AuthPage>
-      <AuthHeading title="Create Account" subtitle="Sign up to get started" />
+      <AuthHeading title={t('createAccount')} subtitle={t('signUpSubtitle')} />
       <ErrorBox text={error} />
       <form noValidate onSubmit={_register} className="auth-form">
-        <IconTextField label="Full Name" name="name" autoComplete="name" value={fields.name} onChange={set('name')} icon="personOutlined" />
-        <IconTextField label="Email" name="email" inputMode="email" autoComplete="email" value={fields.email} onChange={set('email')} icon="emailOutlined" />
+        <IconTextField label={t('fullName')} name="name" autoComplete="name" value={fields.name} onChange={set('name')} icon="personOutlined" />
         <IconTextField
-          label="Phone Number"
+          label={t('email')}
+          name="email"
+          inputMode="email"
+          autoComplete="email"
+          value={fields.email}
+          onChange={set('email')}
+          icon="emailOutlined"
+        />
+        <IconTextField
+          label={t('phoneNumber')}
           name="phone"
           type="tel"
           inputMode="tel"
@@ -57,9 +68,16 @@ export function RegisterScreen() {
           onChange={set('phone')}
           icon="phoneOutlined"
         />
-        <PasswordField label="Password" name="password" autoComplete="new-password" value={fields.password} onChange={set('password')} icon="lockOutlined" />
         <PasswordField
-          label="Confirm Password"
+          label={t('password')}
+          name="password"
+          autoComplete="new-password"
+          value={fields.password}
+          onChange={set('password')}
+          icon="lockOutlined"
+        />
+        <PasswordField
+          label={t('confirmPassword')}
           name="confirmation"
           autoComplete="new-password"
           value={fields.confirmation}
@@ -67,10 +85,10 @@ export function RegisterScreen() {
           icon="lockOutlined"
         />
         <PlainBusyButton type="submit" busy={busy} className="auth-submit-apart">
-          Create Account
+          {t('createAccount')}
         </PlainBusyButton>
       </form>
-      <AuthSwitchLine question="Already have an account? " action="Login" onClick={_backToLogin} />
+      <AuthSwitchLine question={t('haveAccount')} action={t('login')} onClick={_backToLogin} />
     </AuthPage>
   );
 }

@@ -1,5 +1,5 @@
 /** The account's settings list: the way to account deletion, the legal pages and sign-out. */
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -16,64 +16,82 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ReplayOutlined from '@mui/icons-material/ReplayOutlined';
+import { FirestoreService } from '../../services/firestore_service';
+import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
+import type { Language } from '../../ui/language/languages';
+import { SETTINGS_TEXTS } from '../../ui/language/texts/settings';
+import { useTexts } from '../../ui/language/use_texts';
+import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
+import { LanguagePicker } from '../../ui/plain/language_picker';
+import { shopErrorText } from '../../ui/shop_error_text';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { AppColors, AppRadius, AppSpace } from '../../ui/theme/palette';
 import { PageFrame } from './account_page';
 import { LogoutButton } from './logout_button';
 
+type TextKey = keyof typeof SETTINGS_TEXTS;
+
 interface Row {
-  readonly label: string;
+  readonly label: TextKey;
   readonly path: string;
   readonly icon: ReactElement;
-  readonly subtitle?: string;
+  readonly subtitle?: TextKey;
   readonly danger?: boolean;
 }
 
-const SECTIONS: readonly { label: string; rows: readonly Row[] }[] = [
+const SECTIONS: readonly { label: TextKey; rows: readonly Row[] }[] = [
   {
-    label: 'Account',
+    label: 'account',
     rows: [
-      { label: 'Edit Profile', path: '/customer/profile/edit', icon: <EditOutlined /> },
-      { label: 'Saved Addresses', path: '/customer/addresses', icon: <LocationOnOutlined /> },
+      { label: 'editProfile', path: '/customer/profile/edit', icon: <EditOutlined /> },
+      { label: 'savedAddresses', path: '/customer/addresses', icon: <LocationOnOutlined /> },
       {
-        label: 'Delete Account',
+        label: 'deleteAccount',
         path: '/customer/settings/delete-account',
         icon: <DeleteForeverOutlined />,
-        subtitle: 'Permanently delete your account and data',
+        subtitle: 'deleteAccountHint',
         danger: true,
       },
     ],
   },
   {
-    label: 'Legal & Support',
+    label: 'legalSupport',
     rows: [
-      { label: 'Help & Support', path: '/help', icon: <HelpOutlined /> },
-      { label: 'Privacy Policy', path: '/privacy', icon: <PrivacyTipOutlined /> },
-      { label: 'Terms of Service', path: '/terms', icon: <DescriptionOutlined /> },
-      { label: 'Shipping & Delivery Policy', path: '/shipping-policy', icon: <LocalShippingOutlined /> },
-      { label: 'Cancellation & Refund Policy', path: '/refund-policy', icon: <ReplayOutlined /> },
-      { label: 'About Orvix', path: '/about', icon: <InfoOutlined />, subtitle: 'Version 1.0.0' },
+      { label: 'helpSupport', path: '/help', icon: <HelpOutlined /> },
+      { label: 'privacyPolicy', path: '/privacy', icon: <PrivacyTipOutlined /> },
+      { label: 'termsOfService', path: '/terms', icon: <DescriptionOutlined /> },
+      { label: 'shippingPolicy', path: '/shipping-policy', icon: <LocalShippingOutlined /> },
+      { label: 'refundPolicy', path: '/refund-policy', icon: <ReplayOutlined /> },
+      { label: 'aboutOrvix', path: '/about', icon: <InfoOutlined />, subtitle: 'version' },
     ],
   },
 ];
 
 export function SettingsScreen() {
   const navigation = useAppNavigation();
+  const t = useTexts('settings', SETTINGS_TEXTS);
+  const keepLanguage = useKeepLanguage();
   return (
     <PageFrame>
-      <TitleBar title="Settings" />
+      <TitleBar title={t('settings')} />
       <Box component="main" sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {SECTIONS.map((section) => (
-          <Box key={section.label} component="section" aria-label={section.label}>
-            <_SectionLabel label={section.label} />
+          <Box key={section.label} component="section" aria-label={t(section.label)}>
+            <_SectionLabel label={t(section.label)} />
             <_SettingsCard rows={section.rows} onOpen={(path) => navigation.push(path)} />
           </Box>
         ))}
+        <Paper
+          elevation={0}
+          sx={{ mt: 2, p: 2, borderRadius: `${AppRadius.card}px`, bgcolor: AppColors.surface, boxShadow: `0 2px 8px ${alpha(AppColors.textMain, 0.06)}` }}
+        >
+          <LanguagePicker onChosen={keepLanguage} />
+        </Paper>
         <Box sx={{ mt: 2 }}>
           <LogoutButton />
         </Box>
-        <Typography sx={{ textAlign: 'center', fontSize: 12, color: AppColors.textSecondary, mt: 2, mb: 1 }}>Orvix Chickpea Delivery</Typography>
+        <Typography sx={{ textAlign: 'center', fontSize: 12, color: AppColors.textSecondary, mt: 2, mb: 1 }}>{t('footer')}</Typography>
       </Box>
     </PageFrame>
   );
@@ -90,7 +108,22 @@ function _SectionLabel({ label }: { label: string }) {
   );
 }
 
+/** The choice follows the user to another phone through their document. */
+function useKeepLanguage(): (language: Language) => Promise<void> {
+  const uid = useSignedInUid();
+  const [firestore] = useState(() => new FirestoreService());
+  return async (language) => {
+    if (uid === null) return;
+    try {
+      await firestore.updateUser(uid, { language });
+    } catch (e) {
+      showMessage(shopErrorText(e), { tone: 'error' });
+    }
+  };
+}
+
 function _SettingsCard({ rows, onOpen }: { rows: readonly Row[]; onOpen: (path: string) => void }) {
+  const t = useTexts('settings', SETTINGS_TEXTS);
   return (
     <Paper
       elevation={0}
@@ -106,9 +139,9 @@ function _SettingsCard({ rows, onOpen }: { rows: readonly Row[]; onOpen: (path: 
             <Box sx={{ display: 'flex', color: row.danger ? AppColors.error : AppColors.primary }}>{row.icon}</Box>
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <Typography sx={{ fontSize: 15, fontWeight: row.danger ? 700 : 500, color: row.danger ? AppColors.error : AppColors.textMain }}>
-                {row.label}
+                {t(row.label)}
               </Typography>
-              {row.subtitle && <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{row.subtitle}</Typography>}
+              {row.subtitle && <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{t(row.subtitle)}</Typography>}
             </Box>
             <ChevronRight sx={{ color: row.danger ? AppColors.error : AppColors.textMuted }} />
           </ButtonBase>

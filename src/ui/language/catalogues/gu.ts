@@ -1,0 +1,43 @@
+import type { Catalogue } from './english';
+
+export const gu: Catalogue = {
+  signIn: {
+    welcome: 'ફરી સ્વાગત છે',
+    signInSubtitle: 'તમારા ખાતામાં સાઇન ઇન કરો',
+    email: 'ઈમેલ',
+    password: 'પાસવર્ડ',
+    forgotPassword: 'પાસવર્ડ ભૂલી ગયા?',
+    login: 'લૉગિન કરો',
+    noAccount: 'ખાતું નથી? ',
+    signUp: 'સાઇન અપ કરો',
+    createAccount: 'ખાતું બનાવો',
+    signUpSubtitle: 'શરૂ કરવા માટે સાઇન અપ કરો',
+    fullName: 'પૂરું નામ',
+    phoneNumber: 'ફોન નંબર',
+    confirmPassword: 'પાસવર્ડ ફરી લખો',
+    haveAccount: 'પહેલેથી ખાતું છે? ',
+    showPassword: '{{field}} બતાવો',
+    hidePassword: '{{field}} છુપાવો',
+  },
+  languagePicker: {
+    language: 'ભાષા',
+    notSwitched: 'ભાષા બદલી શકાઈ નહીં. તમારું ઇન્ટરનેટ તપાસો અને ફરી પ્રયાસ કરો.',
+  },
+  settings: {
+    settings: 'સેટિંગ્સ',
+    account: 'ખાતું',
+    editProfile: 'પ્રોફાઇલ બદલો',
+    savedAddresses: 'સાચવેલાં સરનામાં',
+    deleteAccount: 'ખાતું કાઢી નાખો',
+    deleteAccountHint: 'તમારું ખાતું અને બધો ડેટા કાયમ માટે નીકળી જશે',
+    legalSupport: 'નિયમો અને મદદ',
+    helpSupport: 'મદદ અને સહાય',
+    privacyPolicy: 'ગોપનીયતા નીતિ',
+    termsOfService: 'સેવાની શરતો',
+    shippingPolicy: 'શિપિંગ અને ડિલિવરી નીતિ',
+    refundPolicy: 'કૅન્સલ અને રિફંડ નીતિ',
+    aboutOrvix: 'Orvix વિશે',
+    version: 'વર્ઝન 1.0.0',
+    footer: 'Orvix ચણા ડિલિવરી',
+  },
+};

@@ -1,0 +1,43 @@
+import type { Catalogue } from './english';
+
+export const hi: Catalogue = {
+  signIn: {
+    welcome: 'फिर से स्वागत है',
+    signInSubtitle: 'अपने खाते में साइन इन करें',
+    email: 'ईमेल',
+    password: 'पासवर्ड',
+    forgotPassword: 'पासवर्ड भूल गए?',
+    login: 'लॉगिन करें',
+    noAccount: 'खाता नहीं है? ',
+    signUp: 'साइन अप करें',
+    createAccount: 'खाता बनाएँ',
+    signUpSubtitle: 'शुरू करने के लिए साइन अप करें',
+    fullName: 'पूरा नाम',
+    phoneNumber: 'फ़ोन नंबर',
+    confirmPassword: 'पासवर्ड दोबारा लिखें',
+    haveAccount: 'पहले से खाता है? ',
+    showPassword: '{{field}} दिखाएँ',
+    hidePassword: '{{field}} छिपाएँ',
+  },
+  languagePicker: {
+    language: 'भाषा',
+    notSwitched: 'भाषा नहीं बदल पाई। अपना इंटरनेट देखें और फिर से कोशिश करें।',
+  },
+  settings: {
+    settings: 'सेटिंग्स',
+    account: 'खाता',
+    editProfile: 'प्रोफ़ाइल बदलें',
+    savedAddresses: 'सेव किए पते',
+    deleteAccount: 'खाता हटाएँ',
+    deleteAccountHint: 'आपका खाता और सारा डेटा हमेशा के लिए हट जाएगा',
+    legalSupport: 'नियम और मदद',
+    helpSupport: 'मदद और सहायता',
+    privacyPolicy: 'गोपनीयता नीति',
+    termsOfService: 'सेवा की शर्तें',
+    shippingPolicy: 'शिपिंग और डिलीवरी नीति',
+    refundPolicy: 'कैंसिल और रिफ़ंड नीति',
+    aboutOrvix: 'Orvix के बारे में',
+    version: 'वर्ज़न 1.0.0',
+    footer: 'Orvix चना डिलीवरी',
+  },
+};
