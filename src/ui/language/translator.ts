@@ -9,11 +9,24 @@ async function catalogueOf(language: Exclude<Language, 'en'>) {
   return language === 'hi' ? (await import('./catalogues/hi')).hi : (await import('./catalogues/gu')).gu;
 }
 
+const LETTERS = {
+  hi: { faces: () => import('./fonts/devanagari.css'), sample: 'क' },
+  gu: { faces: () => import('./fonts/gujarati.css'), sample: 'ક' },
+} as const;
+
+/** The letters' faces are in before the switch, so pages are laid out once, in them. */
+async function loadLetters(language: Exclude<Language, 'en'>): Promise<void> {
+  const { faces, sample } = LETTERS[language];
+  await faces();
+  await Promise.all([400, 500, 600, 700].map((weight) => document.fonts.load(`${weight} 16px Poppins`, sample)));
+}
+
 export async function loadTranslator(language: Exclude<Language, 'en'>): Promise<Translate> {
+  const [catalogue] = await Promise.all([catalogueOf(language), loadLetters(language)]);
   const i18n = createInstance();
   await i18n.init({
     lng: language,
-    resources: { [language]: await catalogueOf(language) },
+    resources: { [language]: catalogue },
     interpolation: { escapeValue: false },
   });
   return (namespace, key, english, values) => i18n.t(key, { ...values, ns: namespace, defaultValue: english });
