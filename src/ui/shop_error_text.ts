@@ -9,7 +9,7 @@ import { settings } from '../platform/settings';
 import type { StoreError } from '../platform/store';
 import { UserRole, UserStatus, type UserModel } from '../records/user_model';
 import { authErrorText, suspendedAccountText } from '../services/auth_service';
-import { FirestoreService } from '../services/firestore_service';
+import type { FirestoreService } from '../services/firestore_service';
 
 /** what the refusals depend on, of the signed-in account; null while unknown */
 export interface AccountStanding {
@@ -25,6 +25,11 @@ export function standingOf(user: UserModel | null): AccountStanding | null {
   return user === null ? null : { status: user.status, role: user.role, city: user.assignedCity };
 }
 
+// the data service comes with its first use, so that a first page that only words failures
+// (the sign-in page) does not fetch it
+let service: Promise<FirestoreService> | null = null;
+const dataService = () => (service ??= import('../services/firestore_service').then((m) => new m.FirestoreService()));
+
 /** Follows the signed-in account's document from now on (once), so that refusals can say why. */
 export function followAccountStanding(): void {
   if (following) return;
@@ -35,10 +40,15 @@ export function followAccountStanding(): void {
     stop = null;
     standing = null;
     if (!user) return;
-    stop = new FirestoreService().getUserStream(user.uid).subscribe(
-      (u) => (standing = standingOf(u)),
-      () => (standing = null),
-    );
+    let stopped = false;
+    stop = () => (stopped = true);
+    void dataService().then((firestore) => {
+      if (stopped) return;
+      stop = firestore.getUserStream(user.uid).subscribe(
+        (u) => (standing = standingOf(u)),
+        () => (standing = null),
+      );
+    });
   });
 }
 
@@ -73,7 +83,9 @@ export async function explainFailure(error: unknown): Promise<string> {
   const uid = storeCode(error) === 'permission-denied' ? getAuth().currentUser?.uid : undefined;
   if (uid) {
     followAccountStanding();
-    const user = await new FirestoreService().getUser(uid).catch(() => undefined);
+    const user = await dataService()
+      .then((firestore) => firestore.getUser(uid))
+      .catch(() => undefined);
     return shopErrorText(error, user === undefined ? standing : standingOf(user));
   }
   return shopErrorText(error);
