@@ -20,6 +20,7 @@ import { nameMatches } from './product_list/stock_state';
 import { StaffSearchField } from './staff_search_field';
 import { CentredText, StaffPage } from './staff_page';
 import { shopErrorText } from '../../ui/shop_error_text';
+import { saveOrKeep } from '../../ui/sent_or_kept';
 
 const FIRST_CARDS = 12;
 const MORE_CARDS = 30;
@@ -40,8 +41,9 @@ export function AdminProductsScreen() {
   const act = async (product: ProductModel, action: ProductAction) => {
     if (action === 'edit') navigation.push(`/admin/products/${encodeURIComponent(product.id)}/edit`);
     // failures show nothing: the live list keeps showing what is stored
-    else if (action === 'toggle') await run(() => firestore.setProductAvailable(product.id, !product.isAvailable), { failure: null });
-    else if (await _confirmDelete()) await run(() => firestore.deleteProduct(product.id), { failure: null });
+    else if (action === 'toggle')
+      await run(() => saveOrKeep(firestore.setProductAvailable(product.id, !product.isAvailable)).then(() => {}), { failure: null });
+    else if (await _confirmDelete()) await run(() => saveOrKeep(firestore.deleteProduct(product.id)).then(() => {}), { failure: null });
   };
   const _confirmDelete = () =>
     ask({ title: 'Delete product?', text: 'This will remove the product from Firestore.', cancel: 'Cancel', confirm: 'Delete', danger: true });
