@@ -7,6 +7,8 @@ import { matchPath } from 'react-router';
 import { settings } from '../platform/settings';
 import type { InfoPath } from '../screens/account/app_info_texts';
 import { retryingLoad } from './page_load_retry';
+// already in the start chunk (the signed-in user's services import it), so a static import costs nothing
+import { prefetchAvailableProducts, prefetchProduct } from '../services/catalogue_queries';
 
 type PageModule = { Component: ComponentType };
 type Page = {
@@ -77,7 +79,7 @@ export const PAGES: readonly Page[] = [
     '/customer/home',
     () => import('../screens/storefront/home_screen'),
     (m) => m.CustomerHomeScreen,
-    async () => (await import('../services/catalogue_queries')).prefetchAvailableProducts(),
+    prefetchAvailableProducts,
   ),
   page(
     '/customer/products',
@@ -88,7 +90,7 @@ export const PAGES: readonly Page[] = [
     '/customer/products/:id',
     () => import('../screens/storefront/product_detail_screen'),
     (m) => m.ProductDetailScreen,
-    async ({ id }) => (await import('../services/catalogue_queries')).prefetchProduct(id ?? ''),
+    ({ id }) => prefetchProduct(id ?? ''),
   ),
   page(
     '/customer/cart',
