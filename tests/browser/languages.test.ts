@@ -87,6 +87,14 @@ describe('the settings page', () => {
     await h.screenshot(page, 'settings-hindi');
     await expectPageHolds(page, 'settings in Hindi');
 
+    // the next page opened on this phone starts in Hindi, the customer's tabs too
+    const home = await h.openApp('/customer/home', context);
+    const tabs = home.getByRole('navigation', { name: 'मुख्य' });
+    await expect.poll(() => tabs.getByRole('button').allTextContents()).toEqual(['होम', 'सामान', 'ऑर्डर', 'प्रोफ़ाइल']);
+    await h.screenshot(home, 'home-hindi');
+    await expectPageHolds(home, 'home in Hindi');
+    await home.close();
+
     await page.getByRole('button', { name: 'English' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('Settings');
     for (const name of ['Edit Profile', 'Saved Addresses', 'Privacy Policy', 'Cancellation & Refund Policy']) {

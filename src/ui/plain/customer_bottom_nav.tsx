@@ -1,17 +1,19 @@
 /** The customer's four tabs, fixed at the bottom. Plain elements: it is part of the first screen. */
 import { memo, useState } from 'react';
 import { Icon, type IconName } from './icons';
+import { BOTTOM_NAV_TEXTS } from '../language/texts/bottom_nav';
+import { useTexts } from '../language/use_texts';
 import { useAppNavigation } from '../navigation';
 import './plain_bottom_bar.css';
 import './customer_bottom_nav.css';
 
 export type CustomerTab = 0 | 1 | 2 | 3;
 
-const ITEMS: readonly { label: string; path: string; icon: IconName; selectedIcon: IconName }[] = [
-  { label: 'Home', path: '/customer/home', icon: 'homeOutlined', selectedIcon: 'home' },
-  { label: 'Products', path: '/customer/products', icon: 'gridView', selectedIcon: 'gridViewFilled' },
-  { label: 'Orders', path: '/customer/orders', icon: 'receiptOutlined', selectedIcon: 'receipt' },
-  { label: 'Profile', path: '/customer/profile', icon: 'personOutlined', selectedIcon: 'person' },
+const ITEMS: readonly { label: keyof typeof BOTTOM_NAV_TEXTS; path: string; icon: IconName; selectedIcon: IconName }[] = [
+  { label: 'home', path: '/customer/home', icon: 'homeOutlined', selectedIcon: 'home' },
+  { label: 'products', path: '/customer/products', icon: 'gridView', selectedIcon: 'gridViewFilled' },
+  { label: 'orders', path: '/customer/orders', icon: 'receiptOutlined', selectedIcon: 'receipt' },
+  { label: 'profile', path: '/customer/profile', icon: 'personOutlined', selectedIcon: 'person' },
 ];
 
 /** Height the bar takes at the bottom; pages leave this much room under their content. */
@@ -28,6 +30,7 @@ export interface CustomerBottomNavProps {
 export const CustomerBottomNav = memo(function CustomerBottomNav({ selected, reselectGoes = false }: CustomerBottomNavProps) {
   const navigation = useAppNavigation();
   const [index, setIndex] = useState<CustomerTab>(selected);
+  const t = useTexts('bottomNav', BOTTOM_NAV_TEXTS);
 
   const onTap = (tapped: CustomerTab) => {
     if (tapped === selected && !reselectGoes) return;
@@ -36,7 +39,7 @@ export const CustomerBottomNav = memo(function CustomerBottomNav({ selected, res
   };
 
   return (
-    <nav aria-label="Main" className="plain-bottom-bar" data-bottom-bar>
+    <nav aria-label={t('main')} className="plain-bottom-bar" data-bottom-bar>
       <div className="bottom-nav-items" style={{ height: CUSTOMER_BOTTOM_NAV_HEIGHT }}>
         {ITEMS.map((item, i) => {
           const chosen = i === index;
@@ -49,7 +52,7 @@ export const CustomerBottomNav = memo(function CustomerBottomNav({ selected, res
               onClick={() => onTap(i as CustomerTab)}
             >
               <Icon name={chosen ? item.selectedIcon : item.icon} />
-              <span className="bottom-nav-label">{item.label}</span>
+              <span className="bottom-nav-label">{t(item.label)}</span>
             </button>
           );
         })}

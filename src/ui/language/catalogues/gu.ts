@@ -40,4 +40,11 @@ export const gu: Catalogue = {
     version: 'વર્ઝન 1.0.0',
     footer: 'Orvix ચણા ડિલિવરી',
   },
+  bottomNav: {
+    main: 'મુખ્ય',
+    home: 'હોમ',
+    products: 'સામાન',
+    orders: 'ઓર્ડર',
+    profile: 'પ્રોફાઇલ',
+  },
 };

@@ -40,4 +40,11 @@ export const hi: Catalogue = {
     version: 'वर्ज़न 1.0.0',
     footer: 'Orvix चना डिलीवरी',
   },
+  bottomNav: {
+    main: 'मुख्य',
+    home: 'होम',
+    products: 'सामान',
+    orders: 'ऑर्डर',
+    profile: 'प्रोफ़ाइल',
+  },
 };
