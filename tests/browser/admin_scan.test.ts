@@ -39,7 +39,8 @@ async function scanFrom(context: BrowserContext, listPath: string): Promise<Page
   const page = await context.newPage();
   await page.goto(listPath);
   await page.getByRole('button', { name: 'Scan' }).click();
-  await page.getByRole('dialog', { name: 'Scan order QR code' }).waitFor();
+  // a code the camera reads at once may close the dialog before it is seen: then the page has moved on
+  await page.waitForFunction(() => location.search.includes('scanned=1') || document.querySelector('[role="dialog"]') !== null);
   return page;
 }
 
