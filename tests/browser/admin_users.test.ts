@@ -208,7 +208,8 @@ describe('a suspended account', () => {
     // suspended while signed in: the next save says so
     const product = h.backend.backend.context.engine
       .query({ type: 'query', collection: 'products', constraints: [] })
-      .find((d) => d.data.isAvailable === true)!;
+      // one with a size in stock: an out-of-stock size is refused before any save
+      .find((d) => d.data.isAvailable === true && (d.data.variants as { stock: number }[]).some((v) => v.stock > 0))!;
     const shopper = await open('rohan@orvix.local', `/customer/products/${product.id}`);
     // the product drawn and its size chosen, so that the tap adds it
     await shopper.locator('[data-testid="variant-chip"][aria-checked="true"]').waitFor();
