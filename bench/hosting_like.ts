@@ -8,21 +8,10 @@ import { readFileSync } from 'node:fs';
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, sep } from 'node:path';
+import { CONTENT_TYPES } from '../server/http/static';
 
 type Rule = { source: string; destination?: string; headers?: { key: string; value: string }[] };
 type HostingConfig = { public: string; rewrites?: Rule[]; headers?: Rule[] };
-
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.woff2': 'font/woff2',
-  '.txt': 'text/plain; charset=utf-8',
-};
 
 /** The platform's cache time for files no header rule names. */
 const DEFAULT_CACHE = 'max-age=3600';
@@ -83,7 +72,7 @@ export async function serveLikeHosting(firebaseJson: string, options: HostingOpt
       if (!rewrite) return void res.writeHead(404, { 'Content-Type': 'text/plain' }).end('Not found');
       file = join(root, rewrite.destination);
     }
-    const out: Record<string, string> = { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': DEFAULT_CACHE };
+    const out: Record<string, string> = { 'Content-Type': CONTENT_TYPES[extname(file)] ?? 'application/octet-stream', 'Cache-Control': DEFAULT_CACHE };
     for (const rule of headers) if (rule.pattern.test(path)) for (const h of rule.headers) out[h.key] = h.value;
     const accepted = String(req.headers['accept-encoding'] ?? '');
     for (const [coding, suffix] of [

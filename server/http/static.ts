@@ -12,7 +12,8 @@ import { acceptedCoding, type Coding } from './encoding';
 import type { Request } from './router';
 import { START_SHELLS, type StartShell } from './start_shells';
 
-const TYPES: Record<string, string> = {
+/** content types by file extension, shared with the bench's stand-in of the hosting platform */
+export const CONTENT_TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',
   '.css': 'text/css; charset=utf-8',
@@ -95,7 +96,7 @@ export async function serveStatic(root: string, req: Request, res: ServerRespons
   const copies = await codingsOf(path);
   const coding = acceptedCoding(req.headers['accept-encoding'], [...copies.keys()]);
   const headers: Record<string, string | number> = {
-    'Content-Type': TYPES[extname(path)] ?? 'application/octet-stream',
+    'Content-Type': CONTENT_TYPES[extname(path)] ?? 'application/octet-stream',
     'Content-Length': coding ? copies.get(coding)! : size,
     'Cache-Control': path.startsWith(join(root, 'assets') + sep) ? IMMUTABLE : 'no-cache',
   };
