@@ -81,7 +81,7 @@ export function IconTextField({ label, icon, end, ...input }: IconField) {
 /** A password field with its own eye button; masked at first. */
 export function PasswordField(props: Omit<IconField, 'type' | 'end' | 'inputMode'>) {
   const [hidden, setHidden] = useState(true);
-  const t = useTexts('signIn', SIGN_IN_TEXTS);
+  const t = useTexts(SIGN_IN_TEXTS);
   const name = props.label.toLowerCase();
   return (
     <IconTextField

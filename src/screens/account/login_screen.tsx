@@ -17,7 +17,7 @@ export function LoginScreen() {
   const [password, setPassword] = useState('');
   const [error, setError] = useState<string | null>(null);
   const [busy, run] = useAction();
-  const t = useTexts('signIn', SIGN_IN_TEXTS);
+  const t = useTexts(SIGN_IN_TEXTS);
 
   // The fields are not checked here: the sign-in service reports empty or malformed input.
   const _signIn = (e?: FormEvent) => {

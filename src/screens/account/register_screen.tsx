@@ -16,7 +16,7 @@ export function RegisterScreen() {
   const [fields, setFields] = useState<RegisterFields>({ name: '', email: '', phone: '', password: '', confirmation: '' });
   const [error, setError] = useState<string | null>(null);
   const [busy, run] = useAction();
-  const t = useTexts('signIn', SIGN_IN_TEXTS);
+  const t = useTexts(SIGN_IN_TEXTS);
 
   const set = (key: keyof RegisterFields) => (e: { target: { value: string } }) => setFields((f) => ({ ...f, [key]: e.target.value }));
 

@@ -19,6 +19,7 @@ import ReplayOutlined from '@mui/icons-material/ReplayOutlined';
 import { FirestoreService } from '../../services/firestore_service';
 import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
 import type { Language } from '../../ui/language/languages';
+import type { TextKey as PageTextKey } from '../../ui/language/page_texts';
 import { SETTINGS_TEXTS } from '../../ui/language/texts/settings';
 import { useTexts } from '../../ui/language/use_texts';
 import { showMessage } from '../../ui/messages';
@@ -30,7 +31,7 @@ import { AppColors, AppRadius, AppSpace } from '../../ui/theme/palette';
 import { PageFrame } from './account_page';
 import { LogoutButton } from './logout_button';
 
-type TextKey = keyof typeof SETTINGS_TEXTS;
+type TextKey = PageTextKey<typeof SETTINGS_TEXTS>;
 
 interface Row {
   readonly label: TextKey;
@@ -70,7 +71,7 @@ const SECTIONS: readonly { label: TextKey; rows: readonly Row[] }[] = [
 
 export function SettingsScreen() {
   const navigation = useAppNavigation();
-  const t = useTexts('settings', SETTINGS_TEXTS);
+  const t = useTexts(SETTINGS_TEXTS);
   const keepLanguage = useKeepLanguage();
   return (
     <PageFrame>
@@ -123,7 +124,7 @@ function useKeepLanguage(): (language: Language) => Promise<void> {
 }
 
 function _SettingsCard({ rows, onOpen }: { rows: readonly Row[]; onOpen: (path: string) => void }) {
-  const t = useTexts('settings', SETTINGS_TEXTS);
+  const t = useTexts(SETTINGS_TEXTS);
   return (
     <Paper
       elevation={0}

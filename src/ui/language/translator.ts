@@ -6,7 +6,7 @@ export type Translate = (namespace: string, key: string, english: string, values
 export type TextValues = Readonly<Record<string, string | number>>;
 
 async function catalogueOf(language: Exclude<Language, 'en'>) {
-  return language === 'hi' ? (await import('./catalogues/hi')).hi : (await import('./catalogues/gu')).gu;
+  return language === 'hi' ? (await import('./catalogues/hi/index')).hi : (await import('./catalogues/gu/index')).gu;
 }
 
 const LETTERS = {

@@ -2,6 +2,7 @@
 import { memo, useState } from 'react';
 import { Icon, type IconName } from './icons';
 import { BOTTOM_NAV_TEXTS } from '../language/texts/bottom_nav';
+import type { TextKey } from '../language/page_texts';
 import { useTexts } from '../language/use_texts';
 import { useAppNavigation } from '../navigation';
 import './plain_bottom_bar.css';
@@ -9,7 +10,7 @@ import './customer_bottom_nav.css';
 
 export type CustomerTab = 0 | 1 | 2 | 3;
 
-const ITEMS: readonly { label: keyof typeof BOTTOM_NAV_TEXTS; path: string; icon: IconName; selectedIcon: IconName }[] = [
+const ITEMS: readonly { label: TextKey<typeof BOTTOM_NAV_TEXTS>; path: string; icon: IconName; selectedIcon: IconName }[] = [
   { label: 'home', path: '/customer/home', icon: 'homeOutlined', selectedIcon: 'home' },
   { label: 'products', path: '/customer/products', icon: 'gridView', selectedIcon: 'gridViewFilled' },
   { label: 'orders', path: '/customer/orders', icon: 'receiptOutlined', selectedIcon: 'receipt' },
@@ -30,7 +31,7 @@ export interface CustomerBottomNavProps {
 export const CustomerBottomNav = memo(function CustomerBottomNav({ selected, reselectGoes = false }: CustomerBottomNavProps) {
   const navigation = useAppNavigation();
   const [index, setIndex] = useState<CustomerTab>(selected);
-  const t = useTexts('bottomNav', BOTTOM_NAV_TEXTS);
+  const t = useTexts(BOTTOM_NAV_TEXTS);
 
   const onTap = (tapped: CustomerTab) => {
     if (tapped === selected && !reselectGoes) return;

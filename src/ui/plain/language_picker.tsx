@@ -8,7 +8,7 @@ import './language_picker.css';
 
 /** `onChosen` runs once the app has switched, e.g. to keep the choice in the user's document; it reports its own failures. */
 export function LanguagePicker({ onChosen }: { onChosen?: (language: Language) => Promise<void> }) {
-  const t = useTexts('languagePicker', LANGUAGE_PICKER_TEXTS);
+  const t = useTexts(LANGUAGE_PICKER_TEXTS);
   const { language: current } = useShownLanguage();
   const [failed, setFailed] = useState(false);
 

@@ -1,5 +1,7 @@
 /** The settings page's English texts. */
-export const SETTINGS_TEXTS = {
+import { pageTexts } from '../page_texts';
+
+export const SETTINGS_TEXTS = pageTexts('settings', {
   settings: 'Settings',
   account: 'Account',
   editProfile: 'Edit Profile',
@@ -15,4 +17,4 @@ export const SETTINGS_TEXTS = {
   aboutOrvix: 'About Orvix',
   version: 'Version 1.0.0',
   footer: 'Orvix Chickpea Delivery',
-} as const;
+});

@@ -1,5 +1,7 @@
 /** The sign-in and registration pages' English texts. */
-export const SIGN_IN_TEXTS = {
+import { pageTexts } from '../page_texts';
+
+export const SIGN_IN_TEXTS = pageTexts('sign_in', {
   welcome: 'Welcome Back',
   signInSubtitle: 'Sign in to your account',
   email: 'Email',
@@ -16,4 +18,4 @@ export const SIGN_IN_TEXTS = {
   haveAccount: 'Already have an account? ',
   showPassword: 'Show {{field}}',
   hidePassword: 'Hide {{field}}',
-} as const;
+});
