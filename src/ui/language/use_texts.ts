@@ -12,10 +12,24 @@ function fillEnglish(text: string, values: TextValues | undefined): string {
   return text.replace(/\{\{(\w+)\}\}/g, (whole, name: string) => (name in values ? String(values[name]) : whole));
 }
 
-type Texts<T> = (key: keyof T & string, values?: TextValues) => string;
+/** A text that depends on a number is written once per plural form: `items_one`, `items_other`; the page asks for `items` with a `count`. */
+type TextName<K> = K extends `${infer Base}_${'one' | 'other'}` ? Base : K;
+type Texts<T> = (key: TextName<keyof T & string>, values?: TextValues) => string;
+
+const englishPlurals = new Intl.PluralRules('en');
+
+function englishOf(english: Readonly<Record<string, string>>, key: string, values: TextValues | undefined): string {
+  const count = values?.count;
+  return typeof count === 'number' && english[key] === undefined
+    ? (english[`${key}_${englishPlurals.select(count)}`] ?? english[`${key}_other`])
+    : english[key];
+}
 
 function textsIn<T extends Readonly<Record<string, string>>>(translate: Translate | null, { namespace, english }: PageTexts<T>): Texts<T> {
-  return (key, values) => (translate === null ? fillEnglish(english[key], values) : translate(namespace, key, english[key], values));
+  return (key, values) => {
+    const source = englishOf(english, key, values);
+    return translate === null ? fillEnglish(source, values) : translate(namespace, key, source, values);
+  };
 }
 
 export function useTexts<T extends Readonly<Record<string, string>>>(page: PageTexts<T>): Texts<T> {
