@@ -46,7 +46,7 @@ const AUTH_MESSAGES: readonly (readonly [string, string])[] = [
   ['session-expired', 'OTP session expired. Please resend.'],
 ];
 
-export function suspendedAccountText(): string {
+function suspendedAccountText(): string {
   return `This account is suspended. Contact ${settings.supportEmail}.`;
 }
 

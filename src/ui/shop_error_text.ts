@@ -2,14 +2,19 @@
  * A failure in the shop's own words. The store's and the sign-in service's own texts ("Missing
  * or insufficient permissions.") never reach a page: a refusal says what was refused and why,
  * from what the app knows of the signed-in account (suspended, a sub-administrator's city).
- * Worker refusals and the services' own errors are already the shop's words and pass as they are.
+ * Worker refusals and the services' own errors are already the shop's words: in English they
+ * pass as they are, in another language the known ones are translated.
  */
 import { AuthError, getAuth, onAuthStateChanged } from '../platform/auth';
 import { settings } from '../platform/settings';
 import type { StoreError } from '../platform/store';
 import { UserRole, UserStatus, type UserModel } from '../records/user_model';
-import { authErrorText, suspendedAccountText } from '../services/auth_service';
+import { authErrorText } from '../services/auth_service';
 import type { FirestoreService } from '../services/firestore_service';
+import { shownLanguage } from './language/language_choice';
+import type { TextKey } from './language/page_texts';
+import { SHOP_ERRORS_TEXTS } from './language/texts/shop_errors';
+import { textsNow } from './language/use_texts';
 
 /** what the refusals depend on, of the signed-in account; null while unknown */
 export interface AccountStanding {
@@ -52,14 +57,12 @@ export function followAccountStanding(): void {
   });
 }
 
+const words = () => textsNow(SHOP_ERRORS_TEXTS);
+
 function refusalText(who: AccountStanding | null): string {
-  if (who?.status === UserStatus.suspended) return suspendedAccountText();
-  if (who?.role === UserRole.subAdmin) {
-    return who.city
-      ? `This is not in your city (${who.city}): you see and change only the orders of your own city.`
-      : 'No city is assigned to your account yet, so you cannot see or change orders. Ask an administrator to assign one.';
-  }
-  return `Your account is not allowed to do this. If it should be, sign out and in again, or contact ${settings.supportEmail}.`;
+  if (who?.status === UserStatus.suspended) return words()('suspended', { email: settings.supportEmail });
+  if (who?.role === UserRole.subAdmin) return who.city ? words()('notYourCity', { city: who.city }) : words()('noCityYet');
+  return words()('notAllowed', { email: settings.supportEmail });
 }
 
 /** the store error's code; the kit reaches the store's failures by their shape, never the store itself */
@@ -67,13 +70,31 @@ function storeCode(error: unknown): StoreError['code'] | null {
   return error instanceof Error && error.name === 'StoreError' ? (error as StoreError).code : null;
 }
 
-const STORE_TEXTS: Partial<Record<StoreError['code'], string>> = {
-  unavailable: 'The shop cannot be reached right now. Check your connection and try again.',
-  unauthenticated: 'Your session has ended. Please sign in again.',
-  'not-found': 'This is no longer there. It may have been removed.',
-  aborted: 'Someone changed this at the same moment. Please try again.',
-  'resource-exhausted': 'The shop is very busy right now. Please try again in a moment.',
+const STORE_TEXTS: Partial<Record<StoreError['code'], TextKey<typeof SHOP_ERRORS_TEXTS>>> = {
+  unavailable: 'unavailable',
+  unauthenticated: 'unauthenticated',
+  'not-found': 'notFound',
+  aborted: 'aborted',
+  'resource-exhausted': 'exhausted',
 };
+
+let knownSentences: ReadonlyMap<string, TextKey<typeof SHOP_ERRORS_TEXTS>> | null = null;
+
+/**
+ * A sentence the services or the worker wrote in English, in the language shown when it is one
+ * of the shop's known words; anything else (a worker's refusal naming a product) as it came.
+ */
+function inShownLanguage(english: string): string {
+  if (shownLanguage().language === 'en') return english;
+  knownSentences ??= new Map(
+    Object.entries(SHOP_ERRORS_TEXTS.english).map(([key, text]) => [
+      text.replace('{{email}}', settings.supportEmail),
+      key as TextKey<typeof SHOP_ERRORS_TEXTS>,
+    ]),
+  );
+  const key = knownSentences.get(english);
+  return key === undefined ? english : words()(key, { email: settings.supportEmail });
+}
 
 /**
  * The same, for a handler that can wait: a refusal reads the account's document first, so that
@@ -96,9 +117,9 @@ export function shopErrorText(error: unknown, who: AccountStanding | null = stan
   const code = storeCode(error);
   if (code !== null) {
     if (code === 'permission-denied') return refusalText(who);
-    return STORE_TEXTS[code] ?? 'Something went wrong on our side. Please try again.';
+    return words()(STORE_TEXTS[code] ?? 'ourSide');
   }
-  if (error instanceof AuthError) return authErrorText(error);
-  if (error instanceof Error) return error.message;
+  if (error instanceof AuthError) return inShownLanguage(authErrorText(error));
+  if (error instanceof Error) return inShownLanguage(error.message);
   return String(error);
 }

@@ -2,7 +2,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { PHONE, useHarness } from './support/harness';
-import { seriousA11yViolations, smallTouchTargets } from './support/a11y';
+import { expectPageHolds } from './support/page_holds';
 import { CUSTOMER, loadStorefront } from './storefront_fixture';
 
 const harness = useHarness();
@@ -10,16 +10,6 @@ let loaded: Promise<string> | null = null;
 function fixture(): Promise<string> {
   loaded ??= loadStorefront(harness().backend);
   return loaded;
-}
-
-/** axe, 44 px targets, and no sideways scrolling at the narrowest phone */
-async function expectPageHolds(page: Page, name: string): Promise<void> {
-  expect(await seriousA11yViolations(page), name).toEqual([]);
-  expect(await smallTouchTargets(page), name).toEqual([]);
-  await page.setViewportSize({ width: 360, height: 780 });
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
-  expect(overflow, `${name} at 360 px`).toBeLessThanOrEqual(0);
-  await page.setViewportSize(PHONE.viewport!);
 }
 
 const heading = (page: Page) => page.getByRole('heading', { level: 1 });

@@ -1,6 +1,12 @@
 /** The account pages' own checks and messages. */
 import { AuthError } from '../../platform/auth';
+import type { TextKey } from '../../ui/language/page_texts';
+import { ACCOUNT_CHECKS_TEXTS } from '../../ui/language/texts/account_checks';
+import { textsNow } from '../../ui/language/use_texts';
 import { shopErrorText } from '../../ui/shop_error_text';
+
+// made when the check runs, so a message is in the language shown then
+const says = (key: TextKey<typeof ACCOUNT_CHECKS_TEXTS>) => textsNow(ACCOUNT_CHECKS_TEXTS)(key);
 
 export interface RegisterFields {
   name: string;
@@ -12,30 +18,30 @@ export interface RegisterFields {
 
 /** The first failing check's message, in the page's order, or null when all pass. */
 export function registrationProblem(f: RegisterFields): string | null {
-  if (!f.name.trim() || !f.email.trim() || !f.phone.trim() || !f.password.trim()) return 'Please fill in all fields';
+  if (!f.name.trim() || !f.email.trim() || !f.phone.trim() || !f.password.trim()) return says('fillAllFields');
   // compared as typed: untrimmed and case-sensitive
-  if (f.password !== f.confirmation) return 'Passwords do not match';
-  if (f.password.length < 6) return 'Password must be at least 6 characters';
+  if (f.password !== f.confirmation) return says('passwordsDiffer');
+  if (f.password.length < 6) return says('passwordTooShort');
   return null;
 }
 
 /** The message under the field, or null when the address is accepted. */
 export function resetEmailProblem(trimmed: string): string | null {
-  if (trimmed === '') return 'Please enter your email';
-  if (!trimmed.includes('@') || !trimmed.includes('.')) return 'Please enter a valid email';
+  if (trimmed === '') return says('enterEmail');
+  if (!trimmed.includes('@') || !trimmed.includes('.')) return says('enterValidEmail');
   return null;
 }
 
-const CODE_MESSAGES = new Map<string, string>([
-  ['user-not-found', 'No account found with this email.'],
-  ['invalid-email', 'Please enter a valid email address.'],
-  ['too-many-requests', 'Too many attempts. Please try again later.'],
+const CODE_MESSAGES = new Map<string, TextKey<typeof ACCOUNT_CHECKS_TEXTS>>([
+  ['user-not-found', 'resetNoAccount'],
+  ['invalid-email', 'resetInvalidEmail'],
+  ['too-many-requests', 'resetTooMany'],
 ]);
 
 /** The password reset page's wording of a failure: by sign-in error code, or a general one. */
 export function resetFailureMessage(e: unknown): string {
-  if (e instanceof AuthError) return CODE_MESSAGES.get(e.code) ?? 'Something went wrong. Please try again.';
-  return 'Unable to send reset email. Please try again.';
+  if (e instanceof AuthError) return says(CODE_MESSAGES.get(e.code) ?? 'resetWentWrong');
+  return says('resetNotSent');
 }
 
 /**
@@ -43,8 +49,8 @@ export function resetFailureMessage(e: unknown): string {
  * The word is compared trimmed and upper-cased; the password only has to be non-empty as typed.
  */
 export function deletionProblem(confirmation: string, usesPassword: boolean, password: string): string | null {
-  if (confirmation.trim().toUpperCase() !== 'DELETE') return 'Type DELETE exactly to confirm.';
-  if (usesPassword && password === '') return 'Enter your current password.';
+  if (confirmation.trim().toUpperCase() !== 'DELETE') return says('typeDelete');
+  if (usesPassword && password === '') return says('enterPassword');
   return null;
 }
 

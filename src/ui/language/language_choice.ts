@@ -8,7 +8,7 @@ import type { Translate } from './translator';
 
 const STORAGE_KEY = 'orvix.language';
 
-interface Shown {
+export interface Shown {
   readonly language: Language;
   readonly translate: Translate | null;
 }
@@ -60,6 +60,11 @@ export async function startLanguage(): Promise<void> {
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** The language shown now, for words made outside a component (a message shown later). */
+export function shownLanguage(): Shown {
+  return shown;
 }
 
 export function useShownLanguage(): Shown {

@@ -3,7 +3,7 @@
  * Gujarati the loaded catalogue answers, with plurals and values filled in by the library.
  */
 import { useMemo } from 'react';
-import { useShownLanguage } from './language_choice';
+import { shownLanguage, useShownLanguage } from './language_choice';
 import type { PageTexts } from './page_texts';
 import type { TextValues, Translate } from './translator';
 
@@ -35,4 +35,12 @@ function textsIn<T extends Readonly<Record<string, string>>>(translate: Translat
 export function useTexts<T extends Readonly<Record<string, string>>>(page: PageTexts<T>): Texts<T> {
   const { translate } = useShownLanguage();
   return useMemo(() => textsIn(translate, page), [translate, page]);
+}
+
+/**
+ * The same texts outside a component, in the language shown at the call: for words made in a
+ * handler or a check and shown later (an error's words). Call it when the words are made.
+ */
+export function textsNow<T extends Readonly<Record<string, string>>>(page: PageTexts<T>): Texts<T> {
+  return textsIn(shownLanguage().translate, page);
 }
