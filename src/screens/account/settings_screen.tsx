@@ -1,5 +1,5 @@
 /** The account's settings list: the way to account deletion, the legal pages and sign-out. */
-import { useState, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -16,16 +16,12 @@ import LocalShippingOutlined from '@mui/icons-material/LocalShippingOutlined';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PrivacyTipOutlined from '@mui/icons-material/PrivacyTipOutlined';
 import ReplayOutlined from '@mui/icons-material/ReplayOutlined';
-import { FirestoreService } from '../../services/firestore_service';
-import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
-import type { Language } from '../../ui/language/languages';
+import { useKeepLanguage } from '../../ui/hooks/use_keep_language';
 import type { TextKey as PageTextKey } from '../../ui/language/page_texts';
 import { SETTINGS_TEXTS } from '../../ui/language/texts/settings';
 import { useTexts } from '../../ui/language/use_texts';
-import { showMessage } from '../../ui/messages';
 import { useAppNavigation } from '../../ui/navigation';
 import { LanguagePicker } from '../../ui/plain/language_picker';
-import { shopErrorText } from '../../ui/shop_error_text';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { AppColors, AppRadius, AppSpace } from '../../ui/theme/palette';
 import { PageFrame } from './account_page';
@@ -107,20 +103,6 @@ function _SectionLabel({ label }: { label: string }) {
       {label}
     </Typography>
   );
-}
-
-/** The choice follows the user to another phone through their document. */
-function useKeepLanguage(): (language: Language) => Promise<void> {
-  const uid = useSignedInUid();
-  const [firestore] = useState(() => new FirestoreService());
-  return async (language) => {
-    if (uid === null) return;
-    try {
-      await firestore.updateUser(uid, { language });
-    } catch (e) {
-      showMessage(shopErrorText(e), { tone: 'error' });
-    }
-  };
 }
 
 function _SettingsCard({ rows, onOpen }: { rows: readonly Row[]; onOpen: (path: string) => void }) {

@@ -7,7 +7,8 @@
 import { lazy, Suspense, useCallback, useEffect, useMemo, useState } from 'react';
 import { useLocation } from 'react-router';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
+import IconButton from '@mui/material/IconButton';
+import Tooltip from '@mui/material/Tooltip';
 import QrCodeScanner from '@mui/icons-material/QrCodeScanner';
 import Checklist from '@mui/icons-material/Checklist';
 import { ORDER_STATUSES, type OrderModel, type OrderStatus } from '../../records/order_model';
@@ -22,6 +23,7 @@ import { scannedOrderPath } from './scan/scanned_order';
 import { packingSlipsPath } from './packing_slip/slip_path';
 import { StaffSearchField } from './staff_search_field';
 import { StaffPage } from './staff_page';
+import { AppColors } from '../../ui/theme/palette';
 
 // the camera page and its decoder are fetched only when staff start a scan
 const OrderScanner = lazy(() => import('./scan/order_scanner'));
@@ -92,21 +94,24 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
       header={header}
       actions={
         <>
-          <Button
-            variant="text"
-            startIcon={<Checklist />}
-            aria-pressed={choosing}
-            onClick={() => {
-              setChoosing((c) => !c);
-              setChosen(new Map());
-            }}
-            sx={{ width: 'auto', minHeight: 44, flexShrink: 0 }}
-          >
-            {choosing ? 'Done' : 'Select'}
-          </Button>
-          <Button variant="text" startIcon={<QrCodeScanner />} onClick={() => setScanning(true)} sx={{ width: 'auto', minHeight: 44, flexShrink: 0 }}>
-            Scan
-          </Button>
+          <Tooltip title="Select">
+            <IconButton
+              aria-label="Select"
+              aria-pressed={choosing}
+              onClick={() => {
+                setChoosing((c) => !c);
+                setChosen(new Map());
+              }}
+              sx={{ width: 44, height: 44, flexShrink: 0, color: AppColors.goldText, bgcolor: choosing ? AppColors.lightGold : undefined }}
+            >
+              <Checklist />
+            </IconButton>
+          </Tooltip>
+          <Tooltip title="Scan">
+            <IconButton aria-label="Scan" onClick={() => setScanning(true)} sx={{ width: 44, height: 44, flexShrink: 0, color: AppColors.goldText }}>
+              <QrCodeScanner />
+            </IconButton>
+          </Tooltip>
         </>
       }
     >

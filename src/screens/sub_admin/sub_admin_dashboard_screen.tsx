@@ -21,10 +21,10 @@ import { useAppNavigation } from '../../ui/navigation';
 import { SectionCard } from '../../ui/toolkit/section_card';
 import { SignInNeededView, WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
-import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useLive } from '../../ui/hooks/use_live';
 import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
 import { ShortenedLine } from '../admin/shortened_line';
+import { StaffPage } from '../admin/staff_page';
 import { TestPaymentMark } from '../admin/test_payment_mark';
 import { cityFigures } from './city_figures';
 
@@ -38,10 +38,9 @@ export function SubAdminDashboardScreen() {
   // exactly as stored: a city of spaces counts as assigned here
   const city = user.state === 'data' ? (user.value?.assignedCity ?? '') : '';
   return (
-    <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background, display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={city === '' ? 'Sub-admin Dashboard' : `${city} Dashboard`} back="/customer/profile" />
+    <StaffPage title={city === '' ? 'Sub-admin Dashboard' : `${city} Dashboard`}>
       {city === '' ? <_Centred>No city assigned. Ask admin to assign a city.</_Centred> : <_CityDashboard key={city} city={city} firestore={firestore} />}
-    </Box>
+    </StaffPage>
   );
 }
 
