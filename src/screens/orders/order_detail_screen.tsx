@@ -7,7 +7,8 @@ import Typography from '@mui/material/Typography';
 import LocationOnOutlined from '@mui/icons-material/LocationOnOutlined';
 import PaymentOutlined from '@mui/icons-material/PaymentOutlined';
 import ScienceOutlined from '@mui/icons-material/ScienceOutlined';
-import { OrderStatus, orderStatusLabel, PaymentStatus, type OrderModel, type PaymentMethod } from '../../records/order_model';
+import { OrderStatus, PaymentStatus, type OrderModel } from '../../records/order_model';
+import { useOrderStatusLabels } from '../../ui/language/order_status_labels';
 import { FirestoreService } from '../../services/firestore_service';
 import { formatMoney } from '../../ui/format/money';
 import { useAppNavigation } from '../../ui/navigation';
@@ -23,13 +24,6 @@ import { useLive } from '../../ui/hooks/use_live';
 import { ProductImage } from '../storefront/product_image';
 import { OrderTimeline } from './order_timeline';
 import { placeLine } from '../../ui/format/address_text';
-
-const PAYMENT_METHOD_LABELS: Record<PaymentMethod, string> = {
-  upi: 'UPI',
-  card: 'Card',
-  wallet: 'Wallet',
-  cashOnDelivery: 'Cash on Delivery',
-};
 
 /** the QR code is for the delivery agent, so it goes once the order is delivered or cancelled */
 export function showsOrderQr(status: OrderStatus): boolean {
@@ -64,6 +58,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
   const colour = orderStatusColour(order.status);
   const address = order.deliveryAddress;
   const paid = order.paymentStatus === PaymentStatus.paid;
+  const labels = useOrderStatusLabels();
   return (
     <Box sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: AppSpace.section }}>
       {order.isTestPayment && (
@@ -93,7 +88,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
           {orderStatusEmoji(order.status)}
         </Typography>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ color: AppColors.onPrimary, fontWeight: 700, fontSize: 20 }}>{orderStatusLabel(order.status)}</Typography>
+          <Typography sx={{ color: AppColors.onPrimary, fontWeight: 700, fontSize: 20 }}>{labels.status(order.status)}</Typography>
           <Typography noWrap sx={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 }}>{`Order #${order.orderId}`}</Typography>
         </Box>
       </Box>
@@ -155,7 +150,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
       <_Section title="Payment">
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <PaymentOutlined sx={{ color: AppColors.primary }} />
-          <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>{PAYMENT_METHOD_LABELS[order.paymentMethod]}</Typography>
+          <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>{labels.method(order.paymentMethod)}</Typography>
           <Box
             component="span"
             data-testid="payment-chip"
@@ -169,7 +164,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
               bgcolor: paid ? ExtraColors.successFill : ExtraColors.warningFill,
             }}
           >
-            {paid ? 'Paid' : 'Pending'}
+            {labels.payment(paid ? PaymentStatus.paid : PaymentStatus.pending)}
           </Box>
         </Box>
       </_Section>

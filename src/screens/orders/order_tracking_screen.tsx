@@ -6,7 +6,8 @@ import Typography from '@mui/material/Typography';
 import CheckCircle from '@mui/icons-material/CheckCircle';
 import DeliveryDining from '@mui/icons-material/DeliveryDining';
 import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
-import { orderStatusLabel, type OrderModel } from '../../records/order_model';
+import type { OrderModel } from '../../records/order_model';
+import { useOrderStatusLabels } from '../../ui/language/order_status_labels';
 import { FirestoreService } from '../../services/firestore_service';
 import { SectionCard } from '../../ui/toolkit/section_card';
 import { EmptyView, WaitingView } from '../../ui/toolkit/state_views';
@@ -38,13 +39,14 @@ export function OrderTrackingScreen() {
 }
 
 function _Tracking({ order }: { order: OrderModel }) {
+  const labels = useOrderStatusLabels();
   return (
     <Box component="main" sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <SectionCard>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, overflowWrap: 'anywhere' }}>
           {order.orderId}
         </Typography>
-        <Typography sx={{ fontSize: 14, mt: 0.5 }}>{`Status: ${orderStatusLabel(order.status)}`}</Typography>
+        <Typography sx={{ fontSize: 14, mt: 0.5 }}>{`Status: ${labels.status(order.status)}`}</Typography>
         <Typography
           sx={{ fontSize: 14, color: AppColors.textSecondary, mt: 0.5, overflowWrap: 'anywhere' }}
         >{`Delivery to: ${order.deliveryAddress.fullAddress}`}</Typography>

@@ -1,21 +1,28 @@
-/** Dates in the device's local time: "5/7/2026", with " 9:05" where the time is wanted. */
+/** Dates in the device's local time: "5/7/2026", with " 9:05" where the time is wanted; in the locale shown, Latin digits. */
 import { Timestamp } from '../../platform/timestamp';
+import { FORMATS_TEXTS } from '../language/texts/formats';
+import { textsNow } from '../language/use_texts';
+import { perLanguage } from './in_language';
 
 export type DateLike = Date | Timestamp;
 
-const fields = new Intl.DateTimeFormat('en-IN', {
-  day: 'numeric',
-  month: 'numeric',
-  year: 'numeric',
-  hour: 'numeric',
-  minute: '2-digit',
-  hourCycle: 'h23',
-});
+const fields = perLanguage(
+  (locale) =>
+    new Intl.DateTimeFormat(locale, {
+      numberingSystem: 'latn',
+      day: 'numeric',
+      month: 'numeric',
+      year: 'numeric',
+      hour: 'numeric',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }),
+);
 
 /** The local calendar and clock fields of the date; the shop's own layout is put together below. */
 function partsOf(d: DateLike): Record<'day' | 'month' | 'year' | 'hour' | 'minute', string> {
   const parts = { day: '', month: '', year: '', hour: '', minute: '' };
-  for (const p of fields.formatToParts(d instanceof Timestamp ? d.toDate() : d)) {
+  for (const p of fields().formatToParts(d instanceof Timestamp ? d.toDate() : d)) {
     if (p.type in parts) parts[p.type as keyof typeof parts] = p.value;
   }
   return parts;
@@ -42,8 +49,9 @@ const DAY_MS = 24 * HOUR_MS;
 /** how long ago, shortly: "just now", "5 min ago", "2 h ago", "3 d ago"; a future time reads "just now" */
 export function formatAge(d: DateLike, now: Date = new Date()): string {
   const ms = now.getTime() - (d instanceof Timestamp ? d.toMillis() : d.getTime());
-  if (ms < MINUTE_MS) return 'just now';
-  if (ms < HOUR_MS) return `${Math.floor(ms / MINUTE_MS)} min ago`;
-  if (ms < DAY_MS) return `${Math.floor(ms / HOUR_MS)} h ago`;
-  return `${Math.floor(ms / DAY_MS)} d ago`;
+  const t = textsNow(FORMATS_TEXTS);
+  if (ms < MINUTE_MS) return t('justNow');
+  if (ms < HOUR_MS) return t('minutesAgo', { count: Math.floor(ms / MINUTE_MS) });
+  if (ms < DAY_MS) return t('hoursAgo', { count: Math.floor(ms / HOUR_MS) });
+  return t('daysAgo', { count: Math.floor(ms / DAY_MS) });
 }

@@ -1,11 +1,23 @@
-/** Rupee amounts as the shop shows them: "₹" and whole rupees, halves up, no grouping. */
+/** Rupee amounts as the shop shows them: "₹" and whole rupees, halves up, no grouping; in the locale shown, Latin digits. */
+import { FORMATS_TEXTS } from '../language/texts/formats';
+import { textsNow } from '../language/use_texts';
+import { perLanguage } from './in_language';
 
-const WHOLE_RUPEES = { style: 'currency', currency: 'INR', minimumFractionDigits: 0, maximumFractionDigits: 0, roundingMode: 'halfExpand' } as const;
+const WHOLE_RUPEES = {
+  style: 'currency',
+  currency: 'INR',
+  numberingSystem: 'latn',
+  minimumFractionDigits: 0,
+  maximumFractionDigits: 0,
+  roundingMode: 'halfExpand',
+} as const;
 
-// "negative": a negative amount that rounds to 0 shows as ₹0, not -₹0
-const plain = new Intl.NumberFormat('en-IN', { ...WHOLE_RUPEES, useGrouping: false, signDisplay: 'negative' });
-const discount = new Intl.NumberFormat('en-IN', { ...WHOLE_RUPEES, useGrouping: false, signDisplay: 'always' });
-const grouped = new Intl.NumberFormat('en-IN', { ...WHOLE_RUPEES, signDisplay: 'negative' });
+const formats = perLanguage((locale) => ({
+  // "negative": a negative amount that rounds to 0 shows as ₹0, not -₹0
+  plain: new Intl.NumberFormat(locale, { ...WHOLE_RUPEES, useGrouping: false, signDisplay: 'negative' }),
+  discount: new Intl.NumberFormat(locale, { ...WHOLE_RUPEES, useGrouping: false, signDisplay: 'always' }),
+  grouped: new Intl.NumberFormat(locale, { ...WHOLE_RUPEES, signDisplay: 'negative' }),
+}));
 
 /**
  * The amount to round, halves up on the magnitude so that a negative amount reads as the
@@ -19,20 +31,20 @@ function nudged(amount: number): number {
 
 /** 249.6 -> "₹250"; -20 -> "-₹20" */
 export function formatMoney(amount: number): string {
-  return plain.format(nudged(amount));
+  return formats().plain.format(nudged(amount));
 }
 
 /** A discount shows as "-₹" and its magnitude: 50 -> "-₹50" */
 export function formatDiscount(amount: number): string {
-  return discount.format(-nudged(Math.abs(amount)));
+  return formats().discount.format(-nudged(Math.abs(amount)));
 }
 
-/** 0 -> "FREE", otherwise the money format */
+/** 0 -> "FREE" (in the language shown), otherwise the money format */
 export function formatDeliveryFee(fee: number): string {
-  return fee === 0 ? 'FREE' : formatMoney(fee);
+  return fee === 0 ? textsNow(FORMATS_TEXTS)('free') : formatMoney(fee);
 }
 
 /** Large figures with Indian digit grouping: 123456 -> "₹1,23,456" */
 export function formatMoneyGrouped(amount: number): string {
-  return grouped.format(nudged(amount));
+  return formats().grouped.format(nudged(amount));
 }

@@ -1,6 +1,7 @@
 /** How the customer pages show an order's state: emoji, label and colour, and the chip built from them. */
 import Box from '@mui/material/Box';
-import { OrderStatus, orderStatusLabel } from '../../records/order_model';
+import { OrderStatus } from '../../records/order_model';
+import { useOrderStatusLabels } from '../language/order_status_labels';
 import { StatusColors } from '../theme/tones';
 
 interface StatusLook {
@@ -36,6 +37,7 @@ export function withOpacity(hex: string, opacity: number): string {
 /** The emoji and the label in the status colour on a 10 % tint of it. */
 export function OrderStatusChip({ status }: { status: OrderStatus }) {
   const colour = orderStatusColour(status);
+  const labels = useOrderStatusLabels();
   return (
     <Box
       component="span"
@@ -58,7 +60,7 @@ export function OrderStatusChip({ status }: { status: OrderStatus }) {
       }}
     >
       <span aria-hidden="true">{orderStatusEmoji(status)}</span>
-      <span>{orderStatusLabel(status)}</span>
+      <span>{labels.status(status)}</span>
     </Box>
   );
 }
