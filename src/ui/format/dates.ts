@@ -1,6 +1,6 @@
 /** Dates in the device's local time: "5/7/2026", with " 9:05" where the time is wanted; in the locale shown, Latin digits. */
 import { Timestamp } from '../../platform/timestamp';
-import { FORMATS_TEXTS } from '../language/texts/formats';
+import { AGES_TEXTS } from '../language/texts/ages';
 import { textsNow } from '../language/use_texts';
 import { perLanguage } from './in_language';
 
@@ -49,7 +49,7 @@ const DAY_MS = 24 * HOUR_MS;
 /** how long ago, shortly: "just now", "5 min ago", "2 h ago", "3 d ago"; a future time reads "just now" */
 export function formatAge(d: DateLike, now: Date = new Date()): string {
   const ms = now.getTime() - (d instanceof Timestamp ? d.toMillis() : d.getTime());
-  const t = textsNow(FORMATS_TEXTS);
+  const t = textsNow(AGES_TEXTS);
   if (ms < MINUTE_MS) return t('justNow');
   if (ms < HOUR_MS) return t('minutesAgo', { count: Math.floor(ms / MINUTE_MS) });
   if (ms < DAY_MS) return t('hoursAgo', { count: Math.floor(ms / HOUR_MS) });

@@ -1,5 +1,5 @@
 /** Rupee amounts as the shop shows them: "₹" and whole rupees, halves up, no grouping; in the locale shown, Latin digits. */
-import { FORMATS_TEXTS } from '../language/texts/formats';
+import { MONEY_TEXTS } from '../language/texts/money';
 import { textsNow } from '../language/use_texts';
 import { perLanguage } from './in_language';
 
@@ -41,7 +41,7 @@ export function formatDiscount(amount: number): string {
 
 /** 0 -> "FREE" (in the language shown), otherwise the money format */
 export function formatDeliveryFee(fee: number): string {
-  return fee === 0 ? textsNow(FORMATS_TEXTS)('free') : formatMoney(fee);
+  return fee === 0 ? textsNow(MONEY_TEXTS)('free') : formatMoney(fee);
 }
 
 /** Large figures with Indian digit grouping: 123456 -> "₹1,23,456" */

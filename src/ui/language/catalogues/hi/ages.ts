@@ -1,8 +1,7 @@
-import type { FORMATS_TEXTS } from '../../texts/formats';
+import type { AGES_TEXTS } from '../../texts/ages';
 import type { Translation } from '../translation';
 
-export const texts: Translation<typeof FORMATS_TEXTS> = {
-  free: 'फ़्री',
+export const texts: Translation<typeof AGES_TEXTS> = {
   justNow: 'अभी-अभी',
   minutesAgo_one: '{{count}} मिनट पहले',
   minutesAgo_other: '{{count}} मिनट पहले',

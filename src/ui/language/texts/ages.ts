@@ -1,8 +1,7 @@
-/** The words inside formatted values: a free delivery, how long ago. */
+/** How long ago something happened, shortly. */
 import { pageTexts } from '../page_texts';
 
-export const FORMATS_TEXTS = pageTexts('formats', {
-  free: 'FREE',
+export const AGES_TEXTS = pageTexts('ages', {
   justNow: 'just now',
   minutesAgo_one: '{{count}} min ago',
   minutesAgo_other: '{{count}} min ago',

@@ -1,8 +1,7 @@
-import type { FORMATS_TEXTS } from '../../texts/formats';
+import type { AGES_TEXTS } from '../../texts/ages';
 import type { Translation } from '../translation';
 
-export const texts: Translation<typeof FORMATS_TEXTS> = {
-  free: 'ફ્રી',
+export const texts: Translation<typeof AGES_TEXTS> = {
   justNow: 'હમણાં જ',
   minutesAgo_one: '{{count}} મિનિટ પહેલાં',
   minutesAgo_other: '{{count}} મિનિટ પહેલાં',
