@@ -4,7 +4,6 @@
  */
 import type { ComponentType } from 'react';
 import { matchPath } from 'react-router';
-import { settings } from '../platform/settings';
 import type { InfoPath } from '../screens/account/app_info_texts';
 import { retryingLoad } from './page_load_retry';
 // already in the start chunk (the signed-in user's services import it), so a static import costs nothing
@@ -38,13 +37,10 @@ function plainPage<M>(path: string, importer: () => Promise<M>, pick: (m: M) => 
 function infoPage(path: InfoPath): Page {
   return page(
     path,
-    async () => {
-      const [screen, texts] = await Promise.all([import('../screens/account/app_info_screen'), import('../screens/account/app_info_texts')]);
-      return { ...screen, text: texts.INFO_TEXTS[path] };
-    },
-    ({ AppInfoScreen, text }) =>
+    () => import('../screens/account/app_info_screen'),
+    ({ InfoPathScreen }) =>
       function InfoPage() {
-        return <AppInfoScreen title={text.title} body={text.body(settings.supportEmail)} />;
+        return <InfoPathScreen path={path} />;
       },
   );
 }

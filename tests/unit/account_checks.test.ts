@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { AuthError } from '../../src/platform/auth';
-import { registrationProblem, resetEmailProblem, resetFailureMessage } from '../../src/screens/account/account_checks';
+import { resetEmailProblem, resetFailureMessage } from '../../src/screens/account/account_checks';
+import { registrationSchema, type RegisterFields } from '../../src/screens/account/account_forms';
+
+/** the message the page shows: the schema's first failing check, or null when all pass */
+function registrationProblem(fields: RegisterFields): string | null {
+  const result = registrationSchema.safeParse(fields);
+  return result.success ? null : result.error.issues.map((issue) => issue.message).join(' / ');
+}
 
 describe('registration checks, first failure wins', () => {
   const good = { name: 'Asha', email: 'asha@example.com', phone: '9876543210', password: 'secret1', confirmation: 'secret1' };

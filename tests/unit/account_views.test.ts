@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { OrderStatus } from '../../src/records/order_model';
 import { deletionFailureText, deletionPassword, deletionProblem } from '../../src/screens/account/account_checks';
-import { INFO_TEXTS, infoBlocks, type InfoPath } from '../../src/screens/account/app_info_texts';
+import { INFO_PAGES, infoBlocks, infoText, type InfoPath } from '../../src/screens/account/app_info_texts';
+import { texts as guInfo } from '../../src/ui/language/catalogues/gu/app_info';
+import { texts as hiInfo } from '../../src/ui/language/catalogues/hi/app_info';
+import { APP_INFO_TEXTS } from '../../src/ui/language/texts/app_info';
+import { PROFILE_TEXTS } from '../../src/ui/language/texts/profile';
+import { textsNow } from '../../src/ui/language/use_texts';
 import { isAdminRole, isReferralPartner, avatarInitial, profileFields, roleBadge, staffRows } from '../../src/screens/account/profile_view';
 import { trackingSteps } from '../../src/screens/orders/tracking_steps';
 
@@ -30,8 +35,9 @@ describe('role view', () => {
   ])('%s', (role, admin, partner, badge, rows) => {
     expect(isAdminRole(role)).toBe(admin);
     expect(isReferralPartner(role)).toBe(partner);
-    expect(roleBadge(role)).toBe(badge);
-    expect(staffRows(role).map((r) => r.label)).toEqual(rows);
+    const english = textsNow(PROFILE_TEXTS);
+    expect(english(roleBadge(role))).toBe(badge);
+    expect(staffRows(role).map((r) => english(r.label))).toEqual(rows);
   });
 
   it('sends a sub-admin to the sub-admin console and an admin to the admin one', () => {
@@ -108,6 +114,7 @@ describe('tracking steps', () => {
 
 describe('information texts', () => {
   const email = 'help@chana.example';
+  const bodyOf = (path: InfoPath) => infoText(textsNow(APP_INFO_TEXTS), path, email).body;
   const endings: [InfoPath, string][] = [
     ['/about', `Support: ${email}`],
     ['/refund-policy', `For help, contact ${email}.`],
@@ -116,41 +123,60 @@ describe('information texts', () => {
     ['/privacy', `For privacy or deletion questions, contact ${email}.`],
   ];
   it.each(endings)('%s ends with the support address it is given', (path, ending) => {
-    const body = INFO_TEXTS[path].body(email);
+    const body = bodyOf(path);
     expect(body.split('\n').at(-1)).toBe(ending);
     expect(body.split(email).length).toBe(2);
   });
 
   it('opens each page as its structure says', () => {
     expect(
-      INFO_TEXTS['/refund-policy']
-        .body(email)
+      bodyOf('/refund-policy')
         .split('\n')
         .filter((l) => l.startsWith('• ')),
     ).toHaveLength(6);
     expect(
-      INFO_TEXTS['/shipping-policy']
-        .body(email)
+      bodyOf('/shipping-policy')
         .split('\n')
         .filter((l) => l.startsWith('• ')),
     ).toHaveLength(5);
-    for (const path of ['/terms', '/privacy'] as const) expect(INFO_TEXTS[path].body(email).startsWith('Last updated: June 2026\n')).toBe(true);
+    for (const path of ['/terms', '/privacy'] as const) expect(bodyOf(path).startsWith('Last updated: June 2026\n')).toBe(true);
     for (const heading of ['Orders', 'Payments', 'Delivery', 'Acceptable use', 'Liability', 'Contact']) {
-      expect(INFO_TEXTS['/terms'].body(email).split('\n')).toContain(heading);
+      expect(bodyOf('/terms').split('\n')).toContain(heading);
     }
   });
 
   it('finds the section headings of each page, and only those', () => {
-    const headings = (path: InfoPath) => infoBlocks(INFO_TEXTS[path].body(email)).flatMap((b) => (b.heading === null ? [] : [b.heading]));
+    const headings = (path: InfoPath) => infoBlocks(bodyOf(path)).flatMap((b) => (b.heading === null ? [] : [b.heading]));
     expect(headings('/terms')).toEqual(['Orders', 'Payments', 'Delivery', 'Acceptable use', 'Liability', 'Contact']);
     expect(headings('/privacy').slice(0, 3)).toEqual(['Information we may collect', 'Why we use this information', 'Service providers']);
     // a date line, a bullet list, a line with a colon and a lone line are no headings
     for (const path of ['/about', '/refund-policy', '/shipping-policy'] as const) expect(headings(path)).toEqual([]);
     // nothing of the text is lost: the blocks put together give it back
-    for (const path of Object.keys(INFO_TEXTS) as InfoPath[]) {
-      const body = INFO_TEXTS[path].body(email);
+    for (const path of Object.keys(INFO_PAGES) as InfoPath[]) {
+      const body = bodyOf(path);
       const rebuilt = infoBlocks(body).map((b) => (b.heading === null ? b.text : `${b.heading}\n${b.text}`));
       expect(rebuilt.join('\n\n')).toBe(body);
+    }
+  });
+});
+
+describe('information texts in Hindi and Gujarati', () => {
+  const email = 'help@chana.example';
+  const shape = (body: string) => {
+    const blocks = infoBlocks(body.replace('{{email}}', email));
+    return {
+      blocks: blocks.length,
+      headings: blocks.filter((b) => b.heading !== null).length,
+      bullets: body.split('\n').filter((l) => l.startsWith('• ')).length,
+      emailOnLastLine: body.replace('{{email}}', email).split('\n').at(-1)!.includes(email),
+    };
+  };
+  it.each([
+    ['hi', hiInfo],
+    ['gu', guInfo],
+  ])('%s keeps each page’s blocks, headings, bullets and closing address', (_language, translated) => {
+    for (const { body } of Object.values(INFO_PAGES)) {
+      expect(shape(translated[body]), body).toEqual(shape(APP_INFO_TEXTS.english[body]));
     }
   });
 });

@@ -8,23 +8,6 @@ import { shopErrorText } from '../../ui/shop_error_text';
 // made when the check runs, so a message is in the language shown then
 const says = (key: TextKey<typeof ACCOUNT_CHECKS_TEXTS>) => textsNow(ACCOUNT_CHECKS_TEXTS)(key);
 
-export interface RegisterFields {
-  name: string;
-  email: string;
-  phone: string;
-  password: string;
-  confirmation: string;
-}
-
-/** The first failing check's message, in the page's order, or null when all pass. */
-export function registrationProblem(f: RegisterFields): string | null {
-  if (!f.name.trim() || !f.email.trim() || !f.phone.trim() || !f.password.trim()) return says('fillAllFields');
-  // compared as typed: untrimmed and case-sensitive
-  if (f.password !== f.confirmation) return says('passwordsDiffer');
-  if (f.password.length < 6) return says('passwordTooShort');
-  return null;
-}
-
 /** The message under the field, or null when the address is accepted. */
 export function resetEmailProblem(trimmed: string): string | null {
   if (trimmed === '') return says('enterEmail');

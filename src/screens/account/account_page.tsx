@@ -3,6 +3,8 @@ import type { ReactNode } from 'react';
 import Box from '@mui/material/Box';
 import { SignInNeededView } from '../../ui/toolkit/state_views';
 import { AppColors } from '../../ui/theme/palette';
+import { ACCOUNT_FRAME_TEXTS } from '../../ui/language/texts/account_frame';
+import { useTexts } from '../../ui/language/use_texts';
 
 export function PageFrame({ children }: { children: ReactNode }) {
   return <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background, display: 'flex', flexDirection: 'column' }}>{children}</Box>;
@@ -10,9 +12,10 @@ export function PageFrame({ children }: { children: ReactNode }) {
 
 /** only the centred text, no title bar */
 export function PleaseLoginPage() {
+  const t = useTexts(ACCOUNT_FRAME_TEXTS);
   return (
     <PageFrame>
-      <SignInNeededView message="Please login." />
+      <SignInNeededView message={t('pleaseLogin')} />
     </PageFrame>
   );
 }

@@ -12,6 +12,8 @@ import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
 import { PageFrame } from './account_page';
 import { saveOrKeep } from '../../ui/sent_or_kept';
+import { ADDRESSES_TEXTS } from '../../ui/language/texts/addresses';
+import { useTexts } from '../../ui/language/use_texts';
 
 export function AddAddressScreen() {
   const navigation = useAppNavigation();
@@ -19,6 +21,7 @@ export function AddAddressScreen() {
   const [firestore] = useState(() => new FirestoreService());
   const [address, setAddress] = useState('');
   const [busy, run] = useAction();
+  const t = useTexts(ADDRESSES_TEXTS);
 
   const _save = () => {
     const text = address.trim();
@@ -29,16 +32,16 @@ export function AddAddressScreen() {
         await saveOrKeep(firestore.addSavedAddress(uid, text));
         return () => navigation.pop();
       },
-      { failure: (words) => `Failed to save address: ${words}` },
+      { failure: (words) => t('saveFailed', { words }) },
     );
   };
 
   return (
     <PageFrame>
-      <TitleBar title="Add Address" />
+      <TitleBar title={t('addAddress')} />
       <Box component="main" sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <TextField
-          label="Full delivery address"
+          label={t('fullAddress')}
           multiline
           minRows={3}
           maxRows={5}
@@ -47,7 +50,7 @@ export function AddAddressScreen() {
           autoComplete="street-address"
         />
         <BusyButton variant="contained" busy={busy} startIcon={<SaveOutlined />} onClick={_save}>
-          Save Address
+          {t('saveAddress')}
         </BusyButton>
       </Box>
     </PageFrame>

@@ -4,11 +4,20 @@ import Typography from '@mui/material/Typography';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { PageFrame } from './account_page';
-import { infoBlocks } from './app_info_texts';
+import { settings } from '../../platform/settings';
+import { APP_INFO_TEXTS } from '../../ui/language/texts/app_info';
+import { useTexts } from '../../ui/language/use_texts';
+import { infoBlocks, infoText, type InfoPath } from './app_info_texts';
 
 export interface AppInfoScreenProps {
   title: string;
   body: string;
+}
+
+/** The page of one of the five paths, in the language shown. */
+export function InfoPathScreen({ path }: { path: InfoPath }) {
+  const t = useTexts(APP_INFO_TEXTS);
+  return <AppInfoScreen {...infoText(t, path, settings.supportEmail)} />;
 }
 
 export function AppInfoScreen({ title, body }: AppInfoScreenProps) {

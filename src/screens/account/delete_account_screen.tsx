@@ -20,13 +20,10 @@ import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { PageFrame } from './account_page';
 import { IconTextField, PasswordField } from './auth_form_parts';
+import { DELETE_ACCOUNT_TEXTS } from '../../ui/language/texts/delete_account';
+import { useTexts } from '../../ui/language/use_texts';
 
-const REMOVED = [
-  '• Your Orvix profile and sign-in account',
-  '• Saved addresses and cart',
-  '• Notifications and payment sessions',
-  '• Referral-partner access, if applicable',
-];
+const REMOVED = ['removedProfile', 'removedAddresses', 'removedNotifications', 'removedPartner'] as const;
 
 export function DeleteAccountScreen() {
   const navigation = useAppNavigation();
@@ -40,6 +37,7 @@ export function DeleteAccountScreen() {
   const [confirmation, setConfirmation] = useState('');
   const [deleting, run] = useAction();
   const [ask, dialog] = useConfirm();
+  const t = useTexts(DELETE_ACCOUNT_TEXTS);
   // answers at once, so a second tap during the dialog cannot open a second one
   const started = useRef(false);
 
@@ -53,10 +51,10 @@ export function DeleteAccountScreen() {
     started.current = true;
     try {
       const yes = await ask({
-        title: 'Permanently delete account?',
-        text: 'This cannot be undone. Your profile, cart, addresses and notifications will be removed. Previous orders may be kept only in anonymised form for accounting, fraud prevention or legal requirements.',
-        cancel: 'Keep Account',
-        confirm: 'Delete Permanently',
+        title: t('dialogTitle'),
+        text: t('dialogText'),
+        cancel: t('keepAccount'),
+        confirm: t('dialogConfirm'),
         danger: true,
       });
       if (!yes) return;
@@ -65,7 +63,7 @@ export function DeleteAccountScreen() {
           if (!shown()) return;
           await service.deleteCurrentAccount(deletionPassword(password));
           return () => {
-            showMessage('Your account has been deleted.', { tone: 'success' });
+            showMessage(t('deleted'), { tone: 'success' });
             navigation.go('/login');
           };
         },
@@ -78,29 +76,27 @@ export function DeleteAccountScreen() {
 
   return (
     <PageFrame>
-      <TitleBar title="Delete Account" />
+      <TitleBar title={t('deleteAccount')} />
       <Box component="main" sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 2 }}>
         <SectionCard sx={{ borderColor: AppColors.error, bgcolor: alpha(AppColors.error, 0.08) }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
             <WarningAmberOutlined sx={{ color: AppColors.error }} />
             <Typography component="h2" sx={{ color: ExtraColors.errorDark, fontWeight: 700, fontSize: 16 }}>
-              This action is permanent
+              {t('permanent')}
             </Typography>
           </Box>
-          <Typography sx={{ fontSize: 14, mb: 0.5 }}>The following data will be removed:</Typography>
+          <Typography sx={{ fontSize: 14, mb: 0.5 }}>{t('removed')}</Typography>
           {REMOVED.map((line) => (
             <Typography key={line} sx={{ fontSize: 14 }}>
-              {line}
+              {t(line)}
             </Typography>
           ))}
-          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: 1 }}>
-            Completed order records may be retained only in anonymised form where required for accounting, disputes, fraud prevention or law.
-          </Typography>
+          <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, mt: 1 }}>{t('retained')}</Typography>
         </SectionCard>
 
         {usesPassword && (
           <PasswordField
-            label="Current password"
+            label={t('currentPassword')}
             icon="lockOutlined"
             value={password}
             onChange={(e) => setPassword(e.target.value)}
@@ -111,12 +107,12 @@ export function DeleteAccountScreen() {
         {usesGoogle && (
           <SectionCard sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
             <ShieldOutlined sx={{ color: AppColors.primary }} />
-            <Typography sx={{ fontSize: 14 }}>Google will ask you to verify your identity before deletion.</Typography>
+            <Typography sx={{ fontSize: 14 }}>{t('googleNote')}</Typography>
           </SectionCard>
         )}
 
         <IconTextField
-          label="Type DELETE to confirm"
+          label={t('typeDelete')}
           icon="deleteOutlined"
           value={confirmation}
           onChange={(e) => setConfirmation(e.target.value)}
@@ -138,7 +134,7 @@ export function DeleteAccountScreen() {
             '&.Mui-disabled': { bgcolor: alpha(AppColors.error, 0.6), color: AppColors.onPrimary },
           }}
         >
-          {deleting ? 'Deleting account…' : 'Delete Account Permanently'}
+          {deleting ? t('deleting') : t('deletePermanently')}
         </Button>
       </Box>
 

@@ -17,6 +17,8 @@ import { AppColors } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useAction } from '../../ui/hooks/use_action';
+import { FORGOT_PASSWORD_TEXTS } from '../../ui/language/texts/forgot_password';
+import { useTexts } from '../../ui/language/use_texts';
 
 const MESSAGE_MS = 4000;
 
@@ -27,6 +29,7 @@ export function ForgotPasswordScreen() {
   const [fieldError, setFieldError] = useState<string | null>(null);
   const [sent, setSent] = useState(false);
   const [sending, run] = useAction();
+  const t = useTexts(FORGOT_PASSWORD_TEXTS);
 
   const _send = (e?: FormEvent) => {
     e?.preventDefault();
@@ -40,7 +43,7 @@ export function ForgotPasswordScreen() {
         await sendPasswordResetEmail(getAuth(), address);
         return () => {
           setSent(true);
-          showMessage('Password reset link sent successfully. Check your email.', { tone: 'success', durationMs: MESSAGE_MS });
+          showMessage(t('sent'), { tone: 'success', durationMs: MESSAGE_MS });
         };
       },
       { onFailure: (failure) => showMessage(resetFailureMessage(failure), { tone: 'error', durationMs: MESSAGE_MS }) },
@@ -54,7 +57,7 @@ export function ForgotPasswordScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }}>
-      <TitleBar title="Forgot Password" />
+      <TitleBar title={t('forgotPassword')} />
       <Box component="main" sx={{ maxWidth: 480, mx: 'auto', px: 3, py: 4, textAlign: 'center' }}>
         <Box
           sx={{
@@ -71,17 +74,13 @@ export function ForgotPasswordScreen() {
           <LockReset sx={{ fontSize: 44 }} />
         </Box>
         <Typography component="h2" sx={{ mt: 3, fontSize: 24, fontWeight: 600, color: AppColors.textMain }}>
-          Reset your password
+          {t('resetPassword')}
         </Typography>
-        <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.textSecondary }}>
-          {sent
-            ? 'We have sent a password reset link to your email. Open it and create a new password.'
-            : 'Enter your registered email address. We will send you a link to reset your password.'}
-        </Typography>
+        <Typography sx={{ mt: 1, fontSize: 14, color: AppColors.textSecondary }}>{t(sent ? 'explainAfter' : 'explainBefore')}</Typography>
         <Card component="form" noValidate onSubmit={_send} sx={{ mt: 3, p: 2.5, textAlign: 'left' }}>
           <TextField
             fullWidth
-            label="Email Address"
+            label={t('emailAddress')}
             name="email"
             autoComplete="email"
             value={email}
@@ -108,12 +107,12 @@ export function ForgotPasswordScreen() {
           onClick={() => _send()}
           sx={{ mt: 3, '&.Mui-disabled': { bgcolor: ExtraColors.disabledGrey, color: AppColors.onPrimary } }}
         >
-          {sent ? 'Send Again' : 'Send Reset Link'}
+          {t(sent ? 'sendAgain' : 'sendLink')}
         </BusyButton>
         <Button variant="outlined" fullWidth startIcon={<ArrowBack />} onClick={_back} sx={{ mt: 1.5 }}>
-          Back to Login
+          {t('backToLogin')}
         </Button>
-        <Typography sx={{ mt: 3, fontSize: 12, color: AppColors.textMuted }}>Tip: Check your spam/promotions folder if you do not see the email.</Typography>
+        <Typography sx={{ mt: 3, fontSize: 12, color: AppColors.textMuted }}>{t('tip')}</Typography>
       </Box>
     </Box>
   );

@@ -19,21 +19,23 @@ import { useAction } from '../../ui/hooks/use_action';
 import { SectionCard } from '../../ui/toolkit/section_card';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
+import type { TextKey } from '../../ui/language/page_texts';
+import { HELP_SUPPORT_TEXTS } from '../../ui/language/texts/help_support';
+import { useTexts } from '../../ui/language/use_texts';
 import { PageFrame } from './account_page';
 
-const QUESTIONS: readonly (readonly [string, string])[] = [
-  [
-    'My payment failed. What should I do?',
-    'Check your bank or UPI app first. An order is created only after payment is verified. If money was deducted but no order appears, contact support with the Razorpay payment reference.',
-  ],
-  ['How can I cancel an order?', 'Contact support as soon as possible. Cancellation depends on whether the order has already been prepared or dispatched.'],
-  ['How do I delete my account?', 'Open Profile > Settings > Delete Account. You may be asked to verify your identity before deletion.'],
+type HelpKey = TextKey<typeof HELP_SUPPORT_TEXTS>;
+
+const QUESTIONS: readonly (readonly [HelpKey, HelpKey])[] = [
+  ['paymentFailedQuestion', 'paymentFailedAnswer'],
+  ['cancelQuestion', 'cancelAnswer'],
+  ['deleteQuestion', 'deleteAnswer'],
 ];
 
-const POLICIES: readonly (readonly [string, string])[] = [
-  ['Privacy Policy', '/privacy'],
-  ['Cancellation & Refund Policy', '/refund-policy'],
-  ['Shipping & Delivery Policy', '/shipping-policy'],
+const POLICIES: readonly (readonly [HelpKey, string])[] = [
+  ['privacyPolicy', '/privacy'],
+  ['refundPolicy', '/refund-policy'],
+  ['shippingPolicy', '/shipping-policy'],
 ];
 
 export function HelpSupportScreen() {
@@ -41,52 +43,51 @@ export function HelpSupportScreen() {
   const [, runCopy] = useAction();
   const email = settings.supportEmail;
   const uid = useSignedInUid();
+  const t = useTexts(HELP_SUPPORT_TEXTS);
 
   const _copyEmail = () =>
     runCopy(
       async () => {
         await copyToClipboard(email);
-        return () => showMessage('Support email copied', { durationMs: 4000, tone: 'success' });
+        return () => showMessage(t('copied'), { durationMs: 4000, tone: 'success' });
       },
       { failure: null }, // a failed copy says nothing
     );
 
   return (
     <PageFrame>
-      <TitleBar title="Help & Support" />
+      <TitleBar title={t('helpSupport')} />
       <Box component="main" sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {!uid && (
           <SectionCard>
-            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, mb: 1.5 }}>Sign in to see your orders and your account.</Typography>
+            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, mb: 1.5 }}>{t('signInHint')}</Typography>
             <Button variant="contained" onClick={() => navigation.go(LOGIN_PATH)}>
-              Sign in
+              {t('signIn')}
             </Button>
           </SectionCard>
         )}
         <SectionCard padding={0}>
           <Box sx={{ p: 2, pb: 1 }}>
             <Typography component="h2" sx={{ fontSize: 18, fontWeight: 600 }}>
-              Need help?
+              {t('needHelp')}
             </Typography>
-            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, mt: 0.5 }}>
-              Include your order number and a short description so we can help faster.
-            </Typography>
+            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, mt: 0.5 }}>{t('includeOrder')}</Typography>
           </Box>
-          <_Row onClick={() => void _copyEmail()} icon={<EmailOutlined />} title={email} subtitle="Tap to copy support email" />
+          <_Row onClick={() => void _copyEmail()} icon={<EmailOutlined />} title={email} subtitle={t('tapToCopy')} />
         </SectionCard>
 
         <SectionCard padding={0}>
           {QUESTIONS.map(([question, answer], i) => (
             <Box key={question}>
               {i > 0 && <Divider />}
-              <_Question question={question} answer={answer} />
+              <_Question question={t(question)} answer={t(answer)} />
             </Box>
           ))}
         </SectionCard>
 
         <SectionCard padding={0}>
           <Box sx={{ p: 2 }}>
-            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>Account deletion web page</Typography>
+            <Typography sx={{ fontSize: 15, fontWeight: 700 }}>{t('deletionPage')}</Typography>
             <Typography sx={{ fontSize: 14, color: AppColors.goldText, mt: 0.5, userSelect: 'text', overflowWrap: 'anywhere' }}>
               {`${settings.workerBaseUrl}/account-deletion`}
             </Typography>
@@ -97,7 +98,7 @@ export function HelpSupportScreen() {
           {POLICIES.map(([label, path], i) => (
             <Box key={path}>
               {i > 0 && <Divider />}
-              <_Row onClick={() => navigation.push(path)} title={label} chevron />
+              <_Row onClick={() => navigation.push(path)} title={t(label)} chevron />
             </Box>
           ))}
         </SectionCard>

@@ -4,6 +4,8 @@ import { useAppNavigation } from '../../ui/navigation';
 import { PlainBusyButton } from '../../ui/plain/plain_busy_button';
 import { shopErrorText } from '../../ui/shop_error_text';
 import { useAction } from '../../ui/hooks/use_action';
+import { takeAccountLanguage } from '../../ui/language/account_language';
+import type { Language } from '../../ui/language/languages';
 import { SIGN_IN_TEXTS } from '../../ui/language/texts/sign_in';
 import { useTexts } from '../../ui/language/use_texts';
 import { LanguagePicker } from '../../ui/plain/language_picker';
@@ -18,6 +20,7 @@ export function LoginScreen() {
   const [error, setError] = useState<string | null>(null);
   const [busy, run] = useAction();
   const t = useTexts(SIGN_IN_TEXTS);
+  const [chosenHere, setChosenHere] = useState<Language | null>(null);
 
   // The fields are not checked here: the sign-in service reports empty or malformed input.
   const _signIn = (e?: FormEvent) => {
@@ -25,7 +28,9 @@ export function LoginScreen() {
     void run(
       async () => {
         setError(null);
-        await service.signInWithEmail(email.trim(), password.trim());
+        const { user } = await service.signInWithEmail(email.trim(), password.trim());
+        // before the home is drawn, so that it opens in the account's language
+        await takeAccountLanguage(user.uid, chosenHere);
         return () => navigation.go('/customer/home');
       },
       { onFailure: (failure) => setError(shopErrorText(failure)) },
@@ -35,7 +40,7 @@ export function LoginScreen() {
   return (
     <AuthPage>
       <div className="auth-language">
-        <LanguagePicker />
+        <LanguagePicker onChosen={async (language) => setChosenHere(language)} />
       </div>
       <AuthHeading title={t('welcome')} subtitle={t('signInSubtitle')} />
       <ErrorBox text={error} />

@@ -7,11 +7,14 @@ import { BusyButton } from '../../ui/toolkit/busy_button';
 import { useAppNavigation } from '../../ui/navigation';
 import { useAction } from '../../ui/hooks/use_action';
 import { AppColors } from '../../ui/theme/palette';
+import { ACCOUNT_FRAME_TEXTS } from '../../ui/language/texts/account_frame';
+import { useTexts } from '../../ui/language/use_texts';
 
 export function LogoutButton() {
   const navigation = useAppNavigation();
   const auth = useMemo(() => new AuthService(), []);
   const [busy, run] = useAction();
+  const t = useTexts(ACCOUNT_FRAME_TEXTS);
 
   const _logout = () =>
     run(
@@ -31,7 +34,7 @@ export function LogoutButton() {
       onClick={() => void _logout()}
       sx={{ color: AppColors.error, borderColor: AppColors.error, '&:hover': { borderColor: AppColors.error, bgcolor: alpha(AppColors.error, 0.04) } }}
     >
-      Logout
+      {t('logout')}
     </BusyButton>
   );
 }

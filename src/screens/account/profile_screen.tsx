@@ -36,6 +36,8 @@ import { PageFrame } from './account_page';
 import { LogoutButton } from './logout_button';
 import { isAdminRole, isReferralPartner, avatarInitial, profileFields, roleBadge, staffRows, type ProfileFields, type StaffRowKind } from './profile_view';
 import { useRetryWhenBack } from '../../ui/hooks/use_retry';
+import { PROFILE_TEXTS } from '../../ui/language/texts/profile';
+import { useTexts } from '../../ui/language/use_texts';
 
 type ProfileRead = { state: 'waiting' } | { state: 'data'; fields: ProfileFields } | { state: 'error' };
 
@@ -56,6 +58,7 @@ export function ProfileScreen() {
   const uid = useSignedInUid();
   const [read, setRead] = useState<ProfileRead>({ state: 'waiting' });
   const [refreshing, runRefresh] = useAction();
+  const t = useTexts(PROFILE_TEXTS);
   // each try of the first read; a failed one is tried again on "Retry" and when the connection is back
   const [attempt, setAttempt] = useState(0);
   const _retry = useCallback(() => {
@@ -84,16 +87,15 @@ export function ProfileScreen() {
         return () => setRead({ state: 'data', fields });
       },
       // the values already shown stay; the pull can be tried again
-      { failure: (words) => `Failed to refresh profile: ${words}` },
+      { failure: (words) => t('refreshFailed', { words }) },
     );
-  }, [uid, runRefresh]);
+  }, [uid, runRefresh, t]);
 
   let body: ReactNode;
   // what was read stays while a sign-out leads on to the sign-in page
-  if (read.state !== 'data' && !uid) body = <SignInNeededView message="Please sign in again." />;
-  else if (read.state === 'waiting') body = <WaitingView label="Loading profile" />;
-  else if (read.state === 'error')
-    body = <EmptyView message="Unable to load your profile." action={{ label: 'Retry', onClick: _retry, variant: 'outlined' }} />;
+  if (read.state !== 'data' && !uid) body = <SignInNeededView message={t('signInAgain')} />;
+  else if (read.state === 'waiting') body = <WaitingView label={t('loading')} />;
+  else if (read.state === 'error') body = <EmptyView message={t('unableToLoad')} action={{ label: t('retry'), onClick: _retry, variant: 'outlined' }} />;
   else
     body = (
       <PullToRefresh refreshing={refreshing} onRefresh={() => void _refresh()}>
@@ -104,11 +106,11 @@ export function ProfileScreen() {
   return (
     <PageFrame>
       <TitleBar
-        title="Profile"
+        title={t('profile')}
         back="none"
         actions={
-          <Tooltip title="Settings">
-            <IconButton size="large" aria-label="Settings" edge="end" onClick={() => navigation.push('/customer/settings')}>
+          <Tooltip title={t('settings')}>
+            <IconButton size="large" aria-label={t('settings')} edge="end" onClick={() => navigation.push('/customer/settings')}>
               <SettingsOutlined />
             </IconButton>
           </Tooltip>
@@ -125,6 +127,7 @@ export function ProfileScreen() {
 function _ProfileBody({ fields, onOpen, onGo }: { fields: ProfileFields; onOpen: (path: string) => void; onGo: (path: string) => void }) {
   const { name, email, phone, role, referralCode } = fields;
   const partner = isReferralPartner(role);
+  const t = useTexts(PROFILE_TEXTS);
   return (
     <Box sx={{ px: AppSpace.page, pt: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <SectionCard padding={0}>
@@ -151,41 +154,43 @@ function _ProfileBody({ fields, onOpen, onGo }: { fields: ProfileFields; onOpen:
               letterSpacing: 0.5,
             }}
           >
-            {roleBadge(role)}
+            {t(roleBadge(role))}
           </Box>
           {partner && referralCode !== '' && (
-            <Typography data-testid="referral-code" sx={{ fontSize: 14, fontWeight: 600, userSelect: 'text' }}>{`Referral code: ${referralCode}`}</Typography>
+            <Typography data-testid="referral-code" sx={{ fontSize: 14, fontWeight: 600, userSelect: 'text' }}>
+              {t('referralCode', { code: referralCode })}
+            </Typography>
           )}
         </Box>
       </SectionCard>
 
       <SectionCard padding={0}>
-        <_InfoTile icon={<PersonOutlined />} label="Name" value={name} />
+        <_InfoTile icon={<PersonOutlined />} label={t('name')} value={name} />
         <Divider />
-        <_InfoTile icon={<EmailOutlined />} label="Email" value={email || 'Not set'} />
+        <_InfoTile icon={<EmailOutlined />} label={t('email')} value={email || t('notSet')} />
         <Divider />
-        <_InfoTile icon={<PhoneOutlined />} label="Phone" value={phone || 'Not set'} />
+        <_InfoTile icon={<PhoneOutlined />} label={t('phone')} value={phone || t('notSet')} />
       </SectionCard>
 
-      <_MenuCard label="Account">
-        <_MenuTile icon={<EditOutlined />} label="Edit Profile" onTap={() => onOpen('/customer/profile/edit')} />
-        <_MenuTile icon={<LocationOnOutlined />} label="Saved Addresses" onTap={() => onOpen('/customer/addresses')} />
-        <_MenuTile icon={<ShoppingBagOutlined />} label="My Orders" onTap={() => onGo('/customer/orders')} />
-        <_MenuTile icon={<NotificationsOutlined />} label="Notifications" onTap={() => onOpen('/customer/notifications')} />
-        <_MenuTile icon={<SettingsOutlined />} label="Settings" onTap={() => onOpen('/customer/settings')} />
+      <_MenuCard label={t('account')}>
+        <_MenuTile icon={<EditOutlined />} label={t('editProfile')} onTap={() => onOpen('/customer/profile/edit')} />
+        <_MenuTile icon={<LocationOnOutlined />} label={t('savedAddresses')} onTap={() => onOpen('/customer/addresses')} />
+        <_MenuTile icon={<ShoppingBagOutlined />} label={t('myOrders')} onTap={() => onGo('/customer/orders')} />
+        <_MenuTile icon={<NotificationsOutlined />} label={t('notifications')} onTap={() => onOpen('/customer/notifications')} />
+        <_MenuTile icon={<SettingsOutlined />} label={t('settings')} onTap={() => onOpen('/customer/settings')} />
       </_MenuCard>
 
       {isAdminRole(role) && (
-        <_MenuCard label="Staff">
+        <_MenuCard label={t('staff')}>
           {staffRows(role).map((row) => (
-            <_MenuTile key={row.path} icon={STAFF_ICONS[row.kind]} label={row.label} onTap={() => onOpen(row.path)} />
+            <_MenuTile key={row.path} icon={STAFF_ICONS[row.kind]} label={t(row.label)} onTap={() => onOpen(row.path)} />
           ))}
         </_MenuCard>
       )}
 
       {partner && (
-        <_MenuCard label="Referral partner">
-          <_MenuTile icon={<HandshakeOutlined />} label="Referral Dashboard" onTap={() => onOpen('/referral')} />
+        <_MenuCard label={t('referralPartner')}>
+          <_MenuTile icon={<HandshakeOutlined />} label={t('referralDashboard')} onTap={() => onOpen('/referral')} />
         </_MenuCard>
       )}
 

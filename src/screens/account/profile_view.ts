@@ -1,5 +1,9 @@
 /** What the profile page takes from the raw user document, and the rows it offers by role. */
 import type { DocumentData, StoreValue } from '../../platform/store';
+import type { TextKey } from '../../ui/language/page_texts';
+import type { PROFILE_TEXTS } from '../../ui/language/texts/profile';
+
+type ProfileTextKey = TextKey<typeof PROFILE_TEXTS>;
 
 export interface ProfileFields {
   readonly name: string;
@@ -35,14 +39,15 @@ export function isReferralPartner(role: string): boolean {
   return role === 'referral_partner';
 }
 
-const BADGES: Record<string, string> = {
-  admin: 'ADMIN',
-  sub_admin: 'SUB-ADMIN',
-  referral_partner: 'REFERRAL PARTNER',
+const BADGES: Record<string, ProfileTextKey> = {
+  admin: 'badgeAdmin',
+  sub_admin: 'badgeSubAdmin',
+  referral_partner: 'badgeReferralPartner',
 };
 
-export function roleBadge(role: string): string {
-  return BADGES[role] ?? 'CUSTOMER';
+/** the badge's text, named among the page's texts */
+export function roleBadge(role: string): ProfileTextKey {
+  return BADGES[role] ?? 'badgeCustomer';
 }
 
 /** the avatar's letter: the name's first character upper-cased, "U" for an empty name */
@@ -55,7 +60,7 @@ export type StaffRowKind = 'panel' | 'orders' | 'products' | 'users' | 'analytic
 
 export interface StaffRow {
   readonly kind: StaffRowKind;
-  readonly label: string;
+  readonly label: ProfileTextKey;
   readonly path: string;
 }
 
@@ -63,16 +68,16 @@ export interface StaffRow {
 export function staffRows(role: string): StaffRow[] {
   if (role === 'sub_admin') {
     return [
-      { kind: 'panel', label: 'Sub-Admin Panel', path: '/sub-admin/dashboard' },
-      { kind: 'orders', label: 'Manage Orders', path: '/sub-admin/orders' },
+      { kind: 'panel', label: 'subAdminPanel', path: '/sub-admin/dashboard' },
+      { kind: 'orders', label: 'manageOrders', path: '/sub-admin/orders' },
     ];
   }
   if (role !== 'admin') return [];
   return [
-    { kind: 'panel', label: 'Admin Panel', path: '/admin/dashboard' },
-    { kind: 'orders', label: 'Manage Orders', path: '/admin/orders' },
-    { kind: 'products', label: 'Manage Products', path: '/admin/products' },
-    { kind: 'users', label: 'Manage Users', path: '/admin/users' },
-    { kind: 'analytics', label: 'Analytics', path: '/admin/analytics' },
+    { kind: 'panel', label: 'adminPanel', path: '/admin/dashboard' },
+    { kind: 'orders', label: 'manageOrders', path: '/admin/orders' },
+    { kind: 'products', label: 'manageProducts', path: '/admin/products' },
+    { kind: 'users', label: 'manageUsers', path: '/admin/users' },
+    { kind: 'analytics', label: 'analytics', path: '/admin/analytics' },
   ];
 }

@@ -1,41 +1,54 @@
 import { useState, type FormEvent } from 'react';
+import { Controller, useForm, type Control } from 'react-hook-form';
 import { AuthService } from '../../services/auth_service';
+import { schemaResolver } from '../../ui/form_resolver';
 import { useAppNavigation } from '../../ui/navigation';
 import { PlainBusyButton } from '../../ui/plain/plain_busy_button';
 import { shopErrorText } from '../../ui/shop_error_text';
 import { useAction } from '../../ui/hooks/use_action';
+import { takeAccountLanguage } from '../../ui/language/account_language';
+import { shownLanguage } from '../../ui/language/language_choice';
 import { SIGN_IN_TEXTS } from '../../ui/language/texts/sign_in';
 import { useTexts } from '../../ui/language/use_texts';
-import { registrationProblem, type RegisterFields } from './account_checks';
+import { registrationSchema, type RegisterFields } from './account_forms';
 import { AuthHeading, AuthPage, AuthSwitchLine, ErrorBox, IconTextField, PasswordField } from './auth_form_parts';
+
+const resolver = schemaResolver(registrationSchema);
 
 /** Creates a customer account with name, e-mail, phone and password. */
 export function RegisterScreen() {
   const navigation = useAppNavigation();
   const [service] = useState(() => new AuthService());
-  const [fields, setFields] = useState<RegisterFields>({ name: '', email: '', phone: '', password: '', confirmation: '' });
+  // checked only when "Create Account" is pressed; every message goes to the one error box
+  const { control, handleSubmit } = useForm<RegisterFields>({
+    defaultValues: { name: '', email: '', phone: '', password: '', confirmation: '' },
+    resolver,
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+  });
   const [error, setError] = useState<string | null>(null);
   const [busy, run] = useAction();
   const t = useTexts(SIGN_IN_TEXTS);
 
-  const set = (key: keyof RegisterFields) => (e: { target: { value: string } }) => setFields((f) => ({ ...f, [key]: e.target.value }));
-
-  const _register = (e?: FormEvent) => {
-    e?.preventDefault();
-    if (busy) return;
-    const problem = registrationProblem(fields);
-    if (problem !== null) {
-      setError(problem);
-      return;
-    }
-    void run(
+  const _create = (fields: RegisterFields) =>
+    run(
       async () => {
         setError(null);
-        await service.signUpWithEmail(fields.email.trim(), fields.name.trim(), fields.password.trim(), fields.phone.trim());
+        const { user } = await service.signUpWithEmail(fields.email.trim(), fields.name.trim(), fields.password.trim(), fields.phone.trim());
+        // a new account starts with the language this device shows, when one was chosen
+        const { language } = shownLanguage();
+        if (language !== 'en') await takeAccountLanguage(user.uid, language);
         return () => navigation.go('/customer/home');
       },
       { onFailure: (failure) => setError(shopErrorText(failure)) },
     );
+
+  const _register = (e: FormEvent) => {
+    if (busy) {
+      e.preventDefault();
+      return;
+    }
+    void handleSubmit(_create, (problems) => setError(problems.root?.message ?? null))(e);
   };
 
   const _backToLogin = () => {
@@ -48,47 +61,36 @@ export function RegisterScreen() {
       <AuthHeading title={t('createAccount')} subtitle={t('signUpSubtitle')} />
       <ErrorBox text={error} />
       <form noValidate onSubmit={_register} className="auth-form">
-        <IconTextField label={t('fullName')} name="name" autoComplete="name" value={fields.name} onChange={set('name')} icon="personOutlined" />
-        <IconTextField
-          label={t('email')}
-          name="email"
-          inputMode="email"
-          autoComplete="email"
-          value={fields.email}
-          onChange={set('email')}
-          icon="emailOutlined"
-        />
-        <IconTextField
-          label={t('phoneNumber')}
-          name="phone"
-          type="tel"
-          inputMode="tel"
-          autoComplete="tel"
-          value={fields.phone}
-          onChange={set('phone')}
-          icon="phoneOutlined"
-        />
-        <PasswordField
-          label={t('password')}
-          name="password"
-          autoComplete="new-password"
-          value={fields.password}
-          onChange={set('password')}
-          icon="lockOutlined"
-        />
-        <PasswordField
-          label={t('confirmPassword')}
-          name="confirmation"
-          autoComplete="new-password"
-          value={fields.confirmation}
-          onChange={set('confirmation')}
-          icon="lockOutlined"
-        />
+        <_Field control={control} name="name" label={t('fullName')} autoComplete="name" icon="personOutlined" />
+        <_Field control={control} name="email" label={t('email')} inputMode="email" autoComplete="email" icon="emailOutlined" />
+        <_Field control={control} name="phone" label={t('phoneNumber')} type="tel" inputMode="tel" autoComplete="tel" icon="phoneOutlined" />
+        <_Field control={control} name="password" label={t('password')} autoComplete="new-password" icon="lockOutlined" masked />
+        <_Field control={control} name="confirmation" label={t('confirmPassword')} autoComplete="new-password" icon="lockOutlined" masked />
         <PlainBusyButton type="submit" busy={busy} className="auth-submit-apart">
           {t('createAccount')}
         </PlainBusyButton>
       </form>
       <AuthSwitchLine question={t('haveAccount')} action={t('login')} onClick={_backToLogin} />
     </AuthPage>
+  );
+}
+
+type FieldProps = Omit<Parameters<typeof IconTextField>[0], 'value' | 'onChange' | 'name'> & {
+  control: Control<RegisterFields>;
+  name: keyof RegisterFields;
+  /** a password field with its own eye button */
+  masked?: boolean;
+};
+
+function _Field({ control, name, masked, ...rest }: FieldProps) {
+  return (
+    <Controller
+      control={control}
+      name={name}
+      render={({ field }) => {
+        const input = { ...rest, name, value: field.value, onChange: field.onChange, onBlur: field.onBlur };
+        return masked ? <PasswordField {...input} /> : <IconTextField {...input} />;
+      }}
+    />
   );
 }

@@ -18,11 +18,14 @@ import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useSignedInUser } from '../../ui/hooks/use_signed_in_user';
 import { PageFrame, PleaseLoginPage } from './account_page';
 import { shopErrorText } from '../../ui/shop_error_text';
+import { ADDRESSES_TEXTS } from '../../ui/language/texts/addresses';
+import { useTexts } from '../../ui/language/use_texts';
 
 export function SavedAddressesScreen() {
   const navigation = useAppNavigation();
   const [firestore] = useState(() => new FirestoreService());
   const { uid, user } = useSignedInUser();
+  const t = useTexts(ADDRESSES_TEXTS);
   if (!uid) return <PleaseLoginPage />;
 
   const _delete = async (address: string) => {
@@ -30,20 +33,19 @@ export function SavedAddressesScreen() {
       await saveOrKeep(firestore.removeSavedAddress(uid, address));
     } catch (e) {
       // the list keeps showing what is stored
-      showMessage(`Failed to delete address: ${shopErrorText(e)}`, { tone: 'error' });
+      showMessage(t('deleteFailed', { words: shopErrorText(e) }), { tone: 'error' });
     }
   };
 
   let body;
-  if (user.state === 'error')
-    body = <EmptyView message="Unable to load your addresses." action={{ label: 'Retry', onClick: user.retry, variant: 'outlined' }} />;
-  else if (user.state === 'waiting' || user.value === null) body = <WaitingView label="Loading addresses" />;
-  else if (user.value.savedAddresses.length === 0) body = <EmptyView message="No saved addresses." />;
+  if (user.state === 'error') body = <EmptyView message={t('unableToLoad')} action={{ label: t('retry'), onClick: user.retry, variant: 'outlined' }} />;
+  else if (user.state === 'waiting' || user.value === null) body = <WaitingView label={t('loading')} />;
+  else if (user.value.savedAddresses.length === 0) body = <EmptyView message={t('none')} />;
   else
     body = (
       <Box
         component="ul"
-        aria-label="Saved addresses"
+        aria-label={t('listName')}
         sx={{ listStyle: 'none', m: 0, px: AppSpace.page, pt: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}
       >
         {user.value.savedAddresses.map((address, i) => (
@@ -51,7 +53,12 @@ export function SavedAddressesScreen() {
             <SectionCard sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, pr: 1 }}>
               <LocationOnOutlined sx={{ color: AppColors.primary, mt: 0.25 }} />
               <Typography sx={{ flex: 1, fontSize: 14, whiteSpace: 'pre-line', overflowWrap: 'anywhere', pt: 0.25 }}>{address}</Typography>
-              <IconButton size="large" aria-label={`Delete address ${address}`} onClick={() => void _delete(address)} sx={{ color: AppColors.error, mt: -1 }}>
+              <IconButton
+                size="large"
+                aria-label={t('deleteAddress', { address })}
+                onClick={() => void _delete(address)}
+                sx={{ color: AppColors.error, mt: -1 }}
+              >
                 <DeleteOutlined />
               </IconButton>
             </SectionCard>
@@ -62,7 +69,7 @@ export function SavedAddressesScreen() {
 
   return (
     <PageFrame>
-      <TitleBar title="Saved Addresses" />
+      <TitleBar title={t('savedAddresses')} />
       {body}
       <Fab
         variant="extended"
@@ -70,7 +77,7 @@ export function SavedAddressesScreen() {
         sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
       >
         <Add sx={{ mr: 1 }} />
-        Add
+        {t('add')}
       </Fab>
     </PageFrame>
   );
