@@ -150,7 +150,8 @@ describe('the account and policy pages', () => {
       const page = await h.openApp(path, context);
       await expect.poll(() => heading(page).textContent(), path).toBe(title);
       await expect.poll(() => page.getByText(text).first().isVisible(), `${path}: ${text}`).toBe(true);
-      await h.screenshot(page, `${language}${path.replaceAll('/', '-')}`);
+      await page.setViewportSize({ width: 360, height: 780 });
+      await h.screenshot(page, `${language}-360${path.replaceAll('/', '-')}`);
       await expectPageHolds(page, `${path} in ${language}`);
       await page.close();
     }
