@@ -148,8 +148,8 @@ describe('the account and policy pages', () => {
     for (const [path, texts] of PAGES) {
       const [title, text] = texts[language];
       const page = await h.openApp(path, context);
-      await expect.poll(() => heading(page).textContent(), path).toBe(title);
-      await expect.poll(() => page.getByText(text).first().isVisible(), `${path}: ${text}`).toBe(true);
+      await expect.poll(() => heading(page).textContent(), { message: path }).toBe(title);
+      await expect.poll(() => page.getByText(text).first().isVisible(), { message: `${path}: ${text}` }).toBe(true);
       await page.setViewportSize({ width: 360, height: 780 });
       await h.screenshot(page, `${language}-360${path.replaceAll('/', '-')}`);
       await expectPageHolds(page, `${path} in ${language}`);
@@ -169,7 +169,7 @@ describe('the account and policy pages', () => {
     const profile = await h.openApp('/customer/profile', context);
     await expect.poll(() => heading(profile).textContent()).toBe('Profile');
     for (const label of ['Edit Profile', 'Saved Addresses', 'My Orders', 'Notifications', 'Logout']) {
-      await expect.poll(() => profile.getByRole('button', { name: label, exact: true }).count(), label).toBe(1);
+      await expect.poll(() => profile.getByRole('button', { name: label, exact: true }).count(), { message: label }).toBe(1);
     }
     expect(await profile.getByTestId('role-badge').textContent()).toBe('CUSTOMER');
     const policy = await h.openApp('/refund-policy', context);
