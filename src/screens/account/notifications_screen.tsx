@@ -15,34 +15,40 @@ import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useLive } from '../../ui/hooks/use_live';
 import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
-import { PageFrame, PleaseLoginPage } from './account_page';
+import { PageFrame } from './account_page';
 import { WholeOrderNumbers } from '../../ui/plain/whole_order_numbers';
+import { shopErrorText } from '../../ui/shop_error_text';
+import { SignInNeededView } from '../../ui/toolkit/state_views';
+import { NOTIFICATIONS_TEXTS } from '../../ui/language/texts/notifications';
+import { textsNow, useTexts } from '../../ui/language/use_texts';
 
-function showFailure(prefix: string, e: unknown): void {
-  showMessage(`${prefix}: ${e instanceof Error ? e.message : String(e)}`, { tone: 'error' });
+/** worded when the write fails, in the language shown then */
+function showFailure(key: 'markAllFailed' | 'markOneFailed', e: unknown): void {
+  showMessage(textsNow(NOTIFICATIONS_TEXTS)(key, { reason: shopErrorText(e) }), { tone: 'error' });
 }
 
 export function NotificationsScreen() {
   const uid = useSignedInUid();
   const [firestore] = useState(() => new FirestoreService());
+  const t = useTexts(NOTIFICATIONS_TEXTS);
   const live = useLive(uid === null ? null : firestore.getUserNotificationsStream(uid));
-  if (!uid) return <PleaseLoginPage />;
+  if (!uid)
+    return (
+      <PageFrame>
+        <SignInNeededView message={t('pleaseLogin')} />
+      </PageFrame>
+    );
 
-  const _markAll = () => firestore.markAllNotificationsRead(uid).catch((e: unknown) => showFailure('Failed to mark notifications read', e));
-  const _markOne = (id: string) => firestore.markNotificationRead(id).catch((e: unknown) => showFailure('Failed to mark notification read', e));
+  const _markAll = () => firestore.markAllNotificationsRead(uid).catch((e: unknown) => showFailure('markAllFailed', e));
+  const _markOne = (id: string) => firestore.markNotificationRead(id).catch((e: unknown) => showFailure('markOneFailed', e));
 
   let body;
-  if (live.state === 'error')
-    body = <EmptyView message="Unable to load notifications." action={{ label: 'Retry', onClick: live.retry, variant: 'outlined' }} />;
-  else if (live.state === 'waiting') body = <WaitingView label="Loading notifications" />;
-  else if (live.value.length === 0) body = <EmptyView message="No notifications yet." />;
+  if (live.state === 'error') body = <EmptyView message={t('loadFailed')} action={{ label: t('retry'), onClick: live.retry, variant: 'outlined' }} />;
+  else if (live.state === 'waiting') body = <WaitingView label={t('loading')} />;
+  else if (live.value.length === 0) body = <EmptyView message={t('empty')} />;
   else
     body = (
-      <Box
-        component="ul"
-        aria-label="Notifications"
-        sx={{ listStyle: 'none', m: 0, px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}
-      >
+      <Box component="ul" aria-label={t('list')} sx={{ listStyle: 'none', m: 0, px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {live.value.map((n) => (
           <_NotificationCard key={n.id} notification={n} onTap={() => void _markOne(n.id)} />
         ))}
@@ -52,10 +58,10 @@ export function NotificationsScreen() {
   return (
     <PageFrame>
       <TitleBar
-        title="Notifications"
+        title={t('title')}
         actions={
           <Button variant="text" onClick={() => void _markAll()} sx={{ minHeight: 44, width: 'auto', flexShrink: 0 }}>
-            Mark read
+            {t('markRead')}
           </Button>
         }
       />

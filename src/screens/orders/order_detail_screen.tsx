@@ -24,6 +24,8 @@ import { useLive } from '../../ui/hooks/use_live';
 import { ProductImage } from '../storefront/product_image';
 import { OrderTimeline } from './order_timeline';
 import { placeLine } from '../../ui/format/address_text';
+import { ORDER_DETAIL_TEXTS } from '../../ui/language/texts/order_detail';
+import { useTexts } from '../../ui/language/use_texts';
 
 /** the QR code is for the delivery agent, so it goes once the order is delivered or cancelled */
 export function showsOrderQr(status: OrderStatus): boolean {
@@ -34,21 +36,22 @@ export function OrderDetailScreen() {
   const { id = '' } = useParams();
   const navigation = useAppNavigation();
   const [firestore] = useState(() => new FirestoreService());
+  const t = useTexts(ORDER_DETAIL_TEXTS);
   const live = useLive(id ? firestore.getOrderStream(id) : null);
 
   let body: ReactNode;
   if (live.state === 'waiting' && id) {
-    body = <WaitingView label="Loading order" />;
+    body = <WaitingView label={t('loading')} />;
   } else if (live.state !== 'data' || live.value === null) {
     // a failed read, a missing document and an unknown id all read the same to the customer
-    body = <EmptyView message="Order not found" action={live.state === 'error' ? { label: 'Retry', onClick: live.retry, variant: 'outlined' } : undefined} />;
+    body = <EmptyView message={t('notFound')} action={live.state === 'error' ? { label: t('retry'), onClick: live.retry, variant: 'outlined' } : undefined} />;
   } else {
     body = <OrderBody order={live.value} onContinue={() => navigation.go('/customer/home')} />;
   }
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: ExtraColors.orderCream, display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="Order Detail" back="/customer/orders" />
+      <TitleBar title={t('title')} back="/customer/orders" />
       {body}
     </Box>
   );
@@ -59,6 +62,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
   const address = order.deliveryAddress;
   const paid = order.paymentStatus === PaymentStatus.paid;
   const labels = useOrderStatusLabels();
+  const t = useTexts(ORDER_DETAIL_TEXTS);
   return (
     <Box sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: AppSpace.section }}>
       {order.isTestPayment && (
@@ -75,7 +79,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
           }}
         >
           <ScienceOutlined sx={{ color: ExtraColors.warning }} />
-          <Typography sx={{ fontSize: 13, color: ExtraColors.warningText, fontWeight: 500 }}>Test payment simulated — no real money was charged.</Typography>
+          <Typography sx={{ fontSize: 13, color: ExtraColors.warningText, fontWeight: 500 }}>{t('testBanner')}</Typography>
         </Box>
       )}
 
@@ -89,25 +93,27 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
         </Typography>
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ color: AppColors.onPrimary, fontWeight: 700, fontSize: 20 }}>{labels.status(order.status)}</Typography>
-          <Typography noWrap sx={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 }}>{`Order #${order.orderId}`}</Typography>
+          <Typography noWrap sx={{ color: 'rgba(255, 255, 255, 0.9)', fontSize: 14 }}>
+            {t('orderNumber', { orderId: order.orderId })}
+          </Typography>
         </Box>
       </Box>
 
       {showsOrderQr(order.status) && (
-        <_Section title="Order QR Code">
+        <_Section title={t('qrTitle')}>
           <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 1 }}>
             <OrderQrCode text={order.orderId} />
-            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>Show this QR to delivery agent</Typography>
+            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{t('qrHint')}</Typography>
             <Typography sx={{ fontWeight: 700, color: AppColors.goldText, fontSize: 15 }}>{order.orderId}</Typography>
           </Box>
         </_Section>
       )}
 
-      <_Section title="Order Timeline">
+      <_Section title={t('timelineTitle')}>
         <OrderTimeline entries={order.statusHistory} />
       </_Section>
 
-      <_Section title="Items Ordered">
+      <_Section title={t('itemsTitle')}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
           {order.items.map((item, i) => (
             <Box key={`${item.key}_${i}`} sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
@@ -124,7 +130,9 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
                 <Typography noWrap sx={{ fontWeight: 600, fontSize: 14, color: ExtraColors.darkBrown }}>
                   {item.productName}
                 </Typography>
-                <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{`${item.variantDisplay} x ${item.quantity}`}</Typography>
+                <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>
+                  {t('itemLine', { variant: item.variantDisplay, quantity: item.quantity })}
+                </Typography>
               </Box>
               <Typography sx={{ fontWeight: 700, color: AppColors.goldText, fontSize: 14 }}>{formatMoney(item.totalPrice)}</Typography>
             </Box>
@@ -132,11 +140,11 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
         </Box>
       </_Section>
 
-      <_Section title="Price Details">
+      <_Section title={t('priceTitle')}>
         <PriceSummary subtotal={order.subtotal} deliveryFee={order.deliveryFee} tax={order.tax} discount={order.discount} total={order.total} />
       </_Section>
 
-      <_Section title="Delivery Address">
+      <_Section title={t('addressTitle')}>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <LocationOnOutlined sx={{ color: AppColors.primary }} />
           <Box sx={{ minWidth: 0 }}>
@@ -147,7 +155,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
         </Box>
       </_Section>
 
-      <_Section title="Payment">
+      <_Section title={t('paymentTitle')}>
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1.5 }}>
           <PaymentOutlined sx={{ color: AppColors.primary }} />
           <Typography sx={{ flex: 1, fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>{labels.method(order.paymentMethod)}</Typography>
@@ -170,7 +178,7 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
       </_Section>
 
       <Button variant="contained" fullWidth onClick={onContinue} sx={{ minHeight: 52, mb: 2 }}>
-        Continue Shopping
+        {t('continueShopping')}
       </Button>
     </Box>
   );

@@ -19,26 +19,29 @@ import { EmptyView, SignInNeededView, WaitingView } from '../../ui/toolkit/state
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
 import { TitleBar } from '../../ui/toolkit/title_bar';
+import { ORDER_HISTORY_TEXTS } from '../../ui/language/texts/order_history';
+import { useTexts } from '../../ui/language/use_texts';
 
 export function OrderHistoryScreen() {
   const navigation = useAppNavigation();
   const [firestore] = useState(() => new FirestoreService());
   const uid = useSignedInUid();
+  const t = useTexts(ORDER_HISTORY_TEXTS);
   const live = useLive(uid ? firestore.getCustomerOrdersStream(uid) : null);
 
   let body: ReactNode;
   if (!uid) {
-    body = <SignInNeededView message="Please login to view orders" />;
+    body = <SignInNeededView message={t('pleaseLogin')} />;
   } else if (live.state === 'waiting') {
-    body = <WaitingView label="Loading orders" />;
+    body = <WaitingView label={t('loading')} />;
   } else if (live.state === 'error' || live.value.length === 0) {
     // a failed query reads as no orders: customers see the empty state, not an error text
     body = (
       <EmptyView
         art="📦"
-        title="No orders yet"
-        message="Order some fresh chickpeas!"
-        action={{ label: 'Shop Now', onClick: () => navigation.go('/customer/products') }}
+        title={t('emptyTitle')}
+        message={t('emptyMessage')}
+        action={{ label: t('shopNow'), onClick: () => navigation.go('/customer/products') }}
       />
     );
   } else {
@@ -55,7 +58,7 @@ export function OrderHistoryScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: ExtraColors.orderCream, display: 'flex', flexDirection: 'column', pb: `${CUSTOMER_BOTTOM_NAV_HEIGHT + 8}px` }}>
-      <TitleBar title="My Orders" back="none" />
+      <TitleBar title={t('title')} back="none" />
       {body}
       <CustomerBottomNav selected={2} />
     </Box>
@@ -64,6 +67,7 @@ export function OrderHistoryScreen() {
 
 function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }) {
   const statusColour = orderStatusColour(order.status);
+  const t = useTexts(ORDER_HISTORY_TEXTS);
   return (
     <Paper
       elevation={0}
@@ -81,7 +85,7 @@ function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1 }}>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, flex: 1, minWidth: 0 }}>
             <Typography noWrap sx={{ fontWeight: 700, fontSize: 15, color: ExtraColors.darkBrown, minWidth: 0 }}>
-              {`Order #${order.orderId}`}
+              {t('orderNumber', { orderId: order.orderId })}
             </Typography>
             {order.isTestPayment && (
               <Box
@@ -98,7 +102,7 @@ function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }
                   letterSpacing: 0.5,
                 }}
               >
-                TEST
+                {t('testBadge')}
               </Box>
             )}
           </Box>
@@ -108,7 +112,7 @@ function _OrderCard({ order, onOpen }: { order: OrderModel; onOpen: () => void }
         {order.items.map((item, i) => (
           <Box key={`${item.key}_${i}`} sx={{ display: 'flex', justifyContent: 'space-between', gap: 2, py: 0.25 }}>
             <Typography noWrap sx={{ fontSize: 14, color: ExtraColors.darkBrown, minWidth: 0 }}>{`🫘 ${item.productName}`}</Typography>
-            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, flexShrink: 0 }}>{`x${item.quantity}`}</Typography>
+            <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, flexShrink: 0 }}>{t('itemQuantity', { quantity: item.quantity })}</Typography>
           </Box>
         ))}
         <Divider sx={{ my: 1.25, borderColor: AppColors.divider }} />

@@ -10,6 +10,10 @@ import type { OrderStatusUpdate } from '../../records/order_model';
 import { formatDateTime } from '../../ui/format/dates';
 import { AppColors } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
+import { useOrderStatusLabels } from '../../ui/language/order_status_labels';
+import { ORDER_TIMELINE_TEXTS } from '../../ui/language/texts/order_timeline';
+import { useTexts } from '../../ui/language/use_texts';
+import { timelineMessage } from './timeline_message';
 
 export function OrderTimeline({ entries }: { entries: readonly OrderStatusUpdate[] }) {
   return (
@@ -29,6 +33,9 @@ export function sameEntry(a: OrderStatusUpdate, b: OrderStatusUpdate): boolean {
 
 const TimelineEntry = memo(
   function TimelineEntry({ entry }: { entry: OrderStatusUpdate }) {
+    // the entry subscribes to the language itself: a switch redraws it though its entry is the same
+    const t = useTexts(ORDER_TIMELINE_TEXTS);
+    const labels = useOrderStatusLabels();
     return (
       // off screen, an entry is neither laid out nor painted again when the page around it changes;
       // until first drawn it holds the height of its two lines
@@ -40,7 +47,7 @@ const TimelineEntry = memo(
           <Check sx={{ color: AppColors.primary, fontSize: 18 }} />
         </Box>
         <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>{entry.message}</Typography>
+          <Typography sx={{ fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>{timelineMessage(entry.message, t, labels)}</Typography>
           <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{formatDateTime(entry.timestamp)}</Typography>
         </Box>
       </Box>

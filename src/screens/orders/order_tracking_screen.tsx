@@ -15,24 +15,27 @@ import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useLive } from '../../ui/hooks/use_live';
 import { PageFrame } from '../account/account_page';
-import { trackingSteps } from './tracking_steps';
+import { trackingSteps, type StepWords } from './tracking_steps';
+import { ORDER_TRACKING_TEXTS } from '../../ui/language/texts/order_tracking';
+import { useTexts } from '../../ui/language/use_texts';
 
 export function OrderTrackingScreen() {
   const { id = '' } = useParams();
   const [firestore] = useState(() => new FirestoreService());
+  const t = useTexts(ORDER_TRACKING_TEXTS);
   const live = useLive(firestore.getOrderStream(id));
 
   let body;
-  if (live.state === 'waiting') body = <WaitingView label="Loading order" />;
+  if (live.state === 'waiting') body = <WaitingView label={t('loading')} />;
   // the store refuses to read an order that is missing or not the customer's, so a failure
   // reads as not found too; it may also be the network, so it can be tried again
-  else if (live.state === 'error') body = <EmptyView message="Order not found" action={{ label: 'Retry', onClick: live.retry, variant: 'outlined' }} />;
-  else if (live.value === null) body = <EmptyView message="Order not found" />;
+  else if (live.state === 'error') body = <EmptyView message={t('notFound')} action={{ label: t('retry'), onClick: live.retry, variant: 'outlined' }} />;
+  else if (live.value === null) body = <EmptyView message={t('notFound')} />;
   else body = <_Tracking order={live.value} />;
 
   return (
     <PageFrame>
-      <TitleBar title="Track Order" />
+      <TitleBar title={t('title')} />
       {body}
     </PageFrame>
   );
@@ -40,20 +43,22 @@ export function OrderTrackingScreen() {
 
 function _Tracking({ order }: { order: OrderModel }) {
   const labels = useOrderStatusLabels();
+  const t = useTexts(ORDER_TRACKING_TEXTS);
+  const words: StepWords = { title: labels.status, description: (s) => t(`step_${s}`) };
   return (
     <Box component="main" sx={{ px: AppSpace.page, py: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <SectionCard>
         <Typography component="h2" sx={{ fontSize: 20, fontWeight: 600, overflowWrap: 'anywhere' }}>
           {order.orderId}
         </Typography>
-        <Typography sx={{ fontSize: 14, mt: 0.5 }}>{`Status: ${labels.status(order.status)}`}</Typography>
-        <Typography
-          sx={{ fontSize: 14, color: AppColors.textSecondary, mt: 0.5, overflowWrap: 'anywhere' }}
-        >{`Delivery to: ${order.deliveryAddress.fullAddress}`}</Typography>
+        <Typography sx={{ fontSize: 14, mt: 0.5 }}>{t('status', { label: labels.status(order.status) })}</Typography>
+        <Typography sx={{ fontSize: 14, color: AppColors.textSecondary, mt: 0.5, overflowWrap: 'anywhere' }}>
+          {t('deliveryTo', { address: order.deliveryAddress.fullAddress })}
+        </Typography>
       </SectionCard>
 
-      <Box component="ol" aria-label="Order progress" sx={{ listStyle: 'none', m: 0, p: 0 }}>
-        {trackingSteps(order.status).map((step) => (
+      <Box component="ol" aria-label={t('progress')} sx={{ listStyle: 'none', m: 0, p: 0 }}>
+        {trackingSteps(order.status, words).map((step) => (
           <Box
             component="li"
             key={step.status}
@@ -62,9 +67,9 @@ function _Tracking({ order }: { order: OrderModel }) {
             sx={{ display: 'flex', alignItems: 'flex-start', gap: 1.5, py: 1.25, px: 0.5 }}
           >
             {step.done ? (
-              <CheckCircle titleAccess="Done" sx={{ color: AppColors.primary }} />
+              <CheckCircle titleAccess={t('done')} sx={{ color: AppColors.primary }} />
             ) : (
-              <RadioButtonUnchecked titleAccess="Not yet" sx={{ color: AppColors.textMuted }} />
+              <RadioButtonUnchecked titleAccess={t('notYet')} sx={{ color: AppColors.textMuted }} />
             )}
             <Box>
               <Typography sx={{ fontSize: 15, fontWeight: 600 }}>{step.title}</Typography>

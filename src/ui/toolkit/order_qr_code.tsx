@@ -7,6 +7,8 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../theme/palette';
+import { ORDER_QR_CODE_TEXTS } from '../language/texts/order_qr_code';
+import { useTexts } from '../language/use_texts';
 
 type QrMatrix = { size: number; path: string };
 
@@ -22,6 +24,7 @@ function modulesPath(size: number, dark: (row: number, col: number) => boolean):
 }
 
 export function OrderQrCode({ text }: { text: string }) {
+  const t = useTexts(ORDER_QR_CODE_TEXTS);
   const [drawn, setDrawn] = useState<{ text: string; matrix: QrMatrix | null; failed: boolean } | null>(null);
 
   useEffect(() => {
@@ -48,7 +51,7 @@ export function OrderQrCode({ text }: { text: string }) {
         <svg
           data-testid="order-qr"
           role="img"
-          aria-label={`QR code of order ${text}`}
+          aria-label={t('label', { orderId: text })}
           width={180}
           height={180}
           viewBox={`0 0 ${matrix.size} ${matrix.size}`}
@@ -61,9 +64,9 @@ export function OrderQrCode({ text }: { text: string }) {
       ) : (
         <Box sx={{ width: 180, height: 180, display: 'grid', placeItems: 'center' }}>
           {current?.failed ? (
-            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>QR code unavailable</Typography>
+            <Typography sx={{ fontSize: 12, color: AppColors.textSecondary }}>{t('unavailable')}</Typography>
           ) : (
-            <CircularProgress size={28} aria-label="Loading QR code" />
+            <CircularProgress size={28} aria-label={t('loading')} />
           )}
         </Box>
       )}
