@@ -1,6 +1,7 @@
 /** The customer's order pages and notifications in Gujarati and Hindi, and back to the English texts exactly. */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { WriteValue } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
 import { DEMO, PHONE, useHarness, waitForLocation } from './support/harness';
 import { expectPageHolds } from './support/page_holds';
@@ -22,7 +23,7 @@ async function packedOrder(): Promise<PlacedOrder> {
       kind: 'set',
       merge: true,
       path: `orders/${order.id}`,
-      data: { status: 'packed', deliveryFee: 0, statusHistory: [...(stored.statusHistory as unknown[]), packed] },
+      data: { status: 'packed', deliveryFee: 0, statusHistory: [...(stored.statusHistory as WriteValue[]), packed] },
     },
   ]);
   return order;
