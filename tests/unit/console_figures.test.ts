@@ -6,6 +6,12 @@ import { readReferralView } from '../../src/records/referral_view';
 import { newestFirst, referralFigures, referralStatusColour, referralStatusLabel } from '../../src/screens/referral/referral_views';
 import { cityFigures } from '../../src/screens/sub_admin/city_figures';
 import { StatusColors } from '../../src/ui/theme/tones';
+import { REFERRAL_TEXTS } from '../../src/ui/language/texts/referral';
+import { texts as REFERRAL_HINDI } from '../../src/ui/language/catalogues/hi/referral';
+
+/** a page's texts looked up as the pages do, without the hook */
+const textsOf = (texts: Readonly<Record<string, string>>) => (key: string) => texts[key]!;
+const inEnglish = textsOf(REFERRAL_TEXTS.english);
 
 const at = (ms: number) => Timestamp.fromMillis(Date.UTC(2026, 10, 1) + ms);
 
@@ -50,8 +56,17 @@ describe('referral views', () => {
     ['paid', 'Paid', StatusColors.gold],
     ['onHold', 'OnHold', StatusColors.gold],
   ])('status %j reads %j', (status, label, colour) => {
-    expect(referralStatusLabel(status)).toBe(label);
+    expect(referralStatusLabel(status, inEnglish)).toBe(label);
     expect(referralStatusColour(status)).toBe(colour);
+  });
+
+  it.each([
+    ['outForDelivery', 'डिलीवरी पर निकला'],
+    ['', 'बाकी'],
+    ['paid', 'पेड'],
+    ['onHold', 'OnHold'],
+  ])('status %j reads %j in Hindi, an unknown state as stored', (status, label) => {
+    expect(referralStatusLabel(status, textsOf(REFERRAL_HINDI))).toBe(label);
   });
 
   it('sorts newest first, equal times by id descending as the store does, a view without a time first', () => {

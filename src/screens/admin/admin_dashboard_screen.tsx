@@ -22,11 +22,14 @@ import { useLive } from '../../ui/hooks/use_live';
 import { CentredText, StaffPage } from './staff_page';
 import { useRetryWhenBack } from '../../ui/hooks/use_retry';
 import { shopErrorText } from '../../ui/shop_error_text';
+import { useTexts } from '../../ui/language/use_texts';
+import { ADMIN_DASHBOARD_TEXTS } from '../../ui/language/texts/admin_dashboard';
 
 type Figures = { state: 'waiting' } | { state: 'data'; stats: Partial<DashboardStats> } | { state: 'error'; error: string };
 
 export function AdminDashboardScreen() {
   const navigation = useAppNavigation();
+  const t = useTexts(ADMIN_DASHBOARD_TEXTS);
   const auth = useMemo(() => new AuthService(), []);
   const firestore = useMemo(() => new FirestoreService(), []);
   const [, runSignOut] = useAction();
@@ -66,8 +69,8 @@ export function AdminDashboardScreen() {
   useRetryWhenBack(figures.state === 'error', _reload);
 
   let body: ReactNode;
-  if (figures.state === 'waiting') body = <WaitingView label="Loading figures" />;
-  else if (figures.state === 'error') body = <_ErrorView error={figures.error} onRetry={_reload} />;
+  if (figures.state === 'waiting') body = <WaitingView label={t('loadingFigures')} />;
+  else if (figures.state === 'error') body = <CentredText text={t('somethingWrong', { error: figures.error })} onRetry={_reload} />;
   else
     body = (
       <PullToRefresh refreshing={false} onRefresh={_reload}>
@@ -75,7 +78,7 @@ export function AdminDashboardScreen() {
         <PendingCount firestore={firestore} city={null} onOpen={() => navigation.push('/admin/orders?status=pending')} />
         <ActionTiles onOpen={(path) => navigation.push(path)} />
         <Typography component="h2" sx={{ px: 2, pt: 2.5, pb: 1, fontSize: 16, fontWeight: 600 }}>
-          Latest Orders
+          {t('latestOrders')}
         </Typography>
         <LatestOrders key={build} firestore={firestore} onOpen={(id) => navigation.push(`/admin/orders/${encodeURIComponent(id)}`)} />
       </PullToRefresh>
@@ -83,10 +86,10 @@ export function AdminDashboardScreen() {
 
   return (
     <StaffPage
-      title="Admin Dashboard"
+      title={t('title')}
       actions={
-        <Tooltip title="Sign out">
-          <IconButton aria-label="Sign out" onClick={() => void _signOut()} sx={{ width: 44, height: 44 }}>
+        <Tooltip title={t('signOut')}>
+          <IconButton aria-label={t('signOut')} onClick={() => void _signOut()} sx={{ width: 44, height: 44 }}>
             <Logout />
           </IconButton>
         </Tooltip>
@@ -95,8 +98,4 @@ export function AdminDashboardScreen() {
       {body}
     </StaffPage>
   );
-}
-
-function _ErrorView({ error, onRetry }: { error: string; onRetry: () => void }) {
-  return <CentredText text={`Something went wrong:\n${error}`} onRetry={onRetry} />;
 }

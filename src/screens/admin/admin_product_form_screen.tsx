@@ -11,7 +11,7 @@ import FormControlLabel from '@mui/material/FormControlLabel';
 import Switch from '@mui/material/Switch';
 import TextField from '@mui/material/TextField';
 import Save from '@mui/icons-material/Save';
-import { categoryDisplayName, PRODUCT_CATEGORIES } from '../../records/product_model';
+import { PRODUCT_CATEGORIES } from '../../records/product_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { useAppNavigation } from '../../ui/navigation';
 import { shopErrorText } from '../../ui/shop_error_text';
@@ -23,6 +23,10 @@ import { SizesSection } from './product_form/sizes_section';
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffPage } from './staff_page';
 import { saveOrKeep } from '../../ui/sent_or_kept';
+import { ADMIN_PRODUCT_FORM_TEXTS } from '../../ui/language/texts/admin_product_form';
+import { ADMIN_PRODUCTS_TEXTS } from '../../ui/language/texts/admin_products';
+import { useTexts } from '../../ui/language/use_texts';
+import { categoryKey } from './product_list/product_chips';
 
 const asFields = (v: ProductFormValues) => v as ProductFormFields;
 
@@ -30,6 +34,9 @@ export function AdminProductFormScreen() {
   const { id } = useParams();
   const isEdit = id !== undefined && id !== '';
   const navigation = useAppNavigation();
+  const t = useTexts(ADMIN_PRODUCT_FORM_TEXTS);
+  const categoryText = useTexts(ADMIN_PRODUCTS_TEXTS);
+  const resolver = useMemo(() => productFormResolver(t), [t]);
   const firestore = useMemo(() => new FirestoreService(), []);
   const [loading, setLoading] = useState(isEdit);
   const [loadError, setLoadError] = useState<string | null>(null);
@@ -37,7 +44,7 @@ export function AdminProductFormScreen() {
   const [saving, run] = useAction();
   const form = useForm<ProductFormFields>({
     defaultValues: asFields(NEW_PRODUCT_VALUES),
-    resolver: productFormResolver,
+    resolver,
     mode: 'onSubmit',
     reValidateMode: 'onSubmit',
   });
@@ -73,46 +80,46 @@ export function AdminProductFormScreen() {
 
   let body;
   if (loadError !== null) body = <CentredText text={loadError} />;
-  else if (loading || saving) body = <WaitingView label={isEdit ? 'Loading product' : 'Saving product'} />;
+  else if (loading || saving) body = <WaitingView label={isEdit ? t('loading') : t('saving')} />;
   else
     body = (
       <Box component="form" noValidate onSubmit={(e) => void _save(e)} sx={{ p: 2, pb: 10, display: 'flex', flexDirection: 'column', gap: 2 }}>
-        <_Text control={form.control} name="name" label="Product name" />
-        <_Text control={form.control} name="description" label="Description" rows={4} />
+        <_Text control={form.control} name="name" label={t('name')} />
+        <_Text control={form.control} name="description" label={t('description')} rows={4} />
         <Controller
           control={form.control}
           name="category"
           render={({ field }) => (
             <TextField
               select
-              label="Category"
+              label={t('category')}
               {...field}
               slotProps={{ select: { native: true } }}
               sx={{ '& select': { minHeight: 44, boxSizing: 'border-box' } }}
             >
               {PRODUCT_CATEGORIES.map((c) => (
                 <option key={c} value={c}>
-                  {categoryDisplayName(c)}
+                  {categoryText(categoryKey(c))}
                 </option>
               ))}
             </TextField>
           )}
         />
-        <_Text control={form.control} name="basePrice" label="Base price" inputMode="decimal" />
-        <_Text control={form.control} name="discountedPrice" label="Discounted price optional" inputMode="decimal" />
+        <_Text control={form.control} name="basePrice" label={t('basePrice')} inputMode="decimal" />
+        <_Text control={form.control} name="discountedPrice" label={t('discountedPrice')} inputMode="decimal" />
         <SizesSection control={form.control} />
         <PicturesSection control={form.control} onUploading={setUploading} />
-        <_Text control={form.control} name="tags" label="Tags comma separated" />
-        <_Text control={form.control} name="cities" label="Available cities comma separated" />
-        <_Switch control={form.control} name="isAvailable" label="Available" />
-        <_Switch control={form.control} name="isFeatured" label="Featured" />
-        <_Switch control={form.control} name="isOrganic" label="Organic" />
+        <_Text control={form.control} name="tags" label={t('tags')} />
+        <_Text control={form.control} name="cities" label={t('cities')} />
+        <_Switch control={form.control} name="isAvailable" label={t('available')} />
+        <_Switch control={form.control} name="isFeatured" label={t('featured')} />
+        <_Switch control={form.control} name="isOrganic" label={t('organic')} />
         <Button type="submit" variant="contained" startIcon={<Save />} disabled={uploading}>
-          {isEdit ? 'Update Product' : 'Create Product'}
+          {isEdit ? t('update') : t('create')}
         </Button>
       </Box>
     );
-  return <StaffPage title={isEdit ? 'Edit Product' : 'Add Product'}>{body}</StaffPage>;
+  return <StaffPage title={isEdit ? t('editTitle') : t('addTitle')}>{body}</StaffPage>;
 }
 
 type TextName = 'name' | 'description' | 'basePrice' | 'discountedPrice' | 'tags' | 'cities';

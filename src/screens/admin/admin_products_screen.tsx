@@ -21,12 +21,15 @@ import { StaffSearchField } from './staff_search_field';
 import { CentredText, StaffPage } from './staff_page';
 import { shopErrorText } from '../../ui/shop_error_text';
 import { saveOrKeep } from '../../ui/sent_or_kept';
+import { ADMIN_PRODUCTS_TEXTS } from '../../ui/language/texts/admin_products';
+import { useTexts } from '../../ui/language/use_texts';
 
 const FIRST_CARDS = 12;
 const MORE_CARDS = 30;
 
 export function AdminProductsScreen() {
   const navigation = useAppNavigation();
+  const t = useTexts(ADMIN_PRODUCTS_TEXTS);
   const firestore = useMemo(() => new FirestoreService(), []);
   const [filter, setFilter] = useState<ProductFilter>(NO_PRODUCT_FILTER);
   const [search, setSearch] = useState('');
@@ -45,23 +48,22 @@ export function AdminProductsScreen() {
       await run(() => saveOrKeep(firestore.setProductAvailable(product.id, !product.isAvailable)).then(() => {}), { failure: null });
     else if (await _confirmDelete()) await run(() => saveOrKeep(firestore.deleteProduct(product.id)).then(() => {}), { failure: null });
   };
-  const _confirmDelete = () =>
-    ask({ title: 'Delete product?', text: 'This will remove the product from Firestore.', cancel: 'Cancel', confirm: 'Delete', danger: true });
+  const _confirmDelete = () => ask({ title: t('deleteTitle'), text: t('deleteText'), cancel: t('cancel'), confirm: t('delete'), danger: true });
 
   return (
     <StaffPage
-      title="Manage Products"
+      title={t('title')}
       header={
         <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
           <Box sx={{ px: 2, pt: 1.5 }}>
-            <StaffSearchField label="Search products" placeholder="Product name" value={search} onChange={setSearch} testId="product-search" />
+            <StaffSearchField label={t('searchLabel')} placeholder={t('searchPlaceholder')} value={search} onChange={setSearch} testId="product-search" />
           </Box>
           <ProductChips filter={filter} onChange={setFilter} />
         </Box>
       }
     >
       {live.state === 'waiting' ? (
-        <WaitingView label="Loading products" />
+        <WaitingView label={t('loading')} />
       ) : live.state === 'error' ? (
         <CentredText text={shopErrorText(live.error)} onRetry={live.retry} />
       ) : (
@@ -78,7 +80,7 @@ export function AdminProductsScreen() {
         sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}
       >
         <Add sx={{ mr: 1 }} />
-        Add Product
+        {t('addProduct')}
       </Fab>
       {confirmDialog}
     </StaffPage>
@@ -87,10 +89,11 @@ export function AdminProductsScreen() {
 
 /** a screenful first, more as the end comes near: the catalogue may hold thousands */
 function ProductCards({ products, resetKey, onAction }: { products: ProductModel[]; resetKey: string; onAction: (p: ProductModel, a: ProductAction) => void }) {
+  const t = useTexts(ADMIN_PRODUCTS_TEXTS);
   const [count, sentinel] = useGrowingCount(products.length, MORE_CARDS, resetKey, FIRST_CARDS);
-  if (products.length === 0) return <CentredText text="No products found." />;
+  if (products.length === 0) return <CentredText text={t('noneFound')} />;
   return (
-    <Box component="ul" aria-label="Products" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box component="ul" aria-label={t('list')} sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 12, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {products.slice(0, count).map((p) => (
         <li key={p.id}>
           <ProductCard product={p} onAction={(a) => onAction(p, a)} />

@@ -27,21 +27,25 @@ import { StaffPage } from './staff_page';
 import { UserAvatar } from './users/user_avatar';
 import { UserOrders } from './users/user_orders';
 import { AppColors } from '../../ui/theme/palette';
+import { ADMIN_USERS_TEXTS } from '../../ui/language/texts/admin_users';
+import { useTexts } from '../../ui/language/use_texts';
 
 export function AdminUserDetailScreen() {
   const { id = '' } = useParams();
+  const t = useTexts(ADMIN_USERS_TEXTS);
   const firestore = useMemo(() => new FirestoreService(), []);
   const live = useLive<UserModel | null>(id ? firestore.getUserStream(id) : null);
   const user = live.state === 'data' ? live.value : null;
   return (
-    <StaffPage title="User Details">
+    <StaffPage title={t('detailTitle')}>
       {/* loading, a missing document and a failure all keep the progress indicator */}
-      {user === null ? <WaitingView label="Loading user" /> : <_UserBody user={user} firestore={firestore} />}
+      {user === null ? <WaitingView label={t('loadingUser')} /> : <_UserBody user={user} firestore={firestore} />}
     </StaffPage>
   );
 }
 
 function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreService }) {
+  const t = useTexts(ADMIN_USERS_TEXTS);
   const [city, setCity] = useState(user.assignedCity ?? '');
   // every value of the live user replaces what was typed
   useEffect(() => setCity(user.assignedCity ?? ''), [user]);
@@ -63,10 +67,10 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
         let remaining: string | undefined;
         if (removesAnAdministrator(user, next)) {
           remaining = (await firestore.otherActiveAdministrator(user.id)) ?? undefined;
-          if (remaining === undefined) return () => showMessage(lastAdministratorText(user, self), { tone: 'error' });
+          if (remaining === undefined) return () => showMessage(lastAdministratorText(user, self, t), { tone: 'error' });
         }
-        if (!(await ask(changeQuestion(user, next, self))) || !shown()) return;
-        if (self && removesAnAdministrator(user, next) && !(await ask(selfDemotionQuestion()))) return;
+        if (!(await ask(changeQuestion(user, next, self, t))) || !shown()) return;
+        if (self && removesAnAdministrator(user, next) && !(await ask(selfDemotionQuestion(t)))) return;
         await save(remaining);
       } catch (e) {
         return told(e);
@@ -89,15 +93,15 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
         <Typography sx={{ fontSize: 14, color: 'text.secondary', overflowWrap: 'anywhere' }}>{user.email}</Typography>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}>
-        <_InfoCard title="Phone" value={user.phone} />
-        <_InfoCard title="Role" value={user.role} />
-        <_InfoCard title="Status" value={user.status} />
-        <_InfoCard title="Assigned city" value={user.assignedCity ?? '-'} />
+        <_InfoCard id="Phone" title={t('phone')} value={user.phone} />
+        <_InfoCard id="Role" title={t('role')} value={t(`role_${user.role}`)} />
+        <_InfoCard id="Status" title={t('status')} value={t(`status_${user.status}`)} />
+        <_InfoCard id="Assigned city" title={t('assignedCity')} value={user.assignedCity ?? '-'} />
       </Box>
       {/* the phone's own picker */}
       <TextField
         select
-        label="Role"
+        label={t('role')}
         value={user.role}
         disabled={busy}
         onChange={(e) => chooseRole(e.target.value as UserRole)}
@@ -105,18 +109,18 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
       >
         {USER_ROLES.map((r) => (
           <option key={r} value={r}>
-            {r}
+            {t(`role_${r}`)}
           </option>
         ))}
       </TextField>
-      <TextField label="Assigned city for sub-admin" value={city} onChange={(e) => setCity(e.target.value)} />
+      <TextField label={t('cityField')} value={city} onChange={(e) => setCity(e.target.value)} />
       <Button variant="outlined" disabled={busy} onClick={() => write(() => firestore.updateUserRole(user.id, user.role, city.trim()))}>
-        Save city
+        {t('saveCity')}
       </Button>
       <ToggleButtonGroup
         exclusive
         fullWidth
-        aria-label="Status"
+        aria-label={t('status')}
         value={user.status}
         disabled={busy}
         onChange={(_, status: UserStatus | null) => {
@@ -129,7 +133,7 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
             value={s}
             sx={{ minHeight: 44, textTransform: 'none', '&.Mui-selected, &.Mui-selected:hover': { bgcolor: AppColors.lightGold, color: AppColors.textMain } }}
           >
-            {s}
+            {t(`status_${s}`)}
           </ToggleButton>
         ))}
       </ToggleButtonGroup>
@@ -139,9 +143,10 @@ function _UserBody({ user, firestore }: { user: UserModel; firestore: FirestoreS
   );
 }
 
-function _InfoCard({ title, value }: { title: string; value: string }) {
+/** id: the card's test id, the same in every language */
+function _InfoCard({ id, title, value }: { id: string; title: string; value: string }) {
   return (
-    <Paper elevation={0} data-testid={`info-${title}`} sx={{ p: 1.5, borderRadius: '16px', border: `1px solid ${AppColors.border}`, minWidth: 0 }}>
+    <Paper elevation={0} data-testid={`info-${id}`} sx={{ p: 1.5, borderRadius: '16px', border: `1px solid ${AppColors.border}`, minWidth: 0 }}>
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{title}</Typography>
       <Typography sx={{ fontSize: 15, fontWeight: 600, overflowWrap: 'anywhere' }}>{value}</Typography>
     </Paper>

@@ -16,6 +16,8 @@ import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffCardButton, StaffPage } from './staff_page';
 import { StaffSearchField } from './staff_search_field';
 import { UserAvatar } from './users/user_avatar';
+import { ADMIN_USERS_TEXTS } from '../../ui/language/texts/admin_users';
+import { useTexts } from '../../ui/language/use_texts';
 
 /** the user's name or e-mail holds the text (any case), or their phone holds its digits */
 export function userMatches(user: UserModel, search: string): boolean {
@@ -27,6 +29,7 @@ export function userMatches(user: UserModel, search: string): boolean {
 
 export function AdminUsersScreen() {
   const navigation = useAppNavigation();
+  const t = useTexts(ADMIN_USERS_TEXTS);
   const firestore = useMemo(() => new FirestoreService(), []);
   const [role, setRole] = useState<UserRole | null>(null);
   const [search, setSearch] = useState('');
@@ -36,16 +39,16 @@ export function AdminUsersScreen() {
 
   return (
     <StaffPage
-      title="Manage Users"
+      title={t('title')}
       header={
         <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
           <Box sx={{ px: 2, pt: 1.5 }}>
-            <StaffSearchField label="Search users" placeholder="Name, e-mail or phone" value={search} onChange={setSearch} testId="user-search" />
+            <StaffSearchField label={t('searchLabel')} placeholder={t('searchPlaceholder')} value={search} onChange={setSearch} testId="user-search" />
           </Box>
-          <ChipRow label="Role">
-            <FilterChip label="All" selected={role === null} onSelect={() => choose(null)} />
+          <ChipRow label={t('roleFilter')}>
+            <FilterChip label={t('all')} selected={role === null} onSelect={() => choose(null)} />
             {USER_ROLES.map((r) => (
-              <FilterChip key={r} label={r} selected={role === r} onSelect={() => choose(r)} />
+              <FilterChip key={r} label={t(`role_${r}`)} selected={role === r} onSelect={() => choose(r)} />
             ))}
           </ChipRow>
         </Box>
@@ -53,7 +56,7 @@ export function AdminUsersScreen() {
     >
       {/* a failed source keeps the progress indicator */}
       {live.state !== 'data' ? (
-        <WaitingView label="Loading users" />
+        <WaitingView label={t('loading')} />
       ) : (
         <UserCards
           users={search.trim() === '' ? live.value : live.value.filter((u) => userMatches(u, search))}
@@ -66,10 +69,11 @@ export function AdminUsersScreen() {
 }
 
 function UserCards({ users, resetKey, onOpen }: { users: UserModel[]; resetKey: unknown; onOpen: (id: string) => void }) {
+  const t = useTexts(ADMIN_USERS_TEXTS);
   const [count, sentinel] = useGrowingCount(users.length, 30, resetKey, 12);
-  if (users.length === 0) return <CentredText text="No users found." />;
+  if (users.length === 0) return <CentredText text={t('noneFound')} />;
   return (
-    <Box component="ul" aria-label="Users" sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box component="ul" aria-label={t('list')} sx={{ listStyle: 'none', m: 0, px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {users.slice(0, count).map((u) => (
         <li key={u.id}>
           <_UserCard user={u} onOpen={() => onOpen(u.id)} />
@@ -81,7 +85,8 @@ function UserCards({ users, resetKey, onOpen }: { users: UserModel[]; resetKey: 
 }
 
 function _UserCard({ user, onOpen }: { user: UserModel; onOpen: () => void }) {
-  const roleLine = `${user.role} • ${user.status}${user.assignedCity !== null ? ` • ${user.assignedCity}` : ''}`;
+  const t = useTexts(ADMIN_USERS_TEXTS);
+  const roleLine = `${t(`role_${user.role}`)} • ${t(`status_${user.status}`)}${user.assignedCity !== null ? ` • ${user.assignedCity}` : ''}`;
   return (
     <StaffCardButton onClick={onOpen} data-testid="admin-user-card">
       <UserAvatar name={user.name} />

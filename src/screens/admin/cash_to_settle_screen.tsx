@@ -19,8 +19,11 @@ import { useConfirm } from '../../ui/toolkit/confirm_dialog';
 import { AgentCard } from './cash/agent_card';
 import { cashTotals, groupCash, handoverId, type AgentCash } from './cash/cash_groups';
 import { CentredText, StaffPage } from './staff_page';
+import { CASH_TO_SETTLE_TEXTS } from '../../ui/language/texts/cash_to_settle';
+import { useTexts } from '../../ui/language/use_texts';
 
 export function CashToSettleScreen({ city }: { city: string | null }) {
+  const t = useTexts(CASH_TO_SETTLE_TEXTS);
   const firestore = useMemo(() => new FirestoreService(), []);
   const { uid, user } = useSignedInUser();
   const [day, setDay] = useState(() => localDayKey(new Date()));
@@ -32,12 +35,12 @@ export function CashToSettleScreen({ city }: { city: string | null }) {
   const handIn = (group: AgentCash) =>
     void run(
       async () => {
-        const who = group.agentName || 'this agent';
+        const who = group.agentName || t('thisAgent');
         const yes = await ask({
-          title: 'Mark cash handed in?',
-          text: `${who} hands in ${formatMoney(group.toSettle)} for ${group.outstanding.length} ${group.outstanding.length === 1 ? 'order' : 'orders'}.`,
-          cancel: 'Cancel',
-          confirm: 'Mark handed in',
+          title: t('confirmTitle'),
+          text: t('confirmText', { who, amount: formatMoney(group.toSettle), count: group.outstanding.length }),
+          cancel: t('cancel'),
+          confirm: t('markHandedIn'),
         });
         if (!yes || uid === null) return;
         const staffName = user.state === 'data' && user.value ? user.value.name || user.value.email : '';
@@ -51,14 +54,14 @@ export function CashToSettleScreen({ city }: { city: string | null }) {
           handedInBy: uid,
           handedInByName: staffName,
         });
-        return () => showMessage(`Cash of ${who} marked handed in`, { tone: 'success' });
+        return () => showMessage(t('marked', { who }), { tone: 'success' });
         // a handover someone else recorded a moment ago is refused, not counted twice
       },
-      { failure: (words) => `Could not mark the cash handed in: ${words}` },
+      { failure: (words) => t('markFailed', { words }) },
     );
 
   let body;
-  if (orders.state === 'waiting' || handovers.state === 'waiting') body = <WaitingView label="Loading collected cash" />;
+  if (orders.state === 'waiting' || handovers.state === 'waiting') body = <WaitingView label={t('loading')} />;
   else if (orders.state === 'error') body = <CentredText text={orders.error.message} />;
   else if (handovers.state === 'error') body = <CentredText text={handovers.error.message} />;
   else {
@@ -78,14 +81,14 @@ export function CashToSettleScreen({ city }: { city: string | null }) {
             p: 1.5,
           }}
         >
-          <_Figure label="Collected" value={formatMoney(totals.collected)} />
-          <_Figure label="Handed in" value={formatMoney(totals.handedIn)} />
-          <_Figure label="To settle" value={formatMoney(totals.toSettle)} />
+          <_Figure label={t('collected')} value={formatMoney(totals.collected)} />
+          <_Figure label={t('handedIn')} value={formatMoney(totals.handedIn)} />
+          <_Figure label={t('toSettle')} value={formatMoney(totals.toSettle)} />
         </Box>
         {groups.length === 0 ? (
-          <CentredText text="No cash collected on this day." />
+          <CentredText text={t('noCash')} />
         ) : (
-          <Box component="ul" aria-label="Delivery agents" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
+          <Box component="ul" aria-label={t('agents')} sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
             {groups.map((g) => (
               <li key={g.key}>
                 <AgentCard group={g} showCity={city === null} busy={busy} onHandIn={() => handIn(g)} />
@@ -98,11 +101,11 @@ export function CashToSettleScreen({ city }: { city: string | null }) {
   }
 
   return (
-    <StaffPage title="Cash to settle">
+    <StaffPage title={t('title')}>
       <Box sx={{ px: 2, py: 1.5 }}>
         <TextField
           type="date"
-          label="Day"
+          label={t('day')}
           value={day}
           onChange={(e) => e.target.value !== '' && setDay(e.target.value)}
           slotProps={{ inputLabel: { shrink: true }, htmlInput: { max: localDayKey(new Date()), 'data-testid': 'cash-day' } }}
@@ -127,11 +130,12 @@ function _Figure({ label, value }: { label: string; value: string }) {
 
 /** the sub-administrator's page: their city's cash, once their account tells the city */
 export function SubAdminCashScreen() {
+  const t = useTexts(CASH_TO_SETTLE_TEXTS);
   const { uid, user } = useSignedInUser();
-  if (!uid) return <SignInNeededView message="Please login again." />;
-  if (user.state !== 'data' || user.value === null) return <WaitingView label="Loading your account" fill />;
+  if (!uid) return <SignInNeededView message={t('signInAgain')} />;
+  if (user.state !== 'data' || user.value === null) return <WaitingView label={t('loadingAccount')} fill />;
   const city = (user.value.assignedCity ?? '').trim();
-  if (city === '') return <CentredText text="No city assigned. Ask admin to assign your city." />;
+  if (city === '') return <CentredText text={t('noCity')} />;
   return <CashToSettleScreen key={city} city={city} />;
 }
 

@@ -17,10 +17,13 @@ import { TitleBar } from '../../ui/toolkit/title_bar';
 import { readView } from '../../services/referral_queries';
 import type { ReferralView, ReferralViewItem } from '../../records/referral_view';
 import { referralStatusLabel } from './referral_views';
+import { REFERRAL_TEXTS } from '../../ui/language/texts/referral';
+import { useTexts } from '../../ui/language/use_texts';
 
 type Read = { state: 'waiting' } | { state: 'done'; view: ReferralView | null };
 
 export function ReferralOrderDetailScreen() {
+  const t = useTexts(REFERRAL_TEXTS);
   const { id = '' } = useParams();
   const [read, setRead] = useState<Read>({ state: 'waiting' });
 
@@ -38,18 +41,19 @@ export function ReferralOrderDetailScreen() {
   }, [id]);
 
   let body: ReactNode;
-  if (read.state === 'waiting') body = <WaitingView label="Loading referral order" />;
+  if (read.state === 'waiting') body = <WaitingView label={t('loadingOrder')} />;
   else if (!read.view) body = <_NotFound />;
   else body = <_Detail view={read.view} />;
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background, display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title="Referral Order" back="/referral" />
+      <TitleBar title={t('orderTitle')} back="/referral" />
       {body}
     </Box>
   );
 }
 
 function _Detail({ view }: { view: ReferralView }) {
+  const t = useTexts(REFERRAL_TEXTS);
   return (
     <Box sx={{ px: AppSpace.page, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box
@@ -64,21 +68,19 @@ function _Detail({ view }: { view: ReferralView }) {
         }}
       >
         <ShieldOutlined sx={{ color: AppColors.primary }} />
-        <Typography sx={{ fontSize: 13, color: AppColors.textMain }}>
-          Customer identity, phone number and delivery address are hidden to protect privacy.
-        </Typography>
+        <Typography sx={{ fontSize: 13, color: AppColors.textMain }}>{t('privacyBanner')}</Typography>
       </Box>
-      <_Section title="Order Summary">
-        <_InfoRow label="Order" value={view.orderId} />
-        <_InfoRow label="Date" value={view.createdAt ? formatDate(view.createdAt) : 'Unavailable'} />
-        <_InfoRow label="Status" value={referralStatusLabel(view.status)} />
-        <_InfoRow label="Payment" value={referralStatusLabel(view.paymentStatus)} />
-        <_InfoRow label="Order amount" value={formatMoney(view.total)} />
-        {view.commission > 0 && <_InfoRow label="Commission" value={formatMoney(view.commission)} />}
+      <_Section title={t('summary')}>
+        <_InfoRow label={t('order')} value={view.orderId} />
+        <_InfoRow label={t('date')} value={view.createdAt ? formatDate(view.createdAt) : t('unavailable')} />
+        <_InfoRow label={t('status')} value={referralStatusLabel(view.status, t)} />
+        <_InfoRow label={t('payment')} value={referralStatusLabel(view.paymentStatus, t)} />
+        <_InfoRow label={t('orderAmount')} value={formatMoney(view.total)} />
+        {view.commission > 0 && <_InfoRow label={t('commission')} value={formatMoney(view.commission)} />}
       </_Section>
-      <_Section title="Products">
+      <_Section title={t('products')}>
         {view.items.length === 0 ? (
-          <Typography sx={{ fontSize: 14, color: AppColors.textSecondary }}>Product summary unavailable.</Typography>
+          <Typography sx={{ fontSize: 14, color: AppColors.textSecondary }}>{t('noProducts')}</Typography>
         ) : (
           view.items.map((item, i) => <_ProductRow key={i} item={item} />)
         )}
@@ -128,9 +130,10 @@ function _ProductRow({ item }: { item: ReferralViewItem }) {
 }
 
 function _NotFound() {
+  const t = useTexts(REFERRAL_TEXTS);
   return (
     <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', textAlign: 'center', p: 4 }}>
-      <Typography>Referral order not found.</Typography>
+      <Typography>{t('notFound')}</Typography>
     </Box>
   );
 }

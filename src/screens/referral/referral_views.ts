@@ -1,11 +1,19 @@
 /** The referral pages' figures and status look, from the partner's views. */
 import type { ReferralView } from '../../records/referral_view';
 import { StatusColors } from '../../ui/theme/tones';
+import type { REFERRAL_TEXTS } from '../../ui/language/texts/referral';
+import type { useTexts } from '../../ui/language/use_texts';
+
+export type ReferralTexts = ReturnType<typeof useTexts<(typeof REFERRAL_TEXTS)['english']>>;
+
+/** the stored order and payment states the pages have a label for */
+const LABELLED = ['pending', 'accepted', 'packed', 'outForDelivery', 'delivered', 'cancelled', 'refunded', 'paid', 'failed'] as const;
+const isLabelled = (status: string): status is (typeof LABELLED)[number] => (LABELLED as readonly string[]).includes(status);
 
 /** "outForDelivery" reads "Out for delivery", empty "Pending", any other text with a capital first letter */
-export function referralStatusLabel(status: string): string {
-  if (status === 'outForDelivery') return 'Out for delivery';
-  if (status === '') return 'Pending';
+export function referralStatusLabel(status: string, t: ReferralTexts): string {
+  const state = status === '' ? 'pending' : status;
+  if (isLabelled(state)) return t(`state_${state}`);
   return status.charAt(0).toUpperCase() + status.slice(1);
 }
 

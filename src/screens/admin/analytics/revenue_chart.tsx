@@ -8,6 +8,8 @@ import type { RevenueDay } from '../../../services/firestore_service';
 import { formatMoney } from '../../../ui/format/money';
 import { shortDayLabel } from './revenue_series';
 import { AppColors } from '../../../ui/theme/palette';
+import { ADMIN_ANALYTICS_TEXTS } from '../../../ui/language/texts/admin_analytics';
+import { useTexts } from '../../../ui/language/use_texts';
 
 /** every fifth day is labelled, so that the labels fit side by side on a 360 px screen */
 const LABEL_EVERY = 5;
@@ -20,6 +22,7 @@ function axisAmount(v: number): string {
 const VISUALLY_HIDDEN = { position: 'absolute', width: 1, height: 1, overflow: 'hidden', clip: 'rect(0 0 0 0)', whiteSpace: 'nowrap' } as const;
 
 export default function RevenueChart({ days }: { days: readonly RevenueDay[] }) {
+  const t = useTexts(ADMIN_ANALYTICS_TEXTS);
   const labels = days.map((d) => shortDayLabel(d.date));
   return (
     <Box component="figure" data-testid="revenue-chart" sx={{ m: 0, position: 'relative' }}>
@@ -44,11 +47,11 @@ export default function RevenueChart({ days }: { days: readonly RevenueDay[] }) 
         />
       </Box>
       <Box component="table" sx={VISUALLY_HIDDEN}>
-        <caption>Revenue per day, oldest first</caption>
+        <caption>{t('chartCaption')}</caption>
         <thead>
           <tr>
-            <th scope="col">Day</th>
-            <th scope="col">Revenue</th>
+            <th scope="col">{t('day')}</th>
+            <th scope="col">{t('revenue')}</th>
           </tr>
         </thead>
         <tbody>

@@ -8,9 +8,12 @@ import { SectionCard } from '../../../ui/toolkit/section_card';
 import { AppColors } from '../../../ui/theme/palette';
 import { ShortenedLine } from '../shortened_line';
 import type { AgentCash } from './cash_groups';
+import { CASH_TO_SETTLE_TEXTS } from '../../../ui/language/texts/cash_to_settle';
+import { useTexts } from '../../../ui/language/use_texts';
 
 export function AgentCard({ group, showCity, busy, onHandIn }: { group: AgentCash; showCity: boolean; busy: boolean; onHandIn: () => void }) {
-  const title = group.agentName || 'No agent recorded';
+  const t = useTexts(CASH_TO_SETTLE_TEXTS);
+  const title = group.agentName || t('noAgent');
   return (
     <SectionCard data-testid="agent-cash">
       <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 1 }}>
@@ -39,18 +42,20 @@ export function AgentCard({ group, showCity, busy, onHandIn }: { group: AgentCas
       </Box>
       {group.handovers.map((h) => (
         <Typography key={h.id} data-testid="handover" sx={{ fontSize: 13, color: AppColors.success, mt: 1 }}>
-          {`Handed in ${formatMoney(h.amount)} • ${formatDateTime(h.handedInAt)} • ${h.handedInByName || 'staff'}`}
+          {t('handedInLine', { amount: formatMoney(h.amount), time: formatDateTime(h.handedInAt), by: h.handedInByName || t('staff') })}
         </Typography>
       ))}
       {group.toSettle > 0 || group.outstanding.length > 0 ? (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mt: 1 }}>
-          <Typography data-testid="agent-to-settle" sx={{ flex: 1, fontWeight: 600 }}>{`To settle ${formatMoney(group.toSettle)}`}</Typography>
+          <Typography data-testid="agent-to-settle" sx={{ flex: 1, fontWeight: 600 }}>
+            {t('toSettleAmount', { amount: formatMoney(group.toSettle) })}
+          </Typography>
           <BusyButton busy={busy} variant="contained" onClick={onHandIn} sx={{ minHeight: 44 }}>
-            Mark handed in
+            {t('markHandedIn')}
           </BusyButton>
         </Box>
       ) : (
-        <Typography sx={{ mt: 1, fontWeight: 600 }}>Settled</Typography>
+        <Typography sx={{ mt: 1, fontWeight: 600 }}>{t('settled')}</Typography>
       )}
     </SectionCard>
   );

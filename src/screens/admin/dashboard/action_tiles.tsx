@@ -10,20 +10,26 @@ import ChevronRight from '@mui/icons-material/ChevronRight';
 import LocalShipping from '@mui/icons-material/LocalShipping';
 import Payments from '@mui/icons-material/Payments';
 import Storefront from '@mui/icons-material/Storefront';
+import type { TextKey } from '../../../ui/language/page_texts';
+import { ADMIN_DASHBOARD_TEXTS } from '../../../ui/language/texts/admin_dashboard';
+import { useTexts } from '../../../ui/language/use_texts';
 
-const ACTIONS: readonly { title: string; subtitle: string; icon: SvgIconComponent; path: string }[] = [
-  { title: 'Manage Orders', subtitle: 'Accept, pack, deliver and cancel orders', icon: LocalShipping, path: '/admin/orders' },
-  { title: 'Manage Products', subtitle: 'Add products, price, stock and availability', icon: Storefront, path: '/admin/products' },
-  { title: 'Manage Users', subtitle: 'Customers, admins and sub-admin roles', icon: AdminPanelSettings, path: '/admin/users' },
-  { title: 'Analytics', subtitle: 'Sales and business numbers', icon: BarChart, path: '/admin/analytics' },
-  { title: 'Cash to settle', subtitle: 'Cash on delivery each agent hands in', icon: Payments, path: '/admin/cash' },
+type Text = TextKey<typeof ADMIN_DASHBOARD_TEXTS>;
+
+const ACTIONS: readonly { title: Text; subtitle: Text; icon: SvgIconComponent; path: string }[] = [
+  { title: 'manageOrders', subtitle: 'manageOrdersHint', icon: LocalShipping, path: '/admin/orders' },
+  { title: 'manageProducts', subtitle: 'manageProductsHint', icon: Storefront, path: '/admin/products' },
+  { title: 'manageUsers', subtitle: 'manageUsersHint', icon: AdminPanelSettings, path: '/admin/users' },
+  { title: 'analytics', subtitle: 'analyticsHint', icon: BarChart, path: '/admin/analytics' },
+  { title: 'cashToSettle', subtitle: 'cashToSettleHint', icon: Payments, path: '/admin/cash' },
 ];
 
 export function ActionTiles({ onOpen }: { onOpen: (path: string) => void }) {
+  const t = useTexts(ADMIN_DASHBOARD_TEXTS);
   return (
-    <Box component="nav" aria-label="Admin pages" sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box component="nav" aria-label={t('adminPages')} sx={{ px: 2, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {ACTIONS.map((a) => (
-        <_ActionTile key={a.path} {...a} onOpen={() => onOpen(a.path)} />
+        <_ActionTile key={a.path} title={t(a.title)} subtitle={t(a.subtitle)} icon={a.icon} onOpen={() => onOpen(a.path)} />
       ))}
     </Box>
   );

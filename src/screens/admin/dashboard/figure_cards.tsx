@@ -11,6 +11,8 @@ import Receipt from '@mui/icons-material/Receipt';
 import type { DashboardStats } from '../../../services/firestore_service';
 import { formatMoney } from '../../../ui/format/money';
 import { useWindowWidth } from '../use_window_width';
+import { ADMIN_DASHBOARD_TEXTS } from '../../../ui/language/texts/admin_dashboard';
+import { useTexts } from '../../../ui/language/use_texts';
 
 /** 180 wide on a wide screen, else two side by side with the page's margins and gap */
 export function statCardWidth(screenWidth: number): number {
@@ -20,26 +22,28 @@ export function statCardWidth(screenWidth: number): number {
 /** a missing figure shows 0 */
 export function FigureCards({ stats }: { stats: Partial<DashboardStats> }) {
   const width = statCardWidth(useWindowWidth());
-  const cards: [string, string, SvgIconComponent][] = [
-    ['Total Orders', String(stats.totalOrders ?? 0), Receipt],
-    ['This Month', String(stats.monthOrders ?? 0), CalendarMonth],
-    ['Customers', String(stats.totalUsers ?? 0), People],
-    ['Products', String(stats.totalProducts ?? 0), Inventory2],
+  const t = useTexts(ADMIN_DASHBOARD_TEXTS);
+  // the test id stays the English title in every language
+  const cards: [string, string, string, SvgIconComponent][] = [
+    ['Total Orders', t('totalOrders'), String(stats.totalOrders ?? 0), Receipt],
+    ['This Month', t('thisMonth'), String(stats.monthOrders ?? 0), CalendarMonth],
+    ['Customers', t('customers'), String(stats.totalUsers ?? 0), People],
+    ['Products', t('products'), String(stats.totalProducts ?? 0), Inventory2],
     // this month's revenue, not the all-time one
-    ['Revenue', formatMoney(stats.monthlyRevenue ?? 0), CurrencyRupee],
+    ['Revenue', t('revenue'), formatMoney(stats.monthlyRevenue ?? 0), CurrencyRupee],
   ];
   return (
     <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '12px', p: 2 }}>
-      {cards.map(([title, value, icon]) => (
-        <_StatCard key={title} title={title} value={value} icon={icon} width={width} />
+      {cards.map(([id, title, value, icon]) => (
+        <_StatCard key={id} id={id} title={title} value={value} icon={icon} width={width} />
       ))}
     </Box>
   );
 }
 
-function _StatCard({ title, value, icon: Icon, width }: { title: string; value: string; icon: SvgIconComponent; width: number }) {
+function _StatCard({ id, title, value, icon: Icon, width }: { id: string; title: string; value: string; icon: SvgIconComponent; width: number }) {
   return (
-    <Card data-testid={`stat-${title}`} sx={{ m: 0, p: 2, width, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <Card data-testid={`stat-${id}`} sx={{ m: 0, p: 2, width, boxSizing: 'border-box', display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Icon sx={{ color: 'primary.main' }} />
       <Typography sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.3 }}>{value}</Typography>
       <Typography sx={{ fontSize: 12, color: 'text.secondary' }}>{title}</Typography>

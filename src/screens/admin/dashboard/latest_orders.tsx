@@ -11,18 +11,21 @@ import { useLive } from '../../../ui/hooks/use_live';
 import { ShortenedLine } from '../shortened_line';
 import { CentredText } from '../staff_page';
 import { TestPaymentMark } from '../test_payment_mark';
+import { ADMIN_DASHBOARD_TEXTS } from '../../../ui/language/texts/admin_dashboard';
+import { useTexts } from '../../../ui/language/use_texts';
 
 export function LatestOrders({ firestore, onOpen }: { firestore: FirestoreService; onOpen: (id: string) => void }) {
+  const t = useTexts(ADMIN_DASHBOARD_TEXTS);
   const live = useLive<OrderModel[]>(firestore.getAllOrdersStream(5));
   if (live.state !== 'data')
     return (
       <Box sx={{ display: 'flex', justifyContent: 'center', py: 3 }}>
-        <CircularProgress size={24} aria-label="Loading latest orders" />
+        <CircularProgress size={24} aria-label={t('loadingLatestOrders')} />
       </Box>
     );
-  if (live.value.length === 0) return <CentredText text="No orders yet." />;
+  if (live.value.length === 0) return <CentredText text={t('noOrdersYet')} />;
   return (
-    <Box component="ul" aria-label="Latest Orders" sx={{ listStyle: 'none', m: 0, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box component="ul" aria-label={t('latestOrders')} sx={{ listStyle: 'none', m: 0, px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
       {live.value.map((order) => (
         <li key={order.id}>
           <Card data-testid="latest-order" sx={{ m: 0, overflow: 'hidden' }}>

@@ -4,16 +4,30 @@
  * picture store. Nothing leaves the device before this.
  */
 import { MAX_PICTURE_BYTES, type PictureType } from '../../../platform/media';
+import type { FormTexts } from './form_texts';
 
 /** what the phone may hand over before resizing; a camera photo is a few megabytes */
 export const MAX_CHOSEN_BYTES = 20 * 1024 * 1024;
 const LONGEST_SIDE = 1200;
 const QUALITIES = [0.85, 0.7, 0.5];
 
-export class PictureRefused extends Error {}
+type Reason = 'notAPicture' | 'tooLarge' | 'unreadable' | 'staysTooLarge';
 
-function mb(bytes: number): string {
-  return `${Math.round(bytes / (1024 * 1024))} MB`;
+/** why a file was refused, told in the page's language once it is shown */
+export class PictureRefused extends Error {
+  constructor(
+    private readonly file: File,
+    private readonly reason: Reason,
+  ) {
+    super(reason);
+  }
+
+  words(t: FormTexts): string {
+    const mb = (bytes: number) => t('megabytes', { amount: Math.round(bytes / (1024 * 1024)) });
+    const name = this.file.name || t('theFile');
+    const most = mb(this.reason === 'tooLarge' ? MAX_CHOSEN_BYTES : MAX_PICTURE_BYTES);
+    return t(this.reason, { name, size: mb(this.file.size), most });
+  }
 }
 
 async function encode(canvas: HTMLCanvasElement, type: PictureType, quality: number): Promise<Blob | null> {
@@ -21,14 +35,13 @@ async function encode(canvas: HTMLCanvasElement, type: PictureType, quality: num
 }
 
 export async function preparePicture(file: File): Promise<{ blob: Blob; type: PictureType }> {
-  const name = file.name || 'The file';
-  if (!file.type.startsWith('image/')) throw new PictureRefused(`${name} is not a picture. Choose a JPEG, PNG or WebP photo.`);
-  if (file.size > MAX_CHOSEN_BYTES) throw new PictureRefused(`${name} is too large (${mb(file.size)}). Choose a picture of at most ${mb(MAX_CHOSEN_BYTES)}.`);
+  if (!file.type.startsWith('image/')) throw new PictureRefused(file, 'notAPicture');
+  if (file.size > MAX_CHOSEN_BYTES) throw new PictureRefused(file, 'tooLarge');
   let bitmap: ImageBitmap;
   try {
     bitmap = await createImageBitmap(file);
   } catch {
-    throw new PictureRefused(`${name} could not be read as a picture.`);
+    throw new PictureRefused(file, 'unreadable');
   }
   const scale = Math.min(1, LONGEST_SIDE / Math.max(bitmap.width, bitmap.height));
   const canvas = document.createElement('canvas');
@@ -40,5 +53,5 @@ export async function preparePicture(file: File): Promise<{ blob: Blob; type: Pi
     const blob = await encode(canvas, 'image/jpeg', quality);
     if (blob && blob.size <= MAX_PICTURE_BYTES) return { blob, type: 'image/jpeg' };
   }
-  throw new PictureRefused(`${name} stays over ${mb(MAX_PICTURE_BYTES)} even when made smaller.`);
+  throw new PictureRefused(file, 'staysTooLarge');
 }

@@ -18,20 +18,26 @@ import { pictureAddressProblem } from '../../../ui/picture_address';
 import { AppColors } from '../../../ui/theme/palette';
 import type { ProductFormFields } from './form_schema';
 import { preparePicture, PictureRefused } from './picture_prepare';
+import { ADMIN_PRODUCT_FORM_TEXTS } from '../../../ui/language/texts/admin_product_form';
+import { useTexts } from '../../../ui/language/use_texts';
 
 /** onUploading: told whether pictures are being stored, so that the product is not saved without them */
 export function PicturesSection({ control, onUploading }: { control: Control<ProductFormFields>; onUploading: (busy: boolean) => void }) {
+  const t = useTexts(ADMIN_PRODUCT_FORM_TEXTS);
   const first = useController({ control, name: 'imageUrl' });
   const more = useController({ control, name: 'morePictures' });
   const input = useRef<HTMLInputElement>(null);
   const [uploading, setUploading] = useState(0);
-  const [problems, setProblems] = useState<string[]>([]);
+  // kept as refused, worded when shown: the words follow the language
+  const [problems, setProblems] = useState<unknown[]>([]);
 
   const all = [first.field.value.trim(), ...more.field.value].filter((p) => p !== '');
   const setAll = (pictures: string[]) => {
     first.field.onChange(pictures[0] ?? '');
     more.field.onChange(pictures.slice(1));
   };
+
+  const refusalText = (e: unknown) => (e instanceof PictureRefused ? e.words(t) : e instanceof Error ? e.message : String(e));
 
   const add = async (files: FileList | null) => {
     if (!files || files.length === 0) return;
@@ -40,13 +46,13 @@ export function PicturesSection({ control, onUploading }: { control: Control<Pro
     setUploading((n) => n + chosen.length);
     onUploading(true);
     const stored: string[] = [];
-    const refused: string[] = [];
+    const refused: unknown[] = [];
     for (const file of chosen) {
       try {
         const { blob, type } = await preparePicture(file);
         stored.push(await uploadPicture(blob, type));
       } catch (e) {
-        refused.push(e instanceof PictureRefused || e instanceof Error ? e.message : String(e));
+        refused.push(e);
       } finally {
         setUploading((n) => n - 1);
       }
@@ -61,29 +67,29 @@ export function PicturesSection({ control, onUploading }: { control: Control<Pro
   return (
     <Box component="section" aria-labelledby="pictures-heading" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography id="pictures-heading" component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
-        Pictures
+        {t('pictures')}
       </Typography>
       <TextField
         {...first.field}
-        label="Image URL optional"
+        label={t('imageUrl')}
         error={first.fieldState.error !== undefined}
         helperText={first.fieldState.error?.message}
         slotProps={{ htmlInput: { inputMode: 'url' } }}
       />
       {all.length > 0 && (
-        <Box component="ul" aria-label="Product pictures" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
+        <Box component="ul" aria-label={t('productPictures')} sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexWrap: 'wrap', gap: 1 }}>
           {all.map((src, i) => (
             <Box component="li" key={`${i}:${src}`} sx={{ position: 'relative' }}>
               <Box
                 component="img"
                 // an address the pages would refuse is not previewed: the browser would call its host
-                src={pictureAddressProblem(src) === null ? src : undefined}
-                alt={`Picture ${i + 1}`}
+                src={pictureAddressProblem(src, t) === null ? src : undefined}
+                alt={t('picture', { number: i + 1 })}
                 data-testid="form-picture"
                 sx={{ width: 88, height: 88, objectFit: 'cover', borderRadius: 2, border: `1px solid ${AppColors.border}`, display: 'block' }}
               />
               <IconButton
-                aria-label={`Remove picture ${i + 1}`}
+                aria-label={t('removePicture', { number: i + 1 })}
                 onClick={() => setAll(all.filter((_, j) => j !== i))}
                 sx={{
                   position: 'absolute',
@@ -112,15 +118,15 @@ export function PicturesSection({ control, onUploading }: { control: Control<Pro
       />
       <Button
         variant="outlined"
-        startIcon={uploading > 0 ? <CircularProgress size={18} aria-label="Storing pictures" /> : <AddPhotoAlternate />}
+        startIcon={uploading > 0 ? <CircularProgress size={18} aria-label={t('storingPictures')} /> : <AddPhotoAlternate />}
         disabled={uploading > 0}
         onClick={() => input.current?.click()}
         sx={{ minHeight: 44, alignSelf: 'flex-start' }}
       >
-        Add pictures
+        {t('addPictures')}
       </Button>
-      {problems.map((p) => (
-        <Typography key={p} role="alert" sx={{ color: AppColors.error, fontSize: 14 }}>
+      {problems.map(refusalText).map((p, i) => (
+        <Typography key={`${i}:${p}`} role="alert" sx={{ color: AppColors.error, fontSize: 14 }}>
           {p}
         </Typography>
       ))}

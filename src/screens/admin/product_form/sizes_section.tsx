@@ -10,17 +10,18 @@ import { WEIGHT_UNITS } from '../../../records/product_model';
 import { AppColors } from '../../../ui/theme/palette';
 import type { ProductFormFields } from './form_schema';
 import { NEW_SIZE } from '../../../records/product_form_map';
-
-const UNIT_LABEL = { grams: 'grams', kg: 'kg', pack: 'pack' } as const;
+import { ADMIN_PRODUCT_FORM_TEXTS } from '../../../ui/language/texts/admin_product_form';
+import { useTexts } from '../../../ui/language/use_texts';
 
 type SizeField = 'weight' | 'price' | 'originalPrice' | 'stock';
 
 export function SizesSection({ control }: { control: Control<ProductFormFields> }) {
+  const t = useTexts(ADMIN_PRODUCT_FORM_TEXTS);
   const sizes = useFieldArray({ control, name: 'sizes', keyName: 'key' });
   return (
     <Box component="section" aria-labelledby="sizes-heading" sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Typography id="sizes-heading" component="h2" sx={{ fontSize: 16, fontWeight: 600 }}>
-        Sizes
+        {t('sizes')}
       </Typography>
       {sizes.fields.map((size, i) => (
         <Box
@@ -29,30 +30,32 @@ export function SizesSection({ control }: { control: Control<ProductFormFields> 
           data-testid="size-row"
           sx={{ m: 0, p: 1.5, border: `1px solid ${AppColors.border}`, borderRadius: 2, display: 'grid', gridTemplateColumns: '1fr 1fr', gap: 1.5 }}
         >
-          <Typography component="legend" sx={{ px: 0.5, fontSize: 14, fontWeight: 600 }}>{`Size ${i + 1}`}</Typography>
-          <_SizeText control={control} index={i} field="weight" label="Weight" />
+          <Typography component="legend" sx={{ px: 0.5, fontSize: 14, fontWeight: 600 }}>
+            {t('size', { number: i + 1 })}
+          </Typography>
+          <_SizeText control={control} index={i} field="weight" label={t('weight')} />
           <Controller
             control={control}
             name={`sizes.${i}.unit`}
             render={({ field }) => (
               <TextField
                 select
-                label="Unit"
+                label={t('unit')}
                 {...field}
                 slotProps={{ select: { native: true } }}
                 sx={{ '& select': { minHeight: 44, boxSizing: 'border-box' } }}
               >
                 {WEIGHT_UNITS.map((u) => (
                   <option key={u} value={u}>
-                    {UNIT_LABEL[u]}
+                    {t(`unit_${u}`)}
                   </option>
                 ))}
               </TextField>
             )}
           />
-          <_SizeText control={control} index={i} field="price" label="Price" helper="Empty: the product's price" />
-          <_SizeText control={control} index={i} field="originalPrice" label="Original price optional" />
-          <_SizeText control={control} index={i} field="stock" label="Stock quantity" />
+          <_SizeText control={control} index={i} field="price" label={t('price')} helper={t('priceHint')} />
+          <_SizeText control={control} index={i} field="originalPrice" label={t('originalPrice')} />
+          <_SizeText control={control} index={i} field="stock" label={t('stock')} />
           <Button
             variant="text"
             color="error"
@@ -60,14 +63,14 @@ export function SizesSection({ control }: { control: Control<ProductFormFields> 
             disabled={sizes.fields.length === 1}
             onClick={() => sizes.remove(i)}
             sx={{ minHeight: 44, alignSelf: 'center' }}
-            aria-label={`Remove size ${i + 1}`}
+            aria-label={t('removeSize', { number: i + 1 })}
           >
-            Remove
+            {t('remove')}
           </Button>
         </Box>
       ))}
       <Button variant="outlined" startIcon={<Add />} onClick={() => sizes.append({ ...NEW_SIZE, stock: '0' })} sx={{ minHeight: 44, alignSelf: 'flex-start' }}>
-        Add size
+        {t('addSize')}
       </Button>
     </Box>
   );

@@ -15,12 +15,16 @@ import { formatMoney } from '../../../ui/format/money';
 import { AppColors } from '../../../ui/theme/palette';
 import { ExtraColors } from '../../../ui/theme/tones';
 import { stockState, stockText, type StockState } from './stock_state';
+import { ADMIN_PRODUCTS_TEXTS } from '../../../ui/language/texts/admin_products';
+import { useTexts } from '../../../ui/language/use_texts';
+import { categoryKey } from './product_chips';
 
 const STOCK_TONE: Record<StockState, string> = { out: ExtraColors.warningFill, low: ExtraColors.testBadgeFill, in: AppColors.inputFill };
 
 export type ProductAction = 'edit' | 'toggle' | 'delete';
 
 export function ProductCard({ product, onAction }: { product: ProductModel; onAction: (action: ProductAction) => void }) {
+  const t = useTexts(ADMIN_PRODUCTS_TEXTS);
   const [menuAt, setMenuAt] = useState<HTMLElement | null>(null);
   const choose = (action: ProductAction) => {
     setMenuAt(null);
@@ -39,29 +43,34 @@ export function ProductCard({ product, onAction }: { product: ProductModel; onAc
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography sx={{ fontSize: 15, fontWeight: 600, overflowWrap: 'anywhere' }}>{product.name}</Typography>
         <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>
-          {`${product.categoryDisplayName} • ${formatMoney(product.discountedPrice ?? product.basePrice)} • Sold ${product.totalSold}`}
+          {`${t(categoryKey(product.category))} • ${formatMoney(product.discountedPrice ?? product.basePrice)} • ${t('sold', { units: product.totalSold })}`}
         </Typography>
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 0.75, mt: 0.5 }}>
           <Chip
             size="small"
             data-testid="product-stock"
-            label={stockText(product)}
+            label={stockText(product, t)}
             sx={{ bgcolor: STOCK_TONE[stockState(product)], color: AppColors.textMain }}
           />
           {!product.isAvailable && (
-            <Chip size="small" data-testid="product-hidden" label="Hidden" sx={{ bgcolor: AppColors.inputFill, color: AppColors.textMain }} />
+            <Chip size="small" data-testid="product-hidden" label={t('hidden')} sx={{ bgcolor: AppColors.inputFill, color: AppColors.textMain }} />
           )}
         </Box>
       </Box>
-      <IconButton aria-label={`Actions for ${product.name}`} aria-haspopup="menu" onClick={(e) => setMenuAt(e.currentTarget)} sx={{ width: 44, height: 44 }}>
+      <IconButton
+        aria-label={t('actionsFor', { name: product.name })}
+        aria-haspopup="menu"
+        onClick={(e) => setMenuAt(e.currentTarget)}
+        sx={{ width: 44, height: 44 }}
+      >
         <MoreVert />
       </IconButton>
       {/* built only when opened: a long list would otherwise build a menu per card */}
       {menuAt !== null && (
         <Menu anchorEl={menuAt} open onClose={() => setMenuAt(null)}>
-          <MenuItem onClick={() => choose('edit')}>Edit</MenuItem>
-          <MenuItem onClick={() => choose('toggle')}>{product.isAvailable ? 'Hide' : 'Show'}</MenuItem>
-          <MenuItem onClick={() => choose('delete')}>Delete</MenuItem>
+          <MenuItem onClick={() => choose('edit')}>{t('edit')}</MenuItem>
+          <MenuItem onClick={() => choose('toggle')}>{product.isAvailable ? t('hide') : t('show')}</MenuItem>
+          <MenuItem onClick={() => choose('delete')}>{t('delete')}</MenuItem>
         </Menu>
       )}
     </Paper>

@@ -1,6 +1,8 @@
 /** A product's stock as the admin list tells it: the sum over its sizes, and whether it runs low. */
 import type { ProductModel } from '../../../records/product_model';
 
+type StockTexts = (key: 'outOfStock' | 'lowStock' | 'stock', values?: { units: number }) => string;
+
 /** at or below this many units in all, a product reads "Low stock" */
 export const LOW_STOCK_AT = 10;
 
@@ -15,11 +17,11 @@ export function stockState(product: ProductModel): StockState {
   return total === 0 ? 'out' : total <= LOW_STOCK_AT ? 'low' : 'in';
 }
 
-/** "Out of stock", "Low stock: 4", "Stock: 120" */
-export function stockText(product: ProductModel): string {
+/** "Out of stock", "Low stock: 4", "Stock: 120", in the page's texts */
+export function stockText(product: ProductModel, t: StockTexts): string {
   const state = stockState(product);
-  if (state === 'out') return 'Out of stock';
-  return `${state === 'low' ? 'Low stock' : 'Stock'}: ${totalStock(product)}`;
+  if (state === 'out') return t('outOfStock');
+  return t(state === 'low' ? 'lowStock' : 'stock', { units: totalStock(product) });
 }
 
 /** does the product's name hold every word typed (any case)? */

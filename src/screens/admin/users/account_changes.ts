@@ -4,6 +4,10 @@
  */
 import { UserRole, UserStatus, type UserModel } from '../../../records/user_model';
 import type { ConfirmQuestion } from '../../../ui/toolkit/confirm_dialog';
+import type { ADMIN_USERS_TEXTS } from '../../../ui/language/texts/admin_users';
+import type { useTexts } from '../../../ui/language/use_texts';
+
+export type UsersTexts = ReturnType<typeof useTexts<(typeof ADMIN_USERS_TEXTS)['english']>>;
 
 export type AccountChange = { readonly role: UserRole } | { readonly status: UserStatus };
 
@@ -14,52 +18,42 @@ export function removesAnAdministrator(user: UserModel, change: AccountChange): 
   return isActiveAdmin(user) && !isActiveAdmin({ role: user.role, status: user.status, ...change });
 }
 
-export function lastAdministratorText(user: UserModel, self: boolean): string {
-  const who = self ? 'You are' : `${user.name || user.email} is`;
-  return `${who} the last active administrator, so the shop would have nobody to run it. Make another person an administrator first.`;
+export function lastAdministratorText(user: UserModel, self: boolean, t: UsersTexts): string {
+  return self ? t('lastAdminSelf') : t('lastAdmin', { name: user.name || user.email });
 }
 
-const ROLE_EFFECT: Record<UserRole, string> = {
-  customer: 'The account keeps shopping but loses every staff console.',
-  admin: 'The account gets the whole admin console: every order, product, user and figure.',
-  subAdmin: 'The account works the orders of its assigned city only.',
-  referralPartner: 'The account sees the orders placed with its referral code.',
-};
-
-const STATUS_EFFECT: Record<UserStatus, string> = {
-  active: 'The account can sign in and use the shop again.',
-  inactive: 'The account is marked inactive.',
-  suspended: 'The account is shut out at once: it cannot sign in, order or change anything, and is told to contact support.',
-};
-
 /** the question to ask before the change; self: the administrator changes their own account */
-export function changeQuestion(user: UserModel, change: AccountChange, self: boolean): ConfirmQuestion {
-  const name = self ? 'your own account' : user.name || user.email;
+export function changeQuestion(user: UserModel, change: AccountChange, self: boolean, t: UsersTexts): ConfirmQuestion {
+  const name = user.name || user.email;
+  const role = (r: UserRole) => t(`role_${r}`);
+  const status = (s: UserStatus) => t(`status_${s}`);
   if ('role' in change) {
+    const words = { name, role: role(change.role), from: role(user.role), to: role(change.role), effect: t(`effect_${change.role}`) };
     return {
-      title: `Make ${self ? 'yourself' : name} ${change.role}?`,
-      text: `${self ? 'Your account' : name} changes from ${user.role} to ${change.role}. ${ROLE_EFFECT[change.role]}`,
-      cancel: `Keep ${user.role}`,
-      confirm: `Make ${change.role}`,
+      title: t(self ? 'makeSelfTitle' : 'makeTitle', words),
+      text: t(self ? 'changeSelf' : 'change', words),
+      cancel: t('keep', { value: role(user.role) }),
+      confirm: t('make', words),
       danger: removesAnAdministrator(user, change),
     };
   }
+  const words = { name, status: status(change.status), from: status(user.status), to: status(change.status), effect: t(`effect_${change.status}`) };
   return {
-    title: `Set ${self ? 'your account' : name} to ${change.status}?`,
-    text: `${self ? 'Your account' : name} changes from ${user.status} to ${change.status}. ${STATUS_EFFECT[change.status]}`,
-    cancel: `Keep ${user.status}`,
-    confirm: `Set ${change.status}`,
+    title: t(self ? 'setSelfTitle' : 'setTitle', words),
+    text: t(self ? 'changeSelf' : 'change', words),
+    cancel: t('keep', { value: status(user.status) }),
+    confirm: t('set', words),
     danger: change.status !== UserStatus.active,
   };
 }
 
 /** the second question when administrators take the console from themselves */
-export function selfDemotionQuestion(): ConfirmQuestion {
+export function selfDemotionQuestion(t: UsersTexts): ConfirmQuestion {
   return {
-    title: 'Lose the admin console?',
-    text: 'Once this is saved you leave the admin console at once and cannot undo it yourself: another administrator has to give the role back.',
-    cancel: 'Stay administrator',
-    confirm: 'Yes, give it up',
+    title: t('loseConsoleTitle'),
+    text: t('loseConsoleText'),
+    cancel: t('stayAdministrator'),
+    confirm: t('giveItUp'),
     danger: true,
   };
 }

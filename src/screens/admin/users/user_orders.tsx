@@ -7,9 +7,12 @@ import { formatMoney } from '../../../ui/format/money';
 import { useLive } from '../../../ui/hooks/use_live';
 import { useAppNavigation } from '../../../ui/navigation';
 import { OrderPages } from '../order_list/order_pages';
+import { ADMIN_USERS_TEXTS } from '../../../ui/language/texts/admin_users';
+import { useTexts } from '../../../ui/language/use_texts';
 
 export function UserOrders({ uid, firestore }: { uid: string; firestore: FirestoreService }) {
   const navigation = useAppNavigation();
+  const t = useTexts(ADMIN_USERS_TEXTS);
   const spent = useLive(firestore.getCustomerSpentStream(uid));
   const filter = useMemo(() => ({ customerId: uid }), [uid]);
   const now = useMemo(() => new Date(), []);
@@ -17,10 +20,10 @@ export function UserOrders({ uid, firestore }: { uid: string; firestore: Firesto
     <Box component="section" aria-labelledby="user-orders-heading" sx={{ mx: -2 }}>
       <Box sx={{ display: 'flex', alignItems: 'baseline', px: 2, gap: 1 }}>
         <Typography id="user-orders-heading" component="h2" sx={{ flex: 1, fontSize: 16, fontWeight: 600 }}>
-          Orders
+          {t('orders')}
         </Typography>
         <Typography data-testid="user-spent" sx={{ fontSize: 14, color: 'text.secondary' }}>
-          {spent.state === 'data' ? `Total spent ${formatMoney(spent.value)}` : spent.state === 'error' ? spent.error.message : ''}
+          {spent.state === 'data' ? t('totalSpent', { amount: formatMoney(spent.value) }) : spent.state === 'error' ? spent.error.message : ''}
         </Typography>
       </Box>
       <OrderPages
