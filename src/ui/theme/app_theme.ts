@@ -1,6 +1,7 @@
 /** The shop's one theme: warm gold on cream, "Poppins" for every text. */
 import { createTheme, type Theme } from '@mui/material/styles';
 import { AppColors, AppRadius } from './palette';
+import { ExtraColors } from './tones';
 
 const FONT = '"Poppins", system-ui, -apple-system, "Segoe UI", Roboto, sans-serif';
 const c = AppColors;
@@ -103,7 +104,8 @@ function buildLightTheme(): Theme {
       },
       MuiInputLabel: {
         styleOverrides: {
-          root: { color: c.textSecondary, fontSize: 14, '&.Mui-focused': { color: c.goldText }, '&.Mui-error': { color: c.error } },
+          // a field's label sits on the page's cream when it has moved up; the darker red reads there (AA)
+          root: { color: c.textSecondary, fontSize: 14, '&.Mui-focused': { color: c.goldText }, '&.Mui-error': { color: ExtraColors.errorDark } },
         },
       },
       MuiBottomNavigation: {

@@ -50,7 +50,8 @@ export function AgentCard({ group, showCity, busy, onHandIn }: { group: AgentCas
           <Typography data-testid="agent-to-settle" sx={{ flex: 1, fontWeight: 600 }}>
             {t('toSettleAmount', { amount: formatMoney(group.toSettle) })}
           </Typography>
-          <BusyButton busy={busy} variant="contained" onClick={onHandIn} sx={{ minHeight: 44 }}>
+          {/* as wide as its words, so that the amount beside it stays on one line */}
+          <BusyButton busy={busy} variant="contained" onClick={onHandIn} sx={{ minHeight: 44, width: 'auto', flexShrink: 0, px: 2 }}>
             {t('markHandedIn')}
           </BusyButton>
         </Box>

@@ -15,7 +15,7 @@ export const texts: Translation<typeof CASH_TO_SETTLE_TEXTS> = {
   confirmText_one: '{{who}} {{count}} ઓર્ડરના {{amount}} જમા કરે છે.',
   confirmText_other: '{{who}} {{count}} ઓર્ડરના {{amount}} જમા કરે છે.',
   cancel: 'રહેવા દો',
-  markHandedIn: 'જમા થયા',
+  markHandedIn: 'જમા થઈ ગયા',
   marked: '{{who}}ની રોકડ જમા થઈ ગણી',
   markFailed: 'રોકડ જમા ગણી ન શકાઈ: {{words}}',
   noAgent: 'ડિલિવરીવાળાનું નામ નથી',

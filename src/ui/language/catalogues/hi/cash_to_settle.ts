@@ -15,7 +15,7 @@ export const texts: Translation<typeof CASH_TO_SETTLE_TEXTS> = {
   confirmText_one: '{{who}} {{count}} ऑर्डर के {{amount}} जमा कर रहा है।',
   confirmText_other: '{{who}} {{count}} ऑर्डर के {{amount}} जमा कर रहा है।',
   cancel: 'रहने दें',
-  markHandedIn: 'जमा हुआ',
+  markHandedIn: 'जमा हो गया',
   marked: '{{who}} का कैश जमा हुआ माना गया',
   markFailed: 'कैश जमा नहीं माना जा सका: {{words}}',
   noAgent: 'डिलीवरी वाले का नाम नहीं',
