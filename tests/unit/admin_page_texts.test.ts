@@ -7,6 +7,8 @@ import { timelineTime } from '../../src/screens/admin/order_detail/timeline_time
 import { orderChipLabel } from '../../src/screens/admin/order_list/status_chips';
 import { scanProblem } from '../../src/screens/admin/scan/order_scanner';
 import { isScannedVisit, scannedOrderPath } from '../../src/screens/admin/scan/scanned_order';
+import { ORDER_SCAN_TEXTS } from '../../src/ui/language/texts/order_scan';
+import { textsNow } from '../../src/ui/language/use_texts';
 
 const order = (data: DocumentData) => OrderModel.fromFirestore(makeDocumentSnapshot(doc(getFirestore(), 'orders', 'o1'), data));
 
@@ -43,7 +45,7 @@ describe('a scanned code', () => {
     ['a pending order', { orderId: 'ORX-3', status: 'pending' }, null, null],
     ['an order out for delivery', { orderId: 'ORX-4', status: 'outForDelivery' }, 'Pune', null],
   ])('%s', (_, data, city, problem) => {
-    expect(scanProblem(data === null ? null : order(data), city)).toBe(problem);
+    expect(scanProblem(data === null ? null : order(data), city, textsNow(ORDER_SCAN_TEXTS))).toBe(problem);
   });
 
   it('opens the order detail marked as scanned', () => {

@@ -3,7 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/platform/timestamp';
 import { OrderModel, OrderStatus } from '../../src/records/order_model';
 import { orderSearchKeys, orderSearchTerm } from '../../src/records/order_search';
-import { BULK_STEPS, moveOrders, outcomeHeadline } from '../../src/screens/admin/order_list/bulk_status';
+import { orderStatusLabel } from '../../src/records/order_model';
+import { BULK_STEPS, moveOrders, outcomeHeadline, refusalReason } from '../../src/screens/admin/order_list/bulk_status';
+import { ADMIN_ORDERS_TEXTS } from '../../src/ui/language/texts/admin_orders';
+import { textsNow } from '../../src/ui/language/use_texts';
 import { formatAge } from '../../src/ui/format/dates';
 
 const keys = orderSearchKeys({ orderId: 'ORX-20261221-AB3K', customerName: 'Asha  Patel', customerPhone: '+91 98765-43210' });
@@ -46,6 +49,9 @@ function order(id: string, status: OrderStatus): OrderModel {
   return OrderModel.fromMap(id, { orderId: `ORX-${id}`, status, createdAt: Timestamp.fromMillis(0) });
 }
 
+/** the list's texts in English, the language shown at first */
+const english = () => textsNow(ADMIN_ORDERS_TEXTS);
+
 describe('moving several orders', () => {
   const accept = BULK_STEPS.find((s) => s.to === OrderStatus.accepted)!;
 
@@ -62,16 +68,18 @@ describe('moving several orders', () => {
     expect(calls.map((c) => c[0]).sort()).toEqual(['a', 'c', 'd']);
     expect(new Set(calls.map((c) => `${c[1]}|${c[2]}`))).toEqual(new Set(['accepted|Order marked as Accepted']));
     expect(outcome.changed.map((o) => o.id)).toEqual(['a', 'd']);
-    expect(outcome.refused.map((r) => [r.order.id, r.reason])).toEqual([
+    expect(outcome.refused.map((r) => [r.order.id, refusalReason(r, accept, english(), orderStatusLabel)])).toEqual([
       ['b', 'is Delivered, not Pending'],
       ['c', 'The store is unavailable'],
     ]);
-    expect(outcomeHeadline(outcome)).toBe('Accepted: 2 orders changed.');
+    expect(outcomeHeadline(outcome, english(), orderStatusLabel)).toBe('Accepted: 2 orders changed.');
   });
 
-  it('says so when nothing changed', async () => {
+  it('says so when nothing changed, and counts one order as one', async () => {
     const outcome = await moveOrders([order('a', 'packed')], accept, async () => {});
-    expect(outcomeHeadline(outcome)).toBe('No order was changed.');
+    expect(outcomeHeadline(outcome, english(), orderStatusLabel)).toBe('No order was changed.');
+    const one = await moveOrders([order('a', 'pending')], accept, async () => {});
+    expect(outcomeHeadline(one, english(), orderStatusLabel)).toBe('Accepted: 1 order changed.');
   });
 });
 

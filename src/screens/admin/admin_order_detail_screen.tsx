@@ -26,8 +26,11 @@ import { useStatusChange } from './order_detail/use_status_change';
 import { isScannedVisit } from './scan/scanned_order';
 import { WaitingView } from '../../ui/toolkit/state_views';
 import { CentredText, StaffPage } from './staff_page';
+import { ADMIN_ORDER_DETAIL_TEXTS } from '../../ui/language/texts/admin_order_detail';
+import { useTexts } from '../../ui/language/use_texts';
 
 export function AdminOrderDetailScreen() {
+  const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
   const { id = '' } = useParams();
   const scanned = isScannedVisit(useLocation().search);
   const firestore = useMemo(() => new FirestoreService(), []);
@@ -40,9 +43,9 @@ export function AdminOrderDetailScreen() {
   const navigation = useAppNavigation();
 
   let body;
-  if (live.state === 'waiting') body = <WaitingView label="Loading order" />;
+  if (live.state === 'waiting') body = <WaitingView label={t('loading')} />;
   else if (live.state === 'error') body = <CentredText text={shopErrorText(live.error, standingOf(me))} onRetry={live.retry} />;
-  else if (order === null) body = <CentredText text="Order not found." />;
+  else if (order === null) body = <CentredText text={t('notFound')} />;
   else {
     body = (
       <Box sx={{ p: 2, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -61,7 +64,7 @@ export function AdminOrderDetailScreen() {
   }
   return (
     <StaffPage
-      title="Order Details"
+      title={t('title')}
       actions={
         live.state === 'data' && live.value !== null ? (
           <Button
@@ -70,7 +73,7 @@ export function AdminOrderDetailScreen() {
             onClick={() => navigation.push(packingSlipsPath([id], me?.role === UserRole.subAdmin))}
             sx={{ width: 'auto', minHeight: 44, flexShrink: 0 }}
           >
-            Slip
+            {t('slip')}
           </Button>
         ) : undefined
       }

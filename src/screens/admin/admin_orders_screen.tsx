@@ -23,6 +23,8 @@ import { scannedOrderPath } from './scan/scanned_order';
 import { packingSlipsPath } from './packing_slip/slip_path';
 import { StaffSearchField } from './staff_search_field';
 import { StaffPage } from './staff_page';
+import { ADMIN_ORDERS_TEXTS } from '../../ui/language/texts/admin_orders';
+import { useTexts } from '../../ui/language/use_texts';
 import { AppColors } from '../../ui/theme/palette';
 
 // the camera page and its decoder are fetched only when staff start a scan
@@ -39,6 +41,7 @@ export interface AdminOrdersScreenProps {
 }
 
 export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
+  const t = useTexts(ADMIN_ORDERS_TEXTS);
   const navigation = useAppNavigation();
   const firestore = useMemo(() => new FirestoreService(), []);
   const location = useLocation();
@@ -82,7 +85,7 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
   const header = (
     <Box sx={{ borderBottom: 1, borderColor: 'divider' }}>
       <Box sx={{ px: 2, pt: 1.5 }}>
-        <StaffSearchField label="Search orders" placeholder="Order number, name or phone" value={search} onChange={setSearch} testId="order-search" />
+        <StaffSearchField label={t('searchLabel')} placeholder={t('searchPlaceholder')} value={search} onChange={setSearch} testId="order-search" />
       </Box>
       <StatusChips selected={filter} onSelect={setFilter} />
     </Box>
@@ -90,13 +93,13 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
 
   return (
     <StaffPage
-      title={cityMode ? 'City Orders' : 'Manage Orders'}
+      title={t(cityMode ? 'cityOrders' : 'manageOrders')}
       header={header}
       actions={
         <>
-          <Tooltip title="Select">
+          <Tooltip title={t('select')}>
             <IconButton
-              aria-label="Select"
+              aria-label={t('select')}
               aria-pressed={choosing}
               onClick={() => {
                 setChoosing((c) => !c);
@@ -107,8 +110,8 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
               <Checklist />
             </IconButton>
           </Tooltip>
-          <Tooltip title="Scan">
-            <IconButton aria-label="Scan" onClick={() => setScanning(true)} sx={{ width: 44, height: 44, flexShrink: 0, color: AppColors.goldText }}>
+          <Tooltip title={t('scan')}>
+            <IconButton aria-label={t('scan')} onClick={() => setScanning(true)} sx={{ width: 44, height: 44, flexShrink: 0, color: AppColors.goldText }}>
               <QrCodeScanner />
             </IconButton>
           </Tooltip>

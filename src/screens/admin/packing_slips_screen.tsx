@@ -16,6 +16,8 @@ import { WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors } from '../../ui/theme/palette';
 import { PackingSlip } from './packing_slip/packing_slip';
 import { CentredText, StaffPage } from './staff_page';
+import { PACKING_SLIPS_TEXTS } from '../../ui/language/texts/packing_slips';
+import { useTexts } from '../../ui/language/use_texts';
 import './packing_slip/packing_slip.css';
 
 export type Paper = 'a4' | 'receipt';
@@ -36,6 +38,7 @@ export function slipIds(search: string): string[] {
 type Loaded = { state: 'waiting' } | { state: 'data'; orders: OrderModel[]; missing: number } | { state: 'error'; text: string };
 
 export function PackingSlipsScreen() {
+  const t = useTexts(PACKING_SLIPS_TEXTS);
   const firestore = useMemo(() => new FirestoreService(), []);
   const { search } = useLocation();
   const ids = useMemo(() => slipIds(search), [search]);
@@ -57,9 +60,9 @@ export function PackingSlipsScreen() {
   }, [firestore, ids]);
 
   let body;
-  if (loaded.state === 'waiting') body = <WaitingView label="Loading orders" />;
+  if (loaded.state === 'waiting') body = <WaitingView label={t('loading')} />;
   else if (loaded.state === 'error') body = <CentredText text={loaded.text} />;
-  else if (loaded.orders.length === 0) body = <CentredText text="Order not found." />;
+  else if (loaded.orders.length === 0) body = <CentredText text={t('notFound')} />;
   else
     body = (
       <div className={`slip-sheet ${paper}`} data-paper={paper}>
@@ -69,7 +72,7 @@ export function PackingSlipsScreen() {
       </div>
     );
 
-  const title = loaded.state === 'data' && loaded.orders.length === 1 ? `Packing slip ${loaded.orders[0]!.orderId}` : 'Packing slips';
+  const title = loaded.state === 'data' && loaded.orders.length === 1 ? t('slipOf', { order: loaded.orders[0]!.orderId }) : t('title');
   useEffect(() => {
     const before = document.title;
     document.title = title;
@@ -79,15 +82,15 @@ export function PackingSlipsScreen() {
   }, [title]);
 
   return (
-    <StaffPage title="Packing slips">
+    <StaffPage title={t('title')}>
       <style>{pageRule(paper)}</style>
       <Box className="no-print" sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', gap: 1, px: 2, pt: 1.5, bgcolor: AppColors.background }}>
-        <ToggleButtonGroup exclusive value={paper} onChange={(_, p: Paper | null) => p && setPaper(p)} aria-label="Paper" size="small">
+        <ToggleButtonGroup exclusive value={paper} onChange={(_, p: Paper | null) => p && setPaper(p)} aria-label={t('paper')} size="small">
           <ToggleButton value="a4" sx={{ minHeight: 44, minWidth: 44, px: 2, textTransform: 'none' }}>
-            A4
+            {t('a4')}
           </ToggleButton>
           <ToggleButton value="receipt" sx={{ minHeight: 44, textTransform: 'none' }}>
-            80 mm receipt
+            {t('receipt')}
           </ToggleButton>
         </ToggleButtonGroup>
         <Button
@@ -97,10 +100,12 @@ export function PackingSlipsScreen() {
           disabled={loaded.state !== 'data' || loaded.orders.length === 0}
           sx={{ minHeight: 44 }}
         >
-          Print
+          {t('print')}
         </Button>
         {loaded.state === 'data' && loaded.missing > 0 && (
-          <Box role="status" sx={{ width: '100%', color: AppColors.error }}>{`${loaded.missing} of the orders could not be found.`}</Box>
+          <Box role="status" sx={{ width: '100%', color: AppColors.error }}>
+            {t('missing', { number: loaded.missing })}
+          </Box>
         )}
       </Box>
       {body}

@@ -2,8 +2,11 @@
 import Box from '@mui/material/Box';
 import { AppRadius } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
+import { TEST_PAYMENT_MARK_TEXTS } from '../../ui/language/texts/test_payment_mark';
+import { useTexts } from '../../ui/language/use_texts';
 
 export function TestPaymentMark() {
+  const t = useTexts(TEST_PAYMENT_MARK_TEXTS);
   return (
     <Box
       component="span"
@@ -20,7 +23,7 @@ export function TestPaymentMark() {
         whiteSpace: 'nowrap',
       }}
     >
-      Test payment
+      {t('testPayment')}
     </Box>
   );
 }

@@ -27,53 +27,57 @@ import { ShortenedLine } from '../admin/shortened_line';
 import { StaffPage } from '../admin/staff_page';
 import { TestPaymentMark } from '../admin/test_payment_mark';
 import { cityFigures } from './city_figures';
+import { SUB_ADMIN_TEXTS } from '../../ui/language/texts/sub_admin';
+import { useTexts } from '../../ui/language/use_texts';
 
 const RECENT_COUNT = 8;
 
 export function SubAdminDashboardScreen() {
+  const t = useTexts(SUB_ADMIN_TEXTS);
   const firestore = useMemo(() => new FirestoreService(), []);
   const { uid, user } = useSignedInUser();
 
-  if (!uid) return <SignInNeededView fill message="Please login again." />;
+  if (!uid) return <SignInNeededView fill message={t('pleaseLogin')} />;
   // exactly as stored: a city of spaces counts as assigned here
   const city = user.state === 'data' ? (user.value?.assignedCity ?? '') : '';
   return (
-    <StaffPage title={city === '' ? 'Sub-admin Dashboard' : `${city} Dashboard`}>
-      {city === '' ? <_Centred>No city assigned. Ask admin to assign a city.</_Centred> : <_CityDashboard key={city} city={city} firestore={firestore} />}
+    <StaffPage title={city === '' ? t('dashboard') : t('cityDashboard', { city })}>
+      {city === '' ? <_Centred>{t('noCity')}</_Centred> : <_CityDashboard key={city} city={city} firestore={firestore} />}
     </StaffPage>
   );
 }
 
 function _CityDashboard({ city, firestore }: { city: string; firestore: FirestoreService }) {
+  const t = useTexts(SUB_ADMIN_TEXTS);
   const navigation = useAppNavigation();
   const orders = useLive(firestore.getCityOrdersStream(city));
   // a failed list keeps the progress indicator: staff see no error text here
-  if (orders.state !== 'data') return <WaitingView label="Loading city orders" />;
+  if (orders.state !== 'data') return <WaitingView label={t('loadingCityOrders')} />;
   const figures = cityFigures(orders.value);
   return (
     <Box sx={{ px: AppSpace.page, py: 1.5, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
       <Box sx={{ display: 'grid', gridTemplateColumns: '1fr 1fr', gap: '12px' }}>
-        <_Stat label="Pending" value={String(figures.pending)} icon={PendingActions} />
-        <_Stat label="Active" value={String(figures.active)} icon={LocalShipping} />
-        <_Stat label="Revenue" value={formatMoney(figures.revenue)} icon={CurrencyRupee} />
-        <_Stat label="Total" value={String(figures.total)} icon={Receipt} />
+        <_Stat name="Pending" label={t('pending')} value={String(figures.pending)} icon={PendingActions} />
+        <_Stat name="Active" label={t('active')} value={String(figures.active)} icon={LocalShipping} />
+        <_Stat name="Revenue" label={t('revenue')} value={formatMoney(figures.revenue)} icon={CurrencyRupee} />
+        <_Stat name="Total" label={t('total')} value={String(figures.total)} icon={Receipt} />
       </Box>
       <SectionCard padding={0}>
         <ListItemButton onClick={() => navigation.push('/sub-admin/orders')} sx={{ gap: 1.5, minHeight: 56 }}>
           <ListAlt sx={{ color: AppColors.primary }} />
-          <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>Manage City Orders</Typography>
+          <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{t('manageCityOrders')}</Typography>
           <ChevronRight sx={{ color: AppColors.textMuted }} />
         </ListItemButton>
       </SectionCard>
       <SectionCard padding={0}>
         <ListItemButton onClick={() => navigation.push('/sub-admin/cash')} sx={{ gap: 1.5, minHeight: 56 }}>
           <Payments sx={{ color: AppColors.primary }} />
-          <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>Cash to settle</Typography>
+          <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{t('cashToSettle')}</Typography>
           <ChevronRight sx={{ color: AppColors.textMuted }} />
         </ListItemButton>
       </SectionCard>
       <Typography component="h2" sx={{ fontSize: 16, fontWeight: 600, mt: 1 }}>
-        Recent city orders
+        {t('recent')}
       </Typography>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {orders.value.slice(0, RECENT_COUNT).map((o) => (
@@ -86,9 +90,10 @@ function _CityDashboard({ city, firestore }: { city: string; firestore: Firestor
   );
 }
 
-function _Stat({ label, value, icon: Icon }: { label: string; value: string; icon: SvgIconComponent }) {
+/** name: the figure's name for tests, whatever the language */
+function _Stat({ name, label, value, icon: Icon }: { name: string; label: string; value: string; icon: SvgIconComponent }) {
   return (
-    <SectionCard data-testid={`stat-${label}`} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
+    <SectionCard data-testid={`stat-${name}`} sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       <Icon sx={{ color: AppColors.primary }} />
       <Typography sx={{ fontSize: 24, fontWeight: 700, lineHeight: 1.3 }}>{value}</Typography>
       <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{label}</Typography>

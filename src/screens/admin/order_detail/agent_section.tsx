@@ -12,15 +12,18 @@ import { FirestoreService } from '../../../services/firestore_service';
 import type { OrderModel } from '../../../records/order_model';
 import { BusyButton } from '../../../ui/toolkit/busy_button';
 import { useAction } from '../../../ui/hooks/use_action';
+import { ADMIN_ORDER_DETAIL_TEXTS } from '../../../ui/language/texts/admin_order_detail';
+import { useTexts } from '../../../ui/language/use_texts';
 import { DetailSection } from './section';
 import { saveOrKeep } from '../../../ui/sent_or_kept';
 
 export function DeliveryAgentSection({ order, busy }: { order: OrderModel; busy: boolean }) {
+  const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
   const [open, setOpen] = useState(false);
   return (
-    <DetailSection title="Delivery Agent">
+    <DetailSection title={t('deliveryAgent')}>
       <Button variant="outlined" startIcon={<PersonAddAlt1 />} disabled={busy} onClick={() => setOpen(true)}>
-        Assign / Update Delivery Agent
+        {t('assignAgent')}
       </Button>
       {order.deliveryAgentName !== null && (
         <Typography data-testid="agent-line" sx={{ mt: 1.5, fontSize: 14, fontWeight: 600 }}>
@@ -34,6 +37,7 @@ export function DeliveryAgentSection({ order, busy }: { order: OrderModel; busy:
 
 /** Writes the agent's name and phone, trimmed, and the change time; a name is required, or the card would show nobody. */
 function _AssignAgentDialog({ order, onClose }: { order: OrderModel; onClose: () => void }) {
+  const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
   const [name, setName] = useState(order.deliveryAgentName ?? '');
   const [phone, setPhone] = useState(order.deliveryAgentPhone ?? '');
   const [nameMissing, setNameMissing] = useState(false);
@@ -63,27 +67,27 @@ function _AssignAgentDialog({ order, onClose }: { order: OrderModel; onClose: ()
 
   return (
     <Dialog open onClose={close} aria-labelledby="agent-dialog-title" fullWidth>
-      <DialogTitle id="agent-dialog-title">Delivery Agent</DialogTitle>
+      <DialogTitle id="agent-dialog-title">{t('deliveryAgent')}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
         <TextField
-          label="Agent name"
+          label={t('agentName')}
           value={name}
           onChange={(e) => {
             setName(e.target.value);
             setNameMissing(false);
           }}
           error={nameMissing}
-          helperText={nameMissing ? "Enter the agent's name" : undefined}
+          helperText={nameMissing ? t('agentNameMissing') : undefined}
           autoComplete="off"
         />
-        <TextField label="Phone" type="tel" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} autoComplete="off" />
+        <TextField label={t('agentPhone')} type="tel" inputMode="tel" value={phone} onChange={(e) => setPhone(e.target.value)} autoComplete="off" />
       </DialogContent>
       <DialogActions sx={{ px: 3, pb: 2, gap: 1 }}>
         <Button variant="text" onClick={close} sx={{ width: 'auto', minHeight: 44 }}>
-          Cancel
+          {t('cancel')}
         </Button>
         <BusyButton busy={saving} variant="contained" onClick={() => void save()} sx={{ width: 'auto', minHeight: 44 }}>
-          Save
+          {t('save')}
         </BusyButton>
       </DialogActions>
     </Dialog>

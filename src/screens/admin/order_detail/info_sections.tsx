@@ -8,6 +8,8 @@ import { formatMoney } from '../../../ui/format/money';
 import { PriceSummary } from '../../../ui/toolkit/price_summary';
 import { AppColors } from '../../../ui/theme/palette';
 import { TestPaymentMark } from '../test_payment_mark';
+import { ADMIN_ORDER_DETAIL_TEXTS } from '../../../ui/language/texts/admin_order_detail';
+import { useTexts } from '../../../ui/language/use_texts';
 import { DetailRow, DetailSection } from './section';
 import { placeLine } from '../../../ui/format/address_text';
 
@@ -17,19 +19,20 @@ export function telHref(phone: string): string {
 }
 
 export function OrderSection({ order }: { order: OrderModel }) {
+  const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
   return (
-    <DetailSection title="Order">
-      <DetailRow label="Order ID" value={order.orderId} />
-      <DetailRow label="Customer" value={order.customerName} />
+    <DetailSection title={t('order')}>
+      <DetailRow label={t('orderId')} value={order.orderId} />
+      <DetailRow label={t('customer')} value={order.customerName} />
       <DetailRow
-        label="Phone"
+        label={t('phone')}
         value={
           order.customerPhone === '' ? (
             ''
           ) : (
             <Link
               href={telHref(order.customerPhone)}
-              aria-label={`Call ${order.customerPhone}`}
+              aria-label={t('call', { phone: order.customerPhone })}
               sx={{ display: 'inline-flex', alignItems: 'center', minHeight: 44, color: AppColors.goldText }}
             >
               {order.customerPhone}
@@ -37,9 +40,9 @@ export function OrderSection({ order }: { order: OrderModel }) {
           )
         }
       />
-      <DetailRow label="Status" value={orderStatusLabel(order.status)} />
+      <DetailRow label={t('status')} value={orderStatusLabel(order.status)} />
       <DetailRow
-        label="Payment"
+        label={t('payment')}
         value={
           <Box component="span" sx={{ display: 'inline-flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
             {`${order.paymentMethod} • ${order.paymentStatus}`}
@@ -49,35 +52,40 @@ export function OrderSection({ order }: { order: OrderModel }) {
       />
       {order.cashCollectedAt !== null && (
         <DetailRow
-          label="Cash collected"
-          value={`${formatMoney(order.total)} by ${order.cashCollectedByName ?? 'staff'}, ${formatDateTime(order.cashCollectedAt)}`}
+          label={t('cashCollected')}
+          value={t('cashCollectedBy', {
+            amount: formatMoney(order.total),
+            name: order.cashCollectedByName ?? t('someStaff'),
+            time: formatDateTime(order.cashCollectedAt),
+          })}
         />
       )}
       {order.referralCodeUsed !== null && order.referralCodeUsed !== '' && (
         <DetailRow
-          label="Referral code"
+          label={t('referralCode')}
           value={order.referralPartnerName ? `${order.referralCodeUsed} (${order.referralPartnerName})` : order.referralCodeUsed}
         />
       )}
       {/* the one staff amount shown with paise */}
-      <DetailRow label="Total" value={`₹${order.total.toFixed(2)}`} />
+      <DetailRow label={t('total')} value={`₹${order.total.toFixed(2)}`} />
     </DetailSection>
   );
 }
 
 export function AddressSection({ order }: { order: OrderModel }) {
+  const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
   const a = order.deliveryAddress;
   const line = { fontSize: 14, overflowWrap: 'anywhere' } as const;
   return (
-    <DetailSection title="Address">
+    <DetailSection title={t('address')}>
       <Typography sx={{ ...line, fontWeight: 600 }}>{a.label}</Typography>
       <Typography sx={line}>{a.fullAddress}</Typography>
       {placeLine(a) !== '' && <Typography sx={line}>{placeLine(a)}</Typography>}
-      {a.landmark !== null && a.landmark !== '' && <Typography sx={line}>{`Landmark: ${a.landmark}`}</Typography>}
+      {a.landmark !== null && a.landmark !== '' && <Typography sx={line}>{t('landmark', { landmark: a.landmark })}</Typography>}
       {order.notes !== null && order.notes.trim() !== '' && (
         <Typography data-testid="delivery-note" sx={{ ...line, mt: 1, whiteSpace: 'pre-line' }}>
           <Box component="span" sx={{ fontWeight: 600 }}>
-            Delivery note:{' '}
+            {t('deliveryNote')}{' '}
           </Box>
           {order.notes}
         </Typography>
@@ -87,8 +95,9 @@ export function AddressSection({ order }: { order: OrderModel }) {
 }
 
 export function ItemsSection({ order }: { order: OrderModel }) {
+  const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
   return (
-    <DetailSection title="Items">
+    <DetailSection title={t('items')}>
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {order.items.map((item, i) => (
           <Box component="li" key={i} sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -106,14 +115,15 @@ export function ItemsSection({ order }: { order: OrderModel }) {
 
 /** the amounts the customer was charged, the coupon named on its discount */
 export function PriceSection({ order }: { order: OrderModel }) {
+  const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
   return (
-    <DetailSection title="Price">
+    <DetailSection title={t('price')}>
       <PriceSummary
         subtotal={order.subtotal}
         deliveryFee={order.deliveryFee}
         tax={order.tax}
         discount={order.discount}
-        discountLabel={order.couponCode ? `Discount (${order.couponCode})` : 'Discount'}
+        discountLabel={order.couponCode ? t('discountWithCode', { code: order.couponCode }) : t('discount')}
         total={order.total}
       />
     </DetailSection>

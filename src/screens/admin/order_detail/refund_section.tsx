@@ -6,27 +6,33 @@ import { OrderStatus, type OrderModel } from '../../../records/order_model';
 import { formatDateTime } from '../../../ui/format/dates';
 import { formatMoney } from '../../../ui/format/money';
 import { AppColors } from '../../../ui/theme/palette';
+import { ADMIN_ORDER_DETAIL_TEXTS } from '../../../ui/language/texts/admin_order_detail';
+import { useTexts } from '../../../ui/language/use_texts';
 import { DetailRow, DetailSection } from './section';
 
 export function RefundSection({ order, busy, onChange }: { order: OrderModel; busy: boolean; onChange: (status: OrderStatus) => void }) {
+  const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
   const refund = order.refund;
   if (refund === null) return null;
   const amount = refund.amountPaise === null ? formatMoney(order.total) : formatMoney(refund.amountPaise / 100);
-  const state = { processed: `${amount} refunded`, pending: `${amount} on its way back`, failed: 'Failed' }[refund.state];
+  const state = { processed: t('refundProcessed', { amount }), pending: t('refundPending', { amount }), failed: t('refundFailed') }[refund.state];
   return (
-    <DetailSection title="Refund">
-      <DetailRow label="State" value={state} />
-      {refund.id !== null && <DetailRow label="Refund id" value={refund.id} />}
+    <DetailSection title={t('refund')}>
+      <DetailRow label={t('refundState')} value={state} />
+      {refund.id !== null && <DetailRow label={t('refundId')} value={refund.id} />}
       {refund.requestedByName !== null && (
-        <DetailRow label="Asked by" value={refund.updatedAt ? `${refund.requestedByName}, ${formatDateTime(refund.updatedAt)}` : refund.requestedByName} />
+        <DetailRow
+          label={t('askedBy')}
+          value={refund.updatedAt ? t('askedByAt', { name: refund.requestedByName, time: formatDateTime(refund.updatedAt) }) : refund.requestedByName}
+        />
       )}
       {refund.state === 'failed' && (
         <>
           <Typography role="alert" sx={{ fontSize: 14, color: AppColors.error, my: 1, overflowWrap: 'anywhere' }}>
-            {`The refund did not go through: ${refund.reason ?? 'no reason given'}`}
+            {t('refundDidNotGo', { reason: refund.reason ?? t('noReason') })}
           </Typography>
           <Button variant="outlined" startIcon={<Replay />} disabled={busy} onClick={() => onChange(OrderStatus.refunded)}>
-            Try the refund again
+            {t('tryRefundAgain')}
           </Button>
         </>
       )}

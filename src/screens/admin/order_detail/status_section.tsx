@@ -8,13 +8,18 @@ import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import Check from '@mui/icons-material/Check';
 import { ORDER_STATUSES, OrderStatus, orderStatusLabel } from '../../../records/order_model';
+import { ADMIN_ORDER_DETAIL_TEXTS } from '../../../ui/language/texts/admin_order_detail';
+import { useTexts } from '../../../ui/language/use_texts';
 import { DetailSection } from './section';
 
 export function UpdateStatusSection({ current, busy, onChange }: { current: OrderStatus; busy: boolean; onChange: (status: OrderStatus) => void }) {
+  const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
   const final = current === OrderStatus.refunded;
   return (
-    <DetailSection title="Update Status">
-      {final && <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1 }}>The payment was refunded, so this order stays Refunded.</Typography>}
+    <DetailSection title={t('updateStatus')}>
+      {final && (
+        <Typography sx={{ fontSize: 14, color: 'text.secondary', mb: 1 }}>{t('staysRefunded', { status: orderStatusLabel(OrderStatus.refunded) })}</Typography>
+      )}
       <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {ORDER_STATUSES.map((status) => {
           const selected = status === current;

@@ -3,12 +3,15 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
 import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
+import { ADMIN_ORDER_DETAIL_TEXTS } from '../../../ui/language/texts/admin_order_detail';
+import { useTexts } from '../../../ui/language/use_texts';
 import { DetailSection } from './section';
 import { timelineTime } from './timeline_time';
 
 export function TimelineSection({ order }: { order: OrderModel }) {
+  const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
   return (
-    <DetailSection title="Timeline">
+    <DetailSection title={t('timeline')}>
       <Box component="ol" data-testid="admin-timeline" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
         {order.statusHistory.map((entry, i) => (
           <Box component="li" key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>

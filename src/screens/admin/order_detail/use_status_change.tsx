@@ -14,6 +14,10 @@ import { useAction } from '../../../ui/hooks/use_action';
 import { showMessage } from '../../../ui/messages';
 import { explainFailure } from '../../../ui/shop_error_text';
 import { useConfirm, type ConfirmQuestion } from '../../../ui/toolkit/confirm_dialog';
+import { ADMIN_ORDER_DETAIL_TEXTS } from '../../../ui/language/texts/admin_order_detail';
+import { useTexts } from '../../../ui/language/use_texts';
+
+export type DetailTexts = ReturnType<typeof useTexts<(typeof ADMIN_ORDER_DETAIL_TEXTS)['english']>>;
 
 export interface Staff {
   readonly uid: string;
@@ -22,66 +26,67 @@ export interface Staff {
 
 type Step = { kind: 'ask'; question: ConfirmQuestion; then: OrderStatus } | { kind: 'go'; status: OrderStatus };
 
-const customerOf = (order: OrderModel) => order.customerName || 'The customer';
+const customerOf = (order: OrderModel, t: DetailTexts) => order.customerName || t('theCustomer');
 
 /** Why an order cannot be refunded, or null when its online payment can go back. */
-export function nothingToRefund(order: OrderModel): string | null {
+export function nothingToRefund(order: OrderModel, t: DetailTexts): string | null {
   if (order.isPaidOnline) return null;
   if (order.isCashOnDelivery && order.paymentStatus === PaymentStatus.paid) {
-    return `Order ${order.orderId} was paid in cash at the door (${formatMoney(order.total)}), so nothing can be refunded online. Hand the cash back, then cancel the order instead.`;
+    return t('paidInCash', { order: order.orderId, amount: formatMoney(order.total) });
   }
-  return `Order ${order.orderId} was not paid online, so there is nothing to refund. To stop it, cancel the order instead: ${customerOf(order)} is told it was cancelled.`;
+  return t('notPaidOnline', { order: order.orderId, customer: customerOf(order, t) });
 }
 
 /** what happens when staff choose status for order: a question first, or straight on */
-export function stepFor(order: OrderModel, status: OrderStatus): Step {
-  const label = orderStatusLabel(status);
+export function stepFor(order: OrderModel, status: OrderStatus, t: DetailTexts, statusLabel: (status: OrderStatus) => string): Step {
+  const label = statusLabel(status);
+  const amount = formatMoney(order.total);
   if (status === OrderStatus.refunded) {
-    const nothing = nothingToRefund(order);
+    const nothing = nothingToRefund(order, t);
     if (nothing !== null) {
       return {
         kind: 'ask',
         then: OrderStatus.cancelled,
-        question: { title: 'Nothing to refund', text: nothing, cancel: 'Keep order', confirm: 'Cancel order', danger: true },
+        question: { title: t('nothingToRefund'), text: nothing, cancel: t('keepOrder'), confirm: t('cancelOrder'), danger: true },
       };
     }
-    const failed = order.refund?.state === 'failed' ? ` The last attempt failed: ${order.refund.reason ?? 'no reason given'}` : '';
+    const failed = order.refund?.state === 'failed' ? t('lastAttemptFailed', { reason: order.refund.reason ?? t('noReason') }) : '';
     return {
       kind: 'ask',
       then: OrderStatus.refunded,
       question: {
-        title: `Refund ${formatMoney(order.total)}?`,
-        text: `The whole payment of ${formatMoney(order.total)} for order ${order.orderId} goes back to ${order.customerName || 'the customer'}’s account through the payment service, and they are told. This cannot be undone.${failed}`,
-        cancel: 'Keep payment',
-        confirm: `Refund ${formatMoney(order.total)}`,
+        title: t('refundQuestion', { amount }),
+        text: t('refundWarning', { amount, order: order.orderId, customer: order.customerName || t('theCustomerInText') }) + failed,
+        cancel: t('keepPayment'),
+        confirm: t('refundAmount', { amount }),
         danger: true,
       },
     };
   }
   if (status === OrderStatus.cancelled) {
-    const paid = order.isPaidOnline ? ` Cancelling does not refund the ${formatMoney(order.total)} paid online: choose Refunded for that.` : '';
+    const paid = order.isPaidOnline ? t('cancelKeepsPayment', { amount, refunded: statusLabel(OrderStatus.refunded) }) : '';
     return {
       kind: 'ask',
       then: status,
       question: {
-        title: `Cancel order ${order.orderId}?`,
-        text: `${customerOf(order)} is told that the order was cancelled.${paid}`,
-        cancel: 'Keep order',
-        confirm: 'Cancel order',
+        title: t('cancelQuestion', { order: order.orderId }),
+        text: t('cancelWarning', { customer: customerOf(order, t) }) + paid,
+        cancel: t('keepOrder'),
+        confirm: t('cancelOrder'),
         danger: true,
       },
     };
   }
   if (order.status === OrderStatus.delivered && order.cashCollectedAt !== null) {
-    const by = order.cashCollectedByName ?? 'staff';
+    const by = order.cashCollectedByName ?? t('someStaff');
     return {
       kind: 'ask',
       then: status,
       question: {
-        title: `Move order ${order.orderId} back to ${label}?`,
-        text: `The cash of ${formatMoney(order.total)} stays recorded as collected by ${by} on ${formatDateTime(order.cashCollectedAt)}, and the order stays paid. ${customerOf(order)} is told the order is ${label} again.`,
-        cancel: 'Keep Delivered',
-        confirm: `Move to ${label}`,
+        title: t('moveBackQuestion', { order: order.orderId, status: label }),
+        text: t('moveBackWarning', { amount, name: by, time: formatDateTime(order.cashCollectedAt), customer: customerOf(order, t), status: label }),
+        cancel: t('keepDelivered'),
+        confirm: t('moveTo', { status: label }),
       },
     };
   }
@@ -93,30 +98,31 @@ export function useStatusChange(
   firestore: FirestoreService,
   staff: Staff | null,
 ): [busy: boolean, change: (status: OrderStatus) => void, dialog: ReactNode] {
+  const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
   const [ask, dialog] = useConfirm();
   const [busy, run] = useAction();
 
   const apply = async (o: OrderModel, status: OrderStatus): Promise<string> => {
     if (status === OrderStatus.refunded) {
       const refund = await new RefundService().refundOrder(o.id);
-      return refund.refundStatus === 'processed'
-        ? `Refunded ${formatMoney(o.total)} (refund ${refund.refundId})`
-        : `Refund of ${formatMoney(o.total)} started (refund ${refund.refundId})`;
+      const words = { amount: formatMoney(o.total), id: refund.refundId };
+      return refund.refundStatus === 'processed' ? t('refundDone', words) : t('refundStarted', words);
     }
     if (status === OrderStatus.delivered) {
-      if (staff === null) throw new Error('Please sign in again');
+      if (staff === null) throw new Error(t('signInAgain'));
       const collects = o.isCashOnDelivery && o.paymentStatus === PaymentStatus.pending;
       await firestore.markOrderDelivered(o, staff);
-      return collects ? `Delivered. Cash ${formatMoney(o.total)} recorded as collected by ${staff.name}.` : 'Order status updated';
+      return collects ? t('deliveredWithCash', { amount: formatMoney(o.total), name: staff.name }) : t('statusUpdated');
     }
+    // the history keeps the shop's English, whoever reads it later
     await firestore.updateOrderStatus(o.id, status, `Order marked as ${orderStatusLabel(status)}`);
-    return 'Order status updated';
+    return t('statusUpdated');
   };
 
   const change = (status: OrderStatus) =>
     void run(async (shown) => {
       if (order === null) return;
-      const step = stepFor(order, status);
+      const step = stepFor(order, status, t, orderStatusLabel);
       let target = status;
       if (step.kind === 'ask') {
         if (!(await ask(step.question)) || !shown()) return;

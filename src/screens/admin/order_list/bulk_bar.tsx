@@ -11,7 +11,10 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../ui/theme/palette';
 import { BusyButton } from '../../../ui/toolkit/busy_button';
-import { BULK_STEPS, outcomeHeadline, type BulkOutcome, type BulkStep } from './bulk_status';
+import { orderStatusLabel } from '../../../records/order_model';
+import { ADMIN_ORDERS_TEXTS } from '../../../ui/language/texts/admin_orders';
+import { useTexts } from '../../../ui/language/use_texts';
+import { BULK_STEPS, outcomeHeadline, refusalReason, type BulkOutcome, type BulkStep } from './bulk_status';
 
 export function BulkBar({
   count,
@@ -28,28 +31,31 @@ export function BulkBar({
   onClear: () => void;
   onSlips: () => void;
 }) {
+  const t = useTexts(ADMIN_ORDERS_TEXTS);
   return (
     <Box
       role="region"
-      aria-label="Change chosen orders"
+      aria-label={t('changeChosen')}
       sx={{ position: 'sticky', bottom: 0, zIndex: 'appBar', bgcolor: AppColors.surface, borderTop: `1px solid ${AppColors.divider}`, p: 1.5 }}
     >
       <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Typography role="status" sx={{ flex: 1, fontWeight: 600 }}>{`${count} chosen`}</Typography>
+        <Typography role="status" sx={{ flex: 1, fontWeight: 600 }}>
+          {t('chosen', { number: count })}
+        </Typography>
         <Button variant="text" onClick={onSelectAll} disabled={busy} sx={{ minHeight: 44 }}>
-          Choose all shown
+          {t('chooseAll')}
         </Button>
         <Button variant="text" onClick={onClear} disabled={busy || count === 0} sx={{ minHeight: 44 }}>
-          Clear
+          {t('clear')}
         </Button>
         <Button variant="text" onClick={onSlips} disabled={count === 0} sx={{ minHeight: 44 }}>
-          Slips
+          {t('slips')}
         </Button>
       </Box>
       <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
         {BULK_STEPS.map((step) => (
           <BusyButton key={step.to} busy={busy} disabled={count === 0} onClick={() => onStep(step)} sx={{ minHeight: 44, px: 1, fontSize: 13 }}>
-            {step.label}
+            {t(step.label)}
           </BusyButton>
         ))}
       </Box>
@@ -58,20 +64,23 @@ export function BulkBar({
 }
 
 export function BulkSummary({ outcome, onClose }: { outcome: BulkOutcome | null; onClose: () => void }) {
+  const t = useTexts(ADMIN_ORDERS_TEXTS);
   return (
     <Dialog open={outcome !== null} onClose={onClose} aria-labelledby="bulk-summary-title">
       {outcome && (
         <>
-          <DialogTitle id="bulk-summary-title">{outcomeHeadline(outcome)}</DialogTitle>
+          <DialogTitle id="bulk-summary-title">{outcomeHeadline(outcome, t, orderStatusLabel)}</DialogTitle>
           <DialogContent>
             {outcome.changed.length > 0 && <Typography sx={{ mb: 1, overflowWrap: 'anywhere' }}>{outcome.changed.map((o) => o.orderId).join(', ')}</Typography>}
             {outcome.refused.length > 0 && (
               <>
-                <Typography sx={{ fontWeight: 600, mt: 1 }}>{`Not changed (${outcome.refused.length}):`}</Typography>
+                <Typography sx={{ fontWeight: 600, mt: 1 }}>{t('notChanged', { number: outcome.refused.length })}</Typography>
                 <Box component="ul" sx={{ m: 0, pl: 2.5 }} data-testid="bulk-refused">
-                  {outcome.refused.map(({ order, reason }) => (
-                    <li key={order.id}>
-                      <Typography sx={{ overflowWrap: 'anywhere' }}>{`${order.orderId} ${reason}`}</Typography>
+                  {outcome.refused.map((refusal) => (
+                    <li key={refusal.order.id}>
+                      <Typography
+                        sx={{ overflowWrap: 'anywhere' }}
+                      >{`${refusal.order.orderId} ${refusalReason(refusal, outcome.step, t, orderStatusLabel)}`}</Typography>
                     </li>
                   ))}
                 </Box>
@@ -80,7 +89,7 @@ export function BulkSummary({ outcome, onClose }: { outcome: BulkOutcome | null;
           </DialogContent>
           <DialogActions>
             <Button onClick={onClose} sx={{ minHeight: 44 }}>
-              OK
+              {t('ok')}
             </Button>
           </DialogActions>
         </>

@@ -5,23 +5,35 @@
  * order, so the summary says exactly what changed and what did not.
  */
 import { orderStatusLabel, OrderStatus, type OrderModel } from '../../../records/order_model';
+import type { ADMIN_ORDERS_TEXTS } from '../../../ui/language/texts/admin_orders';
+import type { useTexts } from '../../../ui/language/use_texts';
+import { shopErrorText } from '../../../ui/shop_error_text';
+
+export type OrdersTexts = ReturnType<typeof useTexts<(typeof ADMIN_ORDERS_TEXTS)['english']>>;
 
 export interface BulkStep {
   readonly from: OrderStatus;
   readonly to: OrderStatus;
-  readonly label: string;
+  readonly label: 'accept' | 'markPacked' | 'sendOut';
 }
 
 export const BULK_STEPS: readonly BulkStep[] = [
-  { from: OrderStatus.pending, to: OrderStatus.accepted, label: 'Accept' },
-  { from: OrderStatus.accepted, to: OrderStatus.packed, label: 'Mark packed' },
-  { from: OrderStatus.packed, to: OrderStatus.outForDelivery, label: 'Out for delivery' },
+  { from: OrderStatus.pending, to: OrderStatus.accepted, label: 'accept' },
+  { from: OrderStatus.accepted, to: OrderStatus.packed, label: 'markPacked' },
+  { from: OrderStatus.packed, to: OrderStatus.outForDelivery, label: 'sendOut' },
 ];
+
+export interface Refusal {
+  /** as it was when the step refused it */
+  readonly order: OrderModel;
+  /** the failure in the shop's words; null when the order was not in the step's starting state */
+  readonly failure: string | null;
+}
 
 export interface BulkOutcome {
   readonly step: BulkStep;
   readonly changed: readonly OrderModel[];
-  readonly refused: readonly { readonly order: OrderModel; readonly reason: string }[];
+  readonly refused: readonly Refusal[];
 }
 
 export type UpdateStatus = (id: string, status: OrderStatus, message: string) => Promise<void>;
@@ -31,12 +43,13 @@ const IN_FLIGHT = 6;
 
 export async function moveOrders(orders: readonly OrderModel[], step: BulkStep, update: UpdateStatus): Promise<BulkOutcome> {
   const changed: OrderModel[] = [];
-  const refused: { order: OrderModel; reason: string }[] = [];
+  const refused: Refusal[] = [];
   const ready = orders.filter((o) => {
     if (o.status === step.from) return true;
-    refused.push({ order: o, reason: `is ${orderStatusLabel(o.status)}, not ${orderStatusLabel(step.from)}` });
+    refused.push({ order: o, failure: null });
     return false;
   });
+  // the history keeps the shop's English, whoever reads it later
   const message = `Order marked as ${orderStatusLabel(step.to)}`;
   let next = 0;
   const worker = async () => {
@@ -46,7 +59,7 @@ export async function moveOrders(orders: readonly OrderModel[], step: BulkStep, 
         await update(order.id, step.to, message);
         changed.push(order);
       } catch (e) {
-        refused.push({ order, reason: e instanceof Error ? e.message : String(e) });
+        refused.push({ order, failure: shopErrorText(e) });
       }
     }
   };
@@ -58,8 +71,12 @@ export async function moveOrders(orders: readonly OrderModel[], step: BulkStep, 
 }
 
 /** "Accepted: 8 orders changed.", "Packed: 1 order changed.", or "No order was changed." */
-export function outcomeHeadline(outcome: BulkOutcome): string {
-  const n = outcome.changed.length;
-  if (n === 0) return 'No order was changed.';
-  return `${orderStatusLabel(outcome.step.to)}: ${n} ${n === 1 ? 'order' : 'orders'} changed.`;
+export function outcomeHeadline(outcome: BulkOutcome, t: OrdersTexts, statusLabel: (status: OrderStatus) => string): string {
+  const count = outcome.changed.length;
+  return count === 0 ? t('nothingChanged') : t('changed', { status: statusLabel(outcome.step.to), count });
+}
+
+/** why one order was not changed: "is Delivered, not Pending", or the failure */
+export function refusalReason(refusal: Refusal, step: BulkStep, t: OrdersTexts, statusLabel: (status: OrderStatus) => string): string {
+  return refusal.failure ?? t('wrongState', { status: statusLabel(refusal.order.status), from: statusLabel(step.from) });
 }

@@ -17,6 +17,8 @@ import { CentredText } from '../staff_page';
 import { WaitingView } from '../../../ui/toolkit/state_views';
 import { OrderCard } from './order_card';
 import { shopErrorText } from '../../../ui/shop_error_text';
+import { ADMIN_ORDERS_TEXTS } from '../../../ui/language/texts/admin_orders';
+import { useTexts } from '../../../ui/language/use_texts';
 
 export const ORDERS_PER_PAGE = 20;
 
@@ -33,6 +35,7 @@ export interface OrderPagesProps {
 
 /** drawn again only when its own inputs change: a long list has hundreds of cards */
 export const OrderPages = memo(function OrderPages({ firestore, filter, onOpen, selection, onShown, now }: OrderPagesProps) {
+  const t = useTexts(ADMIN_ORDERS_TEXTS);
   const filterKey = JSON.stringify([filter.city ?? null, filter.status ?? null, filter.search ?? null, filter.customerId ?? null]);
   const [cursors, setCursors] = useState<OrderCursor[]>([]);
   const [shown, setShown] = useState<(OrderModel[] | null)[]>([null]);
@@ -64,8 +67,8 @@ export const OrderPages = memo(function OrderPages({ firestore, filter, onOpen, 
 
   return (
     <Box sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1 }}>
-      {first != null && first.length === 0 && cursors.length === 0 && <CentredText text="No orders found." />}
-      <Box component="ul" aria-label="Orders" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
+      {first != null && first.length === 0 && cursors.length === 0 && <CentredText text={t('noOrders')} />}
+      <Box component="ul" aria-label={t('orders')} sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1 }}>
         {[...cursors, null].map((through, i) => (
           <_OrderPage
             key={`${filterKey}|${i}`}
@@ -90,7 +93,7 @@ export const OrderPages = memo(function OrderPages({ firestore, filter, onOpen, 
           }}
           sx={{ minHeight: 44, alignSelf: 'center' }}
         >
-          Show older orders
+          {t('showOlder')}
         </Button>
       )}
     </Box>
@@ -118,6 +121,7 @@ const _OrderPage = memo(function _OrderPage({
   selection: OrderPagesProps['selection'];
   now: Date;
 }) {
+  const t = useTexts(ADMIN_ORDERS_TEXTS);
   // the open end of the list reads one page; a closed page reads what lies between its cursors
   const max = through === null ? ORDERS_PER_PAGE : undefined;
   const live = useLive(firestore.getOrderPageStream(filter, { after, through, max }));
@@ -131,10 +135,10 @@ const _OrderPage = memo(function _OrderPage({
     return (
       <li>
         {after === null ? (
-          <WaitingView label="Loading orders" />
+          <WaitingView label={t('loadingOrders')} />
         ) : (
           <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-            <CircularProgress size={24} aria-label="Loading older orders" />
+            <CircularProgress size={24} aria-label={t('loadingOlder')} />
           </Box>
         )}
       </li>

@@ -3,53 +3,51 @@ import type { OrderModel } from '../../../records/order_model';
 import { formatDateTime } from '../../../ui/format/dates';
 import { formatMoney } from '../../../ui/format/money';
 import { OrderQrCode } from '../../../ui/toolkit/order_qr_code';
+import { PACKING_SLIPS_TEXTS } from '../../../ui/language/texts/packing_slips';
+import { useTexts } from '../../../ui/language/use_texts';
 
-const PAYMENT: Record<OrderModel['paymentMethod'], string> = {
-  cashOnDelivery: 'Cash on delivery',
-  upi: 'UPI',
-  card: 'Card',
-  wallet: 'Wallet',
-};
+const PAYMENT = { cashOnDelivery: 'cashOnDelivery', upi: 'upi', card: 'card', wallet: 'wallet' } as const satisfies Record<OrderModel['paymentMethod'], string>;
 
 export function PackingSlip({ order }: { order: OrderModel }) {
+  const t = useTexts(PACKING_SLIPS_TEXTS);
   const a = order.deliveryAddress;
   const place = [a.city, a.state].filter((t) => t !== '').join(', ') + (a.pincode !== '' ? ` - ${a.pincode}` : '');
   const rows: [string, string][] = [
-    ['Subtotal', formatMoney(order.subtotal)],
-    ['Delivery', order.deliveryFee === 0 ? 'FREE' : formatMoney(order.deliveryFee)],
-    ...(order.discount > 0 ? ([['Discount', `-${formatMoney(order.discount)}`]] as [string, string][]) : []),
-    ['Tax', formatMoney(order.tax)],
+    [t('subtotal'), formatMoney(order.subtotal)],
+    [t('delivery'), order.deliveryFee === 0 ? t('free') : formatMoney(order.deliveryFee)],
+    ...(order.discount > 0 ? ([[t('discount'), `-${formatMoney(order.discount)}`]] as [string, string][]) : []),
+    [t('tax'), formatMoney(order.tax)],
   ];
   return (
-    <article className="slip" data-testid="packing-slip" aria-label={`Packing slip ${order.orderId}`}>
+    <article className="slip" data-testid="packing-slip" aria-label={t('slipOf', { order: order.orderId })}>
       <div className="slip-head">
         <div>
           <h2>{order.orderId}</h2>
           <p>{formatDateTime(order.createdAt)}</p>
-          <p>{`${PAYMENT[order.paymentMethod]} • ${order.paymentStatus}`}</p>
+          <p>{`${t(PAYMENT[order.paymentMethod])} • ${order.paymentStatus}`}</p>
         </div>
         <OrderQrCode text={order.orderId} />
       </div>
       <section className="slip-block">
-        <h3>Deliver to</h3>
+        <h3>{t('deliverTo')}</h3>
         <p>
           <strong>{order.customerName}</strong>
         </p>
         <p>{order.customerPhone}</p>
         <p>{a.fullAddress}</p>
         {place !== '' && <p>{place}</p>}
-        {a.landmark && <p>{`Landmark: ${a.landmark}`}</p>}
-        {order.notes && <p>{`Note: ${order.notes}`}</p>}
+        {a.landmark && <p>{t('landmark', { landmark: a.landmark })}</p>}
+        {order.notes && <p>{t('note', { note: order.notes })}</p>}
       </section>
       <section className="slip-block">
-        <h3>Items</h3>
+        <h3>{t('items')}</h3>
         <table>
           <thead>
             <tr>
-              <th>Item</th>
-              <th>Size</th>
-              <th className="slip-num">Qty</th>
-              <th className="slip-num">Amount</th>
+              <th>{t('item')}</th>
+              <th>{t('size')}</th>
+              <th className="slip-num">{t('qty')}</th>
+              <th className="slip-num">{t('amount')}</th>
             </tr>
           </thead>
           <tbody>
@@ -70,7 +68,7 @@ export function PackingSlip({ order }: { order: OrderModel }) {
               </tr>
             ))}
             <tr className="slip-total">
-              <td colSpan={3}>Total</td>
+              <td colSpan={3}>{t('total')}</td>
               <td className="slip-num">{formatMoney(order.total)}</td>
             </tr>
           </tbody>

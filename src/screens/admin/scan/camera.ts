@@ -1,22 +1,22 @@
 /** The phone's rear camera as a video stream, with the ways opening it can fail told apart. */
+import type { TextKey } from '../../../ui/language/page_texts';
+import type { ORDER_SCAN_TEXTS } from '../../../ui/language/texts/order_scan';
 
-export type CameraFailure = 'denied' | 'none' | 'failed';
+/** frames: the camera runs, but this browser cannot read its pictures */
+export type CameraFailure = 'denied' | 'none' | 'failed' | 'frames';
 
 export class CameraError extends Error {
-  constructor(
-    readonly reason: CameraFailure,
-    message: string,
-  ) {
-    super(message);
+  constructor(readonly reason: CameraFailure) {
+    super(`camera: ${reason}`);
     this.name = 'CameraError';
   }
 }
 
-export const CAMERA_MESSAGES: Record<CameraFailure, string> = {
-  denied: 'Camera access was denied. Allow the camera for this site in the browser settings, then scan again.',
-  none: 'No camera was found on this device.',
-  failed: 'The camera could not be started. Close other apps that use it and scan again.',
-};
+/** the scanner's text that tells each failure */
+export const CAMERA_TEXTS = { denied: 'cameraDenied', none: 'cameraNone', failed: 'cameraFailed', frames: 'framesUnreadable' } as const satisfies Record<
+  CameraFailure,
+  TextKey<typeof ORDER_SCAN_TEXTS>
+>;
 
 function reasonOf(e: unknown): CameraFailure {
   const name = e instanceof DOMException || e instanceof Error ? e.name : '';
@@ -27,12 +27,11 @@ function reasonOf(e: unknown): CameraFailure {
 
 export async function openCamera(): Promise<MediaStream> {
   const media = typeof navigator !== 'undefined' ? navigator.mediaDevices : undefined;
-  if (!media?.getUserMedia) throw new CameraError('none', CAMERA_MESSAGES.none);
+  if (!media?.getUserMedia) throw new CameraError('none');
   try {
     return await media.getUserMedia({ video: { facingMode: { ideal: 'environment' } }, audio: false });
   } catch (e) {
-    const reason = reasonOf(e);
-    throw new CameraError(reason, CAMERA_MESSAGES[reason]);
+    throw new CameraError(reasonOf(e));
   }
 }
 

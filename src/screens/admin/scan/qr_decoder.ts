@@ -2,6 +2,7 @@
  * Reads a QR code from a video frame: with the browser's barcode detector where it reads QR
  * codes, else with a QR decoder package, fetched only then.
  */
+import { CameraError } from './camera';
 
 export interface QrDecoder {
   /** the text of a QR code in the current frame, or null when none is found */
@@ -43,7 +44,7 @@ async function packageDecoder(): Promise<QrDecoder> {
   const { default: jsQR } = await import('jsqr');
   const canvas = document.createElement('canvas');
   const context = canvas.getContext('2d', { willReadFrequently: true });
-  if (!context) throw new Error('This browser cannot read camera frames.');
+  if (!context) throw new CameraError('frames');
   return {
     async decode(video) {
       const { videoWidth: w, videoHeight: h } = video;

@@ -1,0 +1,33 @@
+import type { ADMIN_ORDERS_TEXTS } from '../../texts/admin_orders';
+import type { Translation } from '../translation';
+
+export const texts: Translation<typeof ADMIN_ORDERS_TEXTS> = {
+  manageOrders: 'ઓર્ડર મેનેજ કરો',
+  cityOrders: 'શહેરના ઓર્ડર',
+  searchLabel: 'ઓર્ડર શોધો',
+  searchPlaceholder: 'ઓર્ડર નંબર, નામ કે ફોન',
+  select: 'પસંદ કરો',
+  scan: 'સ્કેન કરો',
+  statusFilter: 'ઓર્ડરનું સ્ટેટસ',
+  all: 'બધા',
+  out: 'રસ્તામાં',
+  noOrders: 'કોઈ ઓર્ડર મળ્યો નથી.',
+  orders: 'ઓર્ડર',
+  loadingOrders: 'ઓર્ડર લોડ થાય છે',
+  loadingOlder: 'જૂના ઓર્ડર લોડ થાય છે',
+  showOlder: 'જૂના ઓર્ડર બતાવો',
+  changeChosen: 'પસંદ કરેલા ઓર્ડર બદલો',
+  chosen: '{{number}} પસંદ કર્યા',
+  chooseAll: 'બધા પસંદ કરો',
+  clear: 'સાફ કરો',
+  slips: 'સ્લિપ',
+  accept: 'સ્વીકારો',
+  markPacked: 'પેક થયા',
+  sendOut: 'રવાના કરો',
+  nothingChanged: 'કોઈ ઓર્ડર બદલાયો નથી.',
+  changed_one: '{{status}}: {{count}} ઓર્ડર બદલાયો.',
+  changed_other: '{{status}}: {{count}} ઓર્ડર બદલાયા.',
+  notChanged: 'બદલાયા નથી ({{number}}):',
+  wrongState: '{{status}} છે, {{from}} નથી',
+  ok: 'ઠીક છે',
+};

@@ -1,0 +1,32 @@
+import type { PACKING_SLIPS_TEXTS } from '../../texts/packing_slips';
+import type { Translation } from '../translation';
+
+export const texts: Translation<typeof PACKING_SLIPS_TEXTS> = {
+  title: 'પેકિંગ સ્લિપ',
+  slipOf: 'પેકિંગ સ્લિપ {{order}}',
+  loading: 'ઓર્ડર લોડ થાય છે',
+  notFound: 'ઓર્ડર મળ્યો નથી.',
+  paper: 'કાગળ',
+  a4: 'A4',
+  receipt: '80 mm રસીદ',
+  print: 'પ્રિન્ટ કરો',
+  missing: '{{number}} ઓર્ડર મળ્યા નથી.',
+  cashOnDelivery: 'કૅશ ઓન ડિલિવરી',
+  upi: 'UPI',
+  card: 'કાર્ડ',
+  wallet: 'વૉલેટ',
+  deliverTo: 'અહીં પહોંચાડો',
+  landmark: 'લેન્ડમાર્ક: {{landmark}}',
+  note: 'નોંધ: {{note}}',
+  items: 'વસ્તુઓ',
+  item: 'વસ્તુ',
+  size: 'સાઇઝ',
+  qty: 'નંગ',
+  amount: 'રકમ',
+  subtotal: 'સબટોટલ',
+  delivery: 'ડિલિવરી',
+  free: 'મફત',
+  discount: 'ડિસ્કાઉન્ટ',
+  tax: 'ટેક્સ',
+  total: 'કુલ',
+};

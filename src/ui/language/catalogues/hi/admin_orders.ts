@@ -1,0 +1,33 @@
+import type { ADMIN_ORDERS_TEXTS } from '../../texts/admin_orders';
+import type { Translation } from '../translation';
+
+export const texts: Translation<typeof ADMIN_ORDERS_TEXTS> = {
+  manageOrders: 'ऑर्डर मैनेज करें',
+  cityOrders: 'शहर के ऑर्डर',
+  searchLabel: 'ऑर्डर खोजें',
+  searchPlaceholder: 'ऑर्डर नंबर, नाम या फ़ोन',
+  select: 'चुनें',
+  scan: 'स्कैन करें',
+  statusFilter: 'ऑर्डर का स्टेटस',
+  all: 'सभी',
+  out: 'रास्ते में',
+  noOrders: 'कोई ऑर्डर नहीं मिला।',
+  orders: 'ऑर्डर',
+  loadingOrders: 'ऑर्डर लोड हो रहे हैं',
+  loadingOlder: 'पुराने ऑर्डर लोड हो रहे हैं',
+  showOlder: 'पुराने ऑर्डर दिखाएँ',
+  changeChosen: 'चुने हुए ऑर्डर बदलें',
+  chosen: '{{number}} चुने',
+  chooseAll: 'सब चुनें',
+  clear: 'साफ़ करें',
+  slips: 'स्लिप',
+  accept: 'स्वीकार करें',
+  markPacked: 'पैक हुए',
+  sendOut: 'रवाना करें',
+  nothingChanged: 'कोई ऑर्डर नहीं बदला।',
+  changed_one: '{{status}}: {{count}} ऑर्डर बदला।',
+  changed_other: '{{status}}: {{count}} ऑर्डर बदले।',
+  notChanged: 'नहीं बदले ({{number}}):',
+  wrongState: '{{status}} है, {{from}} नहीं',
+  ok: 'ठीक है',
+};

@@ -1,0 +1,32 @@
+import type { PACKING_SLIPS_TEXTS } from '../../texts/packing_slips';
+import type { Translation } from '../translation';
+
+export const texts: Translation<typeof PACKING_SLIPS_TEXTS> = {
+  title: 'पैकिंग स्लिप',
+  slipOf: 'पैकिंग स्लिप {{order}}',
+  loading: 'ऑर्डर लोड हो रहे हैं',
+  notFound: 'ऑर्डर नहीं मिला।',
+  paper: 'कागज़',
+  a4: 'A4',
+  receipt: '80 mm रसीद',
+  print: 'प्रिंट करें',
+  missing: '{{number}} ऑर्डर नहीं मिले।',
+  cashOnDelivery: 'कैश ऑन डिलीवरी',
+  upi: 'UPI',
+  card: 'कार्ड',
+  wallet: 'वॉलेट',
+  deliverTo: 'यहाँ पहुँचाएँ',
+  landmark: 'लैंडमार्क: {{landmark}}',
+  note: 'नोट: {{note}}',
+  items: 'सामान',
+  item: 'सामान',
+  size: 'साइज़',
+  qty: 'मात्रा',
+  amount: 'रकम',
+  subtotal: 'सबटोटल',
+  delivery: 'डिलीवरी',
+  free: 'मुफ़्त',
+  discount: 'छूट',
+  tax: 'टैक्स',
+  total: 'कुल',
+};

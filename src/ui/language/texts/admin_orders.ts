@@ -1,0 +1,33 @@
+/** The staff's order list: search, state chips, cards, and moving several orders at once. */
+import { pageTexts } from '../page_texts';
+
+export const ADMIN_ORDERS_TEXTS = pageTexts('admin_orders', {
+  manageOrders: 'Manage Orders',
+  cityOrders: 'City Orders',
+  searchLabel: 'Search orders',
+  searchPlaceholder: 'Order number, name or phone',
+  select: 'Select',
+  scan: 'Scan',
+  statusFilter: 'Order status',
+  all: 'All',
+  out: 'Out',
+  noOrders: 'No orders found.',
+  orders: 'Orders',
+  loadingOrders: 'Loading orders',
+  loadingOlder: 'Loading older orders',
+  showOlder: 'Show older orders',
+  changeChosen: 'Change chosen orders',
+  chosen: '{{number}} chosen',
+  chooseAll: 'Choose all shown',
+  clear: 'Clear',
+  slips: 'Slips',
+  accept: 'Accept',
+  markPacked: 'Mark packed',
+  sendOut: 'Out for delivery',
+  nothingChanged: 'No order was changed.',
+  changed_one: '{{status}}: {{count}} order changed.',
+  changed_other: '{{status}}: {{count}} orders changed.',
+  notChanged: 'Not changed ({{number}}):',
+  wrongState: 'is {{status}}, not {{from}}',
+  ok: 'OK',
+});

@@ -1,0 +1,32 @@
+/** The packing slips page and the slip itself. */
+import { pageTexts } from '../page_texts';
+
+export const PACKING_SLIPS_TEXTS = pageTexts('packing_slips', {
+  title: 'Packing slips',
+  slipOf: 'Packing slip {{order}}',
+  loading: 'Loading orders',
+  notFound: 'Order not found.',
+  paper: 'Paper',
+  a4: 'A4',
+  receipt: '80 mm receipt',
+  print: 'Print',
+  missing: '{{number}} of the orders could not be found.',
+  cashOnDelivery: 'Cash on delivery',
+  upi: 'UPI',
+  card: 'Card',
+  wallet: 'Wallet',
+  deliverTo: 'Deliver to',
+  landmark: 'Landmark: {{landmark}}',
+  note: 'Note: {{note}}',
+  items: 'Items',
+  item: 'Item',
+  size: 'Size',
+  qty: 'Qty',
+  amount: 'Amount',
+  subtotal: 'Subtotal',
+  delivery: 'Delivery',
+  free: 'FREE',
+  discount: 'Discount',
+  tax: 'Tax',
+  total: 'Total',
+});
