@@ -2,9 +2,21 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { DEMO, useHarness, waitForLocation } from './support/harness';
+import { placeOrder, storedOrder } from './staff_fixture';
 import { expectPageHolds } from './support/page_holds';
 
 const harness = useHarness();
+
+/** each state as the status buttons name it, in declaration order */
+const STATES = [
+  { status: 'pending', en: 'Pending', hi: 'Pending' },
+  { status: 'accepted', en: 'Accepted', hi: 'Accepted' },
+  { status: 'packed', en: 'Packed', hi: 'Packed' },
+  { status: 'outForDelivery', en: 'Out for Delivery', hi: 'Out for Delivery' },
+  { status: 'delivered', en: 'Delivered', hi: 'Delivered' },
+  { status: 'cancelled', en: 'Cancelled', hi: 'Cancelled' },
+  { status: 'refunded', en: 'Refunded', hi: 'Refunded' },
+] as const;
 
 function uidOf(email: string): string {
   const account = harness().backend.backend.context.accounts.findByEmail(email);
@@ -58,5 +70,130 @@ describe('the staff frame', () => {
     await chooseLanguage(page, 'भाषा', 'English');
     await expect.poll(() => storedLanguage(email)).toBe('en');
     expect(await page.evaluate(() => document.documentElement.lang)).toBe('en-US');
+  });
+});
+
+/** a transient message with exactly this text shows; then it is dismissed */
+async function expectMessage(page: Page, text: string): Promise<void> {
+  const message = page.locator('.MuiSnackbarContent-message').getByText(text, { exact: true });
+  await message.waitFor({ state: 'visible' });
+  await page.keyboard.press('Escape');
+  await message.waitFor({ state: 'hidden' });
+}
+
+const region = (page: Page, name: string) => page.getByRole('region', { name, exact: true });
+const statusButton = (page: Page, section: string, label: string) => region(page, section).getByRole('button', { name: label, exact: true });
+const headingText = (page: Page) => page.getByRole('heading', { level: 1 }).textContent();
+
+describe('staff work an order in Hindi', () => {
+  it('an administrator switches to Hindi, finds the order, moves it through its states with the questions, and English comes back exactly', async () => {
+    const h = harness();
+    const order = await placeOrder(h.backend, 'Ahmedabad');
+    const total = Math.round(storedOrder(h.backend, order.id).total as number);
+    const page = await open(DEMO.admin, '/admin/orders');
+    await expect.poll(() => headingText(page)).toBe('Manage Orders');
+    await page.getByTestId('admin-order-card').first().waitFor();
+
+    await chooseLanguage(page, 'Language', 'हिन्दी');
+    await expect.poll(() => headingText(page)).toBe('ऑर्डर मैनेज करें');
+    expect(await page.getByRole('group', { name: 'ऑर्डर का स्टेटस' }).getByRole('button').allTextContents()).toEqual([
+      'सभी',
+      ...STATES.map((s) => (s.status === 'outForDelivery' ? 'रास्ते में' : s.hi)),
+    ]);
+    for (const name of ['चुनें', 'स्कैन करें', 'भाषा']) expect(await page.getByRole('banner').getByRole('button', { name, exact: true }).count(), name).toBe(1);
+    await page.getByLabel('ऑर्डर खोजें').fill(order.orderId);
+    const card = page.getByTestId('admin-order-card');
+    await expect.poll(() => card.allTextContents()).toEqual([expect.stringContaining(order.orderId)]);
+    expect(await card.textContent()).toContain(`${STATES[0]!.hi} •`);
+    await h.screenshot(page, 'admin-orders-hindi');
+    await expectPageHolds(page, 'the order list in Hindi');
+
+    await card.click();
+    await waitForLocation(page, `/admin/orders/${order.id}`);
+    await expect.poll(() => headingText(page)).toBe('ऑर्डर की जानकारी');
+    await region(page, 'ऑर्डर').waitFor();
+    expect(await page.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['ऑर्डर', 'स्टेटस बदलें', 'पता', 'सामान', 'कीमत', 'डिलीवरी एजेंट', 'टाइमलाइन']);
+    const orderRows = await region(page, 'ऑर्डर').textContent();
+    for (const label of ['ऑर्डर नंबर', 'ग्राहक', 'फ़ोन', 'स्टेटस', 'पेमेंट', 'कुल']) expect(orderRows, label).toContain(label);
+    expect(await page.getByRole('link', { name: /पर कॉल करें$/ }).count()).toBe(1);
+    expect(await page.getByRole('button', { name: 'डिलीवरी एजेंट तय करें / बदलें' }).isVisible()).toBe(true);
+    await h.screenshot(page, 'admin-order-detail-hindi');
+    await expectPageHolds(page, 'the order detail in Hindi');
+
+    // on through its states; delivering the cash order records its cash
+    for (const state of STATES.slice(1, 4)) {
+      await statusButton(page, 'स्टेटस बदलें', state.hi).click();
+      await expectMessage(page, 'ऑर्डर का स्टेटस बदल गया');
+      await expect.poll(() => storedOrder(h.backend, order.id).status).toBe(state.status);
+    }
+    await statusButton(page, 'स्टेटस बदलें', STATES[4]!.hi).click();
+    await expectMessage(page, `डिलीवर हो गया। ₹${total} कैश Orvix Admin के नाम दर्ज हुआ।`);
+    await expect.poll(() => storedOrder(h.backend, order.id).status).toBe('delivered');
+    await expect.poll(() => region(page, 'ऑर्डर').textContent()).toContain('कैश मिला');
+
+    // back to pending asks first, since the cash stays recorded
+    await statusButton(page, 'स्टेटस बदलें', STATES[0]!.hi).click();
+    const moveBack = page.getByRole('dialog', { name: `ऑर्डर ${order.orderId} वापस ${STATES[0]!.hi} पर ले जाएँ?` });
+    await moveBack.waitFor();
+    expect(await moveBack.textContent()).toContain(`₹${total} कैश`);
+    expect(await moveBack.getByRole('button').allTextContents()).toEqual(['डिलीवर्ड रहने दें', `${STATES[0]!.hi} पर ले जाएँ`]);
+    await h.screenshot(page, 'admin-order-move-back-hindi');
+    await expectPageHolds(page, 'the question before moving a delivered order back, in Hindi');
+    await moveBack.getByRole('button', { name: `${STATES[0]!.hi} पर ले जाएँ` }).click();
+    await expectMessage(page, 'ऑर्डर का स्टेटस बदल गया');
+    await expect.poll(() => storedOrder(h.backend, order.id).status).toBe('pending');
+
+    // a cancellation asks too; keeping the order writes nothing
+    await statusButton(page, 'स्टेटस बदलें', STATES[5]!.hi).click();
+    const cancel = page.getByRole('dialog', { name: `ऑर्डर ${order.orderId} कैंसिल करें?` });
+    await cancel.waitFor();
+    expect(await cancel.textContent()).toContain('Asha Patel को बताया जाएगा कि ऑर्डर कैंसिल हो गया।');
+    await cancel.getByRole('button', { name: 'ऑर्डर रहने दें' }).click();
+    await cancel.waitFor({ state: 'hidden' });
+    expect(storedOrder(h.backend, order.id).status).toBe('pending');
+    await statusButton(page, 'स्टेटस बदलें', STATES[5]!.hi).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'ऑर्डर कैंसिल करें' }).click();
+    await expectMessage(page, 'ऑर्डर का स्टेटस बदल गया');
+    await expect.poll(() => storedOrder(h.backend, order.id).status).toBe('cancelled');
+
+    // the stored history keeps the shop's English; the timeline names each state in Hindi
+    const history = storedOrder(h.backend, order.id).statusHistory as { status: string; message: string }[];
+    expect(history.filter((e) => e.message.startsWith('Order marked as')).map((e) => e.message)).toEqual(
+      ['Accepted', 'Packed', 'Out for Delivery', 'Delivered', 'Pending', 'Cancelled'].map((label) => `Order marked as ${label}`),
+    );
+    const timeline = page.getByTestId('admin-timeline').locator('li');
+    await expect.poll(() => timeline.count()).toBe(history.length);
+    expect(await timeline.last().textContent()).toContain(STATES[5]!.hi);
+    await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('hi-IN');
+
+    await chooseLanguage(page, 'भाषा', 'English');
+    await expect.poll(() => headingText(page)).toBe('Order Details');
+    expect(await page.getByRole('heading', { level: 2 }).allTextContents()).toEqual([
+      'Order',
+      'Update Status',
+      'Address',
+      'Items',
+      'Price',
+      'Delivery Agent',
+      'Timeline',
+    ]);
+    expect(await region(page, 'Update Status').getByRole('button').allTextContents()).toEqual(STATES.map((s) => s.en));
+    expect(await region(page, 'Order').textContent()).toContain(`Order ID${order.orderId}CustomerAsha PatelPhone`);
+    await statusButton(page, 'Update Status', 'Pending').click();
+    await expectMessage(page, 'Order status updated');
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect.poll(() => headingText(page)).toBe('Manage Orders');
+    expect(await page.getByLabel('Search orders').getAttribute('placeholder')).toBe('Order number, name or phone');
+    expect(await page.getByRole('group', { name: 'Order status' }).getByRole('button').allTextContents()).toEqual([
+      'All',
+      'Pending',
+      'Accepted',
+      'Packed',
+      'Out',
+      'Delivered',
+      'Cancelled',
+      'Refunded',
+    ]);
+    expect(storedLanguage(DEMO.admin)).toBe('en');
   });
 });

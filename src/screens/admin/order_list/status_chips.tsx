@@ -1,13 +1,13 @@
-/** The order list's filter row: "All" and one chip per state, with this list's own short labels. */
-import { ORDER_STATUSES, OrderStatus } from '../../../records/order_model';
+/** The order list's filter row: "All" and one chip per state, with this list's own short label for out for delivery. */
+import { ORDER_STATUSES, OrderStatus, orderStatusLabel } from '../../../records/order_model';
 import { ADMIN_ORDERS_TEXTS } from '../../../ui/language/texts/admin_orders';
 import { useTexts } from '../../../ui/language/use_texts';
 import { ChipRow, FilterChip } from '../filter_chips';
+import type { OrdersTexts } from './bulk_status';
 
-/** the state's name with a capital first letter; "Out" for out for delivery */
-export function orderChipLabel(status: OrderStatus): string {
-  if (status === OrderStatus.outForDelivery) return 'Out';
-  return status.charAt(0).toUpperCase() + status.slice(1);
+/** the state's label; "Out" for out for delivery */
+export function orderChipLabel(status: OrderStatus, t: OrdersTexts, statusLabel: (status: OrderStatus) => string): string {
+  return status === OrderStatus.outForDelivery ? t('out') : statusLabel(status);
 }
 
 export function StatusChips({ selected, onSelect }: { selected: OrderStatus | null; onSelect: (status: OrderStatus | null) => void }) {
@@ -16,7 +16,7 @@ export function StatusChips({ selected, onSelect }: { selected: OrderStatus | nu
     <ChipRow label={t('statusFilter')}>
       <FilterChip label={t('all')} selected={selected === null} onSelect={() => onSelect(null)} />
       {ORDER_STATUSES.map((s) => (
-        <FilterChip key={s} label={orderChipLabel(s)} selected={selected === s} onSelect={() => onSelect(s)} />
+        <FilterChip key={s} label={orderChipLabel(s, t, orderStatusLabel)} selected={selected === s} onSelect={() => onSelect(s)} />
       ))}
     </ChipRow>
   );
