@@ -9,13 +9,13 @@ const harness = useHarness();
 
 /** each state as the status buttons name it, in declaration order */
 const STATES = [
-  { status: 'pending', en: 'Pending', hi: 'Pending' },
-  { status: 'accepted', en: 'Accepted', hi: 'Accepted' },
-  { status: 'packed', en: 'Packed', hi: 'Packed' },
-  { status: 'outForDelivery', en: 'Out for Delivery', hi: 'Out for Delivery' },
-  { status: 'delivered', en: 'Delivered', hi: 'Delivered' },
-  { status: 'cancelled', en: 'Cancelled', hi: 'Cancelled' },
-  { status: 'refunded', en: 'Refunded', hi: 'Refunded' },
+  { status: 'pending', en: 'Pending', hi: 'बाकी' },
+  { status: 'accepted', en: 'Accepted', hi: 'मंज़ूर' },
+  { status: 'packed', en: 'Packed', hi: 'पैक हो गया' },
+  { status: 'outForDelivery', en: 'Out for Delivery', hi: 'डिलीवरी के लिए निकला' },
+  { status: 'delivered', en: 'Delivered', hi: 'डिलीवर हो गया' },
+  { status: 'cancelled', en: 'Cancelled', hi: 'कैंसल' },
+  { status: 'refunded', en: 'Refunded', hi: 'रिफ़ंड हो गया' },
 ] as const;
 
 function uidOf(email: string): string {
@@ -98,7 +98,13 @@ describe('staff work an order in Hindi', () => {
     await expect.poll(() => headingText(page)).toBe('ऑर्डर मैनेज करें');
     expect(await page.getByRole('group', { name: 'ऑर्डर का स्टेटस' }).getByRole('button').allTextContents()).toEqual([
       'सभी',
-      ...STATES.map((s) => (s.status === 'outForDelivery' ? 'रास्ते में' : s.hi)),
+      'बाकी',
+      'मंज़ूर',
+      'पैक',
+      'रास्ते में',
+      'डिलीवर',
+      'कैंसल',
+      'रिफ़ंड',
     ]);
     for (const name of ['चुनें', 'स्कैन करें', 'भाषा']) expect(await page.getByRole('banner').getByRole('button', { name, exact: true }).count(), name).toBe(1);
     await page.getByLabel('ऑर्डर खोजें').fill(order.orderId);
@@ -133,26 +139,26 @@ describe('staff work an order in Hindi', () => {
 
     // back to pending asks first, since the cash stays recorded
     await statusButton(page, 'स्टेटस बदलें', STATES[0]!.hi).click();
-    const moveBack = page.getByRole('dialog', { name: `ऑर्डर ${order.orderId} वापस ${STATES[0]!.hi} पर ले जाएँ?` });
+    const moveBack = page.getByRole('dialog', { name: `ऑर्डर ${order.orderId} को वापस “${STATES[0]!.hi}” पर ले जाएँ?` });
     await moveBack.waitFor();
     expect(await moveBack.textContent()).toContain(`₹${total} कैश`);
-    expect(await moveBack.getByRole('button').allTextContents()).toEqual(['डिलीवर्ड रहने दें', `${STATES[0]!.hi} पर ले जाएँ`]);
+    expect(await moveBack.getByRole('button').allTextContents()).toEqual(['डिलीवर ही रहने दें', `“${STATES[0]!.hi}” पर ले जाएँ`]);
     await h.screenshot(page, 'admin-order-move-back-hindi');
     await expectPageHolds(page, 'the question before moving a delivered order back, in Hindi');
-    await moveBack.getByRole('button', { name: `${STATES[0]!.hi} पर ले जाएँ` }).click();
+    await moveBack.getByRole('button', { name: `“${STATES[0]!.hi}” पर ले जाएँ` }).click();
     await expectMessage(page, 'ऑर्डर का स्टेटस बदल गया');
     await expect.poll(() => storedOrder(h.backend, order.id).status).toBe('pending');
 
     // a cancellation asks too; keeping the order writes nothing
     await statusButton(page, 'स्टेटस बदलें', STATES[5]!.hi).click();
-    const cancel = page.getByRole('dialog', { name: `ऑर्डर ${order.orderId} कैंसिल करें?` });
+    const cancel = page.getByRole('dialog', { name: `ऑर्डर ${order.orderId} कैंसल करें?` });
     await cancel.waitFor();
-    expect(await cancel.textContent()).toContain('Asha Patel को बताया जाएगा कि ऑर्डर कैंसिल हो गया।');
+    expect(await cancel.textContent()).toContain('Asha Patel को बताया जाएगा कि ऑर्डर कैंसल हो गया।');
     await cancel.getByRole('button', { name: 'ऑर्डर रहने दें' }).click();
     await cancel.waitFor({ state: 'hidden' });
     expect(storedOrder(h.backend, order.id).status).toBe('pending');
     await statusButton(page, 'स्टेटस बदलें', STATES[5]!.hi).click();
-    await page.getByRole('dialog').getByRole('button', { name: 'ऑर्डर कैंसिल करें' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'ऑर्डर कैंसल करें' }).click();
     await expectMessage(page, 'ऑर्डर का स्टेटस बदल गया');
     await expect.poll(() => storedOrder(h.backend, order.id).status).toBe('cancelled');
 

@@ -1,13 +1,14 @@
+// @vitest-environment jsdom
+import { renderHook } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { doc, getFirestore, makeDocumentSnapshot, type DocumentData } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
-import { OrderModel, ORDER_STATUSES, orderStatusLabel } from '../../src/records/order_model';
+import { OrderModel, ORDER_STATUSES } from '../../src/records/order_model';
 import { statCardWidth } from '../../src/screens/admin/dashboard/figure_cards';
 import { timelineTime } from '../../src/screens/admin/order_detail/timeline_time';
-import { orderChipLabel } from '../../src/screens/admin/order_list/status_chips';
 import { scanProblem } from '../../src/screens/admin/scan/order_scanner';
 import { isScannedVisit, scannedOrderPath } from '../../src/screens/admin/scan/scanned_order';
-import { ADMIN_ORDERS_TEXTS } from '../../src/ui/language/texts/admin_orders';
+import { useOrderStatusLabels } from '../../src/ui/language/order_status_labels';
 import { ORDER_SCAN_TEXTS } from '../../src/ui/language/texts/order_scan';
 import { textsNow } from '../../src/ui/language/use_texts';
 
@@ -15,8 +16,8 @@ const order = (data: DocumentData) => OrderModel.fromFirestore(makeDocumentSnaps
 
 describe('staff page texts', () => {
   it('the order list chips use their own short label for out for delivery', () => {
-    const labels = ORDER_STATUSES.map((s) => orderChipLabel(s, textsNow(ADMIN_ORDERS_TEXTS), orderStatusLabel));
-    expect(labels).toEqual(['Pending', 'Accepted', 'Packed', 'Out', 'Delivered', 'Cancelled', 'Refunded']);
+    const { shortStatus } = renderHook(() => useOrderStatusLabels()).result.current;
+    expect(ORDER_STATUSES.map(shortStatus)).toEqual(['Pending', 'Accepted', 'Packed', 'Out', 'Delivered', 'Cancelled', 'Refunded']);
   });
 
   it.each([

@@ -14,7 +14,8 @@ import LocalShipping from '@mui/icons-material/LocalShipping';
 import Payments from '@mui/icons-material/Payments';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Receipt from '@mui/icons-material/Receipt';
-import { orderStatusLabel, type OrderModel } from '../../records/order_model';
+import type { OrderModel } from '../../records/order_model';
+import { useOrderStatusLabels } from '../../ui/language/order_status_labels';
 import { FirestoreService } from '../../services/firestore_service';
 import { formatMoney } from '../../ui/format/money';
 import { useAppNavigation } from '../../ui/navigation';
@@ -102,6 +103,7 @@ function _Stat({ name, label, value, icon: Icon }: { name: string; label: string
 }
 
 function _RecentOrder({ order, onOpen }: { order: OrderModel; onOpen: () => void }) {
+  const labels = useOrderStatusLabels();
   return (
     <SectionCard data-testid="recent-city-order" padding={0} sx={{ my: '6px' }}>
       <ListItemButton onClick={onOpen} sx={{ gap: 1.5, py: 1.25, minHeight: 64 }}>
@@ -110,7 +112,7 @@ function _RecentOrder({ order, onOpen }: { order: OrderModel; onOpen: () => void
             {order.orderId}
           </Typography>
           <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-            <ShortenedLine text={order.customerName} tail={` • ${orderStatusLabel(order.status)}`} sx={{ color: AppColors.textSecondary }} />
+            <ShortenedLine text={order.customerName} tail={` • ${labels.status(order.status)}`} sx={{ color: AppColors.textSecondary }} />
             {order.isTestPayment && <TestPaymentMark />}
           </Box>
         </Box>

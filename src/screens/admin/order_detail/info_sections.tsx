@@ -2,7 +2,8 @@
 import Box from '@mui/material/Box';
 import Link from '@mui/material/Link';
 import Typography from '@mui/material/Typography';
-import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
+import type { OrderModel } from '../../../records/order_model';
+import { useOrderStatusLabels } from '../../../ui/language/order_status_labels';
 import { formatDateTime } from '../../../ui/format/dates';
 import { formatMoney } from '../../../ui/format/money';
 import { PriceSummary } from '../../../ui/toolkit/price_summary';
@@ -20,6 +21,7 @@ export function telHref(phone: string): string {
 
 export function OrderSection({ order }: { order: OrderModel }) {
   const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
+  const labels = useOrderStatusLabels();
   return (
     <DetailSection title={t('order')}>
       <DetailRow label={t('orderId')} value={order.orderId} />
@@ -40,12 +42,12 @@ export function OrderSection({ order }: { order: OrderModel }) {
           )
         }
       />
-      <DetailRow label={t('status')} value={orderStatusLabel(order.status)} />
+      <DetailRow label={t('status')} value={labels.status(order.status)} />
       <DetailRow
         label={t('payment')}
         value={
           <Box component="span" sx={{ display: 'inline-flex', flexWrap: 'wrap', justifyContent: 'flex-end', alignItems: 'center', gap: 1 }}>
-            {`${order.paymentMethod} • ${order.paymentStatus}`}
+            {`${labels.storedMethod(order.paymentMethod)} • ${labels.storedPayment(order.paymentStatus)}`}
             {order.isTestPayment && <TestPaymentMark />}
           </Box>
         }

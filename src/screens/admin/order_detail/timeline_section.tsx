@@ -2,7 +2,8 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import CheckCircleOutline from '@mui/icons-material/CheckCircleOutlineOutlined';
-import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
+import type { OrderModel } from '../../../records/order_model';
+import { useOrderStatusLabels } from '../../../ui/language/order_status_labels';
 import { ADMIN_ORDER_DETAIL_TEXTS } from '../../../ui/language/texts/admin_order_detail';
 import { useTexts } from '../../../ui/language/use_texts';
 import { DetailSection } from './section';
@@ -10,6 +11,7 @@ import { timelineTime } from './timeline_time';
 
 export function TimelineSection({ order }: { order: OrderModel }) {
   const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
+  const labels = useOrderStatusLabels();
   return (
     <DetailSection title={t('timeline')}>
       <Box component="ol" data-testid="admin-timeline" sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -17,7 +19,7 @@ export function TimelineSection({ order }: { order: OrderModel }) {
           <Box component="li" key={i} sx={{ display: 'flex', gap: 1.5, alignItems: 'flex-start' }}>
             <CheckCircleOutline sx={{ color: 'primary.main', mt: 0.25 }} />
             <Box sx={{ minWidth: 0 }}>
-              <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{orderStatusLabel(entry.status)}</Typography>
+              <Typography sx={{ fontSize: 14, fontWeight: 600 }}>{labels.status(entry.status)}</Typography>
               <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{entry.message}</Typography>
               <Typography sx={{ fontSize: 13, color: 'text.secondary' }}>{timelineTime(entry.timestamp)}</Typography>
             </Box>

@@ -16,6 +16,7 @@ import { explainFailure } from '../../../ui/shop_error_text';
 import { useConfirm, type ConfirmQuestion } from '../../../ui/toolkit/confirm_dialog';
 import { ADMIN_ORDER_DETAIL_TEXTS } from '../../../ui/language/texts/admin_order_detail';
 import { useTexts } from '../../../ui/language/use_texts';
+import { useOrderStatusLabels } from '../../../ui/language/order_status_labels';
 
 export type DetailTexts = ReturnType<typeof useTexts<(typeof ADMIN_ORDER_DETAIL_TEXTS)['english']>>;
 
@@ -99,6 +100,7 @@ export function useStatusChange(
   staff: Staff | null,
 ): [busy: boolean, change: (status: OrderStatus) => void, dialog: ReactNode] {
   const t = useTexts(ADMIN_ORDER_DETAIL_TEXTS);
+  const labels = useOrderStatusLabels();
   const [ask, dialog] = useConfirm();
   const [busy, run] = useAction();
 
@@ -122,7 +124,7 @@ export function useStatusChange(
   const change = (status: OrderStatus) =>
     void run(async (shown) => {
       if (order === null) return;
-      const step = stepFor(order, status, t, orderStatusLabel);
+      const step = stepFor(order, status, t, labels.status);
       let target = status;
       if (step.kind === 'ask') {
         if (!(await ask(step.question)) || !shown()) return;

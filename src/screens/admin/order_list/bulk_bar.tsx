@@ -11,7 +11,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import { AppColors } from '../../../ui/theme/palette';
 import { BusyButton } from '../../../ui/toolkit/busy_button';
-import { orderStatusLabel } from '../../../records/order_model';
+import { useOrderStatusLabels } from '../../../ui/language/order_status_labels';
 import { ADMIN_ORDERS_TEXTS } from '../../../ui/language/texts/admin_orders';
 import { useTexts } from '../../../ui/language/use_texts';
 import { BULK_STEPS, outcomeHeadline, refusalReason, type BulkOutcome, type BulkStep } from './bulk_status';
@@ -65,11 +65,12 @@ export function BulkBar({
 
 export function BulkSummary({ outcome, onClose }: { outcome: BulkOutcome | null; onClose: () => void }) {
   const t = useTexts(ADMIN_ORDERS_TEXTS);
+  const labels = useOrderStatusLabels();
   return (
     <Dialog open={outcome !== null} onClose={onClose} aria-labelledby="bulk-summary-title">
       {outcome && (
         <>
-          <DialogTitle id="bulk-summary-title">{outcomeHeadline(outcome, t, orderStatusLabel)}</DialogTitle>
+          <DialogTitle id="bulk-summary-title">{outcomeHeadline(outcome, t, labels.status)}</DialogTitle>
           <DialogContent>
             {outcome.changed.length > 0 && <Typography sx={{ mb: 1, overflowWrap: 'anywhere' }}>{outcome.changed.map((o) => o.orderId).join(', ')}</Typography>}
             {outcome.refused.length > 0 && (
@@ -80,7 +81,7 @@ export function BulkSummary({ outcome, onClose }: { outcome: BulkOutcome | null;
                     <li key={refusal.order.id}>
                       <Typography
                         sx={{ overflowWrap: 'anywhere' }}
-                      >{`${refusal.order.orderId} ${refusalReason(refusal, outcome.step, t, orderStatusLabel)}`}</Typography>
+                      >{`${refusal.order.orderId} ${refusalReason(refusal, outcome.step, t, labels.status)}`}</Typography>
                     </li>
                   ))}
                 </Box>

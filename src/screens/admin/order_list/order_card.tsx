@@ -7,7 +7,8 @@ import Box from '@mui/material/Box';
 import CheckBox from '@mui/icons-material/CheckBox';
 import CheckBoxOutlineBlank from '@mui/icons-material/CheckBoxOutlineBlank';
 import Typography from '@mui/material/Typography';
-import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
+import type { OrderModel } from '../../../records/order_model';
+import { useOrderStatusLabels } from '../../../ui/language/order_status_labels';
 import { formatAge, formatDateTime } from '../../../ui/format/dates';
 import { formatMoney } from '../../../ui/format/money';
 import { ShortenedLine } from '../shortened_line';
@@ -20,6 +21,7 @@ export interface OrderCardSelection {
 }
 
 export function OrderCard({ order, onOpen, selection, now }: { order: OrderModel; onOpen: () => void; selection?: OrderCardSelection; now: Date }) {
+  const labels = useOrderStatusLabels();
   const placed = `${formatDateTime(order.createdAt)} • ${formatAge(order.createdAt, now)}`;
   return (
     <StaffCardButton onClick={selection ? selection.onToggle : onOpen} checked={selection?.selected} data-testid="admin-order-card">
@@ -35,7 +37,10 @@ export function OrderCard({ order, onOpen, selection, now }: { order: OrderModel
         </Typography>
         <ShortenedLine text={order.customerName} tail={` • ${order.deliveryAddress.city}`} />
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-          <Typography noWrap sx={{ fontSize: 13, color: 'text.secondary' }}>{`${orderStatusLabel(order.status)} • ${order.paymentStatus}`}</Typography>
+          <Typography
+            noWrap
+            sx={{ fontSize: 13, color: 'text.secondary' }}
+          >{`${labels.status(order.status)} • ${labels.storedPayment(order.paymentStatus)}`}</Typography>
           {order.isTestPayment && <TestPaymentMark />}
         </Box>
         <Typography noWrap data-testid="order-placed" sx={{ fontSize: 12, color: 'text.secondary' }}>

@@ -5,11 +5,13 @@ import { formatMoney } from '../../../ui/format/money';
 import { OrderQrCode } from '../../../ui/toolkit/order_qr_code';
 import { PACKING_SLIPS_TEXTS } from '../../../ui/language/texts/packing_slips';
 import { useTexts } from '../../../ui/language/use_texts';
+import { useOrderStatusLabels } from '../../../ui/language/order_status_labels';
 
 const PAYMENT = { cashOnDelivery: 'cashOnDelivery', upi: 'upi', card: 'card', wallet: 'wallet' } as const satisfies Record<OrderModel['paymentMethod'], string>;
 
 export function PackingSlip({ order }: { order: OrderModel }) {
   const t = useTexts(PACKING_SLIPS_TEXTS);
+  const labels = useOrderStatusLabels();
   const a = order.deliveryAddress;
   const place = [a.city, a.state].filter((t) => t !== '').join(', ') + (a.pincode !== '' ? ` - ${a.pincode}` : '');
   const rows: [string, string][] = [
@@ -24,7 +26,7 @@ export function PackingSlip({ order }: { order: OrderModel }) {
         <div>
           <h2>{order.orderId}</h2>
           <p>{formatDateTime(order.createdAt)}</p>
-          <p>{`${t(PAYMENT[order.paymentMethod])} • ${order.paymentStatus}`}</p>
+          <p>{`${t(PAYMENT[order.paymentMethod])} • ${labels.storedPayment(order.paymentStatus)}`}</p>
         </div>
         <OrderQrCode text={order.orderId} />
       </div>

@@ -10,7 +10,6 @@ export const ADMIN_ORDERS_TEXTS = pageTexts('admin_orders', {
   scan: 'Scan',
   statusFilter: 'Order status',
   all: 'All',
-  out: 'Out',
   noOrders: 'No orders found.',
   orders: 'Orders',
   loadingOrders: 'Loading orders',

@@ -10,7 +10,6 @@ export const texts: Translation<typeof ADMIN_ORDERS_TEXTS> = {
   scan: 'સ્કેન કરો',
   statusFilter: 'ઓર્ડરનું સ્ટેટસ',
   all: 'બધા',
-  out: 'રસ્તામાં',
   noOrders: 'કોઈ ઓર્ડર મળ્યો નથી.',
   orders: 'ઓર્ડર',
   loadingOrders: 'ઓર્ડર લોડ થાય છે',
@@ -28,6 +27,6 @@ export const texts: Translation<typeof ADMIN_ORDERS_TEXTS> = {
   changed_one: '{{status}}: {{count}} ઓર્ડર બદલાયો.',
   changed_other: '{{status}}: {{count}} ઓર્ડર બદલાયા.',
   notChanged: 'બદલાયા નથી ({{number}}):',
-  wrongState: '{{status}} છે, {{from}} નથી',
+  wrongState: '“{{status}}” છે, “{{from}}” નથી',
   ok: 'ઠીક છે',
 };

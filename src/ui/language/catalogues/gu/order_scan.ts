@@ -11,7 +11,7 @@ export const texts: Translation<typeof ORDER_SCAN_TEXTS> = {
   notAnOrder: 'આ QR કોડ આ દુકાનનો ઓર્ડર નથી.',
   notACityOrder: 'આ QR કોડ {{city}} નો ઓર્ડર નથી.',
   alreadyDelivered: 'ઓર્ડર {{order}} પહેલેથી ડિલિવર થઈ ગયો છે.',
-  wasCancelled: 'ઓર્ડર {{order}} કેન્સલ થયો હતો.',
+  wasCancelled: 'ઓર્ડર {{order}} કૅન્સલ થયો હતો.',
   cameraDenied: 'કૅમેરાની પરવાનગી ન મળી. બ્રાઉઝરના સેટિંગ્સમાં આ સાઇટ માટે કૅમેરા ચાલુ કરો, પછી ફરી સ્કેન કરો.',
   cameraNone: 'આ ફોનમાં કોઈ કૅમેરા મળ્યો નથી.',
   cameraFailed: 'કૅમેરા ચાલુ ન થયો. કૅમેરા વાપરતી બીજી ઍપ બંધ કરો અને ફરી સ્કેન કરો.',

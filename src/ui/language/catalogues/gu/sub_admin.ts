@@ -9,7 +9,7 @@ export const texts: Translation<typeof SUB_ADMIN_TEXTS> = {
   noCityOrders: 'કોઈ શહેર નક્કી નથી. એડમિનને તમારું શહેર નક્કી કરવા કહો.',
   loadingCityOrders: 'શહેરના ઓર્ડર લોડ થાય છે',
   loadingAccount: 'તમારું ખાતું લોડ થાય છે',
-  pending: 'પેન્ડિંગ',
+  pending: 'બાકી',
   active: 'ચાલુ',
   revenue: 'આવક',
   total: 'કુલ',

@@ -10,7 +10,6 @@ export const texts: Translation<typeof ADMIN_ORDERS_TEXTS> = {
   scan: 'स्कैन करें',
   statusFilter: 'ऑर्डर का स्टेटस',
   all: 'सभी',
-  out: 'रास्ते में',
   noOrders: 'कोई ऑर्डर नहीं मिला।',
   orders: 'ऑर्डर',
   loadingOrders: 'ऑर्डर लोड हो रहे हैं',
@@ -28,6 +27,6 @@ export const texts: Translation<typeof ADMIN_ORDERS_TEXTS> = {
   changed_one: '{{status}}: {{count}} ऑर्डर बदला।',
   changed_other: '{{status}}: {{count}} ऑर्डर बदले।',
   notChanged: 'नहीं बदले ({{number}}):',
-  wrongState: '{{status}} है, {{from}} नहीं',
+  wrongState: '“{{status}}” है, “{{from}}” नहीं',
   ok: 'ठीक है',
 };

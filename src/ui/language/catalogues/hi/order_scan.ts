@@ -11,7 +11,7 @@ export const texts: Translation<typeof ORDER_SCAN_TEXTS> = {
   notAnOrder: 'यह QR कोड इस दुकान का ऑर्डर नहीं है।',
   notACityOrder: 'यह QR कोड {{city}} का ऑर्डर नहीं है।',
   alreadyDelivered: 'ऑर्डर {{order}} पहले ही डिलीवर हो चुका है।',
-  wasCancelled: 'ऑर्डर {{order}} कैंसिल हो चुका है।',
+  wasCancelled: 'ऑर्डर {{order}} कैंसल हो चुका है।',
   cameraDenied: 'कैमरे की इजाज़त नहीं मिली। ब्राउज़र की सेटिंग्स में इस साइट के लिए कैमरा चालू करें, फिर से स्कैन करें।',
   cameraNone: 'इस फ़ोन में कोई कैमरा नहीं मिला।',
   cameraFailed: 'कैमरा चालू नहीं हो पाया। कैमरा चला रहे दूसरे ऐप बंद करें और फिर से स्कैन करें।',

@@ -9,7 +9,7 @@ export const texts: Translation<typeof SUB_ADMIN_TEXTS> = {
   noCityOrders: 'कोई शहर तय नहीं है। एडमिन से अपना शहर तय करवाएँ।',
   loadingCityOrders: 'शहर के ऑर्डर लोड हो रहे हैं',
   loadingAccount: 'आपका खाता लोड हो रहा है',
-  pending: 'पेंडिंग',
+  pending: 'बाकी',
   active: 'चालू',
   revenue: 'कमाई',
   total: 'कुल',
