@@ -45,6 +45,8 @@ async function scanFrom(context: BrowserContext, listPath: string): Promise<Page
 }
 
 const note = (page: Page) => page.getByTestId('scan-note');
+/** starting the camera, reading a frame and looking the code up take about a second on a quiet machine */
+const SCANNED = { timeout: 10_000 };
 
 describe('scanning an order', () => {
   it('finds a fresh order by its QR code and delivers it; a finished one is said so', async () => {
@@ -73,7 +75,7 @@ describe('scanning an order', () => {
     expect(storedOrder(h.backend, order.id)).toMatchObject({ paymentStatus: 'paid', cashCollectedByName: 'Orvix Admin' });
 
     const again = await scanFrom(admin, '/admin/orders');
-    await expect.poll(() => note(again).textContent()).toBe(`Order ${order.orderId} is already delivered.`);
+    await expect.poll(() => note(again).textContent(), SCANNED).toBe(`Order ${order.orderId} is already delivered.`);
     expect(await note(again).getAttribute('role')).toBe('alert');
     expect(await seriousA11yViolations(again)).toEqual([]);
     expect(await smallTouchTargets(again)).toEqual([]);
@@ -82,7 +84,7 @@ describe('scanning an order', () => {
     h.backend.backend.context.engine.commit([{ kind: 'update', path: `orders/${order.id}`, data: { status: 'cancelled' } }]);
     await again.getByRole('button', { name: 'Close scanner' }).click();
     await again.getByRole('button', { name: 'Scan' }).click();
-    await expect.poll(() => note(again).textContent()).toBe(`Order ${order.orderId} was cancelled.`);
+    await expect.poll(() => note(again).textContent(), SCANNED).toBe(`Order ${order.orderId} was cancelled.`);
 
     // the sub-administrator of the order's city scans from the city list through the same page
     h.backend.backend.context.engine.commit([{ kind: 'update', path: `orders/${order.id}`, data: { status: 'outForDelivery' } }]);
@@ -98,19 +100,19 @@ describe('scanning an order', () => {
     const mumbai = await placeOrder(h.backend, 'Mumbai');
     const cityBrowser = await browserWithCamera(mumbai.orderId);
     const subAdmin = await scanFrom(await staffContext(cityBrowser, DEMO.subAdmin, true), '/sub-admin/orders');
-    await expect.poll(() => note(subAdmin).textContent()).toBe('This QR code is not an order of Ahmedabad.');
+    await expect.poll(() => note(subAdmin).textContent(), SCANNED).toBe('This QR code is not an order of Ahmedabad.');
     const admin = await scanFrom(await staffContext(cityBrowser, DEMO.admin, true), '/admin/orders');
     await waitForLocation(admin, `/admin/orders/${mumbai.id}?scanned=1`);
 
     const junkBrowser = await browserWithCamera('https://example.com/not-an-order');
     const junk = await scanFrom(await staffContext(junkBrowser, DEMO.admin, true), '/admin/orders');
-    await expect.poll(() => note(junk).textContent()).toBe('This QR code is not an order of this shop.');
+    await expect.poll(() => note(junk).textContent(), SCANNED).toBe('This QR code is not an order of this shop.');
   });
 
   it('says so when the camera is refused or there is none', async () => {
     const denied = await scanFrom(await staffContext(await browserWithCamera('ORX-ANY'), DEMO.admin, false), '/admin/orders');
-    await expect.poll(() => note(denied).textContent()).toMatch(/^Camera access was denied\./);
+    await expect.poll(() => note(denied).textContent(), SCANNED).toMatch(/^Camera access was denied\./);
     const none = await scanFrom(await staffContext(await browserWithCamera(null), DEMO.admin, true), '/admin/orders');
-    await expect.poll(() => note(none).textContent()).toBe('No camera was found on this device.');
+    await expect.poll(() => note(none).textContent(), SCANNED).toBe('No camera was found on this device.');
   });
 });
