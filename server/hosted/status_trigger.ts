@@ -9,7 +9,7 @@ import type { DocumentData } from '../../src/platform/store';
 import type { AdminStore } from '../worker/ports';
 import { referringPartner } from '../../src/records/referral_order_view';
 import { syncReferralView } from '../worker/referral_view_sync';
-import { statusNotification } from '../worker/status_change';
+import { notifiedCustomer, statusNotification } from '../worker/status_change';
 
 const ID_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789';
 
@@ -22,12 +22,15 @@ export function notificationIdFor(eventId: string): string {
 }
 
 export async function notifyStatusChange(store: AdminStore, eventId: string, orderId: string, before: DocumentData, after: DocumentData): Promise<boolean> {
-  const data = statusNotification(orderId, before, after);
-  if (!data) return false;
+  const customerId = notifiedCustomer(before, after);
+  if (customerId === null) return false;
   const path = `notifications/${notificationIdFor(eventId)}`;
   // written once: a redelivered event must not undo the customer having read it
   return store.runTransaction(async (tx) => {
     if (await tx.get(path)) return false;
+    // in the customer's language as their document has it now
+    const data = statusNotification(orderId, before, after, await tx.get(`users/${customerId}`));
+    if (!data) return false;
     tx.set(path, data);
     return true;
   });

@@ -15,6 +15,7 @@ import { referralViewPath } from './referral_view_sync';
 import { WorkerError, type AdminStore, type AdminTransaction, type WorkerDeps } from './ports';
 import { DEFAULT_ADDRESS_LABEL } from '../../src/platform/wire/address_labels';
 import type { OrderRequest } from '../../src/platform/wire/order_request';
+import { NOTICE_TEXTS, noticeLanguage, type NoticeLanguage } from './notice_texts';
 
 const db = getFirestore();
 const ORDER_NUMBER_ALPHABET = '23456789ABCDEFGHJKMNPQRSTUVWXYZ';
@@ -71,6 +72,8 @@ interface Staff {
   readonly assignedCity: string;
   readonly subAdminId: string | null;
   readonly adminIds: readonly string[];
+  /** the language each of them reads their notifications in */
+  readonly languages: Readonly<Record<string, NoticeLanguage>>;
 }
 
 const cityKey = (city: string) => city.trim().toLowerCase();
@@ -107,6 +110,7 @@ export async function staffFor(store: Pick<AdminStore, 'query'>, city: string): 
     assignedCity: canonical ?? city.trim(),
     subAdminId: active ? active.id : null,
     adminIds: admins.map((a) => a.id),
+    languages: Object.fromEntries([...admins, ...working].map((u) => [u.id, noticeLanguage(u.data.language)])),
   };
 }
 
@@ -253,18 +257,18 @@ export async function writeOrder(tx: AdminTransaction, order: NewOrder, deps: Pi
       createdAt: serverTimestamp(),
     });
   };
+  const customerWords = NOTICE_TEXTS[noticeLanguage(user.language)];
   notify(
     uid,
     'orderPlaced',
-    'Order placed',
-    payment.status === 'paid'
-      ? `Payment received. Your order ${orderNumber} of ${rupees(charge.total)} has been placed.`
-      : `Your order ${orderNumber} of ${rupees(charge.total)} has been placed. Pay on delivery.`,
+    customerWords.placedTitle,
+    payment.status === 'paid' ? customerWords.placedPaid(orderNumber, rupees(charge.total)) : customerWords.placedOnDelivery(orderNumber, rupees(charge.total)),
   );
   const staffIds = new Set(staff.adminIds);
   if (staff.subAdminId) staffIds.add(staff.subAdminId);
   for (const staffId of staffIds) {
-    notify(staffId, 'newOrder', 'New order', `${orderNumber} from ${customerName || 'a customer'} in ${staff.assignedCity}: ${rupees(charge.total)}`);
+    const words = NOTICE_TEXTS[staff.languages[staffId] ?? 'en'];
+    notify(staffId, 'newOrder', words.newOrderTitle, words.newOrder(orderNumber, customerName || null, staff.assignedCity, rupees(charge.total)));
   }
 
   const view = referralOrderView(orderDocId, doc);

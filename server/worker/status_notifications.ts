@@ -4,20 +4,21 @@
  * changed the order, in commits of its own: a failure here never touches the change itself,
  * and neither notifications nor views trigger it again.
  */
-import { newDocumentId, type Write } from '../../src/platform/store';
+import { newDocumentId, type DocumentData, type Write } from '../../src/platform/store';
 import type { BackendContext } from '../context';
 import type { DocumentChange } from '../store/types';
 import { referringPartner } from '../../src/records/referral_order_view';
 import { createLocalAdminStore } from './local_store';
 import { syncReferralView } from './referral_view_sync';
-import { statusNotification } from './status_change';
+import { notifiedCustomer, statusNotification } from './status_change';
 
-/** the customer notifications for the status changes among these changes */
-export function statusNotificationWrites(changes: readonly DocumentChange[]): Write[] {
+/** the customer notifications for the status changes among these changes; readUser gives a user's document, for its language */
+export function statusNotificationWrites(changes: readonly DocumentChange[], readUser: (uid: string) => DocumentData | null = () => null): Write[] {
   const writes: Write[] = [];
   for (const c of changes) {
     if (c.collection !== 'orders' || !c.before || !c.after) continue;
-    const data = statusNotification(c.id, c.before, c.after);
+    const customerId = notifiedCustomer(c.before, c.after);
+    const data = customerId === null ? null : statusNotification(c.id, c.before, c.after, readUser(customerId));
     if (data) writes.push({ kind: 'set', path: `notifications/${newDocumentId()}`, merge: false, data });
   }
   return writes;
@@ -42,7 +43,7 @@ export function registerStatusNotifications(ctx: BackendContext): void {
     }
     let writes: Write[];
     try {
-      writes = statusNotificationWrites(changes);
+      writes = statusNotificationWrites(changes, (uid) => ctx.engine.get(`users/${uid}`)?.data ?? null);
     } catch {
       return;
     }

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import type { DocumentData } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
 import { delivery, startWorkerFixture, type Fixture, type FixtureUser } from './worker_fixture';
@@ -424,5 +424,41 @@ describe('status notifications', () => {
     expect(delivered).toMatchObject({ userId: c.uid, orderId: id, isRead: false });
     expect(delivered.body).toContain(number);
     expect(f.get(`orders/${id}`)!.status).toBe('delivered');
+  });
+
+  it('writes each notice in the language of its reader’s document, English when it has none the shop speaks', async () => {
+    const c = await f.user({ name: 'Kavya Desai' });
+    const admin = await f.user({ role: 'admin' });
+    const subAdmin = await f.user({ role: 'sub_admin', assignedCity: 'Surat' });
+    f.patch(`users/${c.uid}`, { language: 'gu' });
+    f.patch(`users/${admin.uid}`, { language: 'hi' });
+    f.product('lang', { stock: 9, cities: ['Surat'] });
+    f.cart(c.uid, [{ productId: 'lang' }]);
+    const id = (await cod(c.token, delivery({ city: 'Surat' }))).body.orderDocumentId as string;
+    const order = f.get(`orders/${id}`)!;
+    const [n, amount] = [order.orderId as string, `₹${Math.round(order.total as number)}`];
+    const told = (uid: string) =>
+      f
+        .list('notifications', 'userId', uid)
+        .filter((x) => x.orderId === id)
+        .map((x) => [x.title, x.body]);
+
+    expect(told(c.uid)).toEqual([['ઓર્ડર થઈ ગયો', `તમારો ${amount}નો ઓર્ડર ${n} થઈ ગયો છે. પૈસા ડિલિવરી વખતે આપજો.`]]);
+    expect(told(admin.uid)).toEqual([['नया ऑर्डर', `${n}, Kavya Desai की ओर से, Surat: ${amount}`]]);
+    expect(told(subAdmin.uid)).toEqual([['New order', `${n} from Kavya Desai in Surat: ${amount}`]]);
+
+    // the language as the document has it at each change
+    const changes: [language: unknown, status: string, title: string, body: string][] = [
+      ['hi', 'accepted', 'ऑर्डर मंज़ूर', `आपका ऑर्डर ${n} मंज़ूर हो गया है और तैयार हो रहा है।`],
+      ['gu', 'packed', 'ઓર્ડર પેક થઈ ગયો', `તમારો ઓર્ડર ${n} પેક થઈને મોકલવા માટે તૈયાર છે.`],
+      ['fr', 'outForDelivery', 'Out for delivery', `Your order ${n} is on its way. Keep your delivery code ready.`],
+      [null, 'delivered', 'Order delivered', `Your order ${n} has been delivered. Enjoy your chickpeas!`],
+    ];
+    for (const [language, status, title, body] of changes) {
+      f.patch(`users/${c.uid}`, { language });
+      f.patch(`orders/${id}`, { status });
+      await vi.waitFor(() => expect(told(c.uid)).toContainEqual([title, body]));
+    }
+    expect(told(c.uid)).toHaveLength(5);
   });
 });

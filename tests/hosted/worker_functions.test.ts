@@ -132,4 +132,17 @@ describe('the order-change trigger', () => {
     await new Promise((r) => setTimeout(r, 1_000));
     expect((await types()).sort()).toEqual(['orderAccepted', 'orderPlaced']);
   });
+
+  it('tells the customer in the language of their document', async () => {
+    const c = await f.user();
+    await f.patch(`users/${c.uid}`, { language: 'gu' });
+    await f.product('hlang', { stock: 5 });
+    await f.cart(c.uid, [{ productId: 'hlang' }]);
+    const id = (await cod(c.token)).body.orderDocumentId as string;
+    await f.patch(`users/${c.uid}`, { language: 'hi' });
+    await f.patch(`orders/${id}`, { status: 'packed' });
+    const titles = async () => (await f.list('notifications', 'userId', c.uid)).filter((n) => n.orderId === id).map((n) => n.title);
+    // placed while the document said Gujarati, packed once it said Hindi
+    await vi.waitFor(async () => expect((await titles()).sort()).toEqual(['ઓર્ડર થઈ ગયો', 'ऑर्डर पैक हो गया'].sort()), { timeout: 15_000, interval: 200 });
+  });
 });

@@ -39,6 +39,23 @@ describe('the order status trigger', () => {
     expect(hosted).toMatchObject({ userId: 'cust1', type: 'orderCancelled', body: 'Your order ORX-20261220-7K3Q has been cancelled: Out of stock' });
   });
 
+  it.each([
+    ['hi', 'ऑर्डर कैंसल', 'आपका ऑर्डर ORX-20261220-7K3Q कैंसल हो गया है: Out of stock'],
+    ['gu', 'ઓર્ડર કૅન્સલ', 'તમારો ઓર્ડર ORX-20261220-7K3Q કૅન્સલ થયો છે: Out of stock'],
+    ['en', 'Order cancelled', 'Your order ORX-20261220-7K3Q has been cancelled: Out of stock'],
+    [42, 'Order cancelled', 'Your order ORX-20261220-7K3Q has been cancelled: Out of stock'],
+  ])('writes it in the language of the customer’s document (%j), as the local backend does', async (language, title, body) => {
+    engine.commit([{ kind: 'set', path: 'users/cust1', merge: false, data: { name: 'Asha', language } }]);
+    const before = order({});
+    const after = order({ status: 'cancelled', cancelReason: 'Out of stock' });
+    await notifyStatusChange(createLocalAdminStore(engine), 'event-l', 'o1', before, after);
+    const [local] = statusNotificationWrites(
+      [{ collection: 'orders', id: 'o1', path: 'orders/o1', before, after }],
+      (uid) => engine.get(`users/${uid}`)?.data ?? null,
+    );
+    for (const data of [notifications()[0]!.data, local!.kind === 'set' ? local!.data : {}]) expect(data).toMatchObject({ title, body });
+  });
+
   it('writes once for an event delivered twice, leaving a notification already read as it is', async () => {
     const store = createLocalAdminStore(engine);
     await notifyStatusChange(store, 'event-2', 'o2', order({}), order({ status: 'accepted' }));
