@@ -448,7 +448,7 @@ describe('status notifications', () => {
     expect(told(subAdmin.uid)).toEqual([['New order', `${n} from Kavya Desai in Surat: ${amount}`]]);
 
     // the language as the document has it at each change
-    const changes: [language: unknown, status: string, title: string, body: string][] = [
+    const changes: [language: string | null, status: string, title: string, body: string][] = [
       ['hi', 'accepted', 'ऑर्डर मंज़ूर', `आपका ऑर्डर ${n} मंज़ूर हो गया है और तैयार हो रहा है।`],
       ['gu', 'packed', 'ઓર્ડર પેક થઈ ગયો', `તમારો ઓર્ડર ${n} પેક થઈને મોકલવા માટે તૈયાર છે.`],
       ['fr', 'outForDelivery', 'Out for delivery', `Your order ${n} is on its way. Keep your delivery code ready.`],
