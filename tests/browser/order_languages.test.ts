@@ -1,4 +1,7 @@
-/** The customer's order pages and notifications in Gujarati and Hindi, and back to the English texts exactly. */
+/**
+ * The customer's order pages and notifications in Gujarati and Hindi, with the worker's notices in
+ * the account's language, and back to the English texts exactly.
+ */
 import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { WriteValue } from '../../src/platform/store';
@@ -46,6 +49,7 @@ interface Words {
   readonly timeline: readonly string[];
   readonly free: string;
   readonly method: string;
+  readonly addressLabel: string;
   readonly paymentChip: string;
   readonly continueShopping: string;
   readonly tracking: string;
@@ -53,6 +57,8 @@ interface Words {
   readonly steps: readonly string[];
   readonly notifications: string;
   readonly markRead: string;
+  /** the worker's notice of the other order's change, in the language the account has now */
+  readonly notice: readonly [status: string, title: string];
 }
 
 const ENGLISH: Words = {
@@ -64,6 +70,7 @@ const ENGLISH: Words = {
   timeline: ['Order placed', 'Order marked as Packed'],
   free: 'FREE',
   method: 'Cash on Delivery',
+  addressLabel: 'Home',
   paymentChip: 'Pending',
   continueShopping: 'Continue Shopping',
   tracking: 'Track Order',
@@ -78,6 +85,7 @@ const ENGLISH: Words = {
   ],
   notifications: 'Notifications',
   markRead: 'Mark read',
+  notice: ['packed', 'Order packed'],
 };
 
 const LANGUAGES: [name: string, lang: string, words: Words][] = [
@@ -93,6 +101,7 @@ const LANGUAGES: [name: string, lang: string, words: Words][] = [
       timeline: ['ઓર્ડર આપ્યો', 'ઓર્ડર હવે: પેક થઈ ગયો'],
       free: 'ફ્રી',
       method: 'કૅશ ઓન ડિલિવરી',
+      addressLabel: 'ઘર',
       paymentChip: 'બાકી',
       continueShopping: 'વધુ ખરીદી કરો',
       tracking: 'ઓર્ડર ટ્રૅક કરો',
@@ -100,6 +109,7 @@ const LANGUAGES: [name: string, lang: string, words: Words][] = [
       steps: ['ઓર્ડર મળી ગયો છે', 'દુકાને તમારો ઓર્ડર સ્વીકાર્યો', 'તમારો ઓર્ડર પેક થઈ ગયો છે', 'ડિલિવરી વાળા રસ્તામાં છે', 'ઓર્ડર પહોંચી ગયો', 'ઓર્ડર કૅન્સલ થયો'],
       notifications: 'સૂચનાઓ',
       markRead: 'બધું વાંચ્યું',
+      notice: ['accepted', 'ઓર્ડર સ્વીકાર્યો'],
     },
   ],
   [
@@ -114,6 +124,7 @@ const LANGUAGES: [name: string, lang: string, words: Words][] = [
       timeline: ['ऑर्डर दिया गया', 'ऑर्डर अब: पैक हो गया'],
       free: 'फ़्री',
       method: 'कैश ऑन डिलीवरी',
+      addressLabel: 'घर',
       paymentChip: 'बाकी',
       continueShopping: 'और खरीदारी करें',
       tracking: 'ऑर्डर ट्रैक करें',
@@ -121,6 +132,7 @@ const LANGUAGES: [name: string, lang: string, words: Words][] = [
       steps: ['ऑर्डर मिल गया है', 'दुकान ने आपका ऑर्डर मंज़ूर किया', 'आपका ऑर्डर पैक हो गया है', 'डिलीवरी वाला रास्ते में है', 'ऑर्डर पहुँच गया', 'ऑर्डर कैंसल हो गया'],
       notifications: 'सूचनाएँ',
       markRead: 'सब पढ़ लिया',
+      notice: ['accepted', 'ऑर्डर मंज़ूर'],
     },
   ],
 ];
@@ -136,7 +148,7 @@ async function expectShownWell(page: Page, name: string): Promise<void> {
 }
 
 /** each page in the words given; in a language other than English also axe, 44 px and 360 px */
-async function expectOrderPages(context: BrowserContext, order: PlacedOrder, w: Words, label: string): Promise<void> {
+async function expectOrderPages(context: BrowserContext, [order, other]: readonly [PlacedOrder, PlacedOrder], w: Words, label: string): Promise<void> {
   const h = harness();
   const checkLayout = w !== ENGLISH;
 
@@ -161,6 +173,7 @@ async function expectOrderPages(context: BrowserContext, order: PlacedOrder, w: 
   expect((await texts(detail, 'timeline-item')).map((t) => t.split('\n')[0])).toEqual(w.timeline);
   expect(await detail.getByText(w.free, { exact: true }).count()).toBe(1);
   expect(await detail.getByText(w.method, { exact: true }).count()).toBe(1);
+  expect(await detail.getByText(w.addressLabel, { exact: true }).count()).toBe(1);
   expect(await detail.getByTestId('payment-chip').innerText()).toBe(w.paymentChip);
   expect(await detail.getByRole('button', { name: w.continueShopping, exact: true }).count()).toBe(1);
   if (checkLayout) {
@@ -180,8 +193,12 @@ async function expectOrderPages(context: BrowserContext, order: PlacedOrder, w: 
   }
   await tracking.close();
 
+  // staff move the other order on: the worker tells the customer in the language of their document
+  const [status, title] = w.notice;
+  h.backend.backend.context.engine.commit([{ kind: 'update', path: `orders/${other.id}`, data: { status } }]);
   const notifications = await h.openApp('/customer/notifications', context);
   await expect.poll(() => heading(notifications).textContent()).toBe(w.notifications);
+  await expect.poll(async () => (await notifications.locator('li[data-read]').first().innerText()).split('\n')[0]).toBe(title);
   expect(await notifications.getByRole('button', { name: w.markRead, exact: true }).count()).toBe(1);
   if (checkLayout) {
     await expectShownWell(notifications, `notifications ${label}`);
@@ -191,15 +208,15 @@ async function expectOrderPages(context: BrowserContext, order: PlacedOrder, w: 
 
 describe('the order pages in the language chosen', () => {
   it.each(LANGUAGES)('in %s, then in English exactly again', async (language, lang, words) => {
-    const order = await packedOrder();
+    const orders = [await packedOrder(), await placeOrder(harness().backend, 'Ahmedabad', DEMO.customer)] as const;
     const h = harness();
     const context = await h.newContext();
     try {
       await h.signInAs(context, DEMO.customer);
       await choose(context, [language, lang]);
-      await expectOrderPages(context, order, words, lang);
+      await expectOrderPages(context, orders, words, lang);
       await choose(context, ['English', 'en-US']);
-      await expectOrderPages(context, order, ENGLISH, 'English');
+      await expectOrderPages(context, orders, ENGLISH, 'English');
     } finally {
       await context.close();
     }

@@ -24,12 +24,18 @@ import { useLive } from '../../ui/hooks/use_live';
 import { ProductImage } from '../storefront/product_image';
 import { OrderTimeline } from './order_timeline';
 import { placeLine } from '../../ui/format/address_text';
+import { ADDRESS_LABELS, type AddressLabel } from '../../platform/wire/address_labels';
 import { ORDER_DETAIL_TEXTS } from '../../ui/language/texts/order_detail';
 import { useTexts } from '../../ui/language/use_texts';
 
 /** the QR code is for the delivery agent, so it goes once the order is delivered or cancelled */
 export function showsOrderQr(status: OrderStatus): boolean {
   return status !== OrderStatus.delivered && status !== OrderStatus.cancelled;
+}
+
+/** the shop's own labels read in the language shown; a label typed by hand shows as typed */
+function isAddressLabel(label: string): label is AddressLabel {
+  return (ADDRESS_LABELS as readonly string[]).includes(label);
 }
 
 export function OrderDetailScreen() {
@@ -148,7 +154,9 @@ function OrderBody({ order, onContinue }: { order: OrderModel; onContinue: () =>
         <Box sx={{ display: 'flex', gap: 1.5 }}>
           <LocationOnOutlined sx={{ color: AppColors.primary }} />
           <Box sx={{ minWidth: 0 }}>
-            <Typography sx={{ fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>{address.label}</Typography>
+            <Typography sx={{ fontWeight: 700, fontSize: 14, color: ExtraColors.darkBrown }}>
+              {isAddressLabel(address.label) ? t(`addressLabel_${address.label}`) : address.label}
+            </Typography>
             <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, overflowWrap: 'anywhere' }}>{address.fullAddress}</Typography>
             {placeLine(address) !== '' && <Typography sx={{ fontSize: 13, color: AppColors.textSecondary }}>{placeLine(address)}</Typography>}
           </Box>

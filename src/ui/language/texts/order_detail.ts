@@ -15,6 +15,9 @@ export const ORDER_DETAIL_TEXTS = pageTexts('order_detail', {
   itemLine: '{{variant}} x {{quantity}}',
   priceTitle: 'Price Details',
   addressTitle: 'Delivery Address',
+  addressLabel_Home: 'Home',
+  addressLabel_Work: 'Work',
+  addressLabel_Other: 'Other',
   paymentTitle: 'Payment',
   continueShopping: 'Continue Shopping',
 });

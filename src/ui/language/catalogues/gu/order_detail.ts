@@ -15,6 +15,9 @@ export const texts: Translation<typeof ORDER_DETAIL_TEXTS> = {
   itemLine: '{{variant}} x {{quantity}}',
   priceTitle: 'કિંમતની વિગત',
   addressTitle: 'ડિલિવરીનું સરનામું',
+  addressLabel_Home: 'ઘર',
+  addressLabel_Work: 'ઑફિસ',
+  addressLabel_Other: 'બીજું',
   paymentTitle: 'પેમેન્ટ',
   continueShopping: 'વધુ ખરીદી કરો',
 };

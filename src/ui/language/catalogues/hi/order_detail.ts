@@ -15,6 +15,9 @@ export const texts: Translation<typeof ORDER_DETAIL_TEXTS> = {
   itemLine: '{{variant}} x {{quantity}}',
   priceTitle: 'कीमत की जानकारी',
   addressTitle: 'डिलीवरी का पता',
+  addressLabel_Home: 'घर',
+  addressLabel_Work: 'ऑफ़िस',
+  addressLabel_Other: 'दूसरा',
   paymentTitle: 'पेमेंट',
   continueShopping: 'और खरीदारी करें',
 };
