@@ -68,9 +68,34 @@ const ADMIN_PAGES: readonly PageRow[] = [
     path: () => '/admin/dashboard',
     title: { hi: 'एडमिन डैशबोर्ड', gu: 'એડમિન ડેશબોર્ડ', en: 'Admin Dashboard' },
     shown: {
-      hi: ['कुल ऑर्डर', 'कमाई', 'मंज़ूरी बाकी', 'ऑर्डर संभालें', 'बिक्री और कारोबार के आँकड़े', 'नए ऑर्डर'],
-      gu: ['કુલ ઓર્ડર', 'આવક', 'સ્વીકારવાના બાકી', 'ઓર્ડર સંભાળો', 'વેચાણ અને ધંધાના આંકડા', 'નવા ઓર્ડર'],
-      en: ['Total Orders', 'Revenue', 'Waiting to be accepted', 'Manage Orders', 'Sales and business numbers', 'Latest Orders'],
+      // a latest order's state is one of the order labels
+      hi: [
+        'कुल ऑर्डर',
+        'कमाई',
+        'मंज़ूरी बाकी',
+        'ऑर्डर संभालें',
+        'बिक्री और कारोबार के आँकड़े',
+        'नए ऑर्डर',
+        /• (बाकी|मंज़ूर|पैक हो गया|डिलीवरी के लिए निकला|डिलीवर हो गया|कैंसल|रिफ़ंड हो गया)$/,
+      ],
+      gu: [
+        'કુલ ઓર્ડર',
+        'આવક',
+        'સ્વીકારવાના બાકી',
+        'ઓર્ડર સંભાળો',
+        'વેચાણ અને ધંધાના આંકડા',
+        'નવા ઓર્ડર',
+        /• (બાકી|સ્વીકાર્યો|પેક થઈ ગયો|ડિલિવરી માટે નીકળ્યો|ડિલિવર થઈ ગયો|કૅન્સલ|રિફંડ થઈ ગયો)$/,
+      ],
+      en: [
+        'Total Orders',
+        'Revenue',
+        'Waiting to be accepted',
+        'Manage Orders',
+        'Sales and business numbers',
+        'Latest Orders',
+        /• (Pending|Accepted|Packed|Out for Delivery|Delivered|Cancelled|Refunded)$/,
+      ],
     },
   },
   {
@@ -89,7 +114,7 @@ const ADMIN_PAGES: readonly PageRow[] = [
     title: { hi: 'सामान संभालें', gu: 'માલ સંભાળો', en: 'Manage Products' },
     shown: {
       hi: ['सामान खोजें', 'छिपा हुआ', 'भुने चने', /^(स्टॉक|स्टॉक कम): \d+$/, /^प्रोसेस्ड चने • ₹\d+ • \d+ बिके$/, 'सामान जोड़ें'],
-      gu: ['માલ શોધો', 'છુપાવેલું', 'શેકેલા ચણા', /^(સ્ટોક|સ્ટોક ઓછો): \d+$/, /^પ્રોસેસ કરેલા ચણા • ₹\d+ • \d+ વેચાયા$/, 'માલ ઉમેરો'],
+      gu: ['માલ શોધો', 'છુપાવેલું', 'શેકેલા ચણા', /^(સ્ટોક|સ્ટોક ઓછો): \d+$/, /^પ્રોસેસ્ડ ચણા • ₹\d+ • \d+ વેચાયા$/, 'માલ ઉમેરો'],
       en: ['Search products', 'Hidden', 'Roasted Chickpeas', /^(Stock|Low stock): \d+$/, /^Processed Chickpeas • ₹\d+ • Sold \d+$/, 'Add Product'],
     },
   },

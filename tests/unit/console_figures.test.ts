@@ -61,9 +61,9 @@ describe('referral views', () => {
   });
 
   it.each([
-    ['outForDelivery', 'डिलीवरी पर निकला'],
+    ['outForDelivery', 'डिलीवरी के लिए निकला'],
     ['', 'बाकी'],
-    ['paid', 'पेड'],
+    ['paid', 'भुगतान हो गया'],
     ['onHold', 'OnHold'],
   ])('status %j reads %j in Hindi, an unknown state as stored', (status, label) => {
     expect(referralStatusLabel(status, textsOf(REFERRAL_HINDI))).toBe(label);

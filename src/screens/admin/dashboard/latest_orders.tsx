@@ -4,7 +4,7 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import ListItemButton from '@mui/material/ListItemButton';
 import Typography from '@mui/material/Typography';
-import { orderStatusLabel, type OrderModel } from '../../../records/order_model';
+import type { OrderModel } from '../../../records/order_model';
 import type { FirestoreService } from '../../../services/firestore_service';
 import { formatMoney } from '../../../ui/format/money';
 import { useLive } from '../../../ui/hooks/use_live';
@@ -13,9 +13,11 @@ import { CentredText } from '../staff_page';
 import { TestPaymentMark } from '../test_payment_mark';
 import { ADMIN_DASHBOARD_TEXTS } from '../../../ui/language/texts/admin_dashboard';
 import { useTexts } from '../../../ui/language/use_texts';
+import { useOrderStatusLabels } from '../../../ui/language/order_status_labels';
 
 export function LatestOrders({ firestore, onOpen }: { firestore: FirestoreService; onOpen: (id: string) => void }) {
   const t = useTexts(ADMIN_DASHBOARD_TEXTS);
+  const labels = useOrderStatusLabels();
   const live = useLive<OrderModel[]>(firestore.getAllOrdersStream(5));
   if (live.state !== 'data')
     return (
@@ -35,7 +37,7 @@ export function LatestOrders({ firestore, onOpen }: { firestore: FirestoreServic
                   {order.orderId}
                 </Typography>
                 <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
-                  <ShortenedLine text={order.customerName} tail={` • ${orderStatusLabel(order.status)}`} />
+                  <ShortenedLine text={order.customerName} tail={` • ${labels.status(order.status)}`} />
                   {order.isTestPayment && <TestPaymentMark />}
                 </Box>
               </Box>

@@ -31,5 +31,5 @@ export const texts: Translation<typeof ADMIN_PRODUCTS_TEXTS> = {
   category_chickpeaSnacks: 'ચણાનો નાસ્તો',
   category_organicChickpeas: 'ઓર્ગેનિક ચણા',
   category_chickpeaPasta: 'ચણાનો પાસ્તા',
-  category_processedChickpeas: 'પ્રોસેસ કરેલા ચણા',
+  category_processedChickpeas: 'પ્રોસેસ્ડ ચણા',
 };
