@@ -112,6 +112,26 @@ describe('the language follows the account', () => {
     await expect.poll(stored).toBe('gu');
     await expect.poll(() => tabs(chosen.page)).toEqual(['હોમ', 'સામાન', 'ઓર્ડર', 'પ્રોફાઇલ']);
   });
+
+  it('gives a new account the language its phone shows', async () => {
+    const h = harness();
+    const page = await h.openApp('/login');
+    await page.getByRole('button', { name: 'ગુજરાતી' }).click();
+    await page.getByRole('button', { name: 'સાઇન અપ કરો' }).click();
+    await expect.poll(() => heading(page).textContent()).toBe('ખાતું બનાવો');
+    const fields: [string, string][] = [
+      ['પૂરું નામ', 'Nisha Desai'],
+      ['ઈમેલ', 'new.gujarati@example.com'],
+      ['ફોન નંબર', '9876500001'],
+      ['પાસવર્ડ', 'chana-new-1'],
+      ['પાસવર્ડ ફરી લખો', 'chana-new-1'],
+    ];
+    for (const [label, value] of fields) await page.getByLabel(label, { exact: true }).fill(value);
+    await page.getByRole('button', { name: 'ખાતું બનાવો' }).click();
+    await waitForLocation(page, '/customer/home');
+    const uid = h.backend.backend.context.accounts.findByEmail('new.gujarati@example.com')?.uid;
+    await expect.poll(() => h.backend.backend.context.engine.get(`users/${uid}`)?.data.language).toBe('gu');
+  });
 });
 
 type Shown = 'hi' | 'gu';
@@ -157,6 +177,12 @@ describe('the account and policy pages', () => {
     }
 
     // a check's message and the logout button, on the pages themselves
+    const edit = await h.openApp('/customer/profile/edit', context);
+    const nameField = edit.getByLabel(language === 'hi' ? 'नाम' : 'નામ', { exact: true });
+    await expect.poll(() => nameField.inputValue()).toBe('Asha Mehta');
+    await nameField.fill('  ');
+    await edit.getByRole('button', { name: language === 'hi' ? 'बदलाव सेव करें' : 'ફેરફાર સાચવો' }).click();
+    await expect.poll(() => edit.getByText(language === 'hi' ? 'ज़रूरी है' : 'જરૂરી છે', { exact: true }).count()).toBe(1);
     const deletion = await h.openApp('/customer/settings/delete-account', context);
     await deletion.getByRole('button', { name: language === 'hi' ? 'खाता हमेशा के लिए हटाएँ' : 'ખાતું કાયમ માટે કાઢી નાખો' }).click();
     await expect
