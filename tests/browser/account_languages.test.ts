@@ -23,6 +23,14 @@ describe('failures in the language shown', () => {
     await page.getByLabel('पासवर्ड', { exact: true }).fill('not-the-password');
     await page.getByRole('button', { name: 'लॉगिन करें' }).click();
     await expect.poll(() => errorBox(page).textContent()).toBe('पासवर्ड या साइन-इन जानकारी गलत है। कृपया फिर से कोशिश करें।');
+    // a sentence that names the support address
+    const suspended = 'words.suspended@example.com';
+    const uid = await createCustomer(h, suspended, 'chana-words-3', 'Ravi Shah');
+    h.backend.backend.context.engine.commit([{ kind: 'update', path: `users/${uid}`, data: { status: 'suspended' } }]);
+    await page.getByLabel('ईमेल', { exact: true }).fill(suspended);
+    await page.getByLabel('पासवर्ड', { exact: true }).fill('chana-words-3');
+    await page.getByRole('button', { name: 'लॉगिन करें' }).click();
+    await expect.poll(() => errorBox(page).textContent()).toMatch(/^यह खाता रोक दिया गया है। \S+@\S+ पर संपर्क करें।$/);
     await expectPageHolds(page, 'sign-in refusal in Hindi');
 
     await page.getByRole('button', { name: 'साइन अप करें' }).click();
