@@ -37,6 +37,23 @@ const rulesOfHooksWithPrivateComponents = {
   },
 };
 
+// `_Name` says "private to this file", so it is never exported
+const privateNames = [
+  'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSInterfaceDeclaration, TSTypeAliasDeclaration, TSEnumDeclaration)[id.name=/^_/]',
+  'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^_/]',
+  'ExportSpecifier[exported.name=/^_/]',
+  'ExportDefaultDeclaration > :matches(FunctionDeclaration, ClassDeclaration)[id.name=/^_/]',
+].map((selector) => ({ selector, message: 'A `_Name` is private to its file; export it under a name without the underscore.' }));
+
+// A page goes to a route through the path constants and builders (src/ui/app_paths.ts, src/ui/paths/),
+// so a path is spelled once and a renamed route cannot leave a page pointing nowhere.
+// (esquery ends a pattern at any slash, so the patterns spell it \x2F)
+const ROUTE = String.raw`\x2F(customer|admin|sub-admin|referral|login|register|forgot-password|help|privacy|terms|shipping-policy|refund-policy|about)`;
+const routeLiterals = [
+  String.raw`Literal[raw=/^['"]${ROUTE}(\x2F|\?|['"])/]`,
+  String.raw`TemplateLiteral > TemplateElement:first-child[value.raw=/^${ROUTE}(\x2F|\?|$)/]`,
+].map((selector) => ({ selector, message: 'Write a route through the path constants and builders of src/ui/app_paths.ts and src/ui/paths/.' }));
+
 export default defineConfig([
   globalIgnores(['dist/', '.data/', 'test-results/', 'functions/lib/', '.cache/']),
   js.configs.recommended,
@@ -71,19 +88,14 @@ export default defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
-    // `_Name` says "private to this file", so it is never exported
     files: ['src/**/*.{ts,tsx}', 'server/**/*.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        ...[
-          'ExportNamedDeclaration > :matches(FunctionDeclaration, ClassDeclaration, TSInterfaceDeclaration, TSTypeAliasDeclaration, TSEnumDeclaration)[id.name=/^_/]',
-          'ExportNamedDeclaration > VariableDeclaration > VariableDeclarator[id.name=/^_/]',
-          'ExportSpecifier[exported.name=/^_/]',
-          'ExportDefaultDeclaration > :matches(FunctionDeclaration, ClassDeclaration)[id.name=/^_/]',
-        ].map((selector) => ({ selector, message: 'A `_Name` is private to its file; export it under a name without the underscore.' })),
-      ],
-    },
+    rules: { 'no-restricted-syntax': ['error', ...privateNames] },
+  },
+  {
+    files: ['src/screens/**/*.{ts,tsx}', 'src/ui/**/*.{ts,tsx}'],
+    // where the paths are written: the path modules, and the parent table, which belongs to the route tree
+    ignores: ['src/ui/app_paths.ts', 'src/ui/paths/**', 'src/ui/navigation.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...privateNames, ...routeLiterals] },
   },
   {
     files: ['server/**', 'scripts/**', 'bench/**', 'tests/**', '*.config.{js,ts}', '*.cjs'],

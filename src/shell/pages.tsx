@@ -4,7 +4,7 @@
  */
 import type { ComponentType } from 'react';
 import { matchPath } from 'react-router';
-import type { InfoPath } from '../screens/account/app_info_texts';
+import type { InfoPath } from '../ui/paths/customer_paths';
 import { retryingLoad } from './page_load_retry';
 // already in the start chunk (the signed-in user's services import it), so a static import costs nothing
 import { prefetchAvailableProducts, prefetchProduct } from '../services/catalogue_queries';

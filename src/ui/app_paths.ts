@@ -1,19 +1,26 @@
 /**
- * The builders of the paths with a document id, the home and sign-in paths, and the public
- * pages. Pages import these; the route table in the shell matches the same paths. Kept
- * free of the router so a page's code never pulls the route table in. Other fixed paths are
- * written where they are used, as the route table names them.
+ * The paths the first pages (sign-in, home, product page, the tab bar) go to, the builders of the
+ * paths with a document id, and the public pages. Kept free of the router so a page's code never
+ * pulls the route table in. The other pages' paths are in `paths/`, one small module per area,
+ * which only that area's pages import, so the start carries none of them.
  */
 
 export const HOME_PATH = '/customer/home';
 export const LOGIN_PATH = '/login';
+export const REGISTER_PATH = '/register';
+export const FORGOT_PASSWORD_PATH = '/forgot-password';
+export const PRODUCTS_PATH = '/customer/products';
+export const CART_PATH = '/customer/cart';
+export const ORDERS_PATH = '/customer/orders';
+export const PROFILE_PATH = '/customer/profile';
+export const NOTIFICATIONS_PATH = '/customer/notifications';
 
 const withId = (prefix: string, id: string) => prefix + encodeURIComponent(id);
 
-/** Paths with a document id; the consoles' other id paths are formed the same way where they are used. */
+/** Paths with a document id; the consoles' own are in `paths/console_paths.ts`. */
 export const AppRoutes = {
-  productDetailPath: (id: string) => withId('/customer/products/', id),
-  orderDetailPath: (id: string) => withId('/customer/orders/', id),
+  productDetailPath: (id: string) => withId(PRODUCTS_PATH + '/', id),
+  orderDetailPath: (id: string) => withId(ORDERS_PATH + '/', id),
   referralOrderDetailPath: (id: string) => withId('/referral/orders/', id),
 };
 
@@ -21,8 +28,8 @@ export const AppRoutes = {
 export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
   '/',
   LOGIN_PATH,
-  '/register',
-  '/forgot-password',
+  REGISTER_PATH,
+  FORGOT_PASSWORD_PATH,
   '/privacy',
   '/terms',
   '/shipping-policy',

@@ -7,8 +7,8 @@
  * time the stack is replaced). "Can pop" is simply depth > 0.
  */
 import { useCallback, useMemo, useRef } from 'react';
-import { useLocation, useNavigate } from 'react-router';
-import { HOME_PATH, LOGIN_PATH } from './app_paths';
+import { matchPath, useLocation, useNavigate } from 'react-router';
+import { CART_PATH, HOME_PATH, LOGIN_PATH, PROFILE_PATH } from './app_paths';
 import { pageLeft } from './messages';
 
 export interface PageState {
@@ -92,34 +92,44 @@ export function useAppNavigation(): AppNavigation {
   return useMemo(() => ({ push, go, replace, pop, canPop }), [push, go, replace, pop, canPop]);
 }
 
-/** Where a page's parent is, for a page opened with nothing below it (a link, a reload, an installed app). */
-const PARENTS: readonly (readonly [RegExp, string | null])[] = [
-  [/^\/customer\/products\/[^/]+$/, '/customer/products'],
-  [/^\/customer\/(cart|notifications)$/, HOME_PATH],
-  [/^\/customer\/checkout$/, '/customer/cart'],
-  [/^\/customer\/orders\/[^/]+$/, '/customer/orders'],
-  [/^\/customer\/orders\/[^/]+\/track$/, ''],
-  [/^\/customer\/(profile\/edit|addresses|settings)$/, '/customer/profile'],
-  [/^\/customer\/addresses\/add$/, '/customer/addresses'],
-  [/^\/customer\/settings\/delete-account$/, '/customer/settings'],
-  [/^\/referral\/orders\/[^/]+$/, '/referral'],
-  [/^\/admin\/(orders|products|users)\/[^/]+$/, ''],
-  [/^\/admin\/products\/[^/]+\/edit$/, '/admin/products'],
-  [/^\/admin\/dashboard$/, null],
-  [/^\/admin\/[^/]+$/, '/admin/dashboard'],
-  [/^\/sub-admin\/orders\/[^/]+$/, '/sub-admin/orders'],
-  [/^\/sub-admin\/orders$/, '/sub-admin/dashboard'],
-  [/^\/(register|forgot-password)$/, LOGIN_PATH],
-  [/^\/help$/, '/customer/profile'],
-  [/^\/(privacy|terms|shipping-policy|refund-policy|about)$/, '/help'],
+/**
+ * Where a page's parent is, for a page opened with nothing below it (a link, a reload, an installed
+ * app): each parent, then the patterns of its pages in the route table; '' stands for "one level
+ * up", null for a page at the top. The first pattern that matches decides. Part of the route tree,
+ * like the route table, and in the start with it: the paths no first page goes to are written here
+ * rather than imported from the areas' path modules.
+ */
+const PARENTS: readonly (readonly [parent: string | null, ...patterns: string[]])[] = [
+  [null, '/admin/dashboard'],
+  [
+    '',
+    '/customer/products/:id',
+    '/customer/orders/:id',
+    '/customer/orders/:id/track',
+    '/customer/profile/edit',
+    '/customer/addresses/add',
+    '/customer/settings/delete-account',
+    '/admin/orders/:id',
+    '/admin/products/:id',
+    '/admin/users/:id',
+    '/sub-admin/orders/:id',
+  ],
+  [HOME_PATH, '/customer/cart', '/customer/notifications'],
+  [CART_PATH, '/customer/checkout'],
+  [PROFILE_PATH, '/customer/addresses', '/customer/settings', '/help'],
+  ['/referral', '/referral/orders/:id'],
+  ['/admin/products', '/admin/products/:id/edit'],
+  ['/admin/dashboard', '/admin/:page'],
+  ['/sub-admin/dashboard', '/sub-admin/orders'],
+  [LOGIN_PATH, '/register', '/forgot-password'],
+  ['/help', '/privacy', '/terms', '/shipping-policy', '/refund-policy', '/about'],
 ];
 
 /** The parent of the page at `path`, or null for a page at the top (a tab, a console's home). */
 export function parentPath(path: string): string | null {
-  for (const [pattern, parent] of PARENTS) {
-    if (!pattern.test(path)) continue;
-    // '' stands for "one level up": the path without its last segment
-    return parent === '' ? path.slice(0, path.lastIndexOf('/')) : parent;
+  for (const [parent, ...patterns] of PARENTS) {
+    if (!patterns.some((pattern) => matchPath({ path: pattern, caseSensitive: true, end: true }, path))) continue;
+    return parent === '' ? path.slice(0, path.replace(/\/$/, '').lastIndexOf('/')) : parent;
   }
   return null;
 }

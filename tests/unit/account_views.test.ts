@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { OrderStatus } from '../../src/records/order_model';
 import { deletionFailureText, deletionPassword, deletionProblem } from '../../src/screens/account/account_checks';
-import { INFO_PAGES, infoBlocks, infoText, type InfoPath } from '../../src/screens/account/app_info_texts';
+import { INFO_PAGES, infoBlocks, infoText } from '../../src/screens/account/app_info_texts';
+import type { InfoPath } from '../../src/ui/paths/customer_paths';
 import { texts as guInfo } from '../../src/ui/language/catalogues/gu/app_info';
 import { texts as hiInfo } from '../../src/ui/language/catalogues/hi/app_info';
 import { APP_INFO_TEXTS } from '../../src/ui/language/texts/app_info';

@@ -7,7 +7,8 @@ import { PageFrame } from './account_page';
 import { settings } from '../../platform/settings';
 import { APP_INFO_TEXTS } from '../../ui/language/texts/app_info';
 import { useTexts } from '../../ui/language/use_texts';
-import { infoBlocks, infoText, type InfoPath } from './app_info_texts';
+import { infoBlocks, infoText } from './app_info_texts';
+import type { InfoPath } from '../../ui/paths/customer_paths';
 
 export interface AppInfoScreenProps {
   title: string;

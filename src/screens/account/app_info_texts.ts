@@ -1,18 +1,17 @@
 /** Which texts make the about and policy pages, and how a body falls into its blocks. */
 import type { TextKey } from '../../ui/language/page_texts';
 import type { APP_INFO_TEXTS } from '../../ui/language/texts/app_info';
-
-export type InfoPath = '/about' | '/privacy' | '/terms' | '/shipping-policy' | '/refund-policy';
+import { ABOUT_PATH, PRIVACY_PATH, REFUND_POLICY_PATH, SHIPPING_POLICY_PATH, TERMS_PATH, type InfoPath } from '../../ui/paths/customer_paths';
 
 type InfoKey = TextKey<typeof APP_INFO_TEXTS>;
 
 /** Each page's title and body among the texts. */
 export const INFO_PAGES: Record<InfoPath, { readonly title: InfoKey; readonly body: InfoKey }> = {
-  '/about': { title: 'aboutTitle', body: 'aboutBody' },
-  '/refund-policy': { title: 'refundTitle', body: 'refundBody' },
-  '/shipping-policy': { title: 'shippingTitle', body: 'shippingBody' },
-  '/terms': { title: 'termsTitle', body: 'termsBody' },
-  '/privacy': { title: 'privacyTitle', body: 'privacyBody' },
+  [ABOUT_PATH]: { title: 'aboutTitle', body: 'aboutBody' },
+  [REFUND_POLICY_PATH]: { title: 'refundTitle', body: 'refundBody' },
+  [SHIPPING_POLICY_PATH]: { title: 'shippingTitle', body: 'shippingBody' },
+  [TERMS_PATH]: { title: 'termsTitle', body: 'termsBody' },
+  [PRIVACY_PATH]: { title: 'privacyTitle', body: 'privacyBody' },
 };
 
 /** The page's title and body in the texts given, naming the support address. */

@@ -22,6 +22,7 @@ import { PageFrame } from './account_page';
 import { IconTextField, PasswordField } from './auth_form_parts';
 import { DELETE_ACCOUNT_TEXTS } from '../../ui/language/texts/delete_account';
 import { useTexts } from '../../ui/language/use_texts';
+import { LOGIN_PATH } from '../../ui/app_paths';
 
 const REMOVED = ['removedProfile', 'removedAddresses', 'removedNotifications', 'removedPartner'] as const;
 
@@ -64,7 +65,7 @@ export function DeleteAccountScreen() {
           await service.deleteCurrentAccount(deletionPassword(password));
           return () => {
             showMessage(t('deleted'), { tone: 'success' });
-            navigation.go('/login');
+            navigation.go(LOGIN_PATH);
           };
         },
         { failure: (_words, e) => deletionFailureText(e) },

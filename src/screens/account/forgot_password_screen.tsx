@@ -19,6 +19,7 @@ import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useAction } from '../../ui/hooks/use_action';
 import { FORGOT_PASSWORD_TEXTS } from '../../ui/language/texts/forgot_password';
 import { useTexts } from '../../ui/language/use_texts';
+import { LOGIN_PATH } from '../../ui/app_paths';
 
 const MESSAGE_MS = 4000;
 
@@ -52,7 +53,7 @@ export function ForgotPasswordScreen() {
 
   const _back = () => {
     if (navigation.canPop()) navigation.pop();
-    else navigation.go('/login');
+    else navigation.go(LOGIN_PATH);
   };
 
   return (

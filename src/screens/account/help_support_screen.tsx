@@ -23,6 +23,7 @@ import type { TextKey } from '../../ui/language/page_texts';
 import { HELP_SUPPORT_TEXTS } from '../../ui/language/texts/help_support';
 import { useTexts } from '../../ui/language/use_texts';
 import { PageFrame } from './account_page';
+import { PRIVACY_PATH, REFUND_POLICY_PATH, SHIPPING_POLICY_PATH } from '../../ui/paths/customer_paths';
 
 type HelpKey = TextKey<typeof HELP_SUPPORT_TEXTS>;
 
@@ -33,9 +34,9 @@ const QUESTIONS: readonly (readonly [HelpKey, HelpKey])[] = [
 ];
 
 const POLICIES: readonly (readonly [HelpKey, string])[] = [
-  ['privacyPolicy', '/privacy'],
-  ['refundPolicy', '/refund-policy'],
-  ['shippingPolicy', '/shipping-policy'],
+  ['privacyPolicy', PRIVACY_PATH],
+  ['refundPolicy', REFUND_POLICY_PATH],
+  ['shippingPolicy', SHIPPING_POLICY_PATH],
 ];
 
 export function HelpSupportScreen() {

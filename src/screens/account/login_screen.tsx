@@ -10,6 +10,7 @@ import { SIGN_IN_TEXTS } from '../../ui/language/texts/sign_in';
 import { useTexts } from '../../ui/language/use_texts';
 import { LanguagePicker } from '../../ui/plain/language_picker';
 import { AuthHeading, AuthPage, AuthSwitchLine, AuthTextButton, ErrorBox, IconTextField, PasswordField } from './auth_form_parts';
+import { FORGOT_PASSWORD_PATH, HOME_PATH, REGISTER_PATH } from '../../ui/app_paths';
 
 /** Sign-in with e-mail and password; every role lands on the customer home. Plain elements: it is often the first screen. */
 export function LoginScreen() {
@@ -31,7 +32,7 @@ export function LoginScreen() {
         const { user } = await service.signInWithEmail(email.trim(), password.trim());
         // before the home is drawn, so that it opens in the account's language
         await takeAccountLanguage(user.uid, chosenHere);
-        return () => navigation.go('/customer/home');
+        return () => navigation.go(HOME_PATH);
       },
       { onFailure: (failure) => setError(shopErrorText(failure)) },
     );
@@ -63,13 +64,13 @@ export function LoginScreen() {
           icon="lockOutlined"
         />
         <div className="auth-forgot">
-          <AuthTextButton onClick={() => navigation.push('/forgot-password')}>{t('forgotPassword')}</AuthTextButton>
+          <AuthTextButton onClick={() => navigation.push(FORGOT_PASSWORD_PATH)}>{t('forgotPassword')}</AuthTextButton>
         </div>
         <PlainBusyButton type="submit" busy={busy}>
           {t('login')}
         </PlainBusyButton>
       </form>
-      <AuthSwitchLine question={t('noAccount')} action={t('signUp')} onClick={() => navigation.push('/register')} />
+      <AuthSwitchLine question={t('noAccount')} action={t('signUp')} onClick={() => navigation.push(REGISTER_PATH)} />
     </AuthPage>
   );
 }

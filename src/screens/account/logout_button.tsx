@@ -9,6 +9,7 @@ import { useAction } from '../../ui/hooks/use_action';
 import { AppColors } from '../../ui/theme/palette';
 import { ACCOUNT_FRAME_TEXTS } from '../../ui/language/texts/account_frame';
 import { useTexts } from '../../ui/language/use_texts';
+import { LOGIN_PATH } from '../../ui/app_paths';
 
 export function LogoutButton() {
   const navigation = useAppNavigation();
@@ -20,7 +21,7 @@ export function LogoutButton() {
     run(
       async () => {
         await auth.signOut();
-        return () => navigation.go('/login');
+        return () => navigation.go(LOGIN_PATH);
       },
       // a failed sign-out leaves the page as it is
       { failure: null },

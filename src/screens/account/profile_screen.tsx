@@ -38,6 +38,9 @@ import { isAdminRole, isReferralPartner, avatarInitial, profileFields, roleBadge
 import { useRetryWhenBack } from '../../ui/hooks/use_retry';
 import { PROFILE_TEXTS } from '../../ui/language/texts/profile';
 import { useTexts } from '../../ui/language/use_texts';
+import { NOTIFICATIONS_PATH, ORDERS_PATH } from '../../ui/app_paths';
+import { ADDRESSES_PATH, EDIT_PROFILE_PATH, SETTINGS_PATH } from '../../ui/paths/customer_paths';
+import { REFERRAL_PATH } from '../../ui/paths/console_paths';
 
 type ProfileRead = { state: 'waiting' } | { state: 'data'; fields: ProfileFields } | { state: 'error' };
 
@@ -110,7 +113,7 @@ export function ProfileScreen() {
         back="none"
         actions={
           <Tooltip title={t('settings')}>
-            <IconButton size="large" aria-label={t('settings')} edge="end" onClick={() => navigation.push('/customer/settings')}>
+            <IconButton size="large" aria-label={t('settings')} edge="end" onClick={() => navigation.push(SETTINGS_PATH)}>
               <SettingsOutlined />
             </IconButton>
           </Tooltip>
@@ -173,11 +176,11 @@ function _ProfileBody({ fields, onOpen, onGo }: { fields: ProfileFields; onOpen:
       </SectionCard>
 
       <_MenuCard label={t('account')}>
-        <_MenuTile icon={<EditOutlined />} label={t('editProfile')} onTap={() => onOpen('/customer/profile/edit')} />
-        <_MenuTile icon={<LocationOnOutlined />} label={t('savedAddresses')} onTap={() => onOpen('/customer/addresses')} />
-        <_MenuTile icon={<ShoppingBagOutlined />} label={t('myOrders')} onTap={() => onGo('/customer/orders')} />
-        <_MenuTile icon={<NotificationsOutlined />} label={t('notifications')} onTap={() => onOpen('/customer/notifications')} />
-        <_MenuTile icon={<SettingsOutlined />} label={t('settings')} onTap={() => onOpen('/customer/settings')} />
+        <_MenuTile icon={<EditOutlined />} label={t('editProfile')} onTap={() => onOpen(EDIT_PROFILE_PATH)} />
+        <_MenuTile icon={<LocationOnOutlined />} label={t('savedAddresses')} onTap={() => onOpen(ADDRESSES_PATH)} />
+        <_MenuTile icon={<ShoppingBagOutlined />} label={t('myOrders')} onTap={() => onGo(ORDERS_PATH)} />
+        <_MenuTile icon={<NotificationsOutlined />} label={t('notifications')} onTap={() => onOpen(NOTIFICATIONS_PATH)} />
+        <_MenuTile icon={<SettingsOutlined />} label={t('settings')} onTap={() => onOpen(SETTINGS_PATH)} />
       </_MenuCard>
 
       {isAdminRole(role) && (
@@ -190,7 +193,7 @@ function _ProfileBody({ fields, onOpen, onGo }: { fields: ProfileFields; onOpen:
 
       {partner && (
         <_MenuCard label={t('referralPartner')}>
-          <_MenuTile icon={<HandshakeOutlined />} label={t('referralDashboard')} onTap={() => onOpen('/referral')} />
+          <_MenuTile icon={<HandshakeOutlined />} label={t('referralDashboard')} onTap={() => onOpen(REFERRAL_PATH)} />
         </_MenuCard>
       )}
 

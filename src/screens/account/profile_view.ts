@@ -2,6 +2,15 @@
 import type { DocumentData, StoreValue } from '../../platform/store';
 import type { TextKey } from '../../ui/language/page_texts';
 import type { PROFILE_TEXTS } from '../../ui/language/texts/profile';
+import {
+  ADMIN_ANALYTICS_PATH,
+  ADMIN_DASHBOARD_PATH,
+  ADMIN_ORDERS_PATH,
+  ADMIN_PRODUCTS_PATH,
+  ADMIN_USERS_PATH,
+  SUB_ADMIN_DASHBOARD_PATH,
+  SUB_ADMIN_ORDERS_PATH,
+} from '../../ui/paths/console_paths';
 
 type ProfileTextKey = TextKey<typeof PROFILE_TEXTS>;
 
@@ -68,16 +77,16 @@ export interface StaffRow {
 export function staffRows(role: string): StaffRow[] {
   if (role === 'sub_admin') {
     return [
-      { kind: 'panel', label: 'subAdminPanel', path: '/sub-admin/dashboard' },
-      { kind: 'orders', label: 'manageOrders', path: '/sub-admin/orders' },
+      { kind: 'panel', label: 'subAdminPanel', path: SUB_ADMIN_DASHBOARD_PATH },
+      { kind: 'orders', label: 'manageOrders', path: SUB_ADMIN_ORDERS_PATH },
     ];
   }
   if (role !== 'admin') return [];
   return [
-    { kind: 'panel', label: 'adminPanel', path: '/admin/dashboard' },
-    { kind: 'orders', label: 'manageOrders', path: '/admin/orders' },
-    { kind: 'products', label: 'manageProducts', path: '/admin/products' },
-    { kind: 'users', label: 'manageUsers', path: '/admin/users' },
-    { kind: 'analytics', label: 'analytics', path: '/admin/analytics' },
+    { kind: 'panel', label: 'adminPanel', path: ADMIN_DASHBOARD_PATH },
+    { kind: 'orders', label: 'manageOrders', path: ADMIN_ORDERS_PATH },
+    { kind: 'products', label: 'manageProducts', path: ADMIN_PRODUCTS_PATH },
+    { kind: 'users', label: 'manageUsers', path: ADMIN_USERS_PATH },
+    { kind: 'analytics', label: 'analytics', path: ADMIN_ANALYTICS_PATH },
   ];
 }

@@ -12,6 +12,7 @@ import { SIGN_IN_TEXTS } from '../../ui/language/texts/sign_in';
 import { useTexts } from '../../ui/language/use_texts';
 import { registrationSchema, type RegisterFields } from './account_forms';
 import { AuthHeading, AuthPage, AuthSwitchLine, ErrorBox, IconTextField, PasswordField } from './auth_form_parts';
+import { HOME_PATH, LOGIN_PATH } from '../../ui/app_paths';
 
 const resolver = schemaResolver(registrationSchema);
 
@@ -38,7 +39,7 @@ export function RegisterScreen() {
         // a new account starts with the language this device shows, when one was chosen
         const { language } = shownLanguage();
         if (language !== 'en') await takeAccountLanguage(user.uid, language);
-        return () => navigation.go('/customer/home');
+        return () => navigation.go(HOME_PATH);
       },
       { onFailure: (failure) => setError(shopErrorText(failure)) },
     );
@@ -53,7 +54,7 @@ export function RegisterScreen() {
 
   const _backToLogin = () => {
     if (navigation.canPop()) navigation.pop();
-    else navigation.go('/login');
+    else navigation.go(LOGIN_PATH);
   };
 
   return (

@@ -20,6 +20,7 @@ import { PageFrame, PleaseLoginPage } from './account_page';
 import { shopErrorText } from '../../ui/shop_error_text';
 import { ADDRESSES_TEXTS } from '../../ui/language/texts/addresses';
 import { useTexts } from '../../ui/language/use_texts';
+import { ADD_ADDRESS_PATH } from '../../ui/paths/customer_paths';
 
 export function SavedAddressesScreen() {
   const navigation = useAppNavigation();
@@ -73,7 +74,7 @@ export function SavedAddressesScreen() {
       {body}
       <Fab
         variant="extended"
-        onClick={() => navigation.push('/customer/addresses/add')}
+        onClick={() => navigation.push(ADD_ADDRESS_PATH)}
         sx={{ position: 'fixed', right: 16, bottom: 'calc(16px + env(safe-area-inset-bottom))' }}
       >
         <Add sx={{ mr: 1 }} />

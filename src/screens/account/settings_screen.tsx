@@ -26,6 +26,17 @@ import { TitleBar } from '../../ui/toolkit/title_bar';
 import { AppColors, AppRadius, AppSpace } from '../../ui/theme/palette';
 import { PageFrame } from './account_page';
 import { LogoutButton } from './logout_button';
+import {
+  ABOUT_PATH,
+  ADDRESSES_PATH,
+  DELETE_ACCOUNT_PATH,
+  EDIT_PROFILE_PATH,
+  HELP_PATH,
+  PRIVACY_PATH,
+  REFUND_POLICY_PATH,
+  SHIPPING_POLICY_PATH,
+  TERMS_PATH,
+} from '../../ui/paths/customer_paths';
 
 type TextKey = PageTextKey<typeof SETTINGS_TEXTS>;
 
@@ -41,11 +52,11 @@ const SECTIONS: readonly { label: TextKey; rows: readonly Row[] }[] = [
   {
     label: 'account',
     rows: [
-      { label: 'editProfile', path: '/customer/profile/edit', icon: <EditOutlined /> },
-      { label: 'savedAddresses', path: '/customer/addresses', icon: <LocationOnOutlined /> },
+      { label: 'editProfile', path: EDIT_PROFILE_PATH, icon: <EditOutlined /> },
+      { label: 'savedAddresses', path: ADDRESSES_PATH, icon: <LocationOnOutlined /> },
       {
         label: 'deleteAccount',
-        path: '/customer/settings/delete-account',
+        path: DELETE_ACCOUNT_PATH,
         icon: <DeleteForeverOutlined />,
         subtitle: 'deleteAccountHint',
         danger: true,
@@ -55,12 +66,12 @@ const SECTIONS: readonly { label: TextKey; rows: readonly Row[] }[] = [
   {
     label: 'legalSupport',
     rows: [
-      { label: 'helpSupport', path: '/help', icon: <HelpOutlined /> },
-      { label: 'privacyPolicy', path: '/privacy', icon: <PrivacyTipOutlined /> },
-      { label: 'termsOfService', path: '/terms', icon: <DescriptionOutlined /> },
-      { label: 'shippingPolicy', path: '/shipping-policy', icon: <LocalShippingOutlined /> },
-      { label: 'refundPolicy', path: '/refund-policy', icon: <ReplayOutlined /> },
-      { label: 'aboutOrvix', path: '/about', icon: <InfoOutlined />, subtitle: 'version' },
+      { label: 'helpSupport', path: HELP_PATH, icon: <HelpOutlined /> },
+      { label: 'privacyPolicy', path: PRIVACY_PATH, icon: <PrivacyTipOutlined /> },
+      { label: 'termsOfService', path: TERMS_PATH, icon: <DescriptionOutlined /> },
+      { label: 'shippingPolicy', path: SHIPPING_POLICY_PATH, icon: <LocalShippingOutlined /> },
+      { label: 'refundPolicy', path: REFUND_POLICY_PATH, icon: <ReplayOutlined /> },
+      { label: 'aboutOrvix', path: ABOUT_PATH, icon: <InfoOutlined />, subtitle: 'version' },
     ],
   },
 ];

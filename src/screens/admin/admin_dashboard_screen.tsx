@@ -24,6 +24,7 @@ import { useRetryWhenBack } from '../../ui/hooks/use_retry';
 import { shopErrorText } from '../../ui/shop_error_text';
 import { useTexts } from '../../ui/language/use_texts';
 import { ADMIN_DASHBOARD_TEXTS } from '../../ui/language/texts/admin_dashboard';
+import { ADMIN_ORDERS_PATH, adminOrderPath } from '../../ui/paths/console_paths';
 
 type Figures = { state: 'waiting' } | { state: 'data'; stats: Partial<DashboardStats> } | { state: 'error'; error: string };
 
@@ -75,12 +76,12 @@ export function AdminDashboardScreen() {
     body = (
       <PullToRefresh refreshing={false} onRefresh={_reload}>
         <FigureCards stats={figures.stats} />
-        <PendingCount firestore={firestore} city={null} onOpen={() => navigation.push('/admin/orders?status=pending')} />
+        <PendingCount firestore={firestore} city={null} onOpen={() => navigation.push(`${ADMIN_ORDERS_PATH}?status=pending`)} />
         <ActionTiles onOpen={(path) => navigation.push(path)} />
         <Typography component="h2" sx={{ px: 2, pt: 2.5, pb: 1, fontSize: 16, fontWeight: 600 }}>
           {t('latestOrders')}
         </Typography>
-        <LatestOrders key={build} firestore={firestore} onOpen={(id) => navigation.push(`/admin/orders/${encodeURIComponent(id)}`)} />
+        <LatestOrders key={build} firestore={firestore} onOpen={(id) => navigation.push(adminOrderPath(id))} />
       </PullToRefresh>
     );
 

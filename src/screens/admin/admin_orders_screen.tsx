@@ -26,6 +26,7 @@ import { StaffPage } from './staff_page';
 import { ADMIN_ORDERS_TEXTS } from '../../ui/language/texts/admin_orders';
 import { useTexts } from '../../ui/language/use_texts';
 import { AppColors } from '../../ui/theme/palette';
+import { adminOrderPath } from '../../ui/paths/console_paths';
 
 // the camera page and its decoder are fetched only when staff start a scan
 const OrderScanner = lazy(() => import('./scan/order_scanner'));
@@ -69,7 +70,7 @@ export function AdminOrdersScreen({ cityMode, city }: AdminOrdersScreenProps) {
   );
   const selection = useMemo(() => (choosing ? { ids: new Set(chosen.keys()), toggle } : null), [choosing, chosen, toggle]);
   const { push } = navigation;
-  const openOrder = useCallback((id: string) => push(`/admin/orders/${encodeURIComponent(id)}`), [push]);
+  const openOrder = useCallback((id: string) => push(adminOrderPath(id)), [push]);
   // a chosen order is moved as the list shows it now, not as it was when chosen
   const current = (): OrderModel[] => [...chosen.values()].map((o) => shown.find((s) => s.id === o.id) ?? o);
 

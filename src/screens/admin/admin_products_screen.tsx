@@ -23,6 +23,7 @@ import { shopErrorText } from '../../ui/shop_error_text';
 import { saveOrKeep } from '../../ui/sent_or_kept';
 import { ADMIN_PRODUCTS_TEXTS } from '../../ui/language/texts/admin_products';
 import { useTexts } from '../../ui/language/use_texts';
+import { ADD_PRODUCT_PATH, productEditPath } from '../../ui/paths/console_paths';
 
 const FIRST_CARDS = 12;
 const MORE_CARDS = 30;
@@ -42,7 +43,7 @@ export function AdminProductsScreen() {
   const live = all.state === 'waiting' && firstScreen.state === 'data' ? firstScreen : all;
 
   const act = async (product: ProductModel, action: ProductAction) => {
-    if (action === 'edit') navigation.push(`/admin/products/${encodeURIComponent(product.id)}/edit`);
+    if (action === 'edit') navigation.push(productEditPath(product.id));
     // failures show nothing: the live list keeps showing what is stored
     else if (action === 'toggle')
       await run(() => saveOrKeep(firestore.setProductAvailable(product.id, !product.isAvailable)).then(() => {}), { failure: null });
@@ -76,7 +77,7 @@ export function AdminProductsScreen() {
       <Fab
         variant="extended"
         color="primary"
-        onClick={() => navigation.push('/admin/products/add')}
+        onClick={() => navigation.push(ADD_PRODUCT_PATH)}
         sx={{ position: 'fixed', right: 16, bottom: 16, minHeight: 48 }}
       >
         <Add sx={{ mr: 1 }} />

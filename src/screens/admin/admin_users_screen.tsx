@@ -18,6 +18,7 @@ import { StaffSearchField } from './staff_search_field';
 import { UserAvatar } from './users/user_avatar';
 import { ADMIN_USERS_TEXTS } from '../../ui/language/texts/admin_users';
 import { useTexts } from '../../ui/language/use_texts';
+import { userDetailPath } from '../../ui/paths/console_paths';
 
 /** the user's name or e-mail holds the text (any case), or their phone holds its digits */
 export function userMatches(user: UserModel, search: string): boolean {
@@ -61,7 +62,7 @@ export function AdminUsersScreen() {
         <UserCards
           users={search.trim() === '' ? live.value : live.value.filter((u) => userMatches(u, search))}
           resetKey={`${role}|${search}`}
-          onOpen={(id) => navigation.push(`/admin/users/${encodeURIComponent(id)}`)}
+          onOpen={(id) => navigation.push(userDetailPath(id))}
         />
       )}
     </StaffPage>

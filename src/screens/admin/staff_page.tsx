@@ -8,9 +8,10 @@ import { EmptyView } from '../../ui/toolkit/state_views';
 import { TitleBar } from '../../ui/toolkit/title_bar';
 import { AppColors, AppRadius } from '../../ui/theme/palette';
 import { StaffLanguageButton } from './staff_language';
+import { PROFILE_PATH } from '../../ui/app_paths';
 
 /** where back leads when a staff page was opened on its own: the profile, whose staff card opens the consoles */
-const STAFF_HOME = '/customer/profile';
+const STAFF_HOME = PROFILE_PATH;
 
 /** header: what stays under the title bar while the page scrolls (a list's search and filters) */
 export function StaffPage({ title, actions, header, children }: { title: string; actions?: ReactNode; header?: ReactNode; children: ReactNode }) {

@@ -39,6 +39,8 @@ import type { LineProblem } from './line_stock';
 import { useLineProblems } from './use_line_problems';
 import { useSignedInCart } from './use_signed_in_cart';
 import { saveOrKeep } from '../../ui/sent_or_kept';
+import { PRODUCTS_PATH } from '../../ui/app_paths';
+import { CHECKOUT_PATH } from '../../ui/paths/customer_paths';
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 99;
@@ -139,7 +141,7 @@ export function CartScreen() {
   } else if (live.state === 'error') {
     body = <_CartMessage onRetry={live.retry} />;
   } else if (cart.isEmpty) {
-    body = <_EmptyCart onBrowse={() => navigation.go('/customer/products')} />;
+    body = <_EmptyCart onBrowse={() => navigation.go(PRODUCTS_PATH)} />;
   } else {
     body = (
       <Box component="ul" sx={{ listStyle: 'none', m: 0, px: AppSpace.page, pt: 1.5, pb: '180px' }}>
@@ -188,7 +190,7 @@ export function CartScreen() {
         }
       />
       {body}
-      {hasLines && <CheckoutBar total={shownTotal(cart)} onCheckout={() => navigation.push('/customer/checkout')} />}
+      {hasLines && <CheckoutBar total={shownTotal(cart)} onCheckout={() => navigation.push(CHECKOUT_PATH)} />}
       {dialog}
     </Box>
   );

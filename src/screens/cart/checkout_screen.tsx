@@ -23,7 +23,7 @@ import { PaymentMethod } from '../../records/order_model';
 import type { OrderRequest } from '../../platform/wire/order_request';
 import { SecureOrderService } from '../../services/secure_order_service';
 import { RazorpayCheckoutService } from '../../services/razorpay_checkout_service';
-import { AppRoutes } from '../../ui/app_paths';
+import { AppRoutes, CART_PATH, PRODUCTS_PATH } from '../../ui/app_paths';
 import { ACTION_BAR_SX, BottomBar } from '../../ui/toolkit/bottom_bar';
 import { BusyButton } from '../../ui/toolkit/busy_button';
 import { showMessage } from '../../ui/messages';
@@ -129,7 +129,7 @@ export function CheckoutScreen() {
   if (live.state === 'waiting') {
     body = <WaitingView label="Loading cart" />;
   } else if (live.state === 'error' || cart.isEmpty) {
-    body = <EmptyView art="🛒" title="Your cart is empty" action={{ label: 'Shop Now', onClick: () => navigation.go('/customer/products') }} />;
+    body = <EmptyView art="🛒" title="Your cart is empty" action={{ label: 'Shop Now', onClick: () => navigation.go(PRODUCTS_PATH) }} />;
   } else {
     body = (
       <Box sx={{ px: AppSpace.page, pt: 2, display: 'flex', flexDirection: 'column', gap: AppSpace.section }}>
@@ -254,7 +254,7 @@ export function CheckoutScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background }}>
-      <TitleBar title="Checkout" back="/customer/cart" />
+      <TitleBar title="Checkout" back={CART_PATH} />
       {body}
       <BottomBar sx={ACTION_BAR_SX}>
         <BusyButton

@@ -27,6 +27,7 @@ import { placeLine } from '../../ui/format/address_text';
 import { ADDRESS_LABELS, type AddressLabel } from '../../platform/wire/address_labels';
 import { ORDER_DETAIL_TEXTS } from '../../ui/language/texts/order_detail';
 import { useTexts } from '../../ui/language/use_texts';
+import { HOME_PATH, ORDERS_PATH } from '../../ui/app_paths';
 
 /** the QR code is for the delivery agent, so it goes once the order is delivered or cancelled */
 export function showsOrderQr(status: OrderStatus): boolean {
@@ -52,12 +53,12 @@ export function OrderDetailScreen() {
     // a failed read, a missing document and an unknown id all read the same to the customer
     body = <EmptyView message={t('notFound')} action={live.state === 'error' ? { label: t('retry'), onClick: live.retry, variant: 'outlined' } : undefined} />;
   } else {
-    body = <OrderBody order={live.value} onContinue={() => navigation.go('/customer/home')} />;
+    body = <OrderBody order={live.value} onContinue={() => navigation.go(HOME_PATH)} />;
   }
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: ExtraColors.orderCream, display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={t('title')} back="/customer/orders" />
+      <TitleBar title={t('title')} back={ORDERS_PATH} />
       {body}
     </Box>
   );

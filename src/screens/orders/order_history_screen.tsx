@@ -14,7 +14,7 @@ import { useSignedInUid } from '../../ui/hooks/use_signed_in_user';
 import { useAppNavigation } from '../../ui/navigation';
 import { CustomerBottomNav, CUSTOMER_BOTTOM_NAV_HEIGHT } from '../../ui/plain/customer_bottom_nav';
 import { OrderStatusChip, orderStatusColour } from '../../ui/toolkit/order_status';
-import { AppRoutes } from '../../ui/app_paths';
+import { AppRoutes, PRODUCTS_PATH } from '../../ui/app_paths';
 import { EmptyView, SignInNeededView, WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors, AppSpace } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
@@ -37,12 +37,7 @@ export function OrderHistoryScreen() {
   } else if (live.state === 'error' || live.value.length === 0) {
     // a failed query reads as no orders: customers see the empty state, not an error text
     body = (
-      <EmptyView
-        art="📦"
-        title={t('emptyTitle')}
-        message={t('emptyMessage')}
-        action={{ label: t('shopNow'), onClick: () => navigation.go('/customer/products') }}
-      />
+      <EmptyView art="📦" title={t('emptyTitle')} message={t('emptyMessage')} action={{ label: t('shopNow'), onClick: () => navigation.go(PRODUCTS_PATH) }} />
     );
   } else {
     body = (

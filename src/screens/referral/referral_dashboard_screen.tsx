@@ -12,7 +12,7 @@ import CurrencyRupee from '@mui/icons-material/CurrencyRupee';
 import InboxOutlined from '@mui/icons-material/InboxOutlined';
 import PendingActions from '@mui/icons-material/PendingActions';
 import Receipt from '@mui/icons-material/Receipt';
-import { AppRoutes } from '../../ui/app_paths';
+import { AppRoutes, PROFILE_PATH } from '../../ui/app_paths';
 import { formatDate } from '../../ui/format/dates';
 import { formatMoney } from '../../ui/format/money';
 import { useAppNavigation } from '../../ui/navigation';
@@ -45,7 +45,7 @@ export function ReferralDashboardScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background, display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={t('dashboardTitle')} back="/customer/profile" />
+      <TitleBar title={t('dashboardTitle')} back={PROFILE_PATH} />
       {body}
     </Box>
   );

@@ -19,6 +19,7 @@ import type { ReferralView, ReferralViewItem } from '../../records/referral_view
 import { referralStatusLabel } from './referral_views';
 import { REFERRAL_TEXTS } from '../../ui/language/texts/referral';
 import { useTexts } from '../../ui/language/use_texts';
+import { REFERRAL_PATH } from '../../ui/paths/console_paths';
 
 type Read = { state: 'waiting' } | { state: 'done'; view: ReferralView | null };
 
@@ -46,7 +47,7 @@ export function ReferralOrderDetailScreen() {
   else body = <_Detail view={read.view} />;
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background, display: 'flex', flexDirection: 'column' }}>
-      <TitleBar title={t('orderTitle')} back="/referral" />
+      <TitleBar title={t('orderTitle')} back={REFERRAL_PATH} />
       {body}
     </Box>
   );

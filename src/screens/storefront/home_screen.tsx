@@ -8,7 +8,7 @@ import { ProductModel } from '../../records/product_model';
 import { availableProductDocsStream, PRODUCTS_LINGER_MS } from '../../services/catalogue_queries';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/plain/customer_bottom_nav';
 import { Icon } from '../../ui/plain/icons';
-import { AppRoutes } from '../../ui/app_paths';
+import { AppRoutes, CART_PATH, NOTIFICATIONS_PATH, PRODUCTS_PATH } from '../../ui/app_paths';
 import { useAppNavigation } from '../../ui/navigation';
 import { Spinner } from '../../ui/plain/spinner';
 import { useLive } from '../../ui/hooks/use_live';
@@ -52,7 +52,7 @@ export function CustomerHomeScreen() {
   // an unreadable product reads like a failed query: as an empty catalogue
   const readable = useMemo(() => allReadable(docs), [docs]);
   const list = readable ? docs.slice(0, count).map(recordOf) : [];
-  const toListing = () => navigation.go('/customer/products');
+  const toListing = () => navigation.go(PRODUCTS_PATH);
   const open = useCallback((id: string) => navigation.push(AppRoutes.productDetailPath(id)), [navigation]);
 
   return (
@@ -64,10 +64,10 @@ export function CustomerHomeScreen() {
             <h1 className="home-title">Orvix Store</h1>
           </div>
           <div className="home-header-buttons">
-            <HeaderButton label="Notifications" onClick={() => navigation.push('/customer/notifications')}>
+            <HeaderButton label="Notifications" onClick={() => navigation.push(NOTIFICATIONS_PATH)}>
               <Icon name="notificationsOutlined" />
             </HeaderButton>
-            <HeaderButton label="Cart" onClick={() => navigation.push('/customer/cart')}>
+            <HeaderButton label="Cart" onClick={() => navigation.push(CART_PATH)}>
               <Icon name="shoppingCartOutlined" />
             </HeaderButton>
           </div>

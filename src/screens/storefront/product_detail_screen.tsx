@@ -22,6 +22,7 @@ import { PictureHeader } from './product_picture_header';
 import { discountBadge } from './storefront_pricing';
 import './product_detail_screen.css';
 import { saveOrKeep } from '../../ui/sent_or_kept';
+import { CART_PATH, HOME_PATH, LOGIN_PATH, PRODUCTS_PATH } from '../../ui/app_paths';
 
 export function ProductDetailScreen() {
   const { id = '' } = useParams();
@@ -37,7 +38,7 @@ export function ProductDetailScreen() {
 function NotFound({ onRetry }: { onRetry?: () => void }) {
   return (
     <div className="pd-not-found">
-      <PlainTitleBar back="/customer/home" />
+      <PlainTitleBar back={HOME_PATH} />
       <PlainEmptyView message="Product not found" onRetry={onRetry} />
     </div>
   );
@@ -72,14 +73,14 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
     void run(
       async () => {
         const userId = auth.currentUserId;
-        if (userId === null) return () => navigation.go('/login');
+        if (userId === null) return () => navigation.go(LOGIN_PATH);
         const cart = await service.getCart(userId);
         const next = cart.addItem(CartItem.fromProduct(p, variant, quantity));
         if ((await saveOrKeep(service.saveCart(userId, next))) === 'kept') return;
         return () =>
           showMessage(`${p.name} added to cart!`, {
             tone: 'brand',
-            action: { label: 'View Cart', onClick: () => navigation.push('/customer/cart') },
+            action: { label: 'View Cart', onClick: () => navigation.push(CART_PATH) },
           });
       },
       { failure: (words) => `Failed to add to cart: ${words}` },
@@ -90,8 +91,8 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
     <div className="pd">
       <PictureHeader
         product={product}
-        onCart={() => navigation.push('/customer/cart')}
-        onBack={() => (navigation.canPop() ? navigation.pop() : navigation.go('/customer/products'))}
+        onCart={() => navigation.push(CART_PATH)}
+        onBack={() => (navigation.canPop() ? navigation.pop() : navigation.go(PRODUCTS_PATH))}
       />
 
       <main className="pd-main">
@@ -173,7 +174,7 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
 
       <PlainBottomBar>
         <div className="pd-actions">
-          <button type="button" className="plain-button press pd-continue" onClick={() => navigation.go('/customer/products')}>
+          <button type="button" className="plain-button press pd-continue" onClick={() => navigation.go(PRODUCTS_PATH)}>
             Continue Shopping
           </button>
           <PlainBusyButton busy={adding} className="pd-add" onClick={() => _addToCart(product)}>

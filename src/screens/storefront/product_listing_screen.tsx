@@ -12,7 +12,7 @@ import ShoppingCartOutlined from '@mui/icons-material/ShoppingCartOutlined';
 import { ProductModel } from '../../records/product_model';
 import { FirestoreService } from '../../services/firestore_service';
 import { CUSTOMER_BOTTOM_NAV_HEIGHT, CustomerBottomNav } from '../../ui/plain/customer_bottom_nav';
-import { AppRoutes } from '../../ui/app_paths';
+import { AppRoutes, CART_PATH } from '../../ui/app_paths';
 import { EmptyView, WaitingView } from '../../ui/toolkit/state_views';
 import { AppColors } from '../../ui/theme/palette';
 import { TitleBar } from '../../ui/toolkit/title_bar';
@@ -53,7 +53,7 @@ export function ProductListingScreen() {
   }, [service, docsState, retryDocs, runRefresh]);
 
   const open = useCallback((id: string) => navigation.push(AppRoutes.productDetailPath(id)), [navigation]);
-  const openCart = useCallback(() => navigation.push('/customer/cart'), [navigation]);
+  const openCart = useCallback(() => navigation.push(CART_PATH), [navigation]);
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default', pb: `${CUSTOMER_BOTTOM_NAV_HEIGHT}px` }}>

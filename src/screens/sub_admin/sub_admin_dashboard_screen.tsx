@@ -30,6 +30,7 @@ import { TestPaymentMark } from '../admin/test_payment_mark';
 import { cityFigures } from './city_figures';
 import { SUB_ADMIN_TEXTS } from '../../ui/language/texts/sub_admin';
 import { useTexts } from '../../ui/language/use_texts';
+import { SUB_ADMIN_CASH_PATH, SUB_ADMIN_ORDERS_PATH, cityOrderPath } from '../../ui/paths/console_paths';
 
 const RECENT_COUNT = 8;
 
@@ -64,14 +65,14 @@ function _CityDashboard({ city, firestore }: { city: string; firestore: Firestor
         <_Stat name="Total" label={t('total')} value={String(figures.total)} icon={Receipt} />
       </Box>
       <SectionCard padding={0}>
-        <ListItemButton onClick={() => navigation.push('/sub-admin/orders')} sx={{ gap: 1.5, minHeight: 56 }}>
+        <ListItemButton onClick={() => navigation.push(SUB_ADMIN_ORDERS_PATH)} sx={{ gap: 1.5, minHeight: 56 }}>
           <ListAlt sx={{ color: AppColors.primary }} />
           <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{t('manageCityOrders')}</Typography>
           <ChevronRight sx={{ color: AppColors.textMuted }} />
         </ListItemButton>
       </SectionCard>
       <SectionCard padding={0}>
-        <ListItemButton onClick={() => navigation.push('/sub-admin/cash')} sx={{ gap: 1.5, minHeight: 56 }}>
+        <ListItemButton onClick={() => navigation.push(SUB_ADMIN_CASH_PATH)} sx={{ gap: 1.5, minHeight: 56 }}>
           <Payments sx={{ color: AppColors.primary }} />
           <Typography sx={{ flex: 1, fontSize: 15, fontWeight: 600 }}>{t('cashToSettle')}</Typography>
           <ChevronRight sx={{ color: AppColors.textMuted }} />
@@ -83,7 +84,7 @@ function _CityDashboard({ city, firestore }: { city: string; firestore: Firestor
       <Box component="ul" sx={{ listStyle: 'none', m: 0, p: 0 }}>
         {orders.value.slice(0, RECENT_COUNT).map((o) => (
           <li key={o.id}>
-            <_RecentOrder order={o} onOpen={() => navigation.push(`/sub-admin/orders/${encodeURIComponent(o.id)}`)} />
+            <_RecentOrder order={o} onOpen={() => navigation.push(cityOrderPath(o.id))} />
           </li>
         ))}
       </Box>

@@ -7,14 +7,15 @@ import { useTexts } from '../language/use_texts';
 import { useAppNavigation } from '../navigation';
 import './plain_bottom_bar.css';
 import './customer_bottom_nav.css';
+import { HOME_PATH, ORDERS_PATH, PRODUCTS_PATH, PROFILE_PATH } from '../app_paths';
 
 export type CustomerTab = 0 | 1 | 2 | 3;
 
 const ITEMS: readonly { label: TextKey<typeof BOTTOM_NAV_TEXTS>; path: string; icon: IconName; selectedIcon: IconName }[] = [
-  { label: 'home', path: '/customer/home', icon: 'homeOutlined', selectedIcon: 'home' },
-  { label: 'products', path: '/customer/products', icon: 'gridView', selectedIcon: 'gridViewFilled' },
-  { label: 'orders', path: '/customer/orders', icon: 'receiptOutlined', selectedIcon: 'receipt' },
-  { label: 'profile', path: '/customer/profile', icon: 'personOutlined', selectedIcon: 'person' },
+  { label: 'home', path: HOME_PATH, icon: 'homeOutlined', selectedIcon: 'home' },
+  { label: 'products', path: PRODUCTS_PATH, icon: 'gridView', selectedIcon: 'gridViewFilled' },
+  { label: 'orders', path: ORDERS_PATH, icon: 'receiptOutlined', selectedIcon: 'receipt' },
+  { label: 'profile', path: PROFILE_PATH, icon: 'personOutlined', selectedIcon: 'person' },
 ];
 
 /** Height the bar takes at the bottom; pages leave this much room under their content. */

@@ -13,15 +13,16 @@ import Storefront from '@mui/icons-material/Storefront';
 import type { TextKey } from '../../../ui/language/page_texts';
 import { ADMIN_DASHBOARD_TEXTS } from '../../../ui/language/texts/admin_dashboard';
 import { useTexts } from '../../../ui/language/use_texts';
+import { ADMIN_ANALYTICS_PATH, ADMIN_CASH_PATH, ADMIN_ORDERS_PATH, ADMIN_PRODUCTS_PATH, ADMIN_USERS_PATH } from '../../../ui/paths/console_paths';
 
 type Text = TextKey<typeof ADMIN_DASHBOARD_TEXTS>;
 
 const ACTIONS: readonly { title: Text; subtitle: Text; icon: SvgIconComponent; path: string }[] = [
-  { title: 'manageOrders', subtitle: 'manageOrdersHint', icon: LocalShipping, path: '/admin/orders' },
-  { title: 'manageProducts', subtitle: 'manageProductsHint', icon: Storefront, path: '/admin/products' },
-  { title: 'manageUsers', subtitle: 'manageUsersHint', icon: AdminPanelSettings, path: '/admin/users' },
-  { title: 'analytics', subtitle: 'analyticsHint', icon: BarChart, path: '/admin/analytics' },
-  { title: 'cashToSettle', subtitle: 'cashToSettleHint', icon: Payments, path: '/admin/cash' },
+  { title: 'manageOrders', subtitle: 'manageOrdersHint', icon: LocalShipping, path: ADMIN_ORDERS_PATH },
+  { title: 'manageProducts', subtitle: 'manageProductsHint', icon: Storefront, path: ADMIN_PRODUCTS_PATH },
+  { title: 'manageUsers', subtitle: 'manageUsersHint', icon: AdminPanelSettings, path: ADMIN_USERS_PATH },
+  { title: 'analytics', subtitle: 'analyticsHint', icon: BarChart, path: ADMIN_ANALYTICS_PATH },
+  { title: 'cashToSettle', subtitle: 'cashToSettleHint', icon: Payments, path: ADMIN_CASH_PATH },
 ];
 
 export function ActionTiles({ onOpen }: { onOpen: (path: string) => void }) {

@@ -1,8 +1,10 @@
+import { adminOrderPath } from '../../../ui/paths/console_paths';
+
 /** How a scanned order is opened: its detail page, told that it came from a scan so it offers delivery. */
 const SCANNED = 'scanned';
 
 export function scannedOrderPath(id: string): string {
-  return `/admin/orders/${encodeURIComponent(id)}?${SCANNED}=1`;
+  return `${adminOrderPath(id)}?${SCANNED}=1`;
 }
 
 export function isScannedVisit(search: string): boolean {

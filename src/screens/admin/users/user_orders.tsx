@@ -9,6 +9,7 @@ import { useAppNavigation } from '../../../ui/navigation';
 import { OrderPages } from '../order_list/order_pages';
 import { ADMIN_USERS_TEXTS } from '../../../ui/language/texts/admin_users';
 import { useTexts } from '../../../ui/language/use_texts';
+import { adminOrderPath } from '../../../ui/paths/console_paths';
 
 export function UserOrders({ uid, firestore }: { uid: string; firestore: FirestoreService }) {
   const navigation = useAppNavigation();
@@ -26,13 +27,7 @@ export function UserOrders({ uid, firestore }: { uid: string; firestore: Firesto
           {spent.state === 'data' ? t('totalSpent', { amount: formatMoney(spent.value) }) : spent.state === 'error' ? spent.error.message : ''}
         </Typography>
       </Box>
-      <OrderPages
-        firestore={firestore}
-        filter={filter}
-        now={now}
-        selection={null}
-        onOpen={(id) => navigation.push(`/admin/orders/${encodeURIComponent(id)}`)}
-      />
+      <OrderPages firestore={firestore} filter={filter} now={now} selection={null} onOpen={(id) => navigation.push(adminOrderPath(id))} />
     </Box>
   );
 }
