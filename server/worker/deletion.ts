@@ -5,6 +5,7 @@
  * The sign-in account is removed last, so a failure half way can be retried.
  */
 import { collection, getFirestore, query, serverTimestamp, where } from '../../src/platform/store';
+import { DeliveryAddress } from '../../src/records/order_model';
 import { orderSearchKeys } from '../../src/records/order_search';
 import { WorkerError, type AdminWrite, type VerifiedCaller, type WorkerDeps } from './ports';
 import { PAYMENT_SESSIONS } from './payment_sessions';
@@ -49,7 +50,8 @@ export async function deleteAccount(deps: WorkerDeps, caller: VerifiedCaller, bo
         customerId: DELETED_CUSTOMER_ID,
         customerName: '',
         customerPhone: '',
-        deliveryAddress: { label: 'Home', fullAddress: '', city: '', state: '', pincode: '', latitude: 0, longitude: 0, landmark: null },
+        // an address with every field at the record's default: nothing of the place is left
+        deliveryAddress: DeliveryAddress.fromMap({}).toMap(),
         notes: null,
         invoiceData: null,
         // the search keys hold the name and phone: only the order number's stay

@@ -13,7 +13,6 @@ import { referralOrderView } from '../../src/records/referral_order_view';
 import { priceCart, type ChargedAmounts, type PricedCart, type RequestedLine } from './pricing';
 import { referralViewPath } from './referral_view_sync';
 import { WorkerError, type AdminStore, type AdminTransaction, type WorkerDeps } from './ports';
-import { DEFAULT_ADDRESS_LABEL } from '../../src/platform/wire/address_labels';
 import type { OrderRequest } from '../../src/platform/wire/order_request';
 import { NOTICE_TEXTS, noticeLanguage, type NoticeLanguage } from './notice_texts';
 
@@ -155,7 +154,8 @@ export async function writeOrder(tx: AdminTransaction, order: NewOrder, deps: Pi
     customerPhone: request.phone,
     items: charge.items.map((line) => CartItem.fromMap(line)),
     deliveryAddress: new DeliveryAddress({
-      label: request.addressLabel || DEFAULT_ADDRESS_LABEL,
+      // the request's schema gave a request without one the default label
+      label: request.addressLabel,
       fullAddress: request.fullAddress,
       city: request.city,
       state: '',

@@ -44,7 +44,7 @@ describe('deleting an account', () => {
       total: 210,
       paymentMethod: 'cashOnDelivery',
     });
-    expect(order.deliveryAddress).toMatchObject({ fullAddress: '', city: '', pincode: '', landmark: null });
+    expect(order.deliveryAddress).toEqual({ label: 'Home', fullAddress: '', city: '', state: '', pincode: '', latitude: 0, longitude: 0, landmark: null });
     expect(JSON.stringify(order)).not.toMatch(/Kiran|Lake Road|Leave at door|Blue gate|9876/);
     // nobody else's data goes
     expect(f.get(`carts/${bystander.uid}`)).not.toBeNull();
