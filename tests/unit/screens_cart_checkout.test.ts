@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { freeDeliveryProgress } from '../../src/screens/cart/free_delivery';
-import { buildOrderRequest, deliveryFieldProblems, EMPTY_FIELDS, missingRequiredField, type CheckoutFields } from '../../src/screens/cart/checkout_request';
-import { lineProblems, lineProblemText } from '../../src/screens/cart/line_stock';
+import { checkCheckout, EMPTY_VALUES, type CheckoutValues } from '../../src/screens/cart/checkout_request';
+import { lineProblems } from '../../src/screens/cart/line_stock';
 import { CartItem } from '../../src/records/cart_model';
 import { ProductModel } from '../../src/records/product_model';
 
@@ -27,55 +27,75 @@ describe('free-delivery hint', () => {
 });
 
 describe('checkout order request', () => {
-  const filled: CheckoutFields = {
+  const filled: CheckoutValues = {
+    addressLabel: 'Work',
     phone: ' 9876543210 ',
     fullAddress: '  12 MG Road, Indiranagar ',
     landmark: '',
     city: ' Bengaluru',
-    pincode: '560038 ',
+    pincode: '560 038 ',
     notes: '   ',
     referralCode: '  orxab12cd ',
   };
 
   it('trims every value, upper-cases the referral code and keeps the eight keys in order', () => {
-    const request = buildOrderRequest('Work', filled);
-    expect(Object.keys(request)).toEqual(['addressLabel', 'phone', 'fullAddress', 'landmark', 'city', 'pincode', 'notes', 'referralCode']);
-    expect(request).toEqual({
-      addressLabel: 'Work',
-      phone: '9876543210',
-      fullAddress: '12 MG Road, Indiranagar',
-      landmark: '',
-      city: 'Bengaluru',
-      pincode: '560038',
-      notes: '',
-      referralCode: 'ORXAB12CD',
+    const check = checkCheckout(filled);
+    expect(check).toEqual({
+      request: {
+        addressLabel: 'Work',
+        phone: '9876543210',
+        fullAddress: '12 MG Road, Indiranagar',
+        landmark: '',
+        city: 'Bengaluru',
+        pincode: '560038',
+        notes: '',
+        referralCode: 'ORXAB12CD',
+      },
     });
+    expect('request' in check && Object.keys(check.request)).toEqual([
+      'addressLabel',
+      'phone',
+      'fullAddress',
+      'landmark',
+      'city',
+      'pincode',
+      'notes',
+      'referralCode',
+    ]);
   });
 
   it.each(['phone', 'fullAddress', 'city', 'pincode'] as const)('treats a %s of spaces only as missing', (key) => {
-    expect(missingRequiredField(filled)).toBe(false);
-    expect(missingRequiredField({ ...filled, [key]: '  \t ' })).toBe(true);
+    expect(checkCheckout({ ...filled, [key]: '  \t ' })).toEqual({ missing: true, notes: {} });
   });
 
   it('does not require the optional fields', () => {
-    expect(missingRequiredField({ ...EMPTY_FIELDS, phone: '1', fullAddress: 'a', city: 'c', pincode: '1' })).toBe(false);
-    expect(missingRequiredField(EMPTY_FIELDS)).toBe(true);
+    expect(checkCheckout({ ...EMPTY_VALUES, phone: '9876543210', fullAddress: 'a', city: 'c', pincode: '560038' })).toHaveProperty('request.landmark', '');
+    expect(checkCheckout(EMPTY_VALUES)).toEqual({ missing: true, notes: {} });
+  });
+
+  it('notes a text over its length at its field', () => {
+    expect(checkCheckout({ ...filled, city: 'x'.repeat(101) })).toEqual({ missing: false, notes: { city: 'tooLong' } });
   });
 });
 
 describe('checkout phone and pincode', () => {
-  const filled = { ...EMPTY_FIELDS, fullAddress: 'a', city: 'c' };
+  const filled: CheckoutValues = { ...EMPTY_VALUES, fullAddress: '12 MG Road', city: 'Bengaluru' };
   it.each([
     ['9876543210', '560038', {}],
     ['+91 98765-43210', '560 038', {}],
     ['09876543210', '560038', {}],
-    ['12', '560038', { phone: 'Enter a valid 10-digit phone number' }],
-    ['98765432100', '56003', { phone: 'Enter a valid 10-digit phone number', pincode: 'Enter a valid 6-digit pincode' }],
-    ['9876543210', '56003a', { pincode: 'Enter a valid 6-digit pincode' }],
-    // empty is the missing-fields check's to report
-    ['  ', '', {}],
-  ])('phone %j and pincode %j', (phone, pincode, expected) => {
-    expect(deliveryFieldProblems({ ...filled, phone, pincode })).toEqual(expected);
+    ['12', '560038', { phone: 'invalidPhone' }],
+    ['98765432100', '56003', { phone: 'invalidPhone', pincode: 'invalidPincode' }],
+    ['9876543210', '56003a', { pincode: 'invalidPincode' }],
+  ])('phone %j and pincode %j', (phone, pincode, notes) => {
+    const check = checkCheckout({ ...filled, phone, pincode });
+    if (Object.keys(notes).length === 0) expect(check).toHaveProperty('request.phone', phone);
+    else expect(check).toEqual({ missing: false, notes });
+  });
+
+  it('leaves empty ones to the missing-fields check, and notes a wrong one beside them', () => {
+    expect(checkCheckout({ ...filled, phone: '  ', pincode: '' })).toEqual({ missing: true, notes: {} });
+    expect(checkCheckout({ ...filled, city: ' ', phone: '12', pincode: '560038' })).toEqual({ missing: true, notes: { phone: 'invalidPhone' } });
   });
 });
 
@@ -116,13 +136,13 @@ describe('cart lines against the live products', () => {
       item('unread', 'x', 1),
     ];
     const found = lineProblems(lines, products);
-    expect(lines.map((l) => found.get(l.key) && lineProblemText(found.get(l.key)!))).toEqual([
-      'Only 5 left',
-      'Only 5 left',
-      'Out of stock',
-      'No longer available',
-      'No longer available',
-      'No longer available',
+    expect(lines.map((l) => found.get(l.key))).toEqual([
+      { kind: 'short', left: 5 },
+      { kind: 'short', left: 5 },
+      { kind: 'outOfStock' },
+      { kind: 'gone' },
+      { kind: 'gone' },
+      { kind: 'gone' },
       // not read yet: nothing is claimed
       undefined,
     ]);

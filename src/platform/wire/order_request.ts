@@ -36,25 +36,57 @@ function text(key: OrderRequestField) {
 
 const shape = Object.fromEntries(ORDER_REQUEST_FIELDS.map((key) => [key, text(key)])) as { [K in OrderRequestField]: ReturnType<typeof text> };
 
-/**
- * The request as it is checked and stored: every text trimmed; the required ones present, the
- * phone and pincode deliverable (the pincode without spaces), the label "Home" when none, the
- * referral code in capitals.
- */
-export const orderRequestSchema = z
-  .object(shape)
-  .superRefine((r, ctx) => {
-    const missing = REQUIRED_FIELDS.filter((k) => r[k] === '');
-    if (missing.length > 0) ctx.addIssue({ code: 'custom', message: `Please fill in: ${missing.map((k) => FIELDS[k].name).join(', ')}` });
-    else if (normalisedPhone(r.phone) === null) ctx.addIssue({ code: 'custom', path: ['phone'], message: INVALID_PHONE });
-    else if (normalisedPincode(r.pincode) === null) ctx.addIssue({ code: 'custom', path: ['pincode'], message: INVALID_PINCODE });
-  })
-  .transform((r) => ({
+/** the request's fields as texts, each trimmed and within its length */
+const requestTexts = z.object(shape);
+type RequestTexts = z.output<typeof requestTexts>;
+
+/** why a request cannot go: required fields left empty, or a phone or pincode that cannot be delivered to */
+type RequestProblem = { readonly missing: readonly OrderRequestField[] } | { readonly field: 'phone' | 'pincode'; readonly message: string };
+
+/** Every problem of a request, the missing fields first; an empty phone or pincode is only missing. */
+function requestProblems(r: RequestTexts): RequestProblem[] {
+  const problems: RequestProblem[] = [];
+  const missing = REQUIRED_FIELDS.filter((k) => r[k] === '');
+  if (missing.length > 0) problems.push({ missing });
+  if (r.phone !== '' && normalisedPhone(r.phone) === null) problems.push({ field: 'phone', message: INVALID_PHONE });
+  if (r.pincode !== '' && normalisedPincode(r.pincode) === null) problems.push({ field: 'pincode', message: INVALID_PINCODE });
+  return problems;
+}
+
+function issueOf(problem: RequestProblem) {
+  return 'missing' in problem
+    ? { code: 'custom' as const, message: `Please fill in: ${problem.missing.map((k) => FIELDS[k].name).join(', ')}` }
+    : { code: 'custom' as const, path: [problem.field], message: problem.message };
+}
+
+/** the label "Home" when none, the pincode without spaces, the referral code in capitals */
+function asRequest(r: RequestTexts) {
+  return {
     ...r,
     addressLabel: r.addressLabel || DEFAULT_ADDRESS_LABEL,
     pincode: normalisedPincode(r.pincode) ?? r.pincode,
     referralCode: r.referralCode.toUpperCase(),
-  }));
+  };
+}
+
+/**
+ * The request as it is checked and stored: every text trimmed; the required ones present, the
+ * phone and pincode deliverable, the label "Home" when none, the referral code in capitals. A
+ * refusal names its first problem.
+ */
+export const orderRequestSchema = requestTexts
+  .superRefine((r, ctx) => {
+    const [first] = requestProblems(r);
+    if (first) ctx.addIssue(issueOf(first));
+  })
+  .transform(asRequest);
+
+/** The same request as a form checks it: every problem at once, a phone or pincode one at its field (the missing fields at none). */
+export const orderRequestFormSchema = requestTexts
+  .superRefine((r, ctx) => {
+    for (const problem of requestProblems(r)) ctx.addIssue(issueOf(problem));
+  })
+  .transform(asRequest);
 
 /** The delivery details of an order request, as the app sends them and the worker keeps them. */
 export type OrderRequest = Readonly<z.output<typeof orderRequestSchema>>;

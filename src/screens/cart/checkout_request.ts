@@ -1,38 +1,51 @@
-/** The checkout's fields and the order request built from them. */
-import type { AddressLabel } from '../../platform/wire/address_labels';
-import { INVALID_PHONE, INVALID_PINCODE, normalisedPhone, normalisedPincode } from '../../platform/wire/delivery_checks';
-import { REQUIRED_FIELDS, type OrderRequest, type OrderRequestField } from '../../platform/wire/order_request';
+/** The checkout's form values, checked by the one order-request schema as the form library's resolver. */
+import type { FieldError, Resolver } from 'react-hook-form';
+import { DEFAULT_ADDRESS_LABEL } from '../../platform/wire/address_labels';
+import { INVALID_PHONE, INVALID_PINCODE } from '../../platform/wire/delivery_checks';
+import { orderRequestFormSchema, type OrderRequest, type OrderRequestField } from '../../platform/wire/order_request';
 
-/** the order request's texts as typed; the label is chosen apart */
-export type CheckoutFields = Record<Exclude<OrderRequestField, 'addressLabel'>, string>;
+/** the order request's texts as typed, the address label as chosen */
+export type CheckoutValues = Record<OrderRequestField, string>;
 
-export const EMPTY_FIELDS: CheckoutFields = { phone: '', fullAddress: '', landmark: '', city: '', pincode: '', notes: '', referralCode: '' };
+export const EMPTY_VALUES: CheckoutValues = {
+  addressLabel: DEFAULT_ADDRESS_LABEL,
+  phone: '',
+  fullAddress: '',
+  landmark: '',
+  city: '',
+  pincode: '',
+  notes: '',
+  referralCode: '',
+};
 
-/** The request's required fields (phone, full address, city, pincode) must hold something besides spaces. */
-export function missingRequiredField(f: CheckoutFields): boolean {
-  return REQUIRED_FIELDS.some((key) => f[key].trim() === '');
+/** what a field's note says: its text in the checkout's texts */
+export type FieldNote = 'invalidPhone' | 'invalidPincode' | 'tooLong';
+
+const NOTES: Readonly<Record<string, FieldNote>> = { [INVALID_PHONE]: 'invalidPhone', [INVALID_PINCODE]: 'invalidPincode' };
+
+export type CheckoutCheck =
+  { readonly request: OrderRequest } | { readonly missing: boolean; readonly notes: Readonly<Partial<Record<OrderRequestField, FieldNote>>> };
+
+/** The request of the form's values, or every reason it cannot go: required fields left empty, and a note per wrong field. */
+export function checkCheckout(values: CheckoutValues): CheckoutCheck {
+  const result = orderRequestFormSchema.safeParse(values);
+  if (result.success) return { request: result.data };
+  let missing = false;
+  const notes: Partial<Record<OrderRequestField, FieldNote>> = {};
+  for (const issue of result.error.issues) {
+    const field = issue.path[0] as OrderRequestField | undefined;
+    if (field === undefined) missing = true;
+    else notes[field] ??= NOTES[issue.message] ?? 'tooLong';
+  }
+  return { missing, notes };
 }
 
-/** The order request, in the order the worker reads it; every value trimmed, the referral code in capitals. */
-export function buildOrderRequest(label: AddressLabel, f: CheckoutFields): OrderRequest {
-  return {
-    addressLabel: label,
-    phone: f.phone.trim(),
-    fullAddress: f.fullAddress.trim(),
-    landmark: f.landmark.trim(),
-    city: f.city.trim(),
-    pincode: f.pincode.trim(),
-    notes: f.notes.trim(),
-    referralCode: f.referralCode.trim().toUpperCase(),
-  };
-}
-
-export type FieldProblems = Partial<Record<'phone' | 'pincode', string>>;
-
-/** A phone or pincode that is filled in but cannot be delivered to; empty ones are the missing-fields check's. */
-export function deliveryFieldProblems(f: CheckoutFields): FieldProblems {
-  const problems: FieldProblems = {};
-  if (f.phone.trim() !== '' && normalisedPhone(f.phone) === null) problems.phone = INVALID_PHONE;
-  if (f.pincode.trim() !== '' && normalisedPincode(f.pincode) === null) problems.pincode = INVALID_PINCODE;
-  return problems;
-}
+/** The form's errors: `root` when required fields are empty, a field's note as its error type. */
+export const checkoutResolver: Resolver<CheckoutValues, unknown, OrderRequest> = (values) => {
+  const check = checkCheckout(values);
+  if ('request' in check) return { values: check.request, errors: {} };
+  const errors: Partial<Record<OrderRequestField | 'root', FieldError>> = {};
+  if (check.missing) errors.root = { type: 'missing' };
+  for (const [field, note] of Object.entries(check.notes)) errors[field as OrderRequestField] = { type: note };
+  return { values: {}, errors };
+};

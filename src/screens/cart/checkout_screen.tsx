@@ -1,5 +1,6 @@
 /** Delivery details, referral code and payment method; the worker places the order. */
-import { useRef, useState, type ReactNode, type Ref } from 'react';
+import { useState, type ReactNode } from 'react';
+import { useController, useForm, useWatch, type Control } from 'react-hook-form';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Divider from '@mui/material/Divider';
@@ -20,7 +21,7 @@ import RadioButtonUnchecked from '@mui/icons-material/RadioButtonUnchecked';
 import ShieldOutlined from '@mui/icons-material/ShieldOutlined';
 import type { SvgIconComponent } from '@mui/icons-material';
 import { PaymentMethod } from '../../records/order_model';
-import type { OrderRequest } from '../../platform/wire/order_request';
+import type { OrderRequest, OrderRequestField } from '../../platform/wire/order_request';
 import { SecureOrderService } from '../../services/secure_order_service';
 import { RazorpayCheckoutService } from '../../services/razorpay_checkout_service';
 import { AppRoutes, CART_PATH, PRODUCTS_PATH } from '../../ui/app_paths';
@@ -38,8 +39,10 @@ import { TitleBar } from '../../ui/toolkit/title_bar';
 import { useAction } from '../../ui/hooks/use_action';
 import { LIGHT_CREAM } from '../storefront/product_image';
 import { shownDiscount, shownTotal } from './cart_amounts';
-import { ADDRESS_LABELS, DEFAULT_ADDRESS_LABEL, type AddressLabel } from '../../platform/wire/address_labels';
-import { buildOrderRequest, deliveryFieldProblems, EMPTY_FIELDS, missingRequiredField, type CheckoutFields, type FieldProblems } from './checkout_request';
+import { ADDRESS_LABELS } from '../../platform/wire/address_labels';
+import { CHECKOUT_TEXTS } from '../../ui/language/texts/checkout';
+import { useTexts } from '../../ui/language/use_texts';
+import { checkoutResolver, EMPTY_VALUES, type CheckoutValues, type FieldNote } from './checkout_request';
 import { LineProblemNote } from './line_problem_note';
 import { useLineProblems } from './use_line_problems';
 import { useSignedInCart } from './use_signed_in_cart';
@@ -47,93 +50,101 @@ import { useSignedInCart } from './use_signed_in_cart';
 /** what a placement gives back: the new order's document id and the success text */
 type Placed = { orderId: string; message: string } | null;
 
+/** the typed fields, in the order they are checked and focused */
+type TypedField = Exclude<OrderRequestField, 'addressLabel'>;
+
 export function CheckoutScreen() {
   const navigation = useAppNavigation();
+  const t = useTexts(CHECKOUT_TEXTS);
   const { firestore, live, cart } = useSignedInCart();
   const problems = useLineProblems(firestore, cart);
 
   const [method, setMethod] = useState<PaymentMethod>(PaymentMethod.cashOnDelivery);
-  const [label, setLabel] = useState<AddressLabel>(DEFAULT_ADDRESS_LABEL);
-  const [fields, setFields] = useState<CheckoutFields>(EMPTY_FIELDS);
-  const [fieldProblems, setFieldProblems] = useState<FieldProblems>({});
-  const phoneInput = useRef<HTMLInputElement>(null);
-  const pincodeInput = useRef<HTMLInputElement>(null);
+  // checked only on a tap; a field's note goes once it is changed
+  const form = useForm<CheckoutValues, unknown, OrderRequest>({
+    defaultValues: EMPTY_VALUES,
+    resolver: checkoutResolver,
+    mode: 'onSubmit',
+    reValidateMode: 'onSubmit',
+    shouldFocusError: false,
+  });
+  const label = useWatch({ control: form.control, name: 'addressLabel' });
   const [placing, runPlacing] = useAction();
   const online = method === PaymentMethod.upi;
   const total = shownTotal(cart);
 
-  const set = (key: keyof CheckoutFields) => (value: string) => {
-    setFields((f) => ({ ...f, [key]: value }));
-    // a field's note goes once it is changed; the next tap checks it again
-    setFieldProblems((p) => (key in p ? { ...p, [key]: undefined } : p));
-  };
-
   // Nothing to order, or a line the worker would refuse: the place buttons wait, saying why.
-  const blockedReason =
-    live.state === 'waiting'
-      ? null
-      : cart.isEmpty
-        ? 'Add products to your cart to place an order.'
-        : problems.size > 0
-          ? 'Update the marked items in your cart first.'
-          : null;
+  const blockedReason = live.state === 'waiting' ? null : cart.isEmpty ? t('blockedEmpty') : problems.size > 0 ? t('blockedProblems') : null;
   const blocked = live.state === 'waiting' || blockedReason !== null;
 
   const showSnack = (text: string, isError: boolean) => showMessage(text, { tone: isError ? 'error' : 'brand' });
 
   // The fields are checked before the placing flag is set: a refusal never disables the button.
-  const _placeWith = (missingText: string, failurePrefix: string, place: (request: OrderRequest) => Promise<Placed>) => {
+  const _placeWith = (missingText: string, failure: (words: string) => string, place: (request: OrderRequest) => Promise<Placed>) => {
     if (placing || blocked) return;
-    const found = deliveryFieldProblems(fields);
-    setFieldProblems(found);
-    if (missingRequiredField(fields)) {
-      showSnack(missingText, true);
-      return;
-    }
-    if (found.phone || found.pincode) {
-      (found.phone ? phoneInput : pincodeInput).current?.focus();
-      return;
-    }
-    void runPlacing(
-      async () => {
-        const placed = await place(buildOrderRequest(label, fields));
-        if (!placed) return;
-        return () => {
-          showSnack(placed.message, false);
-          navigation.replace(AppRoutes.orderDetailPath(placed.orderId));
-        };
+    void form.handleSubmit(
+      (request) =>
+        runPlacing(
+          async () => {
+            const placed = await place(request);
+            if (!placed) return;
+            return () => {
+              showSnack(placed.message, false);
+              navigation.replace(AppRoutes.orderDetailPath(placed.orderId));
+            };
+          },
+          { failure },
+        ),
+      (errors) => {
+        if (errors.root) {
+          showSnack(missingText, true);
+          return;
+        }
+        const wrong = (['phone', 'pincode'] as const).find((key) => errors[key]);
+        if (wrong) form.setFocus(wrong);
       },
-      { failure: (words) => `${failurePrefix}: ${words}` },
-    );
+    )();
   };
 
   const _placeCodOrder = () =>
-    _placeWith('Please fill in all required fields', 'Failed to place order', async (request) => ({
-      orderId: await new SecureOrderService().createCashOnDeliveryOrder(request),
-      message: 'Order placed successfully! 🎉',
-    }));
+    _placeWith(
+      t('missingCod'),
+      (words) => t('codFailed', { words }),
+      async (request) => ({
+        orderId: await new SecureOrderService().createCashOnDeliveryOrder(request),
+        message: t('codPlaced'),
+      }),
+    );
 
   // a closed payment sheet gives no result: the page stays as it is
   const _startVerifiedOnlinePayment = () =>
-    _placeWith('Please fill in all required delivery fields', 'Payment could not be completed', async (request) => {
-      const result = await new RazorpayCheckoutService().start(request);
-      return (
-        result && {
-          orderId: result.orderDocumentId,
-          message: result.isTestMode ? 'Test payment simulated. Test order created.' : 'Payment verified. Order placed successfully! 🎉',
-        }
-      );
-    });
+    _placeWith(
+      t('missingOnline'),
+      (words) => t('onlineFailed', { words }),
+      async (request) => {
+        const result = await new RazorpayCheckoutService().start(request);
+        return (
+          result && {
+            orderId: result.orderDocumentId,
+            message: result.isTestMode ? t('testPlaced') : t('onlinePlaced'),
+          }
+        );
+      },
+    );
+
+  const field = (name: TypedField, textLabel: string, icon: SvgIconComponent, more: Partial<CheckoutTextFieldProps> = {}) => (
+    <_TextField control={form.control} name={name} label={textLabel} icon={icon} note={(type) => t(type)} onEdit={() => form.clearErrors(name)} {...more} />
+  );
 
   let body: ReactNode;
   if (live.state === 'waiting') {
-    body = <WaitingView label="Loading cart" />;
+    body = <WaitingView label={t('loading')} />;
   } else if (live.state === 'error' || cart.isEmpty) {
-    body = <EmptyView art="🛒" title="Your cart is empty" action={{ label: 'Shop Now', onClick: () => navigation.go(PRODUCTS_PATH) }} />;
+    body = <EmptyView art="🛒" title={t('empty')} action={{ label: t('shopNow'), onClick: () => navigation.go(PRODUCTS_PATH) }} />;
   } else {
     body = (
       <Box sx={{ px: AppSpace.page, pt: 2, display: 'flex', flexDirection: 'column', gap: AppSpace.section }}>
-        <SectionCard title="Order Summary">
+        <SectionCard title={t('summary')}>
           {cart.items.map((line) => (
             <Box key={line.key} data-testid="checkout-line" sx={{ display: 'flex', alignItems: 'center', gap: 1.5, py: 0.75 }}>
               <Box
@@ -155,7 +166,9 @@ export function CheckoutScreen() {
                 <Typography noWrap sx={{ fontWeight: 600, fontSize: 14 }}>
                   {line.productName}
                 </Typography>
-                <Typography sx={{ color: AppColors.textSecondary, fontSize: 12 }}>{`${line.variantDisplay} x ${line.quantity}`}</Typography>
+                <Typography sx={{ color: AppColors.textSecondary, fontSize: 12 }}>
+                  {t('lineAmount', { variant: line.variantDisplay, quantity: line.quantity })}
+                </Typography>
                 <LineProblemNote problem={problems.get(line.key)} />
               </Box>
               <Typography sx={{ color: AppColors.goldText, fontWeight: 700, fontSize: 14 }}>{formatMoney(line.totalPrice)}</Typography>
@@ -165,74 +178,40 @@ export function CheckoutScreen() {
           <PriceSummary subtotal={cart.subtotal} deliveryFee={cart.deliveryFee} tax={cart.tax} discount={shownDiscount(cart)} total={total} />
         </SectionCard>
 
-        <SectionCard title="Delivery Address">
-          <Box role="radiogroup" aria-label="Address label" sx={{ display: 'flex', gap: 1, mb: 2 }}>
+        <SectionCard title={t('deliveryAddress')}>
+          <Box role="radiogroup" aria-label={t('addressLabel')} sx={{ display: 'flex', gap: 1, mb: 2 }}>
             {ADDRESS_LABELS.map((l) => (
-              <LabelChip key={l} label={l} selected={l === label} onSelect={() => setLabel(l)} />
+              <LabelChip key={l} label={t(l)} selected={l === label} onSelect={() => form.setValue('addressLabel', l)} />
             ))}
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5 }}>
-            <_TextField
-              label="Phone Number *"
-              icon={PhoneOutlined}
-              value={fields.phone}
-              onChange={set('phone')}
-              problem={fieldProblems.phone}
-              inputRef={phoneInput}
-              type="tel"
-              inputMode="tel"
-              autoComplete="tel"
-            />
-            <_TextField
-              label="Full Address *"
-              icon={LocationOnOutlined}
-              value={fields.fullAddress}
-              onChange={set('fullAddress')}
-              lines={2}
-              autoComplete="street-address"
-            />
-            <_TextField label="Landmark (optional)" icon={PlaceOutlined} value={fields.landmark} onChange={set('landmark')} />
+            {field('phone', t('phone'), PhoneOutlined, { type: 'tel', inputMode: 'tel', autoComplete: 'tel' })}
+            {field('fullAddress', t('fullAddress'), LocationOnOutlined, { lines: 2, autoComplete: 'street-address' })}
+            {field('landmark', t('landmark'), PlaceOutlined)}
             <Box sx={{ display: 'flex', gap: 1.5 }}>
-              <_TextField label="City *" icon={LocationCityOutlined} value={fields.city} onChange={set('city')} autoComplete="address-level2" />
-              <_TextField
-                label="Pincode *"
-                icon={PinDropOutlined}
-                value={fields.pincode}
-                onChange={set('pincode')}
-                problem={fieldProblems.pincode}
-                inputRef={pincodeInput}
-                inputMode="numeric"
-                autoComplete="postal-code"
-              />
+              {field('city', t('city'), LocationCityOutlined, { autoComplete: 'address-level2' })}
+              {field('pincode', t('pincode'), PinDropOutlined, { inputMode: 'numeric', autoComplete: 'postal-code' })}
             </Box>
-            <_TextField label="Delivery notes (optional)" icon={NotesOutlined} value={fields.notes} onChange={set('notes')} lines={2} />
+            {field('notes', t('notes'), NotesOutlined, { lines: 2 })}
           </Box>
         </SectionCard>
 
-        <SectionCard title="Referral Code">
-          <_TextField
-            label="Referral code (optional)"
-            icon={CardGiftcardOutlined}
-            value={fields.referralCode}
-            onChange={set('referralCode')}
-            autoCapitalize="characters"
-          />
-        </SectionCard>
+        <SectionCard title={t('referralTitle')}>{field('referralCode', t('referralCode'), CardGiftcardOutlined, { autoCapitalize: 'characters' })}</SectionCard>
 
-        <SectionCard title="Payment Method" padding={0}>
-          <Box role="radiogroup" aria-label="Payment method">
+        <SectionCard title={t('paymentTitle')} padding={0}>
+          <Box role="radiogroup" aria-label={t('paymentMethod')}>
             <_PaymentOption
               icon={PaymentsOutlined}
-              title="Cash on Delivery"
-              line="Pay when you receive"
+              title={t('cod')}
+              line={t('codLine')}
               selected={!online}
               onSelect={() => setMethod(PaymentMethod.cashOnDelivery)}
             />
             <Divider sx={{ borderColor: AppColors.divider }} />
             <_PaymentOption
               icon={AccountBalanceWalletOutlined}
-              title="Online Payment"
-              line="GPay, PhonePe, Paytm, cards & more"
+              title={t('online')}
+              line={t('onlineLine')}
               selected={online}
               onSelect={() => setMethod(PaymentMethod.upi)}
             />
@@ -241,10 +220,7 @@ export function CheckoutScreen() {
         {online && (
           <SectionCard data-testid="online-note" sx={{ mt: -0.5, display: 'flex', gap: 1.5, bgcolor: ExtraColors.noteFill }}>
             <ShieldOutlined sx={{ color: AppColors.primary, flexShrink: 0 }} />
-            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, lineHeight: 1.5 }}>
-              Razorpay Checkout will open and show available payment methods such as Google Pay, PhonePe, Paytm, other UPI apps, cards and net banking. Your
-              order is placed only after Razorpay verifies the payment.
-            </Typography>
+            <Typography sx={{ fontSize: 13, color: AppColors.textSecondary, lineHeight: 1.5 }}>{t('onlineNote')}</Typography>
           </SectionCard>
         )}
         <Box sx={{ height: 100 }} />
@@ -254,7 +230,7 @@ export function CheckoutScreen() {
 
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background }}>
-      <TitleBar title="Checkout" back={CART_PATH} />
+      <TitleBar title={t('title')} back={CART_PATH} />
       {body}
       <BottomBar sx={ACTION_BAR_SX}>
         <BusyButton
@@ -266,7 +242,7 @@ export function CheckoutScreen() {
           onClick={() => (online ? _startVerifiedOnlinePayment() : _placeCodOrder())}
           sx={{ minHeight: 52 }}
         >
-          {online ? `Continue to Razorpay • ${formatMoney(total)}` : `Place COD Order • ${formatMoney(total)}`}
+          {online ? t('continueOnline', { total: formatMoney(total) }) : t('placeCod', { total: formatMoney(total) })}
         </BusyButton>
         {blockedReason && (
           <Typography id="place-blocked-reason" sx={{ mt: 0.75, fontSize: 12, textAlign: 'center', color: AppColors.textSecondary }}>
@@ -302,13 +278,14 @@ function LabelChip({ label, selected, onSelect }: { label: string; selected: boo
 }
 
 interface CheckoutTextFieldProps {
+  control: Control<CheckoutValues, unknown, OrderRequest>;
+  name: TypedField;
   label: string;
   icon: SvgIconComponent;
-  value: string;
-  onChange: (v: string) => void;
-  /** shown under the field, marking it as wrong */
-  problem?: string;
-  inputRef?: Ref<HTMLInputElement>;
+  /** the text of a note under the field, marking it as wrong */
+  note: (type: FieldNote) => string;
+  /** a change takes the field's note away */
+  onEdit: () => void;
   lines?: number;
   type?: string;
   inputMode?: 'text' | 'tel' | 'numeric';
@@ -317,26 +294,33 @@ interface CheckoutTextFieldProps {
 }
 
 function _TextField({
+  control,
+  name,
   label,
   icon: Icon,
-  value,
-  onChange,
-  problem,
-  inputRef,
+  note,
+  onEdit,
   lines = 1,
   type = 'text',
   inputMode = 'text',
   autoComplete,
   autoCapitalize,
 }: CheckoutTextFieldProps) {
+  const { field, fieldState } = useController({ control, name });
+  const problem = fieldState.error ? note(fieldState.error.type as FieldNote) : undefined;
   return (
     <TextField
       label={label}
-      value={value}
-      onChange={(e) => onChange(e.target.value)}
+      name={field.name}
+      value={field.value}
+      onChange={(e) => {
+        field.onChange(e.target.value);
+        if (fieldState.error) onEdit();
+      }}
+      onBlur={field.onBlur}
       error={problem !== undefined}
       helperText={problem}
-      inputRef={inputRef}
+      inputRef={field.ref}
       type={type}
       fullWidth
       multiline={lines > 1}
