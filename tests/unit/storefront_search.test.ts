@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { makeQuerySnapshot, type DocumentData } from '../../src/platform/store';
 import { ProductModel } from '../../src/records/product_model';
 import { matchEntries, searchEntries } from '../../src/screens/storefront/product_search';
-import { discountBadge, shownPrice } from '../../src/screens/storefront/storefront_pricing';
+import { discountBadgePercent, shownPrice } from '../../src/screens/storefront/storefront_pricing';
 
 const catalogue: { id: string; data: DocumentData }[] = [
   {
@@ -48,15 +48,15 @@ describe('listing search', () => {
 describe('tile prices and badges', () => {
   const product = (data: DocumentData) => ProductModel.fromMap('p', data);
   it.each([
-    ['discounted with percent', { basePrice: 100, discountedPrice: 80, discountPercent: 20 }, 80, '20% OFF'],
-    ['percent cut toward zero', { basePrice: 100, discountedPrice: 87.1, discountPercent: 12.9 }, 87.1, '12% OFF'],
-    ['33.3 percent', { basePrice: 150, discountedPrice: 100, discountPercent: 33.3 }, 100, '33% OFF'],
+    ['discounted with percent', { basePrice: 100, discountedPrice: 80, discountPercent: 20 }, 80, 20],
+    ['percent cut toward zero', { basePrice: 100, discountedPrice: 87.1, discountPercent: 12.9 }, 87.1, 12],
+    ['33.3 percent', { basePrice: 150, discountedPrice: 100, discountPercent: 33.3 }, 100, 33],
     ['discounted price but percent 0', { basePrice: 100, discountedPrice: 90, discountPercent: 0 }, 90, null],
     ['percent without a discounted price', { basePrice: 100, discountPercent: 15 }, 100, null],
     ['plain', { basePrice: 60 }, 60, null],
   ])('%s', (_name, data, price, badge) => {
     const p = product(data);
     expect(shownPrice(p)).toBe(price);
-    expect(discountBadge(p)).toBe(badge);
+    expect(discountBadgePercent(p)).toBe(badge);
   });
 });

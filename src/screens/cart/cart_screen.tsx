@@ -41,6 +41,8 @@ import { useSignedInCart } from './use_signed_in_cart';
 import { saveOrKeep } from '../../ui/sent_or_kept';
 import { PRODUCTS_PATH } from '../../ui/app_paths';
 import { CHECKOUT_PATH } from '../../ui/paths/customer_paths';
+import { CART_TEXTS } from '../../ui/language/texts/cart';
+import { useTexts } from '../../ui/language/use_texts';
 
 export const MIN_QUANTITY = 1;
 export const MAX_QUANTITY = 99;
@@ -49,6 +51,7 @@ export const MAX_QUANTITY = 99;
 
 export function CartScreen() {
   const navigation = useAppNavigation();
+  const t = useTexts(CART_TEXTS);
   const { uid, firestore, live, cart } = useSignedInCart();
   const problems = useLineProblems(firestore, cart);
   // The cart as last received. A change that waits (a dialog, the coupon lookup) is made to
@@ -79,7 +82,7 @@ export function CartScreen() {
   );
 
   const _confirmRemove = async (line: CartItem) => {
-    const yes = await ask({ title: 'Remove item?', text: `Remove ${line.productName} from your cart?`, cancel: 'Keep', confirm: 'Remove' });
+    const yes = await ask({ title: t('removeTitle'), text: t('removeText', { name: line.productName }), cancel: t('keep'), confirm: t('remove') });
     if (yes) await _saveCart(latest.current.removeItem(line.productId, line.variantId));
   };
 
@@ -93,10 +96,10 @@ export function CartScreen() {
   const clearCart = async (current: CartModel) => {
     if (current.isEmpty || clearing) return;
     const yes = await ask({
-      title: 'Clear cart?',
-      text: 'All items and the applied coupon will be removed.',
-      cancel: 'Cancel',
-      confirm: 'Clear Cart',
+      title: t('clearTitle'),
+      text: t('clearText'),
+      cancel: t('cancel'),
+      confirm: t('clearConfirm'),
       danger: true,
     });
     if (!yes) return;
@@ -109,21 +112,21 @@ export function CartScreen() {
   const applyCoupon = async (current: CartModel) => {
     const code = couponText.trim().toUpperCase();
     if (code === '') {
-      showSnack('Enter a coupon code.', true);
+      showSnack(t('enterCoupon'), true);
       return;
     }
     await runApplying(
       async () => {
         const coupon = await firestore.validateCoupon(code, current.subtotal);
-        if (!coupon) return () => showSnack('This coupon is invalid, expired or not eligible.', true);
+        if (!coupon) return () => showSnack(t('couponInvalid'), true);
         const discount = couponDiscountFor(coupon, current.subtotal);
         if (!uid) return;
         const saved = await saveOrKeep(
           firestore.saveCart(uid, latest.current.copyWith({ couponCode: code, couponDiscount: discount, updatedAt: Timestamp.now() })),
         );
-        if (saved === 'sent') return () => showSnack(`Coupon applied. You save ${formatMoney(discount)}.`, false);
+        if (saved === 'sent') return () => showSnack(t('couponApplied', { amount: formatMoney(discount) }), false);
       },
-      { failure: 'Could not apply the coupon. Try again.' },
+      { failure: t('couponFailed') },
     );
   };
 
@@ -137,7 +140,7 @@ export function CartScreen() {
 
   let body: ReactNode;
   if (live.state === 'waiting') {
-    body = <WaitingView label="Loading cart" />;
+    body = <WaitingView label={t('loading')} />;
   } else if (live.state === 'error') {
     body = <_CartMessage onRetry={live.retry} />;
   } else if (cart.isEmpty) {
@@ -176,12 +179,12 @@ export function CartScreen() {
   return (
     <Box sx={{ minHeight: '100dvh', bgcolor: AppColors.background, display: 'flex', flexDirection: 'column' }}>
       <TitleBar
-        title={hasLines ? `My Cart (${cart.totalItems})` : 'My Cart'}
+        title={hasLines ? t('titleCount', { units: cart.totalItems }) : t('title')}
         actions={
           hasLines && (
-            <Tooltip title="Clear cart">
+            <Tooltip title={t('clearCart')}>
               <span>
-                <IconButton aria-label="Clear cart" disabled={clearing} onClick={() => void clearCart(cart)}>
+                <IconButton aria-label={t('clearCart')} disabled={clearing} onClick={() => void clearCart(cart)}>
                   <DeleteSweepOutlined />
                 </IconButton>
               </span>
@@ -199,18 +202,13 @@ export function CartScreen() {
 // ---- body states ----------------------------------------------------------------------
 
 function _CartMessage({ onRetry }: { onRetry: () => void }) {
-  return <ErrorView title="Unable to load your cart" message="Check your internet connection and try again." onRetry={onRetry} />;
+  const t = useTexts(CART_TEXTS);
+  return <ErrorView title={t('loadFailed')} message={t('checkConnection')} onRetry={onRetry} retryLabel={t('retry')} />;
 }
 
 function _EmptyCart({ onBrowse }: { onBrowse: () => void }) {
-  return (
-    <EmptyView
-      art="🛒"
-      title="Your cart is empty"
-      message="Add your favourite chickpea products to continue."
-      action={{ label: 'Browse Products', icon: <StorefrontOutlined />, onClick: onBrowse }}
-    />
-  );
+  const t = useTexts(CART_TEXTS);
+  return <EmptyView art="🛒" title={t('empty')} message={t('emptyHint')} action={{ label: t('browse'), icon: <StorefrontOutlined />, onClick: onBrowse }} />;
 }
 
 // ---- lines ---------------------------------------------------------------------------------
@@ -236,6 +234,7 @@ interface CartItemCardProps {
 }
 
 function _CartItemCard({ line, problem, onRemove, onMinus, onPlus }: CartItemCardProps) {
+  const t = useTexts(CART_TEXTS);
   return (
     <SectionCard data-testid="cart-line" padding={1.5} sx={{ display: 'flex', gap: 1.5 }}>
       <ProductImage imageUrl={line.productImage} width={88} height={88} borderRadius="12px" alt={line.productName} eager />
@@ -255,22 +254,24 @@ function _CartItemCard({ line, problem, onRemove, onMinus, onPlus }: CartItemCar
           >
             {line.productName}
           </Typography>
-          <Tooltip title="Remove">
-            <IconButton aria-label="Remove" onClick={onRemove} sx={{ mt: -1, mr: -1, color: AppColors.textMuted }}>
+          <Tooltip title={t('remove')}>
+            <IconButton aria-label={t('remove')} onClick={onRemove} sx={{ mt: -1, mr: -1, color: AppColors.textMuted }}>
               <Close fontSize="small" />
             </IconButton>
           </Tooltip>
         </Box>
-        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>{`${line.variantDisplay} • ${formatMoney(line.price)} each`}</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textSecondary, mt: 0.25 }}>
+          {t('each', { variant: line.variantDisplay, price: formatMoney(line.price) })}
+        </Typography>
         <LineProblemNote problem={problem} />
         <Box sx={{ display: 'flex', alignItems: 'center', mt: 'auto', pt: 1 }}>
-          <_QuantityButton label="Decrease quantity" onClick={onMinus}>
+          <_QuantityButton label={t('decrease')} onClick={onMinus}>
             <Remove fontSize="small" />
           </_QuantityButton>
           <Typography data-testid="line-quantity" sx={{ minWidth: 36, textAlign: 'center', fontWeight: 700, fontSize: 15 }}>
             {line.quantity}
           </Typography>
-          <_QuantityButton label="Increase quantity" onClick={onPlus}>
+          <_QuantityButton label={t('increase')} onClick={onPlus}>
             <Add fontSize="small" />
           </_QuantityButton>
           <Typography sx={{ ml: 'auto', color: AppColors.goldText, fontWeight: 700, fontSize: 16 }}>{formatMoney(line.totalPrice)}</Typography>
@@ -292,6 +293,7 @@ interface CouponCardProps {
 }
 
 function _CouponCard({ cart, text, onText, applying, onApply, onRemove }: CouponCardProps) {
+  const t = useTexts(CART_TEXTS);
   return (
     <SectionCard sx={{ my: '6px' }}>
       {cart.couponCode ? (
@@ -301,15 +303,15 @@ function _CouponCard({ cart, text, onText, applying, onApply, onRemove }: Coupon
             <Typography data-testid="applied-coupon" sx={{ fontWeight: 700, fontSize: 15 }}>
               {cart.couponCode}
             </Typography>
-            <Typography sx={{ color: AppColors.success, fontSize: 13 }}>{`You save ${formatMoney(shownDiscount(cart))}`}</Typography>
+            <Typography sx={{ color: AppColors.success, fontSize: 13 }}>{t('youSave', { amount: formatMoney(shownDiscount(cart)) })}</Typography>
           </Box>
           <Button variant="text" onClick={onRemove} sx={{ width: 'auto', minHeight: 44 }}>
-            Remove
+            {t('remove')}
           </Button>
         </Box>
       ) : (
         <>
-          <Typography sx={{ fontWeight: 600, fontSize: 15, mb: 1.5 }}>Have a coupon?</Typography>
+          <Typography sx={{ fontWeight: 600, fontSize: 15, mb: 1.5 }}>{t('haveCoupon')}</Typography>
           <Box
             component="form"
             noValidate
@@ -322,11 +324,11 @@ function _CouponCard({ cart, text, onText, applying, onApply, onRemove }: Coupon
             <TextField
               value={text}
               onChange={(e) => onText(e.target.value)}
-              placeholder="Coupon code"
+              placeholder={t('couponCode')}
               size="small"
               fullWidth
               slotProps={{
-                htmlInput: { autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false, 'aria-label': 'Coupon code' },
+                htmlInput: { autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false, 'aria-label': t('couponCode') },
                 input: {
                   sx: { minHeight: 44 },
                   startAdornment: (
@@ -338,7 +340,7 @@ function _CouponCard({ cart, text, onText, applying, onApply, onRemove }: Coupon
               }}
             />
             <BusyButton type="submit" variant="contained" busy={applying} sx={{ width: 'auto', minWidth: 92, minHeight: 44, flexShrink: 0 }}>
-              Apply
+              {t('apply')}
             </BusyButton>
           </Box>
         </>
@@ -350,17 +352,18 @@ function _CouponCard({ cart, text, onText, applying, onApply, onRemove }: Coupon
 // ---- summary ------------------------------------------------------------------------------------
 
 function _OrderSummary({ cart }: { cart: CartModel }) {
+  const t = useTexts(CART_TEXTS);
   const progress = freeDeliveryProgress(cart.subtotal);
   return (
     <SectionCard data-testid="order-summary" sx={{ my: '6px' }}>
-      <Typography sx={{ fontWeight: 600, fontSize: 16, mb: 1 }}>Order Summary</Typography>
+      <Typography sx={{ fontWeight: 600, fontSize: 16, mb: 1 }}>{t('summary')}</Typography>
       <PriceSummary
         subtotal={cart.subtotal}
-        subtotalLabel={`Subtotal (${cart.totalItems} items)`}
+        subtotalLabel={t('subtotalItems', { units: cart.totalItems })}
         deliveryFee={cart.deliveryFee}
         tax={cart.tax}
         discount={shownDiscount(cart)}
-        discountLabel="Coupon discount"
+        discountLabel={t('couponDiscount')}
         total={shownTotal(cart)}
       />
       {cart.deliveryFee > 0 && (
@@ -368,11 +371,11 @@ function _OrderSummary({ cart }: { cart: CartModel }) {
           <LinearProgress
             variant="determinate"
             value={progress.fraction * 100}
-            aria-label="Progress to free delivery"
+            aria-label={t('freeDeliveryProgress')}
             sx={{ height: 7, borderRadius: 999, bgcolor: AppColors.lightGold, '& .MuiLinearProgress-bar': { bgcolor: AppColors.primary, borderRadius: 999 } }}
           />
           <Typography sx={{ mt: 1, fontSize: 12, color: AppColors.textSecondary }}>
-            {`Add ${formatMoney(progress.missing)} more for free delivery above ${formatMoney(100)}.`}
+            {t('freeDeliveryHint', { missing: formatMoney(progress.missing), threshold: formatMoney(100) })}
           </Typography>
         </Box>
       )}
@@ -381,16 +384,17 @@ function _OrderSummary({ cart }: { cart: CartModel }) {
 }
 
 function CheckoutBar({ total, onCheckout }: { total: number; onCheckout: () => void }) {
+  const t = useTexts(CART_TEXTS);
   return (
     <BottomBar sx={{ ...ACTION_BAR_SX, display: 'flex', alignItems: 'center', gap: 2 }}>
       <Box sx={{ flex: 1, minWidth: 0 }}>
-        <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>Total</Typography>
+        <Typography sx={{ fontSize: 12, color: AppColors.textMuted }}>{t('total')}</Typography>
         <Typography data-testid="cart-total" sx={{ fontSize: 22, fontWeight: 700, lineHeight: 1.2 }}>
           {formatMoney(total)}
         </Typography>
       </Box>
       <Button variant="contained" startIcon={<LockOutlined />} onClick={onCheckout} sx={{ flex: 2, width: 'auto' }}>
-        Secure Checkout
+        {t('secureCheckout')}
       </Button>
     </BottomBar>
   );

@@ -2,9 +2,12 @@
 import Typography from '@mui/material/Typography';
 import ErrorOutline from '@mui/icons-material/ErrorOutlineOutlined';
 import { AppColors } from '../../ui/theme/palette';
-import { lineProblemText, type LineProblem } from './line_stock';
+import { CART_TEXTS } from '../../ui/language/texts/cart';
+import { useTexts } from '../../ui/language/use_texts';
+import type { LineProblem } from './line_stock';
 
 export function LineProblemNote({ problem }: { problem: LineProblem | undefined }) {
+  const t = useTexts(CART_TEXTS);
   if (!problem) return null;
   return (
     <Typography
@@ -12,7 +15,7 @@ export function LineProblemNote({ problem }: { problem: LineProblem | undefined 
       sx={{ display: 'flex', alignItems: 'center', gap: 0.5, mt: 0.25, fontSize: 12, fontWeight: 600, color: AppColors.error }}
     >
       <ErrorOutline aria-hidden="true" sx={{ fontSize: 15 }} />
-      {lineProblemText(problem)}
+      {problem.kind === 'short' ? t('short', { left: problem.left }) : t(problem.kind)}
     </Typography>
   );
 }

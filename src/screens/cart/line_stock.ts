@@ -2,6 +2,7 @@
 import type { CartItem } from '../../records/cart_model';
 import type { ProductModel } from '../../records/product_model';
 
+/** a problem's kind names its text in the cart's texts */
 export type LineProblem = { kind: 'gone' } | { kind: 'outOfStock' } | { kind: 'short'; left: number };
 
 /**
@@ -22,15 +23,4 @@ export function lineProblems(lines: readonly CartItem[], products: ReadonlyMap<s
     else if (variant.stock < demand.get(line.key)!) problems.set(line.key, { kind: 'short', left: variant.stock });
   }
   return problems;
-}
-
-export function lineProblemText(p: LineProblem): string {
-  switch (p.kind) {
-    case 'gone':
-      return 'No longer available';
-    case 'outOfStock':
-      return 'Out of stock';
-    case 'short':
-      return `Only ${p.left} left`;
-  }
 }

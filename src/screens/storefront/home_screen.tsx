@@ -13,6 +13,8 @@ import { useAppNavigation } from '../../ui/navigation';
 import { Spinner } from '../../ui/plain/spinner';
 import { useLive } from '../../ui/hooks/use_live';
 import { useGrowingCount } from '../../ui/hooks/grow_on_scroll';
+import { HOME_TEXTS } from '../../ui/language/texts/home';
+import { useTexts } from '../../ui/language/use_texts';
 import { ProductImage } from './product_image';
 import { TilePriceRow } from './tile_price_row';
 import './home_screen.css';
@@ -45,6 +47,7 @@ function allReadable(docs: readonly QueryDocumentSnapshot[]): boolean {
 
 export function CustomerHomeScreen() {
   const navigation = useAppNavigation();
+  const t = useTexts(HOME_TEXTS);
   const products = useLive(availableProductDocsStream(), { lingerMs: PRODUCTS_LINGER_MS });
   const docs = products.state === 'data' ? products.value : NO_DOCS;
   // a phone shows about six tiles under the banner; more follow as the end of the grid comes near
@@ -60,29 +63,29 @@ export function CustomerHomeScreen() {
       <main className="home-main">
         <header className="home-header">
           <div>
-            <p className="home-hello">Hello 👋</p>
-            <h1 className="home-title">Orvix Store</h1>
+            <p className="home-hello">{t('hi')}</p>
+            <h1 className="home-title">{t('store')}</h1>
           </div>
           <div className="home-header-buttons">
-            <HeaderButton label="Notifications" onClick={() => navigation.push(NOTIFICATIONS_PATH)}>
+            <HeaderButton label={t('bell')} onClick={() => navigation.push(NOTIFICATIONS_PATH)}>
               <Icon name="notificationsOutlined" />
             </HeaderButton>
-            <HeaderButton label="Cart" onClick={() => navigation.push(CART_PATH)}>
+            <HeaderButton label={t('cart')} onClick={() => navigation.push(CART_PATH)}>
               <Icon name="shoppingCartOutlined" />
             </HeaderButton>
           </div>
         </header>
 
-        <button type="button" className="plain-button press home-search" onClick={toListing} aria-label="Search chickpeas...">
+        <button type="button" className="plain-button press home-search" onClick={toListing} aria-label={t('find')}>
           <Icon name="search" size={22} />
-          <span>Search chickpeas...</span>
+          <span>{t('find')}</span>
         </button>
 
         <section className="home-banner">
           <div>
-            <h2 className="home-banner-title">{'Fresh Delivery\nToday!'}</h2>
+            <h2 className="home-banner-title">{t('banner')}</h2>
             <button type="button" className="plain-button press home-order-now" onClick={toListing}>
-              Order Now
+              {t('order')}
             </button>
           </div>
           <span className="home-banner-bean" aria-hidden>
@@ -91,23 +94,23 @@ export function CustomerHomeScreen() {
         </section>
 
         <div className="home-section">
-          <h2 className="home-section-title">Our Products</h2>
+          <h2 className="home-section-title">{t('ours')}</h2>
           <button type="button" className="plain-button press home-see-all" onClick={toListing}>
-            See All
+            {t('all')}
           </button>
         </div>
 
         {products.state === 'waiting' ? (
           <div className="home-state">
-            <Spinner label="Loading products" />
+            <Spinner label={t('wait')} />
           </div>
         ) : list.length === 0 ? (
           // a failed query is not reported: it reads as an empty catalogue
-          <p className="home-state home-empty">No products yet</p>
+          <p className="home-state home-empty">{t('none')}</p>
         ) : (
           <div className="home-grid" data-testid="home-grid">
             {list.map((p, i) => (
-              <HomeTile key={p.id} product={p} background={TILE_BACKGROUNDS[i % 2]!} onOpen={open} eager={i < 4} />
+              <HomeTile key={p.id} caption={t('tile')} product={p} background={TILE_BACKGROUNDS[i % 2]!} onOpen={open} eager={i < 4} />
             ))}
             {sentinel}
           </div>
@@ -129,11 +132,13 @@ function HeaderButton({ label, onClick, children }: { label: string; onClick: ()
 
 const HomeTile = memo(function HomeTile({
   product,
+  caption,
   background,
   onOpen,
   eager,
 }: {
   product: ProductModel;
+  caption: string;
   background: string;
   onOpen: (id: string) => void;
   eager: boolean;
@@ -152,7 +157,7 @@ const HomeTile = memo(function HomeTile({
       </span>
       <span className="ht-body">
         <span className="ht-name">{product.name}</span>
-        <span className="ht-caption">Fresh chickpea product</span>
+        <span className="ht-caption">{caption}</span>
         <TilePriceRow product={product} icon="add" iconSize={18} />
       </span>
     </button>

@@ -19,7 +19,10 @@ import { PlainTitleBar } from '../../ui/plain/plain_title_bar';
 import { useAction } from '../../ui/hooks/use_action';
 import { useLive } from '../../ui/hooks/use_live';
 import { PictureHeader } from './product_picture_header';
-import { discountBadge } from './storefront_pricing';
+import { discountBadgePercent } from './storefront_pricing';
+import { PRODUCT_CARD_TEXTS } from '../../ui/language/texts/product_card';
+import { PRODUCT_DETAIL_TEXTS } from '../../ui/language/texts/product_detail';
+import { useTexts } from '../../ui/language/use_texts';
 import './product_detail_screen.css';
 import { saveOrKeep } from '../../ui/sent_or_kept';
 import { CART_PATH, HOME_PATH, LOGIN_PATH, PRODUCTS_PATH } from '../../ui/app_paths';
@@ -28,18 +31,20 @@ export function ProductDetailScreen() {
   const { id = '' } = useParams();
   const [service] = useState(() => new FirestoreService());
   const live = useLive(service.getProductStream(id));
+  const t = useTexts(PRODUCT_DETAIL_TEXTS);
 
-  if (live.state === 'waiting') return <PlainWaitingView label="Loading product" fill />;
+  if (live.state === 'waiting') return <PlainWaitingView label={t('loading')} fill />;
   // a missing document and a failed read look the same to the customer
   if (live.state === 'error' || live.value === null) return <NotFound onRetry={live.state === 'error' ? live.retry : undefined} />;
   return <ProductPage product={live.value} service={service} />;
 }
 
 function NotFound({ onRetry }: { onRetry?: () => void }) {
+  const t = useTexts(PRODUCT_DETAIL_TEXTS);
   return (
     <div className="pd-not-found">
       <PlainTitleBar back={HOME_PATH} />
-      <PlainEmptyView message="Product not found" onRetry={onRetry} />
+      <PlainEmptyView message={t('notFound')} retry={onRetry && { label: t('retry'), onClick: onRetry }} />
     </div>
   );
 }
@@ -51,6 +56,8 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
   const [selected, setSelected] = useState<ProductVariant | null>(null);
   const [quantity, setQuantity] = useState(1);
   const [adding, run] = useAction();
+  const t = useTexts(PRODUCT_DETAIL_TEXTS);
+  const tCard = useTexts(PRODUCT_CARD_TEXTS);
 
   // the first size that can be bought; the first of all only when none can
   const first = product.variants.find((v) => v.stock >= 1) ?? product.variants[0];
@@ -59,15 +66,16 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
   const soldOut = variant !== null && variant.stock < 1;
 
   const price = variant !== null ? variant.price : (product.discountedPrice ?? product.basePrice);
-  const badge = discountBadge(product);
+  const percent = discountBadgePercent(product);
+  const badge = percent !== null ? tCard('percentOff', { percent }) : null;
 
   const _addToCart = (p: ProductModel) => {
     if (variant === null) {
-      showMessage('Please select a variant', { tone: 'error' });
+      showMessage(t('selectVariant'), { tone: 'error' });
       return;
     }
     if (soldOut) {
-      showMessage(`${variant.displayWeight} is out of stock`, { tone: 'error' });
+      showMessage(t('variantOut', { weight: variant.displayWeight }), { tone: 'error' });
       return;
     }
     void run(
@@ -78,12 +86,12 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
         const next = cart.addItem(CartItem.fromProduct(p, variant, quantity));
         if ((await saveOrKeep(service.saveCart(userId, next))) === 'kept') return;
         return () =>
-          showMessage(`${p.name} added to cart!`, {
+          showMessage(t('added', { name: p.name }), {
             tone: 'brand',
-            action: { label: 'View Cart', onClick: () => navigation.push(CART_PATH) },
+            action: { label: t('viewCart'), onClick: () => navigation.push(CART_PATH) },
           });
       },
-      { failure: (words) => `Failed to add to cart: ${words}` },
+      { failure: (words) => t('addFailed', { words }) },
     );
   };
 
@@ -91,6 +99,7 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
     <div className="pd">
       <PictureHeader
         product={product}
+        texts={{ back: t('back'), cart: t('cart'), pictures: t('pictures', { name: product.name }) }}
         onCart={() => navigation.push(CART_PATH)}
         onBack={() => (navigation.canPop() ? navigation.pop() : navigation.go(PRODUCTS_PATH))}
       />
@@ -98,18 +107,18 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
       <main className="pd-main">
         {(product.isFeatured || badge) && (
           <div className="pd-badges">
-            {product.isFeatured && <span className="pd-badge featured">⭐ Featured</span>}
+            {product.isFeatured && <span className="pd-badge featured">{t('featured')}</span>}
             {badge && <span className="pd-badge discount">{badge}</span>}
           </div>
         )}
         <h1 className="pd-name">{product.name}</h1>
         <div className="pd-rating">
           <Icon name="star" size={18} />
-          <p className="pd-reviews">{`${product.rating.toFixed(1)} (${product.reviewCount} reviews)`}</p>
-          <p className="pd-sold">{`${product.totalSold} sold`}</p>
+          <p className="pd-reviews">{t('reviews', { rating: product.rating.toFixed(1), reviews: product.reviewCount })}</p>
+          <p className="pd-sold">{t('sold', { sold: product.totalSold })}</p>
         </div>
-        <p className="pd-fact">{`Origin: ${product.origin}`}</p>
-        {product.certifications !== null && <p className="pd-fact certified">{`Certified: ${product.certifications}`}</p>}
+        <p className="pd-fact">{t('origin', { origin: product.origin })}</p>
+        {product.certifications !== null && <p className="pd-fact certified">{t('certified', { certifications: product.certifications })}</p>}
 
         <div className="pd-prices">
           <p className="pd-price" data-testid="detail-price">
@@ -123,39 +132,45 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
         </div>
 
         {product.variants.length > 0 && (
-          <_Section title="Select Weight">
-            <div role="radiogroup" aria-label="Select Weight" className="pd-variants">
+          <_Section title={t('selectWeight')}>
+            <div role="radiogroup" aria-label={t('selectWeight')} className="pd-variants">
               {product.variants.map((v, i) => (
-                <VariantChip key={`${v.id}-${i}`} variant={v} selected={variant !== null && v.id === variant.id} onSelect={() => setSelected(v)} />
+                <VariantChip
+                  key={`${v.id}-${i}`}
+                  variant={v}
+                  selected={variant !== null && v.id === variant.id}
+                  onSelect={() => setSelected(v)}
+                  outLabel={t('outOfStock')}
+                />
               ))}
             </div>
             {soldOut && (
               <p className="pd-sold-out" role="status">
-                {`${variant.displayWeight} is out of stock.`}
+                {t('variantOutNote', { weight: variant.displayWeight })}
               </p>
             )}
           </_Section>
         )}
 
-        <_Section title="Quantity">
+        <_Section title={t('quantity')}>
           <div className="pd-quantity-row">
-            <_QuantityButton label="Decrease quantity" icon="remove" onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))} />
+            <_QuantityButton label={t('decrease')} icon="remove" onClick={() => setQuantity((q) => (q > 1 ? q - 1 : q))} />
             <p className="pd-quantity" data-testid="quantity">
               {quantity}
             </p>
-            <_QuantityButton label="Increase quantity" icon="add" onClick={() => setQuantity((q) => q + 1)} />
+            <_QuantityButton label={t('increase')} icon="add" onClick={() => setQuantity((q) => q + 1)} />
             <p className="pd-running-total" data-testid="running-total">
-              {`Total: ${formatMoney(price * quantity)}`}
+              {t('total', { amount: formatMoney(price * quantity) })}
             </p>
           </div>
         </_Section>
 
-        <_Section title="About this product">
+        <_Section title={t('about')}>
           <p className="pd-description">{product.description}</p>
         </_Section>
 
         {product.nutritionInfo !== null && (
-          <_Section title="Nutrition Info (per 100g)">
+          <_Section title={t('nutrition')}>
             <NutritionCard info={product.nutritionInfo} />
           </_Section>
         )}
@@ -175,10 +190,10 @@ function ProductPage({ product, service }: { product: ProductModel; service: Fir
       <PlainBottomBar>
         <div className="pd-actions">
           <button type="button" className="plain-button press pd-continue" onClick={() => navigation.go(PRODUCTS_PATH)}>
-            Continue Shopping
+            {t('continueShopping')}
           </button>
           <PlainBusyButton busy={adding} className="pd-add" onClick={() => _addToCart(product)}>
-            Add to Cart
+            {t('addToCart')}
           </PlainBusyButton>
         </div>
       </PlainBottomBar>
@@ -195,7 +210,7 @@ function _Section({ title, children }: { title: string; children: ReactNode }) {
   );
 }
 
-function VariantChip({ variant, selected, onSelect }: { variant: ProductVariant; selected: boolean; onSelect: () => void }) {
+function VariantChip({ variant, selected, onSelect, outLabel }: { variant: ProductVariant; selected: boolean; onSelect: () => void; outLabel: string }) {
   const inStock = variant.stock >= 1;
   const look = selected ? 'selected' : inStock ? 'in-stock' : 'unavailable';
   return (
@@ -211,7 +226,7 @@ function VariantChip({ variant, selected, onSelect }: { variant: ProductVariant;
     >
       <span className="pd-chip-weight">{variant.displayWeight}</span>
       <span className="pd-chip-price">{formatMoney(variant.price)}</span>
-      {!inStock && <span className="pd-chip-out">Out of stock</span>}
+      {!inStock && <span className="pd-chip-out">{outLabel}</span>}
     </button>
   );
 }
@@ -225,13 +240,14 @@ function _QuantityButton({ label, icon, onClick }: { label: string; icon: 'add' 
 }
 
 function NutritionCard({ info }: { info: NutritionInfo }) {
+  const t = useTexts(PRODUCT_DETAIL_TEXTS);
   const rows: [string, string][] = [
-    ['Calories', `${info.calories.toFixed(0)} kcal`],
-    ['Protein', `${info.protein.toFixed(1)}g`],
-    ['Carbohydrates', `${info.carbohydrates.toFixed(1)}g`],
-    ['Fat', `${info.fat.toFixed(1)}g`],
-    ['Fiber', `${info.fiber.toFixed(1)}g`],
-    ['Sodium', `${info.sodium.toFixed(1)}mg`],
+    [t('calories'), t('kcal', { value: info.calories.toFixed(0) })],
+    [t('protein'), t('grams', { value: info.protein.toFixed(1) })],
+    [t('carbohydrates'), t('grams', { value: info.carbohydrates.toFixed(1) })],
+    [t('fat'), t('grams', { value: info.fat.toFixed(1) })],
+    [t('fiber'), t('grams', { value: info.fiber.toFixed(1) })],
+    [t('sodium'), t('milligrams', { value: info.sodium.toFixed(1) })],
   ];
   return (
     <div className="pd-nutrition">

@@ -1,5 +1,7 @@
 /** The one way a product picture is shown: a spinning ring while loading, placeholder when absent or broken. */
 import { useEffect, useRef, useState, type CSSProperties } from 'react';
+import { PRODUCT_IMAGE_TEXTS } from '../../ui/language/texts/product_image';
+import { useTexts } from '../../ui/language/use_texts';
 import './product_image.css';
 
 export const LIGHT_CREAM = '#FBF5EA';
@@ -67,6 +69,7 @@ export function ProductImage({
 function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CSSProperties['objectFit']; alt: string; eager: boolean }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>('loading');
   const img = useRef<HTMLImageElement>(null);
+  const t = useTexts(PRODUCT_IMAGE_TEXTS);
 
   useEffect(() => {
     // a picture already in the cache may have finished before the handlers saw it
@@ -77,7 +80,7 @@ function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CS
   if (state === 'failed') return <_ProductPlaceholder />;
   return (
     <>
-      {state === 'loading' && <span className="picture-ring" role="progressbar" aria-label="Loading picture" />}
+      {state === 'loading' && <span className="picture-ring" role="progressbar" aria-label={t('ring')} />}
       <img
         ref={img}
         src={address}
@@ -94,6 +97,7 @@ function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CS
 
 /** The substitute picture: a bean above the shop's caption, centred. */
 function _ProductPlaceholder() {
+  const t = useTexts(PRODUCT_IMAGE_TEXTS);
   return (
     <div
       data-testid="product-placeholder"
@@ -102,7 +106,7 @@ function _ProductPlaceholder() {
       <span aria-hidden style={{ fontSize: 36, lineHeight: 1 }}>
         🫘
       </span>
-      <span className="product-placeholder-caption">Orvix Chickpeas</span>
+      <span className="product-placeholder-caption">{t('name')}</span>
     </div>
   );
 }

@@ -23,6 +23,8 @@ import type { QueryDocumentSnapshot } from '../../platform/store';
 import { useAction } from '../../ui/hooks/use_action';
 import { PullToRefresh } from '../../ui/toolkit/pull_to_refresh';
 import { useGrowingCount } from '../../ui/hooks/grow_on_scroll';
+import { PRODUCT_LISTING_TEXTS } from '../../ui/language/texts/product_listing';
+import { useTexts } from '../../ui/language/use_texts';
 import { useKeptSearch } from './use_kept_search';
 import { ProductCard, ProductCardGrid } from './product_card';
 import { matchEntries, searchEntries, type SearchEntry } from './product_search';
@@ -30,6 +32,7 @@ import { matchEntries, searchEntries, type SearchEntry } from './product_search'
 /** The catalogue: every available product, narrowed on the device by a free-text search. */
 export function ProductListingScreen() {
   const navigation = useAppNavigation();
+  const t = useTexts(PRODUCT_LISTING_TEXTS);
   const [service] = useState(() => new FirestoreService());
   const docs = useLive(service.getAvailableProductDocsStream(), { lingerMs: PRODUCTS_LINGER_MS });
   // back from a product finds the search and the scroll as they were left
@@ -64,9 +67,9 @@ export function ProductListingScreen() {
             fullWidth
             value={text}
             onChange={(e) => setSearch(e.target.value)}
-            placeholder="Search chickpea products"
+            placeholder={t('search')}
             type="search"
-            inputProps={{ 'aria-label': 'Search chickpea products', enterKeyHint: 'search' }}
+            inputProps={{ 'aria-label': t('search'), enterKeyHint: 'search' }}
             startAdornment={
               <InputAdornment position="start">
                 <Search sx={{ color: AppColors.textMuted }} />
@@ -75,7 +78,7 @@ export function ProductListingScreen() {
             endAdornment={
               query !== '' ? (
                 <InputAdornment position="end">
-                  <IconButton aria-label="Clear search" size="small" onClick={() => setSearch('')}>
+                  <IconButton aria-label={t('clearSearch')} size="small" onClick={() => setSearch('')}>
                     <Close fontSize="small" />
                   </IconButton>
                 </InputAdornment>
@@ -108,13 +111,14 @@ export function ProductListingScreen() {
 // Split out and memoised so that a keystroke redraws only the search field at once, and the grid
 // (with the deferred query) after it.
 const TopBar = memo(function TopBar({ onCart }: { onCart: () => void }) {
+  const t = useTexts(PRODUCT_LISTING_TEXTS);
   return (
     <TitleBar
-      title="Shop Chickpeas"
+      title={t('title')}
       back="none"
       actions={
-        <Tooltip title="Cart">
-          <IconButton aria-label="Cart" edge="end" onClick={onCart}>
+        <Tooltip title={t('cart')}>
+          <IconButton aria-label={t('cart')} edge="end" onClick={onCart}>
             <ShoppingCartOutlined />
           </IconButton>
         </Tooltip>
@@ -160,14 +164,15 @@ const Results = memo(function Results({
   const unreadable = useMemo(() => entries.some((e) => recordOf(e) instanceof Error), [entries]);
   const kept = useMemo(() => matchEntries(entries, query), [entries, query]);
   const [count, sentinel] = useGrowingCount(kept.length, FIRST_CARDS, query);
+  const t = useTexts(PRODUCT_LISTING_TEXTS);
 
   let body: ReactNode;
   if (docs.state === 'waiting') {
-    body = <WaitingView label="Loading products" />;
+    body = <WaitingView label={t('loading')} />;
   } else if (docs.state === 'error' || unreadable) {
-    body = <_MessageState icon={<CloudOff />} title="Unable to load products" message="Check your connection and try again." onRetry={onRetry} />;
+    body = <_MessageState icon={<CloudOff />} title={t('loadFailed')} message={t('checkConnection')} retry={{ label: t('retry'), onClick: onRetry }} />;
   } else if (kept.length === 0) {
-    body = <_MessageState icon={<SearchOff />} title="No products found" message="Try a different search." />;
+    body = <_MessageState icon={<SearchOff />} title={t('noneFound')} message={t('tryAnother')} />;
   } else {
     body = (
       <ProductCardGrid data-testid="product-grid" style={{ padding: '0 16px 20px' }}>
@@ -184,6 +189,6 @@ const Results = memo(function Results({
   return body;
 });
 
-function _MessageState({ icon, title, message, onRetry }: { icon: ReactNode; title: string; message: string; onRetry?: () => void }) {
-  return <EmptyView art={icon} title={title} message={message} action={onRetry && { label: 'Retry', onClick: onRetry, variant: 'outlined' }} />;
+function _MessageState({ icon, title, message, retry }: { icon: ReactNode; title: string; message: string; retry?: { label: string; onClick: () => void } }) {
+  return <EmptyView art={icon} title={title} message={message} action={retry && { ...retry, variant: 'outlined' }} />;
 }

@@ -10,7 +10,24 @@ const HEADER_HEIGHT = 300;
 const BAR_HEIGHT = 56;
 const PAGE_BACKGROUNDS = ['#FFF3DC', '#E7F3E1', '#FFE7D1'] as const; // pale cream, green, orange
 
-export function PictureHeader({ product, onBack, onCart }: { product: ProductModel; onBack: () => void; onCart: () => void }) {
+/** the header's names, in the page's language */
+export interface PictureHeaderTexts {
+  readonly back: string;
+  readonly cart: string;
+  readonly pictures: string;
+}
+
+export function PictureHeader({
+  product,
+  texts,
+  onBack,
+  onCart,
+}: {
+  product: ProductModel;
+  texts: PictureHeaderTexts;
+  onBack: () => void;
+  onCart: () => void;
+}) {
   const [page, setPage] = useState(0);
   const [pinned, setPinned] = useState(false);
   const pager = useRef<HTMLDivElement>(null);
@@ -39,7 +56,7 @@ export function PictureHeader({ product, onBack, onCart }: { product: ProductMod
           // a region that scrolls must be reachable by keyboard, where the arrow keys turn the pictures
           tabIndex={0}
           role="region"
-          aria-label={`Pictures of ${product.name}`}
+          aria-label={texts.pictures}
           onScroll={onPagerScroll}
         >
           {urls.map((url, i) => (
@@ -63,9 +80,9 @@ export function PictureHeader({ product, onBack, onCart }: { product: ProductMod
       )}
 
       <div className={pinned ? 'pd-bar pinned' : 'pd-bar'}>
-        <RoundIconButton label="Back" icon="arrowBack" onClick={onBack} />
+        <RoundIconButton label={texts.back} icon="arrowBack" onClick={onBack} />
         {pinned && <p className="pd-bar-title">{product.name}</p>}
-        <RoundIconButton label="Cart" icon="shoppingCartOutlined" onClick={onCart} />
+        <RoundIconButton label={texts.cart} icon="shoppingCartOutlined" onClick={onCart} />
       </div>
     </div>
   );

@@ -5,8 +5,8 @@ export function shownPrice(p: ProductModel): number {
   return p.discountedPrice ?? p.basePrice;
 }
 
-/** "{p}% OFF" with p cut toward zero, only for a discounted price with a percent above 0. */
-export function discountBadge(p: ProductModel): string | null {
+/** The percent a discount badge shows, cut toward zero; only for a discounted price with a percent above 0. */
+export function discountBadgePercent(p: ProductModel): number | null {
   if (p.discountedPrice === null || !(p.discountPercent > 0)) return null;
-  return `${Math.trunc(p.discountPercent)}% OFF`;
+  return Math.trunc(p.discountPercent);
 }

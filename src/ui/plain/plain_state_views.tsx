@@ -13,13 +13,13 @@ export function PlainWaitingView({ label, fill = false }: { label: string; fill?
 }
 
 /** Nothing to show: a line saying so, and a way to try again where a failure may be why. */
-export function PlainEmptyView({ message, onRetry }: { message: string; onRetry?: () => void }) {
+export function PlainEmptyView({ message, retry }: { message: string; retry?: { label: string; onClick: () => void } }) {
   return (
     <Centre fill={false} status>
       <p className="state-view-message">{message}</p>
-      {onRetry && (
-        <button type="button" className="plain-button press state-view-retry" onClick={onRetry}>
-          Retry
+      {retry && (
+        <button type="button" className="plain-button press state-view-retry" onClick={retry.onClick}>
+          {retry.label}
         </button>
       )}
     </Centre>

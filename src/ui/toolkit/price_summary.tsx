@@ -2,7 +2,9 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { formatDeliveryFee, formatDiscount, formatMoney } from '../format/money';
+import { formatDiscount, formatMoney } from '../format/money';
+import { PRICE_SUMMARY_TEXTS } from '../language/texts/price_summary';
+import { useTexts } from '../language/use_texts';
 import { AppColors } from '../theme/palette';
 import { ExtraColors } from '../theme/tones';
 
@@ -17,15 +19,20 @@ export interface PriceSummaryProps {
   total: number;
 }
 
-export function PriceSummary({ subtotal, subtotalLabel = 'Subtotal', deliveryFee, tax, discount, discountLabel = 'Discount', total }: PriceSummaryProps) {
+export function PriceSummary({ subtotal, subtotalLabel, deliveryFee, tax, discount, discountLabel, total }: PriceSummaryProps) {
+  const t = useTexts(PRICE_SUMMARY_TEXTS);
   return (
     <>
-      <PriceRow label={subtotalLabel} value={formatMoney(subtotal)} />
-      <PriceRow label="Delivery" value={formatDeliveryFee(deliveryFee)} colour={deliveryFee === 0 ? AppColors.success : undefined} />
-      <PriceRow label="Tax" value={formatMoney(tax)} />
-      {discount > 0 && <PriceRow label={discountLabel} value={formatDiscount(discount)} colour={AppColors.success} />}
+      <PriceRow label={subtotalLabel ?? t('subtotal')} value={formatMoney(subtotal)} />
+      <PriceRow
+        label={t('delivery')}
+        value={deliveryFee === 0 ? t('free') : formatMoney(deliveryFee)}
+        colour={deliveryFee === 0 ? AppColors.success : undefined}
+      />
+      <PriceRow label={t('tax')} value={formatMoney(tax)} />
+      {discount > 0 && <PriceRow label={discountLabel ?? t('discount')} value={formatDiscount(discount)} colour={AppColors.success} />}
       <Divider sx={{ my: 1, borderColor: AppColors.divider }} />
-      <PriceRow label="Total" value={formatMoney(total)} colour={AppColors.goldText} bold />
+      <PriceRow label={t('total')} value={formatMoney(total)} colour={AppColors.goldText} bold />
     </>
   );
 }

@@ -69,9 +69,9 @@ export function EmptyView({ art, title, message, action }: EmptyViewProps) {
   );
 }
 
-/** A failure the customer cannot fix here: a cloud icon, a title, a hint, and "Retry". */
-export function ErrorView({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
-  return <EmptyView art={<CloudOffOutlined />} title={title} message={message} action={{ label: 'Retry', onClick: onRetry, variant: 'outlined' }} />;
+/** A failure the customer cannot fix here: a cloud icon, a title, a hint, and "Retry" (in the page's language when it gives one). */
+export function ErrorView({ title, message, onRetry, retryLabel = 'Retry' }: { title: string; message: string; onRetry: () => void; retryLabel?: string }) {
+  return <EmptyView art={<CloudOffOutlined />} title={title} message={message} action={{ label: retryLabel, onClick: onRetry, variant: 'outlined' }} />;
 }
 
 /** Shown where the page needs a signed-in user and has none: says so and leads to the sign-in page. */

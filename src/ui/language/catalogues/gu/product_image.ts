@@ -1,0 +1,7 @@
+import type { PRODUCT_IMAGE_TEXTS } from '../../texts/product_image';
+import type { Translation } from '../translation';
+
+export const texts: Translation<typeof PRODUCT_IMAGE_TEXTS> = {
+  ring: 'ફોટો લોડ થાય છે',
+  name: 'Orvix ચણા',
+};

@@ -1,0 +1,11 @@
+import type { PRICE_SUMMARY_TEXTS } from '../../texts/price_summary';
+import type { Translation } from '../translation';
+
+export const texts: Translation<typeof PRICE_SUMMARY_TEXTS> = {
+  subtotal: 'सबटोटल',
+  delivery: 'डिलीवरी',
+  free: 'मुफ़्त',
+  tax: 'टैक्स',
+  discount: 'छूट',
+  total: 'कुल',
+};

@@ -1,0 +1,11 @@
+/** The price rows' English texts, as the cart, the checkout and the order pages show them. */
+import { pageTexts } from '../page_texts';
+
+export const PRICE_SUMMARY_TEXTS = pageTexts('price_summary', {
+  subtotal: 'Subtotal',
+  delivery: 'Delivery',
+  free: 'FREE',
+  tax: 'Tax',
+  discount: 'Discount',
+  total: 'Total',
+});
