@@ -203,7 +203,7 @@ export function CartScreen() {
 
 function _CartMessage({ onRetry }: { onRetry: () => void }) {
   const t = useTexts(CART_TEXTS);
-  return <ErrorView title={t('loadFailed')} message={t('checkConnection')} onRetry={onRetry} retryLabel={t('retry')} />;
+  return <ErrorView title={t('loadFailed')} message={t('checkConnection')} onRetry={onRetry} />;
 }
 
 function _EmptyCart({ onBrowse }: { onBrowse: () => void }) {
@@ -328,7 +328,14 @@ function _CouponCard({ cart, text, onText, applying, onApply, onRemove }: Coupon
               size="small"
               fullWidth
               slotProps={{
-                htmlInput: { autoCapitalize: 'characters', autoCorrect: 'off', spellCheck: false, 'aria-label': t('couponCode') },
+                // the field itself is the touch target, whatever the letters' height
+                htmlInput: {
+                  autoCapitalize: 'characters',
+                  autoCorrect: 'off',
+                  spellCheck: false,
+                  'aria-label': t('couponCode'),
+                  style: { minHeight: 44, boxSizing: 'border-box' },
+                },
                 input: {
                   sx: { minHeight: 44 },
                   startAdornment: (

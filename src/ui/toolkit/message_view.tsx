@@ -9,6 +9,8 @@ import type { MessageTone, MessageViewProps } from '../messages';
 import { AppColors } from '../theme/palette';
 import { ExtraColors } from '../theme/tones';
 import { useHorizontalDrag } from '../hooks/use_horizontal_drag';
+import { TOOLKIT_TEXTS } from '../language/texts/toolkit';
+import { useTexts } from '../language/use_texts';
 
 const DEFAULT_MESSAGE_MS = 4000;
 /** how far (px) a message must be dragged sideways before letting go dismisses it */
@@ -23,6 +25,7 @@ const MESSAGE_BACKGROUND: Record<MessageTone, string> = {
 
 export function MessageView({ message, open, offset, onClose, onExited, onAction }: MessageViewProps) {
   const options = message?.options ?? {};
+  const t = useTexts(TOOLKIT_TEXTS);
   const action = options.action;
   const drag = useHorizontalDrag((released) => {
     if (Math.abs(released) >= MESSAGE_SWIPE_DISTANCE) onClose();
@@ -58,7 +61,7 @@ export function MessageView({ message, open, offset, onClose, onExited, onAction
                   <Button size="small" sx={{ color: AppColors.onPrimary, fontWeight: 600, width: 'auto', minHeight: 44 }} onClick={onAction}>
                     {action.label}
                   </Button>
-                  <IconButton aria-label="Close message" onClick={onClose} sx={{ color: AppColors.onPrimary, width: 44, height: 44 }}>
+                  <IconButton aria-label={t('closeMessage')} onClick={onClose} sx={{ color: AppColors.onPrimary, width: 44, height: 44 }}>
                     <Close fontSize="small" />
                   </IconButton>
                 </>

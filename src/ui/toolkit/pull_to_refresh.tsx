@@ -2,12 +2,15 @@
 import { useRef, useState, type ReactNode, type TouchEvent } from 'react';
 import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
+import { TOOLKIT_TEXTS } from '../language/texts/toolkit';
+import { useTexts } from '../language/use_texts';
 
 const PULL_TRIGGER = 64;
 const PULL_MAX = 96;
 
 export function PullToRefresh({ refreshing, onRefresh, children }: { refreshing: boolean; onRefresh: () => void; children: ReactNode }) {
   const start = useRef<number | null>(null);
+  const t = useTexts(TOOLKIT_TEXTS);
   const [pull, setPull] = useState(0);
 
   const onTouchStart = (e: TouchEvent) => {
@@ -46,7 +49,7 @@ export function PullToRefresh({ refreshing, onRefresh, children }: { refreshing:
         {(refreshing || pull > 8) && (
           <CircularProgress
             size={26}
-            aria-label={refreshing ? 'Refreshing' : undefined}
+            aria-label={refreshing ? t('refreshing') : undefined}
             variant={refreshing ? 'indeterminate' : 'determinate'}
             value={Math.min(100, (pull / (PULL_TRIGGER * 0.75)) * 100)}
           />

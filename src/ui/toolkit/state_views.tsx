@@ -8,6 +8,8 @@ import CloudOffOutlined from '@mui/icons-material/CloudOffOutlined';
 import { LOGIN_PATH } from '../app_paths';
 import { useAppNavigation } from '../navigation';
 import { AppColors } from '../theme/palette';
+import { TOOLKIT_TEXTS } from '../language/texts/toolkit';
+import { useTexts } from '../language/use_texts';
 
 function Centre({ children, fill, status = false }: { children: ReactNode; fill: boolean; status?: boolean }) {
   return (
@@ -69,17 +71,19 @@ export function EmptyView({ art, title, message, action }: EmptyViewProps) {
   );
 }
 
-/** A failure the customer cannot fix here: a cloud icon, a title, a hint, and "Retry" (in the page's language when it gives one). */
-export function ErrorView({ title, message, onRetry, retryLabel = 'Retry' }: { title: string; message: string; onRetry: () => void; retryLabel?: string }) {
-  return <EmptyView art={<CloudOffOutlined />} title={title} message={message} action={{ label: retryLabel, onClick: onRetry, variant: 'outlined' }} />;
+/** A failure the customer cannot fix here: a cloud icon, a title, a hint, and "Retry". */
+export function ErrorView({ title, message, onRetry }: { title: string; message: string; onRetry: () => void }) {
+  const t = useTexts(TOOLKIT_TEXTS);
+  return <EmptyView art={<CloudOffOutlined />} title={title} message={message} action={{ label: t('retry'), onClick: onRetry, variant: 'outlined' }} />;
 }
 
 /** Shown where the page needs a signed-in user and has none: says so and leads to the sign-in page. */
 export function SignInNeededView({ message, fill = false }: { message: string; fill?: boolean }) {
   const navigation = useAppNavigation();
+  const t = useTexts(TOOLKIT_TEXTS);
   return (
     <Box sx={{ flex: 1, display: 'flex', flexDirection: 'column', minHeight: fill ? '100dvh' : undefined, justifyContent: 'center' }}>
-      <EmptyView message={message} action={{ label: 'Sign in', onClick: () => navigation.go(LOGIN_PATH) }} />
+      <EmptyView message={message} action={{ label: t('signIn'), onClick: () => navigation.go(LOGIN_PATH) }} />
     </Box>
   );
 }

@@ -7,6 +7,8 @@ import Typography from '@mui/material/Typography';
 import ArrowBack from '@mui/icons-material/ArrowBack';
 import { useBackAction, type BackMode } from '../navigation';
 import { AppColors } from '../theme/palette';
+import { TOOLKIT_TEXTS } from '../language/texts/toolkit';
+import { useTexts } from '../language/use_texts';
 
 export interface TitleBarProps {
   title?: ReactNode;
@@ -18,11 +20,12 @@ export interface TitleBarProps {
 
 export function TitleBar({ title, back = 'pop', actions }: TitleBarProps) {
   const onBack = useBackAction(back);
+  const t = useTexts(TOOLKIT_TEXTS);
   return (
     <AppBar position="sticky" color="inherit" elevation={0} sx={{ bgcolor: AppColors.surface, borderBottom: `1px solid ${AppColors.divider}` }}>
       <Toolbar sx={{ gap: 1 }}>
         {onBack && (
-          <IconButton edge="start" aria-label="Back" onClick={onBack} sx={{ width: 44, height: 44 }}>
+          <IconButton edge="start" aria-label={t('back')} onClick={onBack} sx={{ width: 44, height: 44 }}>
             <ArrowBack />
           </IconButton>
         )}

@@ -8,7 +8,6 @@ export const CART_TEXTS = pageTexts('cart', {
   loading: 'Loading cart',
   loadFailed: 'Unable to load your cart',
   checkConnection: 'Check your internet connection and try again.',
-  retry: 'Retry',
   empty: 'Your cart is empty',
   emptyHint: 'Add your favourite chickpea products to continue.',
   browse: 'Browse Products',

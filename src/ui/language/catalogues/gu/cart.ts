@@ -8,7 +8,6 @@ export const texts: Translation<typeof CART_TEXTS> = {
   loading: 'કાર્ટ લોડ થાય છે',
   loadFailed: 'તમારું કાર્ટ લોડ ન થયું',
   checkConnection: 'તમારું ઇન્ટરનેટ તપાસો અને ફરી પ્રયત્ન કરો.',
-  retry: 'ફરી પ્રયત્ન કરો',
   empty: 'તમારું કાર્ટ ખાલી છે',
   emptyHint: 'આગળ વધવા માટે તમારી મનપસંદ ચણાની વસ્તુઓ ઉમેરો.',
   browse: 'વસ્તુઓ જુઓ',

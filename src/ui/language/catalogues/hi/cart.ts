@@ -8,7 +8,6 @@ export const texts: Translation<typeof CART_TEXTS> = {
   loading: 'कार्ट लोड हो रहा है',
   loadFailed: 'आपका कार्ट लोड नहीं हो पाया',
   checkConnection: 'अपना इंटरनेट देखें और फिर से कोशिश करें।',
-  retry: 'फिर से कोशिश करें',
   empty: 'आपका कार्ट खाली है',
   emptyHint: 'आगे बढ़ने के लिए अपने पसंद के चने के प्रोडक्ट जोड़ें।',
   browse: 'प्रोडक्ट देखें',
