@@ -63,29 +63,29 @@ export function CustomerHomeScreen() {
       <main className="home-main">
         <header className="home-header">
           <div>
-            <p className="home-hello">{t('hi')}</p>
-            <h1 className="home-title">{t('store')}</h1>
+            <p className="home-hello">{t('a')}</p>
+            <h1 className="home-title">{t('b')}</h1>
           </div>
           <div className="home-header-buttons">
-            <HeaderButton label={t('bell')} onClick={() => navigation.push(NOTIFICATIONS_PATH)}>
+            <HeaderButton label={t('c')} onClick={() => navigation.push(NOTIFICATIONS_PATH)}>
               <Icon name="notificationsOutlined" />
             </HeaderButton>
-            <HeaderButton label={t('cart')} onClick={() => navigation.push(CART_PATH)}>
+            <HeaderButton label={t('d')} onClick={() => navigation.push(CART_PATH)}>
               <Icon name="shoppingCartOutlined" />
             </HeaderButton>
           </div>
         </header>
 
-        <button type="button" className="plain-button press home-search" onClick={toListing} aria-label={t('find')}>
+        <button type="button" className="plain-button press home-search" onClick={toListing} aria-label={t('e')}>
           <Icon name="search" size={22} />
-          <span>{t('find')}</span>
+          <span>{t('e')}</span>
         </button>
 
         <section className="home-banner">
           <div>
-            <h2 className="home-banner-title">{t('banner')}</h2>
+            <h2 className="home-banner-title">{t('f')}</h2>
             <button type="button" className="plain-button press home-order-now" onClick={toListing}>
-              {t('order')}
+              {t('g')}
             </button>
           </div>
           <span className="home-banner-bean" aria-hidden>
@@ -94,23 +94,23 @@ export function CustomerHomeScreen() {
         </section>
 
         <div className="home-section">
-          <h2 className="home-section-title">{t('ours')}</h2>
+          <h2 className="home-section-title">{t('h')}</h2>
           <button type="button" className="plain-button press home-see-all" onClick={toListing}>
-            {t('all')}
+            {t('i')}
           </button>
         </div>
 
         {products.state === 'waiting' ? (
           <div className="home-state">
-            <Spinner label={t('wait')} />
+            <Spinner label={t('j')} />
           </div>
         ) : list.length === 0 ? (
           // a failed query is not reported: it reads as an empty catalogue
-          <p className="home-state home-empty">{t('none')}</p>
+          <p className="home-state home-empty">{t('k')}</p>
         ) : (
           <div className="home-grid" data-testid="home-grid">
             {list.map((p, i) => (
-              <HomeTile key={p.id} caption={t('tile')} product={p} background={TILE_BACKGROUNDS[i % 2]!} onOpen={open} eager={i < 4} />
+              <HomeTile key={p.id} caption={t('l')} product={p} background={TILE_BACKGROUNDS[i % 2]!} onOpen={open} eager={i < 4} />
             ))}
             {sentinel}
           </div>

@@ -80,7 +80,7 @@ function NetworkPicture({ address, fit, alt, eager }: { address: string; fit: CS
   if (state === 'failed') return <_ProductPlaceholder />;
   return (
     <>
-      {state === 'loading' && <span className="picture-ring" role="progressbar" aria-label={t('ring')} />}
+      {state === 'loading' && <span className="picture-ring" role="progressbar" aria-label={t('a')} />}
       <img
         ref={img}
         src={address}
@@ -106,7 +106,7 @@ function _ProductPlaceholder() {
       <span aria-hidden style={{ fontSize: 36, lineHeight: 1 }}>
         🫘
       </span>
-      <span className="product-placeholder-caption">{t('name')}</span>
+      <span className="product-placeholder-caption">{t('b')}</span>
     </div>
   );
 }

@@ -2,6 +2,6 @@ import type { PRODUCT_IMAGE_TEXTS } from '../../texts/product_image';
 import type { Translation } from '../translation';
 
 export const texts: Translation<typeof PRODUCT_IMAGE_TEXTS> = {
-  ring: 'ફોટો લોડ થાય છે',
-  name: 'Orvix ચણા',
+  a: 'ફોટો લોડ થાય છે',
+  b: 'Orvix ચણા',
 };
