@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../src/platform/store';
 import { PHONE, useHarness, waitForLocation } from './support/harness';
-import { seriousA11yViolations, smallTouchTargets } from './support/a11y';
+import { expectPageHolds } from './support/page_holds';
 import { CUSTOMER, loadStorefront } from './storefront_fixture';
 
 const harness = useHarness();
@@ -50,18 +50,15 @@ async function englishLeftovers(page: Page): Promise<string[]> {
   return [...new Set(shown.match(/[A-Za-z]{2,}/g) ?? [])].filter((w) => !allowed.has(w));
 }
 
-/** In Gujarati: these texts shown, no English left, axe, 44 px targets, and no sideways scrolling at 360 px. */
+/** In Gujarati: these texts shown, no English left, and the page holds (axe, 44 px targets, 360 px); pictures at 390 and 360 px. */
 async function expectGujarati(page: Page, name: string, texts: readonly string[]): Promise<void> {
-  for (const text of texts) await page.getByText(text, { exact: true }).first().waitFor();
+  await expectTexts(page, texts);
   expect(await englishLeftovers(page), `${name}: English left`).toEqual([]);
-  expect(await seriousA11yViolations(page), name).toEqual([]);
-  expect(await smallTouchTargets(page), name).toEqual([]);
+  await expectPageHolds(page, name);
+  await harness().screenshot(page, `gujarati-${name}`);
   await page.setViewportSize({ width: 360, height: 780 });
   await harness().screenshot(page, `gujarati-${name}-360`);
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
-  expect(overflow, `${name} at 360 px`).toBeLessThanOrEqual(0);
   await page.setViewportSize(PHONE.viewport!);
-  await harness().screenshot(page, `gujarati-${name}`);
 }
 
 async function expectTexts(page: Page, texts: readonly string[]): Promise<void> {
