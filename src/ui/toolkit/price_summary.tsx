@@ -2,7 +2,7 @@
 import Box from '@mui/material/Box';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
-import { formatDiscount, formatMoney } from '../format/money';
+import { formatDeliveryFee, formatDiscount, formatMoney } from '../format/money';
 import { PRICE_SUMMARY_TEXTS } from '../language/texts/price_summary';
 import { useTexts } from '../language/use_texts';
 import { AppColors } from '../theme/palette';
@@ -24,11 +24,7 @@ export function PriceSummary({ subtotal, subtotalLabel, deliveryFee, tax, discou
   return (
     <>
       <PriceRow label={subtotalLabel ?? t('subtotal')} value={formatMoney(subtotal)} />
-      <PriceRow
-        label={t('delivery')}
-        value={deliveryFee === 0 ? t('free') : formatMoney(deliveryFee)}
-        colour={deliveryFee === 0 ? AppColors.success : undefined}
-      />
+      <PriceRow label={t('delivery')} value={formatDeliveryFee(deliveryFee)} colour={deliveryFee === 0 ? AppColors.success : undefined} />
       <PriceRow label={t('tax')} value={formatMoney(tax)} />
       {discount > 0 && <PriceRow label={discountLabel ?? t('discount')} value={formatDiscount(discount)} colour={AppColors.success} />}
       <Divider sx={{ my: 1, borderColor: AppColors.divider }} />

@@ -4,7 +4,6 @@ import { pageTexts } from '../page_texts';
 export const PRICE_SUMMARY_TEXTS = pageTexts('price_summary', {
   subtotal: 'Subtotal',
   delivery: 'Delivery',
-  free: 'FREE',
   tax: 'Tax',
   discount: 'Discount',
   total: 'Total',

@@ -4,7 +4,6 @@ import type { Translation } from '../translation';
 export const texts: Translation<typeof PRICE_SUMMARY_TEXTS> = {
   subtotal: 'સબટોટલ',
   delivery: 'ડિલિવરી',
-  free: 'મફત',
   tax: 'ટૅક્સ',
   discount: 'છૂટ',
   total: 'કુલ',

@@ -4,7 +4,6 @@ import type { Translation } from '../translation';
 export const texts: Translation<typeof PRICE_SUMMARY_TEXTS> = {
   subtotal: 'सबटोटल',
   delivery: 'डिलीवरी',
-  free: 'मुफ़्त',
   tax: 'टैक्स',
   discount: 'छूट',
   total: 'कुल',
