@@ -1,5 +1,6 @@
 /** The product form's problems and refusals in the chosen language: every validator's words have a text, values filled in. */
 import { describe, expect, it } from 'vitest';
+import { uploadPicture } from '../../src/platform/media';
 import { numberProblem, priceProblem, requiredProblem, stockProblem, weightProblem } from '../../src/records/product_form_map';
 import { problemText, type FormTexts } from '../../src/screens/admin/product_form/form_texts';
 import { PictureRefused } from '../../src/screens/admin/product_form/picture_prepare';
@@ -28,6 +29,12 @@ describe('the product form’s problems', () => {
     expect(problem).not.toBeNull();
     expect(problemText(problem!, gujarati)).toBe(inGujarati);
     expect(problemText(problem!, english)).toBe(problem);
+  });
+
+  it('the picture store’s refusal reads in Gujarati', async () => {
+    // no picture store is installed here, so the port refuses as it would on a build without one
+    const refusal = await uploadPicture(new Blob(['x']), 'image/jpeg').then(String, (e: Error) => e.message);
+    expect(problemText(refusal, gujarati)).toBe('અહીં ફોટા સેવ થઈ શકતા નથી');
   });
 
   it('a problem without a text is shown as worded', () => {

@@ -19,6 +19,7 @@ import { useConfirm } from '../../ui/toolkit/confirm_dialog';
 import { AgentCard } from './cash/agent_card';
 import { cashTotals, groupCash, handoverId, type AgentCash } from './cash/cash_groups';
 import { CentredText, StaffPage } from './staff_page';
+import { shopErrorText } from '../../ui/shop_error_text';
 import { CASH_TO_SETTLE_TEXTS } from '../../ui/language/texts/cash_to_settle';
 import { useTexts } from '../../ui/language/use_texts';
 
@@ -62,8 +63,8 @@ export function CashToSettleScreen({ city }: { city: string | null }) {
 
   let body;
   if (orders.state === 'waiting' || handovers.state === 'waiting') body = <WaitingView label={t('loading')} />;
-  else if (orders.state === 'error') body = <CentredText text={orders.error.message} />;
-  else if (handovers.state === 'error') body = <CentredText text={handovers.error.message} />;
+  else if (orders.state === 'error') body = <CentredText text={shopErrorText(orders.error)} onRetry={orders.retry} />;
+  else if (handovers.state === 'error') body = <CentredText text={shopErrorText(handovers.error)} onRetry={handovers.retry} />;
   else {
     const groups = groupCash(orders.value, handovers.value);
     const totals = cashTotals(groups);

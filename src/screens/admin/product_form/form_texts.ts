@@ -6,7 +6,7 @@ import { MAX_PRODUCT_PRICE, MAX_SIZE_STOCK, MAX_SIZE_WEIGHT } from '../../../rec
 
 export type FormTexts = ReturnType<typeof useTexts<(typeof ADMIN_PRODUCT_FORM_TEXTS)['english']>>;
 
-/** every problem the validators word, with the values its words carry */
+/** every problem the validators and the picture store word, with the values its words carry */
 const PROBLEMS: readonly (readonly [TextKey<typeof ADMIN_PRODUCT_FORM_TEXTS>, { most: number }?])[] = [
   ['required'],
   ['validNumber'],
@@ -16,6 +16,10 @@ const PROBLEMS: readonly (readonly [TextKey<typeof ADMIN_PRODUCT_FORM_TEXTS>, { 
   ['stockAtMost', { most: MAX_SIZE_STOCK }],
   ['weightAboveZero'],
   ['weightAtMost', { most: MAX_SIZE_WEIGHT }],
+  ['cannotStore'],
+  ['tooLargeToStore'],
+  ['signInToAdd'],
+  ['notSent'],
 ];
 
 const inEnglish = (key: TextKey<typeof ADMIN_PRODUCT_FORM_TEXTS>, values?: { most: number }) =>

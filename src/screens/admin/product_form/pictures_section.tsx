@@ -16,8 +16,10 @@ import Close from '@mui/icons-material/Close';
 import { uploadPicture } from '../../../platform/media';
 import { pictureAddressProblem } from '../../../ui/picture_address';
 import { AppColors } from '../../../ui/theme/palette';
+import { ExtraColors } from '../../../ui/theme/tones';
 import type { ProductFormFields } from './form_schema';
 import { preparePicture, PictureRefused } from './picture_prepare';
+import { problemText } from './form_texts';
 import { ADMIN_PRODUCT_FORM_TEXTS } from '../../../ui/language/texts/admin_product_form';
 import { useTexts } from '../../../ui/language/use_texts';
 
@@ -37,7 +39,7 @@ export function PicturesSection({ control, onUploading }: { control: Control<Pro
     more.field.onChange(pictures.slice(1));
   };
 
-  const refusalText = (e: unknown) => (e instanceof PictureRefused ? e.words(t) : e instanceof Error ? e.message : String(e));
+  const refusalText = (e: unknown) => (e instanceof PictureRefused ? e.words(t) : e instanceof Error ? problemText(e.message, t) : String(e));
 
   const add = async (files: FileList | null) => {
     if (!files || files.length === 0) return;
@@ -126,7 +128,7 @@ export function PicturesSection({ control, onUploading }: { control: Control<Pro
         {t('addPictures')}
       </Button>
       {problems.map(refusalText).map((p, i) => (
-        <Typography key={`${i}:${p}`} role="alert" sx={{ color: AppColors.error, fontSize: 14 }}>
+        <Typography key={`${i}:${p}`} role="alert" sx={{ color: ExtraColors.errorDark, fontSize: 14 }}>
           {p}
         </Typography>
       ))}

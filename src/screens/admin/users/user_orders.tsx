@@ -7,6 +7,7 @@ import { formatMoney } from '../../../ui/format/money';
 import { useLive } from '../../../ui/hooks/use_live';
 import { useAppNavigation } from '../../../ui/navigation';
 import { OrderPages } from '../order_list/order_pages';
+import { shopErrorText } from '../../../ui/shop_error_text';
 import { ADMIN_USERS_TEXTS } from '../../../ui/language/texts/admin_users';
 import { useTexts } from '../../../ui/language/use_texts';
 import { adminOrderPath } from '../../../ui/paths/console_paths';
@@ -24,7 +25,7 @@ export function UserOrders({ uid, firestore }: { uid: string; firestore: Firesto
           {t('orders')}
         </Typography>
         <Typography data-testid="user-spent" sx={{ fontSize: 14, color: 'text.secondary' }}>
-          {spent.state === 'data' ? t('totalSpent', { amount: formatMoney(spent.value) }) : spent.state === 'error' ? spent.error.message : ''}
+          {spent.state === 'data' ? t('totalSpent', { amount: formatMoney(spent.value) }) : spent.state === 'error' ? shopErrorText(spent.error) : ''}
         </Typography>
       </Box>
       <OrderPages firestore={firestore} filter={filter} now={now} selection={null} onOpen={(id) => navigation.push(adminOrderPath(id))} />
