@@ -1,8 +1,8 @@
 /** Staff choose their language from the frame of their pages, and work in it; back to English exactly. */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { DEMO, useHarness, waitForLocation } from './support/harness';
-import { placeOrder, storedOrder } from './staff_fixture';
+import { DEMO, PHONE, useHarness, waitForLocation } from './support/harness';
+import { fixtureOrders, placeOrder, storedOrder } from './staff_fixture';
 import { expectPageHolds } from './support/page_holds';
 
 const harness = useHarness();
@@ -33,12 +33,25 @@ async function open(email: string, path: string): Promise<Page> {
   return page;
 }
 
+/** no fade or colour change running (spinners aside), so that pictures and the contrast check see the settled page */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity));
+
+/** the page at the narrowest phone too, for a person to look at */
+async function screenshots(page: Page, name: string): Promise<void> {
+  await settled(page);
+  await harness().screenshot(page, name);
+  await page.setViewportSize({ width: 360, height: 780 });
+  await harness().screenshot(page, `${name}-360`);
+  await page.setViewportSize(PHONE.viewport!);
+}
+
 /** opens the frame's language row by its button's name, once it has faded in (axe reads its colours) */
 async function openLanguageRow(page: Page, buttonName: string) {
   await page.getByRole('banner').getByRole('button', { name: buttonName, exact: true }).click();
   const row = page.getByRole('group', { name: buttonName });
   await row.waitFor();
-  await page.waitForFunction(() => [...document.querySelectorAll('.MuiPopover-paper')].every((p) => getComputedStyle(p).opacity === '1'));
+  await settled(page);
   return row;
 }
 
@@ -46,7 +59,9 @@ async function openLanguageRow(page: Page, buttonName: string) {
 async function chooseLanguage(page: Page, buttonName: string, language: string): Promise<void> {
   const row = await openLanguageRow(page, buttonName);
   await row.getByRole('button', { name: language, exact: true }).click();
-  await row.waitFor({ state: 'hidden' });
+  // the row's name changes with the language: wait for the row itself to go
+  await page.locator('.MuiPopover-paper').waitFor({ state: 'detached' });
+  await settled(page);
 }
 
 describe('the staff frame', () => {
@@ -111,7 +126,7 @@ describe('staff work an order in Hindi', () => {
     const card = page.getByTestId('admin-order-card');
     await expect.poll(() => card.allTextContents()).toEqual([expect.stringContaining(order.orderId)]);
     expect(await card.textContent()).toContain(`${STATES[0]!.hi} •`);
-    await h.screenshot(page, 'admin-orders-hindi');
+    await screenshots(page, 'admin-orders-hindi');
     await expectPageHolds(page, 'the order list in Hindi');
 
     await card.click();
@@ -123,7 +138,7 @@ describe('staff work an order in Hindi', () => {
     for (const label of ['ऑर्डर नंबर', 'ग्राहक', 'फ़ोन', 'स्टेटस', 'पेमेंट', 'कुल']) expect(orderRows, label).toContain(label);
     expect(await page.getByRole('link', { name: /पर कॉल करें$/ }).count()).toBe(1);
     expect(await page.getByRole('button', { name: 'डिलीवरी एजेंट तय करें / बदलें' }).isVisible()).toBe(true);
-    await h.screenshot(page, 'admin-order-detail-hindi');
+    await screenshots(page, 'admin-order-detail-hindi');
     await expectPageHolds(page, 'the order detail in Hindi');
 
     // on through its states; delivering the cash order records its cash
@@ -143,7 +158,7 @@ describe('staff work an order in Hindi', () => {
     await moveBack.waitFor();
     expect(await moveBack.textContent()).toContain(`₹${total} कैश`);
     expect(await moveBack.getByRole('button').allTextContents()).toEqual(['डिलीवर ही रहने दें', `“${STATES[0]!.hi}” पर ले जाएँ`]);
-    await h.screenshot(page, 'admin-order-move-back-hindi');
+    await screenshots(page, 'admin-order-move-back-hindi');
     await expectPageHolds(page, 'the question before moving a delivered order back, in Hindi');
     await moveBack.getByRole('button', { name: `“${STATES[0]!.hi}” पर ले जाएँ` }).click();
     await expectMessage(page, 'ऑर्डर का स्टेटस बदल गया');
@@ -169,7 +184,8 @@ describe('staff work an order in Hindi', () => {
     );
     const timeline = page.getByTestId('admin-timeline').locator('li');
     await expect.poll(() => timeline.count()).toBe(history.length);
-    expect(await timeline.last().textContent()).toContain(STATES[5]!.hi);
+    expect(await timeline.last().textContent()).toContain(`${STATES[5]!.hi}ऑर्डर अब: ${STATES[5]!.hi}`);
+    expect(await timeline.allTextContents()).toContainEqual(expect.stringContaining(`Orvix Admin ने ₹${total} नकद लिए`));
     await expect.poll(() => page.evaluate(() => document.documentElement.lang)).toBe('hi-IN');
 
     await chooseLanguage(page, 'भाषा', 'English');
@@ -201,5 +217,80 @@ describe('staff work an order in Hindi', () => {
       'Refunded',
     ]);
     expect(storedLanguage(DEMO.admin)).toBe('en');
+  });
+});
+
+describe('a sub-administrator in Gujarati', () => {
+  it('reads the dashboard, moves several city orders with the summary, prints their slips, and English comes back exactly', async () => {
+    const h = harness();
+    const orders = fixtureOrders(h.backend, {
+      prefix: 'guj',
+      count: 3,
+      newestMs: Date.now() - 60_000,
+      stepMs: () => 60_000,
+      status: (i) => (i === 2 ? 'accepted' : 'pending'),
+    });
+    const page = await open(DEMO.subAdmin, '/sub-admin/dashboard');
+    await expect.poll(() => headingText(page)).toBe('Ahmedabad Dashboard');
+    await chooseLanguage(page, 'Language', 'ગુજરાતી');
+    await expect.poll(() => headingText(page)).toBe('Ahmedabad ડેશબોર્ડ');
+    const figureLabels = () =>
+      Promise.all(['Pending', 'Active', 'Revenue', 'Total'].map((name) => page.getByTestId(`stat-${name}`).locator('p').last().textContent()));
+    expect(await figureLabels()).toEqual(['બાકી', 'ચાલુ', 'આવક', 'કુલ']);
+    expect(await page.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['શહેરના તાજા ઓર્ડર']);
+    await screenshots(page, 'sub-admin-dashboard-gujarati');
+    await expectPageHolds(page, 'the sub-admin dashboard in Gujarati');
+
+    await page.getByRole('button', { name: 'શહેરના ઓર્ડર મેનેજ કરો' }).click();
+    await waitForLocation(page, '/sub-admin/orders');
+    await expect.poll(() => headingText(page)).toBe('શહેરના ઓર્ડર');
+    await page.getByLabel('ઓર્ડર શોધો').fill('ORX-GUJ');
+    await expect.poll(() => page.getByTestId('admin-order-card').count()).toBe(3);
+    await page.getByRole('banner').getByRole('button', { name: 'પસંદ કરો', exact: true }).click();
+    await page.getByRole('button', { name: 'બધા પસંદ કરો' }).click();
+    const bar = page.getByRole('region', { name: 'પસંદ કરેલા ઓર્ડર બદલો' });
+    await expect.poll(() => bar.getByRole('status').textContent()).toBe('3 પસંદ કર્યા');
+    expect(await bar.getByRole('button').allTextContents()).toEqual(['બધા પસંદ કરો', 'સાફ કરો', 'સ્લિપ', 'સ્વીકારો', 'પેક થયા', 'રવાના કરો']);
+    await screenshots(page, 'sub-admin-orders-choosing-gujarati');
+    await expectPageHolds(page, 'the city orders while choosing, in Gujarati');
+
+    await bar.getByRole('button', { name: 'સ્વીકારો', exact: true }).click();
+    const summary = page.getByRole('dialog', { name: 'સ્વીકાર્યો: 2 ઓર્ડર બદલાયા.' });
+    await summary.waitFor();
+    expect(await summary.getByTestId('bulk-refused').textContent()).toBe(`${orders[2]!.orderId} “સ્વીકાર્યો” છે, “બાકી” નથી`);
+    expect(await summary.textContent()).toContain('બદલાયા નથી (1):');
+    await settled(page);
+    await expectPageHolds(page, 'the bulk summary in Gujarati');
+    await summary.getByRole('button', { name: 'ઠીક છે' }).click();
+    await summary.waitFor({ state: 'hidden' });
+    expect(orders.map((o) => storedOrder(h.backend, o.id).status)).toEqual(['accepted', 'accepted', 'accepted']);
+
+    // the refused order stays chosen: its slip
+    await bar.getByRole('button', { name: 'સ્લિપ', exact: true }).click();
+    await waitForLocation(page, `/sub-admin/packing-slips?ids=${orders[2]!.id}`);
+    const slip = page.getByTestId('packing-slip');
+    await slip.waitFor();
+    expect(await headingText(page)).toBe('પેકિંગ સ્લિપ');
+    expect(await slip.getByRole('heading', { level: 3 }).allTextContents()).toEqual(['અહીં પહોંચાડો', 'વસ્તુઓ']);
+    expect(await slip.locator('thead th').allTextContents()).toEqual(['વસ્તુ', 'સાઇઝ', 'નંગ', 'રકમ']);
+    expect(await slip.textContent()).toContain('કૅશ ઓન ડિલિવરી • બાકી');
+    expect(await page.getByRole('group', { name: 'કાગળ' }).getByRole('button').allTextContents()).toEqual(['A4', '80 mm રસીદ']);
+    await screenshots(page, 'packing-slip-gujarati');
+    await expectPageHolds(page, 'the packing slip in Gujarati');
+
+    await chooseLanguage(page, 'ભાષા', 'English');
+    await expect.poll(() => headingText(page)).toBe('Packing slips');
+    expect(await slip.getByRole('heading', { level: 3 }).allTextContents()).toEqual(['Deliver to', 'Items']);
+    expect(await slip.locator('thead th').allTextContents()).toEqual(['Item', 'Size', 'Qty', 'Amount']);
+    expect(await slip.textContent()).toContain('Cash on delivery • pending');
+    expect(await page.getByRole('button', { name: 'Print' }).isVisible()).toBe(true);
+    expect(await page.evaluate(() => document.title)).toBe(`Packing slip ${orders[2]!.orderId}`);
+    await page.goBack();
+    await expect.poll(() => headingText(page)).toBe('City Orders');
+    await page.goBack();
+    await expect.poll(() => headingText(page)).toBe('Ahmedabad Dashboard');
+    expect(await figureLabels()).toEqual(['Pending', 'Active', 'Revenue', 'Total']);
+    expect(await page.getByRole('heading', { level: 2 }).allTextContents()).toEqual(['Recent city orders']);
+    expect(await page.getByRole('button', { name: 'Manage City Orders' }).isVisible()).toBe(true);
   });
 });
