@@ -137,6 +137,7 @@ describe('staff work an order in Hindi', () => {
     const orderRows = await region(page, 'ऑर्डर').textContent();
     for (const label of ['ऑर्डर नंबर', 'ग्राहक', 'फ़ोन', 'स्टेटस', 'पेमेंट', 'कुल']) expect(orderRows, label).toContain(label);
     expect(await page.getByRole('link', { name: /पर कॉल करें$/ }).count()).toBe(1);
+    expect(await region(page, 'पता').textContent()).toMatch(/^पताघर14, Shanti Kunj Society/);
     expect(await page.getByRole('button', { name: 'डिलीवरी एजेंट तय करें / बदलें' }).isVisible()).toBe(true);
     await screenshots(page, 'admin-order-detail-hindi');
     await expectPageHolds(page, 'the order detail in Hindi');
@@ -201,6 +202,7 @@ describe('staff work an order in Hindi', () => {
     ]);
     expect(await region(page, 'Update Status').getByRole('button').allTextContents()).toEqual(STATES.map((s) => s.en));
     expect(await region(page, 'Order').textContent()).toContain(`Order ID${order.orderId}CustomerAsha PatelPhone`);
+    expect(await region(page, 'Address').textContent()).toMatch(/^AddressHome14, Shanti Kunj Society/);
     await statusButton(page, 'Update Status', 'Pending').click();
     await expectMessage(page, 'Order status updated');
     await page.getByRole('button', { name: 'Back', exact: true }).click();

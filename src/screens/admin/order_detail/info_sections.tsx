@@ -13,6 +13,7 @@ import { ADMIN_ORDER_DETAIL_TEXTS } from '../../../ui/language/texts/admin_order
 import { useTexts } from '../../../ui/language/use_texts';
 import { DetailRow, DetailSection } from './section';
 import { placeLine } from '../../../ui/format/address_text';
+import { ADDRESS_LABELS, type AddressLabel } from '../../../platform/wire/address_labels';
 
 /** the dialler's form of a stored phone: digits and a leading plus only */
 export function telHref(phone: string): string {
@@ -80,7 +81,10 @@ export function AddressSection({ order }: { order: OrderModel }) {
   const line = { fontSize: 14, overflowWrap: 'anywhere' } as const;
   return (
     <DetailSection title={t('address')}>
-      <Typography sx={{ ...line, fontWeight: 600 }}>{a.label}</Typography>
+      {/* the shop's own labels in the language shown; one typed by hand as typed */}
+      <Typography sx={{ ...line, fontWeight: 600 }}>
+        {(ADDRESS_LABELS as readonly string[]).includes(a.label) ? t(`addressLabel_${a.label as AddressLabel}`) : a.label}
+      </Typography>
       <Typography sx={line}>{a.fullAddress}</Typography>
       {placeLine(a) !== '' && <Typography sx={line}>{placeLine(a)}</Typography>}
       {a.landmark !== null && a.landmark !== '' && <Typography sx={line}>{t('landmark', { landmark: a.landmark })}</Typography>}
