@@ -337,7 +337,8 @@ function _CouponCard({ cart, text, onText, applying, onApply, onRemove }: Coupon
                   style: { minHeight: 44, boxSizing: 'border-box' },
                 },
                 input: {
-                  sx: { minHeight: 44 },
+                  // the text box itself, not only its frame, is the 44 px target
+                  sx: { minHeight: 44, '& .MuiInputBase-input': { boxSizing: 'border-box', minHeight: 44 } },
                   startAdornment: (
                     <InputAdornment position="start">
                       <DiscountOutlined sx={{ color: AppColors.primary }} />
