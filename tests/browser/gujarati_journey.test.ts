@@ -1,11 +1,12 @@
 /**
  * A customer who reads Gujarati: chooses it on the sign-in page, signs in, shops, checks out with
- * cash on delivery and follows the order, every page in Gujarati; then back in English, every
- * page in its English texts exactly.
+ * cash on delivery and follows the order on its page and its tracking page as the shop accepts it,
+ * every page in Gujarati; then back in English, every page in its English texts exactly.
  */
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { DocumentData } from '../../src/platform/store';
+import type { DocumentData, WriteValue } from '../../src/platform/store';
+import { Timestamp } from '../../src/platform/timestamp';
 import { PHONE, useHarness, waitForLocation } from './support/harness';
 import { expectPageHolds } from './support/page_holds';
 import { CUSTOMER, loadStorefront } from './storefront_fixture';
@@ -19,8 +20,8 @@ const ADDRESS = {
   pincode: '380009',
 };
 
-/** Names that stay as they are in every language: the brand, the payment services, weight units. */
-const KEPT_NAMES = ['Orvix', 'COD', 'Razorpay', 'GPay', 'PhonePe', 'Paytm', 'Google', 'Pay', 'UPI', 'kg', 'Pack'];
+/** Names that stay as they are in every language: the brand, the payment services, the QR code, weight units. */
+const KEPT_NAMES = ['Orvix', 'COD', 'Razorpay', 'GPay', 'PhonePe', 'Paytm', 'Google', 'Pay', 'UPI', 'QR', 'kg', 'Pack'];
 
 function wordsOf(value: unknown): string[] {
   if (typeof value === 'string') return value.match(/[A-Za-z]{2,}/g) ?? [];
@@ -178,12 +179,12 @@ describe('a customer in Gujarati', () => {
       'બીજું',
       'રેફરલ કોડ',
       'ચુકવણીની રીત',
-      'કૅશ ઑન ડિલિવરી',
+      'કૅશ ઓન ડિલિવરી',
       'માલ મળે ત્યારે પૈસા આપો',
       'GPay, PhonePe, Paytm, કાર્ડ અને બીજું ઘણું',
       'સાચો 10 આંકડાનો ફોન નંબર લખો',
     ]);
-    await page.getByRole('radio', { name: /કૅશ ઑન ડિલિવરી/ }).click();
+    await page.getByRole('radio', { name: /કૅશ ઓન ડિલિવરી/ }).click();
     await page.getByRole('radio', { name: 'ઑફિસ' }).click();
     await field('ફોન નંબર *').fill(ADDRESS.phone);
     await placeCod.click();
@@ -195,10 +196,56 @@ describe('a customer in Gujarati', () => {
     expect(order).toMatchObject({ customerId: uid, paymentMethod: 'cashOnDelivery', status: 'pending' });
     expect(order.deliveryAddress).toMatchObject({ label: 'Work', city: ADDRESS.city });
 
+    // the order, on its page and on its tracking page, and a change the shop makes while it is open
+    await expect.poll(() => heading(page).textContent()).toBe('ઓર્ડરની વિગત');
+    await expectGujarati(page, 'order-detail', [
+      `ઓર્ડર #${order.orderId as string}`,
+      'ઓર્ડરનો QR કોડ',
+      'ઓર્ડર આપ્યો',
+      'મંગાવેલો સામાન',
+      '500g x 2',
+      'ડિલિવરીનું સરનામું',
+      'ઑફિસ',
+      'કૅશ ઓન ડિલિવરી',
+      'વધુ ખરીદી કરો',
+    ]);
+    expect(await page.getByTestId('payment-chip').textContent()).toBe('બાકી');
+    await page.goto(`/customer/orders/${encodeURIComponent(orderId)}/track`);
+    await expect.poll(() => heading(page).textContent()).toBe('ઓર્ડર ટ્રૅક કરો');
+    await expectTexts(page, ['સ્થિતિ: બાકી', 'ઓર્ડર મળી ગયો છે']);
+    const accepted = { status: 'accepted', message: 'Order marked as Accepted', timestamp: Timestamp.now(), updatedBy: null };
+    h.backend.backend.context.engine.commit([
+      {
+        kind: 'set',
+        merge: true,
+        path: `orders/${orderId}`,
+        data: { status: 'accepted', statusHistory: [...(order.statusHistory as WriteValue[]), accepted] },
+      },
+    ]);
+    await expectGujarati(page, 'order-tracking', ['સ્થિતિ: સ્વીકાર્યો', 'દુકાને તમારો ઓર્ડર સ્વીકાર્યો']);
+    await page.goto(`/customer/orders/${encodeURIComponent(orderId)}`);
+    await expect
+      .poll(async () => (await page.getByTestId('timeline-item').allInnerTexts()).map((t) => t.split('\n')[0]))
+      .toEqual(['ઓર્ડર આપ્યો', 'ઓર્ડર હવે: સ્વીકાર્યો']);
+
     // back in English: every page shows its English texts exactly
     await page.goto('/customer/settings');
     await page.getByRole('button', { name: 'English' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('Settings');
+    await page.goto(`/customer/orders/${encodeURIComponent(orderId)}`);
+    await expect.poll(() => heading(page).textContent()).toBe('Order Detail');
+    await expectTexts(page, [
+      `Order #${order.orderId as string}`,
+      'Order QR Code',
+      'Order placed',
+      'Order marked as Accepted',
+      'Work',
+      'Cash on Delivery',
+      'Continue Shopping',
+    ]);
+    await page.goto(`/customer/orders/${encodeURIComponent(orderId)}/track`);
+    await expect.poll(() => heading(page).textContent()).toBe('Track Order');
+    await expectTexts(page, ['Status: Accepted', 'Seller accepted your order']);
     await page.goto('/customer/home');
     await expect.poll(() => heading(page).textContent()).toBe('Orvix Store');
     await expectTexts(page, ['Hello 👋', 'Our Products', 'See All', 'Order Now', 'Search chickpeas...', 'Fresh chickpea product']);

@@ -23,7 +23,7 @@ export const texts: Translation<typeof CHECKOUT_TEXTS> = {
   referralCode: 'રેફરલ કોડ (હોય તો)',
   paymentTitle: 'ચુકવણીની રીત',
   paymentMethod: 'ચુકવણીની રીત',
-  cod: 'કૅશ ઑન ડિલિવરી',
+  cod: 'કૅશ ઓન ડિલિવરી',
   codLine: 'માલ મળે ત્યારે પૈસા આપો',
   online: 'ઑનલાઇન ચુકવણી',
   onlineLine: 'GPay, PhonePe, Paytm, કાર્ડ અને બીજું ઘણું',
