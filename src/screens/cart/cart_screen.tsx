@@ -328,13 +328,11 @@ function _CouponCard({ cart, text, onText, applying, onApply, onRemove }: Coupon
               size="small"
               fullWidth
               slotProps={{
-                // the field itself is the touch target, whatever the letters' height
                 htmlInput: {
                   autoCapitalize: 'characters',
                   autoCorrect: 'off',
                   spellCheck: false,
                   'aria-label': t('couponCode'),
-                  style: { minHeight: 44, boxSizing: 'border-box' },
                 },
                 input: {
                   // the text box itself, not only its frame, is the 44 px target
