@@ -7,7 +7,7 @@ import type { BrowserContext, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import type { DocumentData } from '../../src/platform/store';
 import { Timestamp } from '../../src/platform/timestamp';
-import { seriousA11yViolations, smallTouchTargets } from './support/a11y';
+import { expectPageHolds } from './support/page_holds';
 import { DEMO, PHONE, useHarness } from './support/harness';
 import { fixtureOrders } from './staff_fixture';
 
@@ -195,14 +195,11 @@ async function choose(context: BrowserContext, language: Language): Promise<void
   await page.close();
 }
 
-/** axe, 44 px targets, and no sideways scrolling at the narrowest phone (screenshot there too) */
-async function expectPageHolds(page: Page, name: string): Promise<void> {
-  expect(await seriousA11yViolations(page), name).toEqual([]);
-  expect(await smallTouchTargets(page), name).toEqual([]);
+/** the page's checks in any language, and its pictures at 390 and 360 px to look at */
+async function expectHoldsPictured(page: Page, name: string): Promise<void> {
   await harness().screenshot(page, name);
+  await expectPageHolds(page, name);
   await page.setViewportSize({ width: 360, height: 780 });
-  const overflow = await page.evaluate(() => document.documentElement.scrollWidth - document.documentElement.clientWidth);
-  expect(overflow, `${name} at 360 px`).toBeLessThanOrEqual(0);
   await harness().screenshot(page, `${name}-360`);
   await page.setViewportSize(PHONE.viewport!);
 }
@@ -237,7 +234,7 @@ describe.each([
       await choose(context, language);
       for (const row of rows) {
         const page = await openRow(context, row, language);
-        await expectPageHolds(page, `${row.name}-${language}`);
+        await expectHoldsPictured(page, `${row.name}-${language}`);
         await page.close();
       }
     }
