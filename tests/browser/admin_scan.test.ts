@@ -1,7 +1,8 @@
 /**
  * Proof of delivery by scanning the customer's QR code, in real Chromium whose fake camera
  * shows a generated QR image: the order found and delivered, and the clear messages for a
- * finished order, a code that is no order (of the city), a denied camera and no camera.
+ * finished order, a code that is no order (of the city), a denied camera and no camera, also
+ * in the language the phone is set to.
  */
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, describe, expect, it } from 'vitest';
@@ -114,5 +115,39 @@ describe('scanning an order', () => {
     await expect.poll(() => note(denied).textContent(), SCANNED).toMatch(/^Camera access was denied\./);
     const none = await scanFrom(await staffContext(await browserWithCamera(null), DEMO.admin, true), '/admin/orders');
     await expect.poll(() => note(none).textContent(), SCANNED).toBe('No camera was found on this device.');
+  });
+
+  it.each([
+    {
+      language: 'hi',
+      code: 'https://example.com/not-an-order',
+      camera: true,
+      scan: 'स्कैन करें',
+      title: 'ऑर्डर का QR कोड स्कैन करें',
+      close: 'स्कैनर बंद करें',
+      said: 'यह QR कोड इस दुकान का ऑर्डर नहीं है।',
+    },
+    {
+      language: 'gu',
+      code: 'ORX-ANY',
+      camera: false,
+      scan: 'સ્કેન કરો',
+      title: 'ઓર્ડરનો QR કોડ સ્કેન કરો',
+      close: 'સ્કેનર બંધ કરો',
+      said: 'કૅમેરાની પરવાનગી ન મળી. બ્રાઉઝરના સેટિંગ્સમાં આ સાઇટ માટે કૅમેરા ચાલુ કરો, પછી ફરી સ્કેન કરો.',
+    },
+  ])('says it in the language of a phone set to $language', async ({ language, code, camera, scan, title, close, said }) => {
+    const context = await staffContext(await browserWithCamera(code), DEMO.admin, camera);
+    await context.addInitScript((chosen) => localStorage.setItem('orvix.language', chosen), language);
+    const page = await context.newPage();
+    await page.goto('/admin/orders');
+    await page.getByRole('banner').getByRole('button', { name: scan, exact: true }).click();
+    const scanner = page.getByRole('dialog', { name: title });
+    await scanner.waitFor();
+    await expect.poll(() => note(page).textContent(), SCANNED).toBe(said);
+    expect(await scanner.getByRole('button', { name: close, exact: true }).isVisible()).toBe(true);
+    expect(await seriousA11yViolations(page)).toEqual([]);
+    expect(await smallTouchTargets(page)).toEqual([]);
+    await harness().screenshot(page, `admin-scanner-${language}`);
   });
 });
