@@ -62,19 +62,26 @@ function pathsToWalk(f: Fixture): { path: string; role: Role }[] {
   );
 }
 
-/** what runs past the screen's edge: the page's own width, and each element not inside a box that scrolls sideways */
+/** what runs past the screen's edge: the page's own width, and each element's part that shows */
 function overflowAt360(page: Page): Promise<string[]> {
   return page.evaluate(() => {
     const found: string[] = [];
     const root = document.documentElement;
     if (root.scrollWidth > root.clientWidth) found.push(`the page scrolls sideways (${root.scrollWidth} px wide)`);
     const edge = root.clientWidth;
-    // inside a box that scrolls sideways on purpose (a row of chips); a box that clips does not excuse what it cuts off
-    const scrolls = (el: Element): boolean => {
+    // what of an element shows: its box cut by every box around it that clips; none when a box
+    // around it scrolls sideways on purpose (a row of chips)
+    const shown = (el: Element): { left: number; right: number } | null => {
+      let { left, right } = el.getBoundingClientRect();
       for (let a = el.parentElement; a && a !== document.body; a = a.parentElement) {
-        if (['auto', 'scroll'].includes(getComputedStyle(a).overflowX)) return true;
+        const overflow = getComputedStyle(a).overflowX;
+        if (overflow === 'auto' || overflow === 'scroll') return null;
+        if (overflow === 'visible') continue;
+        const box = a.getBoundingClientRect();
+        left = Math.max(left, box.left);
+        right = Math.min(right, box.right);
       }
-      return false;
+      return right > left ? { left, right } : null;
     };
     for (const el of document.body.querySelectorAll('*')) {
       const box = el.getBoundingClientRect();
@@ -82,14 +89,40 @@ function overflowAt360(page: Page): Promise<string[]> {
       if (box.right <= edge + 0.5 && box.left >= -0.5) continue;
       const style = getComputedStyle(el);
       // not seen at all (a switch's own input, laid over it and transparent)
-      if (style.visibility === 'hidden' || style.opacity === '0' || style.display === 'contents' || scrolls(el)) continue;
-      // a piece moved off screen on purpose and hidden from everyone (a closed drawer, a visually hidden text)
+      if (style.visibility === 'hidden' || style.opacity === '0' || style.display === 'contents') continue;
+      const part = shown(el);
+      if (part === null || (part.right <= edge + 0.5 && part.left >= -0.5)) continue;
+      // a piece moved off screen on purpose and hidden from everyone (a closed drawer)
       if (el.closest('[aria-hidden="true"], [inert]') && style.position === 'fixed') continue;
       const name = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 40);
       found.push(
-        `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''} "${name}" from ${Math.round(box.left)} to ${Math.round(box.right)} px`,
+        `${el.tagName.toLowerCase()}${el.className && typeof el.className === 'string' ? '.' + el.className.split(' ')[0] : ''} "${name}" from ${Math.round(part.left)} to ${Math.round(part.right)} px`,
       );
       if (found.length > 5) break;
+    }
+    return found;
+  });
+}
+
+/** the buttons whose one-line label breaks onto a second line; a button laid out in blocks (a card) is meant to hold several */
+function wrappedButtons(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const inline = (el: Element) =>
+      ['inline', 'inline-block', 'inline-flex', 'contents', 'none'].includes(getComputedStyle(el).display) || el instanceof SVGElement;
+    for (const button of document.querySelectorAll('button')) {
+      const label = button.textContent?.trim() ?? '';
+      if (label === '' || button.getClientRects().length === 0 || ![...button.querySelectorAll('*')].every(inline)) continue;
+      // the line boxes of the label's letters (an icon beside them is no line of its own)
+      const bottoms: number[] = [];
+      const texts = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+        const range = document.createRange();
+        range.selectNodeContents(node);
+        for (const r of range.getClientRects()) if (r.width > 0 && !bottoms.some((b) => Math.abs(b - r.bottom) < 4)) bottoms.push(r.bottom);
+      }
+      const lines = new Set(bottoms);
+      if (lines.size > 1) found.push(`"${label.slice(0, 40)}" on ${lines.size} lines`);
     }
     return found;
   });
@@ -109,7 +142,11 @@ async function faultsOf(h: Harness, context: BrowserContext, path: string, langu
     const lang = await page.evaluate(() => document.documentElement.lang);
     const expected = language === 'en' ? 'en-US' : LOCALES[language];
     const faults = lang === expected ? [] : [`shown in ${lang}, not ${expected}`];
-    faults.push(...(await overflowAt360(page)), ...(await smallTouchTargets(page)).map((t) => `small target: ${t}`));
+    faults.push(
+      ...(await overflowAt360(page)),
+      ...(await wrappedButtons(page)).map((b) => `wrapped button: ${b}`),
+      ...(await smallTouchTargets(page)).map((t) => `small target: ${t}`),
+    );
     if (faults.length > 0) await h.screenshot(page, `narrow ${language} ${path}`);
     return faults;
   } catch (e) {
