@@ -19,7 +19,7 @@ export const texts: Translation<typeof CART_TEXTS> = {
   clearText: 'सारे आइटम और लगाया हुआ कूपन हट जाएँगे।',
   cancel: 'रद्द करें',
   clearConfirm: 'कार्ट खाली करें',
-  each: '{{variant}} • {{price}} प्रति पैक',
+  each: '{{variant}} • एक का {{price}}',
   decrease: 'मात्रा घटाएँ',
   increase: 'मात्रा बढ़ाएँ',
   gone: 'अब उपलब्ध नहीं है',
