@@ -90,13 +90,7 @@ export function AdminProductFormScreen() {
           control={form.control}
           name="category"
           render={({ field }) => (
-            <TextField
-              select
-              label={t('category')}
-              {...field}
-              slotProps={{ select: { native: true } }}
-              sx={{ '& select': { minHeight: 44, boxSizing: 'border-box' } }}
-            >
+            <TextField select label={t('category')} {...field} slotProps={{ select: { native: true } }}>
               {PRODUCT_CATEGORIES.map((c) => (
                 <option key={c} value={c}>
                   {categoryText(categoryKey(c))}

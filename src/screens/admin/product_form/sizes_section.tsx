@@ -38,13 +38,7 @@ export function SizesSection({ control }: { control: Control<ProductFormFields> 
             control={control}
             name={`sizes.${i}.unit`}
             render={({ field }) => (
-              <TextField
-                select
-                label={t('unit')}
-                {...field}
-                slotProps={{ select: { native: true } }}
-                sx={{ '& select': { minHeight: 44, boxSizing: 'border-box' } }}
-              >
+              <TextField select label={t('unit')} {...field} slotProps={{ select: { native: true } }}>
                 {WEIGHT_UNITS.map((u) => (
                   <option key={u} value={u}>
                     {t(`unit_${u}`)}
