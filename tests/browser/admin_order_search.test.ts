@@ -7,7 +7,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousA11yViolations, smallTouchTargets } from './support/a11y';
-import { DEMO, useHarness, waitForLocation } from './support/harness';
+import { DEMO, PHONE, useHarness, waitForLocation } from './support/harness';
+import { textLines } from './support/text_lines';
 import { fixtureOrders, storedOrder } from './staff_fixture';
 
 const harness = useHarness();
@@ -112,6 +113,14 @@ describe('working several orders at once', () => {
     expect(await page.getByRole('checkbox', { checked: true }).count()).toBe(11);
     await expectAccessible(page, 'the order list while choosing');
     await h.screenshot(page, 'admin-orders-choosing');
+    // at the narrowest phone no label of the bar breaks inside itself
+    await page.setViewportSize({ width: 360, height: 780 });
+    const bar = page.getByRole('region', { name: 'Change chosen orders' });
+    const labels = await textLines(bar.locator('button, [role="status"]'));
+    expect(labels.filter(([, lines]) => lines !== 1)).toEqual([]);
+    expect(labels.map(([text]) => text)).toEqual(['11 chosen', 'Choose all shown', 'Clear', 'Slips', 'Accept', 'Mark packed', 'Out for delivery']);
+    await h.screenshot(page, 'admin-orders-choosing-360');
+    await page.setViewportSize(PHONE.viewport!);
 
     await page.getByRole('button', { name: 'Accept', exact: true }).click();
     const summary = page.getByRole('dialog', { name: 'Accepted: 10 orders changed.' });

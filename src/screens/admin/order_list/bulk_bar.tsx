@@ -38,23 +38,30 @@ export function BulkBar({
       aria-label={t('changeChosen')}
       sx={{ position: 'sticky', bottom: 0, zIndex: 'appBar', bgcolor: AppColors.surface, borderTop: `1px solid ${AppColors.divider}`, p: 1.5 }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, mb: 1 }}>
-        <Typography role="status" sx={{ flex: 1, fontWeight: 600 }}>
+      {/* no label breaks inside itself: on a narrow phone the row goes onto two lines instead */}
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', alignItems: 'center', columnGap: 1, mb: 1 }}>
+        <Typography role="status" sx={{ flex: 1, fontWeight: 600, whiteSpace: 'nowrap' }}>
           {t('chosen', { number: count })}
         </Typography>
-        <Button variant="text" onClick={onSelectAll} disabled={busy} sx={{ minHeight: 44 }}>
+        <Button variant="text" onClick={onSelectAll} disabled={busy} sx={{ minHeight: 44, flexShrink: 0, whiteSpace: 'nowrap' }}>
           {t('chooseAll')}
         </Button>
-        <Button variant="text" onClick={onClear} disabled={busy || count === 0} sx={{ minHeight: 44 }}>
+        <Button variant="text" onClick={onClear} disabled={busy || count === 0} sx={{ minHeight: 44, flexShrink: 0, whiteSpace: 'nowrap' }}>
           {t('clear')}
         </Button>
-        <Button variant="text" onClick={onSlips} disabled={count === 0} sx={{ minHeight: 44 }}>
+        <Button variant="text" onClick={onSlips} disabled={count === 0} sx={{ minHeight: 44, flexShrink: 0, whiteSpace: 'nowrap' }}>
           {t('slips')}
         </Button>
       </Box>
-      <Box sx={{ display: 'grid', gridTemplateColumns: 'repeat(3, 1fr)', gap: 1 }}>
+      <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: 1 }}>
         {BULK_STEPS.map((step) => (
-          <BusyButton key={step.to} busy={busy} disabled={count === 0} onClick={() => onStep(step)} sx={{ minHeight: 44, px: 1, fontSize: 13 }}>
+          <BusyButton
+            key={step.to}
+            busy={busy}
+            disabled={count === 0}
+            onClick={() => onStep(step)}
+            sx={{ flex: '1 1 auto', width: 'auto', minHeight: 44, px: 1, fontSize: 13, whiteSpace: 'nowrap' }}
+          >
             {t(step.label)}
           </BusyButton>
         ))}
@@ -89,7 +96,7 @@ export function BulkSummary({ outcome, onClose }: { outcome: BulkOutcome | null;
             )}
           </DialogContent>
           <DialogActions>
-            <Button onClick={onClose} sx={{ minHeight: 44 }}>
+            <Button onClick={onClose} sx={{ minHeight: 44, flexShrink: 0, whiteSpace: 'nowrap' }}>
               {t('ok')}
             </Button>
           </DialogActions>
