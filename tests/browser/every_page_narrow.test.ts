@@ -128,6 +128,21 @@ function wrappedButtons(page: Page): Promise<string[]> {
   });
 }
 
+/** texts drawn in another font than the shop's: the browser's own for controls has no Hindi or Gujarati letters */
+function textsOutsideShopFont(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    for (const el of document.querySelectorAll('body *')) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && (n.textContent ?? '').trim() !== '');
+      if (!ownText || el.closest('svg, script, style') || el.getClientRects().length === 0) continue;
+      if (!getComputedStyle(el).fontFamily.startsWith('Poppins'))
+        found.push(`"${(el.textContent ?? '').trim().slice(0, 30)}" in ${getComputedStyle(el).fontFamily}`);
+      if (found.length > 5) break;
+    }
+    return found;
+  });
+}
+
 /** Opens the page, waits for its content and fonts, and gives what fails at 360 px. */
 async function faultsOf(h: Harness, context: BrowserContext, path: string, language: Language): Promise<string[]> {
   const page = await context.newPage();
@@ -146,6 +161,7 @@ async function faultsOf(h: Harness, context: BrowserContext, path: string, langu
       ...(await overflowAt360(page)),
       ...(await wrappedButtons(page)).map((b) => `wrapped button: ${b}`),
       ...(await smallTouchTargets(page)).map((t) => `small target: ${t}`),
+      ...(await textsOutsideShopFont(page)).map((t) => `not in the shop's font: ${t}`),
     );
     if (faults.length > 0) await h.screenshot(page, `narrow ${language} ${path}`);
     return faults;

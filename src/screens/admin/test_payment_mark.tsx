@@ -1,5 +1,5 @@
 /** Marks an order paid in the gateway's test mode: no money moved, and the figures leave it out. */
-import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { AppRadius } from '../../ui/theme/palette';
 import { ExtraColors } from '../../ui/theme/tones';
 import { TEST_PAYMENT_MARK_TEXTS } from '../../ui/language/texts/test_payment_mark';
@@ -8,7 +8,8 @@ import { useTexts } from '../../ui/language/use_texts';
 export function TestPaymentMark() {
   const t = useTexts(TEST_PAYMENT_MARK_TEXTS);
   return (
-    <Box
+    // the shop's font, not the one a clickable card's button would hand down (no Hindi or Gujarati letters)
+    <Typography
       component="span"
       data-testid="test-payment"
       sx={{
@@ -24,6 +25,6 @@ export function TestPaymentMark() {
       }}
     >
       {t('testPayment')}
-    </Box>
+    </Typography>
   );
 }
