@@ -25,7 +25,8 @@ async function refuseToolkit(context: BrowserContext): Promise<string[]> {
   await context.route('**/assets/*.js', async (route) => {
     const response = await route.fetch();
     const body = await response.text();
-    if (!/Mui[A-Z]|data-emotion/.test(body)) return route.fulfill({ status: response.status(), contentType: 'text/javascript', body });
+    // a class name of the toolkit, not the same letters inside a chunk's hashed file name ("…-B_WMuiFg.js")
+    if (!/(?<![\w-])Mui[A-Z]|data-emotion/.test(body)) return route.fulfill({ status: response.status(), contentType: 'text/javascript', body });
     refused.push(new URL(route.request().url()).pathname);
     return route.abort();
   });
