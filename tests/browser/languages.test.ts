@@ -84,6 +84,10 @@ describe('the settings page', () => {
     await h.screenshot(home, 'home-hindi');
     await expectPageHolds(home, 'home in Hindi');
     await home.close();
+    // the first pages' plain pieces name themselves in Hindi too: a missing product's back button
+    const missing = await h.openApp('/customer/products/no-such-product', context);
+    await missing.getByRole('button', { name: 'वापस', exact: true }).waitFor();
+    await missing.close();
 
     await page.getByRole('button', { name: 'English' }).click();
     await expect.poll(() => heading(page).textContent()).toBe('Settings');

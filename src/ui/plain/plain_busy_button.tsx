@@ -1,5 +1,7 @@
 /** The page's main button in plain elements: while busy it is disabled and shows a spinner in place of its label. */
 import type { ButtonHTMLAttributes } from 'react';
+import { TOOLKIT_TEXTS } from '../language/texts/toolkit';
+import { useTexts } from '../language/use_texts';
 import { Spinner } from './spinner';
 import './plain_busy_button.css';
 
@@ -8,6 +10,7 @@ export interface PlainBusyButtonProps extends ButtonHTMLAttributes<HTMLButtonEle
 }
 
 export function PlainBusyButton({ busy, disabled, children, className, ...rest }: PlainBusyButtonProps) {
+  const t = useTexts(TOOLKIT_TEXTS);
   return (
     <button
       type="button"
@@ -16,7 +19,7 @@ export function PlainBusyButton({ busy, disabled, children, className, ...rest }
       disabled={busy || disabled}
       aria-busy={busy || undefined}
     >
-      {busy ? <Spinner size={22} stroke={2.5} colour="#FFFFFF" label="Working" /> : children}
+      {busy ? <Spinner size={22} stroke={2.5} colour="#FFFFFF" label={t('working')} /> : children}
     </button>
   );
 }
